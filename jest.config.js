@@ -1,0 +1,34 @@
+/** Jest projects: app code under the Expo preset, and node-side suites that speak real HTTP. */
+const transformIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|firebase|@firebase/.*|@noble/.*|@material/.*))';
+
+const firebaseStub = { '^\\./postinstall\\.mjs$': '<rootDir>/src/test-support/firebase_postinstall_stub.js' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      transformIgnorePatterns: [transformIgnore],
+      moduleNameMapper: firebaseStub,
+      setupFilesAfterEnv: ['<rootDir>/src/test-support/setup.ts'],
+    },
+    {
+      displayName: 'integration',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/cloud', '<rootDir>/src'],
+      testMatch: ['**/*.integration.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [transformIgnore],
+      moduleNameMapper: firebaseStub,
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.e2e.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};
