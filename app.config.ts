@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-/** The build number that the update check and the review-build rule compare against. */
-export const VERSION_CODE = 1;
+// The Android build's identity; the web preview reports the same (see src/platform/package_info).
+import appBuild from './config/app_build.json';
 
 // The Firebase project file is per deployment; a release build names its own through the
 // environment, the demo project's file keeps prebuild working on a fresh clone.
@@ -18,8 +18,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'dark',
   android: {
-    package: 'com.ravaviri.sports',
-    versionCode: VERSION_CODE,
+    package: appBuild.androidPackage,
+    versionCode: appBuild.versionCode,
     googleServicesFile,
     permissions: ['android.permission.INTERNET', 'android.permission.WAKE_LOCK'],
     adaptiveIcon: {
@@ -30,15 +30,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     predictiveBackGestureEnabled: false,
   },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'en-US' },
   plugins: [
-    ['expo-splash-screen', { backgroundColor: '#101522', image: './assets/splash-icon.png', imageWidth: 160 }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#101522', image: './assets/splash-icon.png', imageWidth: 160 },
+    ],
     'expo-asset',
     'expo-font',
     'expo-image',
     'expo-sharing',
     'expo-status-bar',
-    ['expo-calendar', { calendarPermission: 'Reminders for the matches you follow are added to your calendar.' }],
+    [
+      'expo-calendar',
+      { calendarPermission: 'Reminders for the matches you follow are added to your calendar.' },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
     ['react-native-google-mobile-ads', { androidAppId: admobAppId }],

@@ -1,4 +1,8 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-function App() { return <Text>hi</Text>; }
-registerRootComponent(App);
+
+import { AppRoot } from './src/app_root';
+import { applicationServices, startupServices } from './src/app_services';
+import { main } from './src/main';
+
+registerRootComponent(() => <AppRoot services={applicationServices} />);
+void main(startupServices);

@@ -2,7 +2,9 @@
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|firebase|@firebase/.*|@noble/.*|@material/.*))';
 
-const firebaseStub = { '^\\./postinstall\\.mjs$': '<rootDir>/src/test-support/firebase_postinstall_stub.js' };
+const firebaseStub = {
+  '^\\./postinstall\\.mjs$': '<rootDir>/src/test-support/firebase_postinstall_stub.js',
+};
 
 module.exports = {
   projects: [
@@ -10,6 +12,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$'],
       transformIgnorePatterns: [transformIgnore],
       moduleNameMapper: firebaseStub,
       setupFilesAfterEnv: ['<rootDir>/src/test-support/setup.ts'],

@@ -1,0 +1,66 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Application } from './application/application';
+import type { ApplicationServices } from './application/bloc/application_bloc';
+import type { Setting } from './models/setting_model';
+
+/** Ground of the launch view; the same as the platform launch screen's, so the hand-over is seamless. */
+export const LAUNCH_BACKGROUND = '#101522';
+
+let rootSetting: Setting | undefined;
+const listeners = new Set<() => void>();
+
+/** Runs the view tree with these settings at its root; only the first call counts. */
+export function runApp(setting: Setting): void {
+  if (rootSetting !== undefined) return;
+  rootSetting = setting;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * The registered root component. Until start-up runs the app it shows the launch view (on Android
+ * the platform launch screen still covers it); then the application, and the launch screen goes.
+ */
+export function AppRoot(props: { services: ApplicationServices }): ReactNode {
+  const setting = useSyncExternalStore(subscribe, () => rootSetting);
+  useEffect(() => {
+    if (setting) SplashScreen.hideAsync().catch(() => undefined);
+  }, [setting]);
+  if (!setting) return <LaunchView />;
+  return (
+    <SafeAreaProvider style={{ backgroundColor: LAUNCH_BACKGROUND }}>
+      <Application setting={setting} services={props.services} />
+    </SafeAreaProvider>
+  );
+}
+
+function LaunchView(): ReactNode {
+  return (
+    <View testID="launch-view" style={styles.launch}>
+      <Image
+        accessibilityLabel="RAVAV-IRI"
+        source={require('../assets/splash-icon.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  launch: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: LAUNCH_BACKGROUND,
+  },
+  logo: { width: 160, height: 160 },
+});

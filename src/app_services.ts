@@ -1,0 +1,63 @@
+/**
+ * The one place that chooses the real services the app runs with. Tests build the controllers and
+ * start-up with fakes instead.
+ */
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { ApplicationServices } from './application/bloc/application_bloc';
+import { runApp } from './app_root';
+import type { StartupServices } from './main';
+import { initCloudPlatform } from './platform/cloud_platform';
+import { crashReporting } from './platform/crash_reporting';
+import { readEnvAsset } from './platform/env_asset';
+import { keepAwake } from './platform/keep_awake';
+import { SettingRepository } from './repositories/setting_repository';
+import { AppStateUtils } from './utils/app_state';
+import { Env, EnvKey } from './utils/env';
+import { installFrameworkErrorHook } from './utils/framework_errors';
+import { MATERIAL_ICONS_FONT } from './widgets/material_glyph';
+
+function requiredKey(key: (typeof EnvKey)[keyof typeof EnvKey]): string {
+  const value = Env.get(key);
+  if (!value) throw new Error(`${key} is not in the configuration`);
+  return value;
+}
+
+// Push topics, the ad units, calendar reminders and the prompts are wired in as their modules
+// land; until then these steps do nothing, and start-up goes on as with no app-open unit set.
+const noop = (): void => undefined;
+
+export const startupServices: StartupServices = {
+  async prepareToolkit() {
+    await SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    await Font.loadAsync(MATERIAL_ICONS_FONT);
+  },
+  loadEnvironment: () => Env.load(readEnvAsset),
+  initCloudPlatform: () =>
+    initCloudPlatform({
+      apiKey: requiredKey(EnvKey.FIREBASE_API_KEY),
+      projectId: requiredKey(EnvKey.FIREBASE_PROJECT_ID),
+      appId: requiredKey(EnvKey.FIREBASE_APP_ID),
+      firestoreEmulatorHost: Env.get(EnvKey.FIRESTORE_EMULATOR_HOST) || undefined,
+    }),
+  installCrashHook: () => installFrameworkErrorHook(crashReporting),
+  fetchSettings: () => new SettingRepository().fetchSettings(),
+  initTopics: async () => undefined,
+  keepScreenAwake: () => keepAwake.activate(),
+  initAds: async () => undefined,
+  showAppOpenAd: (onDone) => onDone(),
+  runApp,
+};
+
+export const applicationServices: ApplicationServices = {
+  fetchSettings: () => new SettingRepository().fetchSettings(),
+  startCalendar: noop,
+  startAppStateHooks: () => AppStateUtils.init(),
+  requestNotificationPermission: noop,
+  preloadFullScreenAds: noop,
+  showAppOpenAdOnReturn: noop,
+  checkUpdate: noop,
+  initRating: noop,
+  now: () => Date.now(),
+};

@@ -1,0 +1,75 @@
+import { themeFromSourceColor, hexFromArgb } from '@material/material-color-utilities';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ReactNode, useState } from 'react';
+
+import { BlocProvider } from '../core/bloc_react';
+import { useViewContext } from '../core/use_view_context';
+import type { Setting } from '../models/setting_model';
+import { SettingScreen } from '../screens/setting/setting_screen';
+import { AppTheme } from '../style/app_theme';
+import { MainPage } from '../ui/main_page/main_page';
+import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
+import { ApplicationBlocContext } from './application_context';
+import { CrashBoundary } from './crash_boundary';
+import type { RootStackParamList } from './routes';
+
+export const APP_TITLE = 'RAVAV-IRI';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root of the view tree: provides the one application controller to every screen. */
+export function Application(props: { setting: Setting; services: ApplicationServices }): ReactNode {
+  const { setting, services } = props;
+  const context = useViewContext();
+  return (
+    <BlocProvider
+      context={ApplicationBlocContext}
+      create={() => new ApplicationBloc(context, setting, services)}
+    >
+      <ApplicationView />
+    </BlocProvider>
+  );
+}
+
+/** A Material 3 scheme generated from the primary colour as seed, with that colour as primary. */
+export function navigationTheme(): Theme {
+  const scheme = themeFromSourceColor(AppTheme.primary.argb).schemes.light;
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: AppTheme.primary.css,
+      background: hexFromArgb(scheme.background),
+      card: hexFromArgb(scheme.surface),
+      text: hexFromArgb(scheme.onSurface),
+      border: hexFromArgb(scheme.outlineVariant),
+      notification: hexFromArgb(scheme.error),
+    },
+  };
+}
+
+/** The app frame: title, theme and the navigator whose home is the main page. */
+export function ApplicationView(): ReactNode {
+  const [theme] = useState(navigationTheme);
+  return (
+    <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+      <Stack.Navigator initialRouteName="Main">
+        <Stack.Screen name="Main" options={{ headerShown: false }}>
+          {() => (
+            <CrashBoundary>
+              <MainPage />
+            </CrashBoundary>
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="Settings" options={{ title: 'Settings' }}>
+          {() => (
+            <CrashBoundary>
+              <SettingScreen />
+            </CrashBoundary>
+          )}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,55 @@
+import { ValueRecord } from '../../core/record';
+import type { ViewContext } from '../../core/view_context';
+import type { Setting } from '../../models/setting_model';
+import type { Tournament } from '../../models/tournament_model';
+
+interface InitFields {
+  readonly setting: Setting;
+}
+/** Sent by the controller to itself on creation. */
+export interface ApplicationInit extends InitFields {}
+export class ApplicationInit extends ValueRecord<InitFields> {
+  constructor(fields: InitFields) {
+    super('ApplicationEvent.init', fields, ['setting']);
+  }
+}
+
+interface SetTournamentFields {
+  readonly tournament: Tournament;
+}
+/** The user chose another league. */
+export interface ApplicationSetTournament extends SetTournamentFields {}
+export class ApplicationSetTournament extends ValueRecord<SetTournamentFields> {
+  constructor(fields: SetTournamentFields) {
+    super('ApplicationEvent.setTournament', fields, ['tournament']);
+  }
+}
+
+/** Read the settings again (on a return to the foreground). */
+export class ApplicationFetchSetting extends ValueRecord<object> {
+  constructor() {
+    super('ApplicationEvent.fetchSetting', {}, []);
+  }
+}
+
+interface InitContextFields {
+  readonly context: ViewContext;
+}
+/** The main page was built; dialogs are shown from its context. */
+export interface ApplicationInitContext extends InitContextFields {}
+export class ApplicationInitContext extends ValueRecord<InitContextFields> {
+  constructor(fields: InitContextFields) {
+    super('ApplicationEvent.initContext', fields, ['context']);
+  }
+}
+
+export type ApplicationEvent =
+  ApplicationInit | ApplicationSetTournament | ApplicationFetchSetting | ApplicationInitContext;
+
+/** Constructors of the application controller's events, by their event names. */
+export const ApplicationEvent = {
+  init: (setting: Setting) => new ApplicationInit({ setting }),
+  setTournament: (tournament: Tournament) => new ApplicationSetTournament({ tournament }),
+  fetchSetting: () => new ApplicationFetchSetting(),
+  initContext: (context: ViewContext) => new ApplicationInitContext({ context }),
+};

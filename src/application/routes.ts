@@ -1,0 +1,5 @@
+/** The pages of the app's navigator; every page but the main page is pushed on top of it. */
+export type RootStackParamList = {
+  Main: undefined;
+  Settings: undefined;
+};

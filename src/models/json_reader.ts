@@ -1,0 +1,61 @@
+/** Strict readers of JSON maps: a missing required key or a value of another JSON type is an error. */
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+export class JsonFormatError extends Error {
+  override name = 'JsonFormatError';
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return `a ${typeof value}`;
+}
+
+function required(
+  map: JsonMap,
+  key: string,
+  type: string,
+  isType: (v: unknown) => boolean,
+): unknown {
+  if (!(key in map) || map[key] === undefined) throw new JsonFormatError(`"${key}" is missing`);
+  const value = map[key];
+  if (!isType(value)) throw new JsonFormatError(`"${key}" must be ${type}, not ${describe(value)}`);
+  return value;
+}
+
+const isMap = (v: unknown): v is JsonMap =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function readString(map: JsonMap, key: string): string {
+  return required(map, key, 'a string', (v) => typeof v === 'string') as string;
+}
+
+/** An optional text: absent or null gives undefined; any other type is still an error. */
+export function readOptionalString(map: JsonMap, key: string): string | undefined {
+  if (map[key] === undefined || map[key] === null) return undefined;
+  return readString(map, key);
+}
+
+export function readBool(map: JsonMap, key: string): boolean {
+  return required(map, key, 'a bool', (v) => typeof v === 'boolean') as boolean;
+}
+
+/** A whole number: an integer or a real number, whose fraction is dropped (toward zero). */
+export function readWholeNumber(map: JsonMap, key: string): number {
+  const value = required(map, key, 'a number', (v) => typeof v === 'number' && Number.isFinite(v));
+  return Math.trunc(value as number);
+}
+
+export function readMap(map: JsonMap, key: string): JsonMap {
+  return required(map, key, 'an object', isMap) as JsonMap;
+}
+
+/** A list of JSON objects, each converted by `read`. */
+export function readMapList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+  const list = required(map, key, 'an array', Array.isArray) as unknown[];
+  return list.map((item, i) => {
+    if (!isMap(item))
+      throw new JsonFormatError(`"${key}"[${i}] must be an object, not ${describe(item)}`);
+    return read(item);
+  });
+}

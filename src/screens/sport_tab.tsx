@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ApplicationBloc } from '../application/bloc/application_bloc';
+import { ApplicationEvent } from '../application/bloc/application_event';
+import { ApplicationBlocContext } from '../application/application_context';
+import { useBloc, useBlocSelector } from '../core/bloc_react';
+import type { Tournament } from '../models/tournament_model';
+import { AppTheme } from '../style/app_theme';
+import type { MainPageBloc } from '../ui/main_page/bloc/main_page_bloc';
+import { MainPageEvent } from '../ui/main_page/bloc/main_page_event';
+import { MainPageBlocContext } from '../ui/main_page/main_page_context';
+import { MaterialGlyph } from '../widgets/material_glyph';
+
+const GAP = 10;
+
+/** The league picker: one square tile per league of the settings, two to a row. */
+export function SportTab(): ReactNode {
+  const appBloc = useBloc(ApplicationBlocContext);
+  const tournaments = useBlocSelector(appBloc, (state) => state.setting?.tournaments ?? []);
+  const rows: Tournament[][] = [];
+  for (let i = 0; i < tournaments.length; i += 2) rows.push(tournaments.slice(i, i + 2));
+  return (
+    <ScrollView testID="sport-tab" contentContainerStyle={styles.grid}>
+      {rows.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.row}>
+          {row.map((tournament) => (
+            <View key={tournament.code} style={styles.cell}>
+              <SportItem tournament={tournament} />
+            </View>
+          ))}
+          {/* A lone tile in the last row keeps its column's width and sits at the left. */}
+          {row.length === 1 && <View style={styles.cell} />}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Makes `tournament` the chosen league and returns to the last tab that was not the picker. */
+export function selectTournament(
+  tournament: Tournament,
+  appBloc: ApplicationBloc,
+  mainPageBloc: MainPageBloc,
+): void {
+  if (!tournament.equals(appBloc.state.tournament)) {
+    appBloc.add(ApplicationEvent.setTournament(tournament));
+  }
+  mainPageBloc.add(MainPageEvent.changeTourNament());
+}
+
+/** One league tile. All tiles look alike: the chosen league is not marked. */
+export function SportItem(props: { tournament: Tournament }): ReactNode {
+  const { tournament } = props;
+  const appBloc = useBloc(ApplicationBlocContext);
+  const mainPageBloc = useBloc(MainPageBlocContext);
+  const _selectTournament = () => selectTournament(tournament, appBloc, mainPageBloc);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tournament.label}
+      testID={`sport-item-${tournament.code}`}
+      android_ripple={{ color: AppTheme.primary.withOpacity(0.3).css }}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: AppTheme.darkPrimary.css },
+        pressed && styles.pressed,
+      ]}
+      onPress={_selectTournament}
+    >
+      <MaterialGlyph codePoint={tournament.icon} size={100} color={AppTheme.primary.css} />
+      <Text numberOfLines={2} style={[AppTheme.titleWhiteMd, styles.label]}>
+        {tournament.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { padding: GAP, gap: GAP },
+  row: { flexDirection: 'row', gap: GAP },
+  cell: { flex: 1, aspectRatio: 1 },
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 12, padding: 8 },
+  label: { textAlign: 'center', marginTop: 8 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,85 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApplicationEvent } from '../../application/bloc/application_event';
+import { ApplicationBlocContext } from '../../application/application_context';
+import { BlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../core/bloc_react';
+import { valueEquals } from '../../core/record';
+import { useViewContext } from '../../core/use_view_context';
+import { SportTab } from '../../screens/sport_tab';
+import { AppTheme } from '../../style/app_theme';
+import { Glyph } from '../../widgets/material_glyph';
+import { EventsTab } from '../events_tab/events_tab';
+import { NewsTab } from '../news_tab/news_tab';
+import { StandingTab } from '../standing_tab/standing_tab';
+import { MainPageBloc } from './bloc/main_page_bloc';
+import { MainPageEvent } from './bloc/main_page_event';
+import { BottomNavigation, type TabItem } from './bottom_navigation';
+import { HeaderWidget } from './header_widget';
+import { MainPageBlocContext } from './main_page_context';
+import { TabPages } from './tab_pages';
+
+const TABS: readonly TabItem[] = [
+  { label: 'News', glyph: Glyph.newspaper },
+  { label: 'Live', glyph: Glyph.sensors },
+  { label: 'Standing', glyph: Glyph.insertChart },
+  { label: 'Sports', glyph: Glyph.gridView },
+];
+
+/** The home screen: header, the four tab pages and the bottom navigation. */
+export function MainPage(): ReactNode {
+  return (
+    <BlocProvider context={MainPageBlocContext} create={() => new MainPageBloc()}>
+      <MainPageView />
+    </BlocProvider>
+  );
+}
+
+export function MainPageView(): ReactNode {
+  const context = useViewContext();
+  const appBloc = useBloc(ApplicationBlocContext);
+  const mainPageBloc = useBloc(MainPageBlocContext);
+  const currentTabIndex = useBlocSelector(mainPageBloc, (state) => state.currentTabIndex);
+  // Built once and kept: every tab page (and the controller it creates) lives as long as this page.
+  const [pages] = useState(() => [
+    <NewsTab key="news" />,
+    <EventsTab key="events" />,
+    <StandingTab key="standing" />,
+    <SportTab key="sports" />,
+  ]);
+
+  useEffect(() => {
+    appBloc.add(ApplicationEvent.initContext(context));
+  }, [appBloc, context]);
+
+  useBlocListener(
+    appBloc,
+    (previous, current) => !valueEquals(previous.tournament, current.tournament),
+    () => mainPageBloc.add(MainPageEvent.changeTourNament()),
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={{ backgroundColor: AppTheme.darkThird.css }}>
+        <HeaderWidget />
+      </View>
+      <LinearGradient
+        style={styles.body}
+        colors={[AppTheme.darkThird.css, AppTheme.darkSecondary.css]}
+      >
+        <TabPages index={currentTabIndex} pages={pages} />
+      </LinearGradient>
+      <BottomNavigation
+        items={TABS}
+        currentIndex={currentTabIndex}
+        onTabPressed={(index) => mainPageBloc.add(MainPageEvent.changeTab(index))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

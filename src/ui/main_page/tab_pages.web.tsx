@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * The web has no native pager: every page stays mounted (keeping its state) and only the page at
+ * `index` is displayed. There is nothing to swipe.
+ */
+export function TabPages(props: { index: number; pages: ReactNode[] }): ReactNode {
+  const { index, pages } = props;
+  return (
+    <View style={styles.fill}>
+      {pages.map((page, i) => (
+        <View
+          key={i}
+          style={[styles.fill, i !== index && styles.hidden]}
+          aria-hidden={i !== index}
+          testID={`tab-page-${i}`}
+        >
+          {page}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, hidden: { display: 'none' } });

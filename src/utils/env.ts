@@ -1,0 +1,179 @@
+import type { ReadEnvAsset } from '../platform/env_asset/types';
+
+/** The configuration keys the app reads from its packaged ".env" file. */
+export const EnvKey = {
+  /** Document id of the remote settings document in the "settings" collection. */
+  DOC_SETTING: 'DOC_SETTING',
+  /** Base address of the maker's backend: scheme and host, no trailing "/". */
+  DOMAIN: 'DOMAIN',
+  /** Ad unit id of the app-open ad. */
+  ADS_APP_OPEN_ID: 'ADS_APP_OPEN_ID',
+  /** Ad unit id of the interstitial ad. */
+  ADS_APP_INTERSTITIAL_ID: 'ADS_APP_INTERSTITIAL_ID',
+  /** Ad unit id of the banner ad. */
+  ADS_APP_BANNER_ID: 'ADS_APP_BANNER_ID',
+  /** Primary brand colour, an integer ARGB value. */
+  COLOR_PRIMARY: 'COLOR_PRIMARY',
+  /** Text colour on dark surfaces, an integer ARGB value. */
+  COLOR_WHITE: 'COLOR_WHITE',
+  /** Main dark surface colour, an integer ARGB value. */
+  COLOR_DARK_PRIMARY: 'COLOR_DARK_PRIMARY',
+  /** Second dark surface colour, an integer ARGB value. */
+  COLOR_DARK_SECONDARY: 'COLOR_DARK_SECONDARY',
+  /** Third dark surface colour, an integer ARGB value. */
+  COLOR_DARK_THIRD: 'COLOR_DARK_THIRD',
+  /** Lighter variant of the third dark surface colour, an integer ARGB value. */
+  COLOR_DARK_THIRD_LIGHT: 'COLOR_DARK_THIRD_LIGHT',
+  /** Colour of success states, an integer ARGB value. */
+  COLOR_SUCCESS: 'COLOR_SUCCESS',
+  /** AES-256 key of the stream links: 32 single-byte characters. */
+  LINK_KEY: 'LINK_KEY',
+  /** AES initialisation vector of the stream links: 16 single-byte characters. */
+  LINK_IV: 'LINK_IV',
+  /** API key of the Firebase web app options. */
+  FIREBASE_API_KEY: 'FIREBASE_API_KEY',
+  /** Project id of the Firebase web app options. */
+  FIREBASE_PROJECT_ID: 'FIREBASE_PROJECT_ID',
+  /** App id of the Firebase web app options. */
+  FIREBASE_APP_ID: 'FIREBASE_APP_ID',
+  /** Firestore emulator as `host:port`; set only when running against the local cloud. */
+  FIRESTORE_EMULATOR_HOST: 'FIRESTORE_EMULATOR_HOST',
+  /** Origin of the public sports news API. */
+  NEWS_API_ORIGIN: 'NEWS_API_ORIGIN',
+  /** Origin of the logo image service. */
+  LOGO_ORIGIN: 'LOGO_ORIGIN',
+  /** Community group link shown until the remote settings name another. */
+  COMMUNITY_GROUP_LINK: 'COMMUNITY_GROUP_LINK',
+} as const;
+
+export type EnvKeyName = (typeof EnvKey)[keyof typeof EnvKey];
+
+/**
+ * Parses ".env" text into its entries; the first definition of a key wins. Understands `#`
+ * comments, an `export ` prefix, single and double quotes, and `$NAME` / `${NAME}` references to
+ * keys defined on earlier lines.
+ */
+export function parseEnv(text: string): Map<string, string> {
+  const entries = new Map<string, string>();
+  for (const rawLine of text.split('\n')) {
+    const line = stripComment(rawLine.trim());
+    const eq = line.indexOf('=');
+    if (eq < 0) continue;
+    const key = line
+      .slice(0, eq)
+      .replace(/^export /, '')
+      .trim();
+    if (key === '' || entries.has(key)) continue;
+    entries.set(key, parseValue(line.slice(eq + 1).trim(), entries));
+  }
+  return entries;
+}
+
+// A "#" starts a comment only when no quote follows it on the line, so a "#" inside a quoted
+// value survives; that is the first "#" after the line's last quote.
+function stripComment(line: string): string {
+  const lastQuote = Math.max(line.lastIndexOf('"'), line.lastIndexOf("'"));
+  const hash = line.indexOf('#', lastQuote + 1);
+  return hash < 0 ? line : line.slice(0, hash).trim();
+}
+
+function parseValue(raw: string, earlier: ReadonlyMap<string, string>): string {
+  const quote = raw[0];
+  if (quote === '"' || quote === "'") {
+    const close = closingQuote(raw, quote);
+    if (close > 0) {
+      const inner = raw.slice(1, close);
+      return quote === "'" ? inner.replace(/\\'/g, "'") : expand(inner, earlier, true);
+    }
+  }
+  // Unquoted, or a quote that never closes: the text up to a "#" is the value, quote included.
+  const hash = raw.indexOf('#');
+  return expand((hash < 0 ? raw : raw.slice(0, hash)).trim(), earlier, false);
+}
+
+function closingQuote(raw: string, quote: string): number {
+  for (let i = 1; i < raw.length; i++) {
+    if (raw[i] === quote && raw[i - 1] !== '\\') return i;
+  }
+  return -1;
+}
+
+// Escapes (\$ always; \" and \n in double quotes) and references to earlier keys, in one pass so
+// that substituted text is never scanned again.
+const TOKEN = /\\([$"n])|\$(?:\{([A-Za-z_]\w*)\}|([A-Za-z_]\w*))/g;
+
+function expand(text: string, earlier: ReadonlyMap<string, string>, doubleQuoted: boolean): string {
+  return text.replace(
+    TOKEN,
+    (match, escaped: string | undefined, braced: string | undefined, bare: string | undefined) => {
+      if (escaped === '$') return '$';
+      if (escaped !== undefined) return doubleQuoted ? (escaped === 'n' ? '\n' : '"') : match;
+      return earlier.get(braced ?? bare ?? '') ?? '';
+    },
+  );
+}
+
+const MISSING = 'Configuration file ".env" is missing or empty';
+
+let values: ReadonlyMap<string, string> | undefined;
+// Counts loads so that a load overtaken by a later one (or by a reset) cannot fill the map.
+let loads = 0;
+
+// Only https reaches the network; plain http is for a backend on this machine during development.
+const LOOPBACK_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
+
+function toOrigin(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  const allowedScheme =
+    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname));
+  // Credentials, a path, a query or a fragment all show up in href beyond "origin/".
+  return allowedScheme && url.href === `${url.origin}/` ? url.origin : undefined;
+}
+
+/** The app's configuration, read once at start-up from the packaged ".env" file. */
+export const Env = Object.freeze({
+  /**
+   * Replaces the configuration with the file the reader returns. A missing or blank file fails
+   * with a one-line message fit for the start-up log; the configuration stays unloaded.
+   */
+  async load(readAsset: ReadEnvAsset): Promise<void> {
+    values = undefined;
+    const load = ++loads;
+    let text: string;
+    try {
+      text = await readAsset();
+    } catch (cause) {
+      throw new Error(MISSING, { cause });
+    }
+    if (text.trim() === '') throw new Error(MISSING);
+    if (load === loads) values = parseEnv(text);
+  },
+
+  /** The value of a key, or undefined when the file does not define it. */
+  get(key: EnvKeyName): string | undefined {
+    if (values === undefined) {
+      throw new Error('Env: configuration is not initialised; await Env.load() first');
+    }
+    return values.get(key);
+  },
+
+  /**
+   * A key that holds an origin, normalised to `scheme://host[:port]`; undefined when absent or
+   * when the value is anything but an https origin (http only for loopback hosts).
+   */
+  origin(key: EnvKeyName): string | undefined {
+    const value = Env.get(key);
+    return value === undefined ? undefined : toOrigin(value);
+  },
+
+  /** Forgets the configuration, as before the first load. */
+  resetForTests(): void {
+    values = undefined;
+    loads++;
+  },
+});
