@@ -16,6 +16,7 @@ module.exports = {
       transformIgnorePatterns: [transformIgnore],
       moduleNameMapper: firebaseStub,
       setupFilesAfterEnv: ['<rootDir>/src/test-support/setup.ts'],
+      restoreMocks: true,
     },
     {
       displayName: 'integration',

@@ -23,7 +23,7 @@ export function SportTab(): ReactNode {
   return (
     <ScrollView testID="sport-tab" contentContainerStyle={styles.grid}>
       {rows.map((row, rowIndex) => (
-        <View key={rowIndex} style={styles.row}>
+        <View key={rowIndex} testID="sport-row" style={styles.row}>
           {row.map((tournament) => (
             <View key={tournament.code} style={styles.cell}>
               <SportItem tournament={tournament} />

@@ -1,0 +1,69 @@
+import { open } from 'node:fs/promises';
+import path from 'node:path';
+
+import { DocumentKey, formatDocumentKey } from './collections';
+import { FirestoreValue, InvalidDocumentError, parseDocumentFields } from './values';
+
+/** A document as read from the data folder, or its absence. */
+export type StoredDocument =
+  | {
+      readonly found: true;
+      readonly fields: Record<string, FirestoreValue>;
+      readonly createTime: Date;
+      readonly updateTime: Date;
+    }
+  | { readonly found: false };
+
+/** Raised when a data file exists but cannot be served; the message names the file. */
+export class UnreadableDocumentError extends Error {
+  override name = 'UnreadableDocumentError';
+}
+
+export interface DocumentStoreOptions {
+  readonly dataDir: string;
+  /** Seconds after `startedAt` before a `collection/id` becomes visible. */
+  readonly appearAfter: ReadonlyMap<string, number>;
+  readonly now: () => number;
+  readonly startedAt: number;
+}
+
+/** Reads documents from `<dataDir>/<collection>/<id>.json` at every call, so edits show at once. */
+export class DocumentStore {
+  constructor(private readonly options: DocumentStoreOptions) {}
+
+  async read(key: DocumentKey): Promise<StoredDocument> {
+    if (!this.hasAppeared(key)) return { found: false };
+    const file = path.join(this.options.dataDir, key.collection, `${key.id}.json`);
+    let handle;
+    try {
+      handle = await open(file, 'r');
+    } catch (error) {
+      if (isAbsent(error)) return { found: false };
+      throw new UnreadableDocumentError(`${file}: ${(error as Error).message}`);
+    }
+    try {
+      const stats = await handle.stat();
+      const text = await handle.readFile('utf8');
+      const fields = parseDocumentFields(text);
+      // Copies made with preserved times can be "born" after their last edit; keep the order sane.
+      const createMs = Math.min(stats.birthtimeMs || stats.mtimeMs, stats.mtimeMs);
+      return { found: true, fields, createTime: new Date(createMs), updateTime: stats.mtime };
+    } catch (error) {
+      const reason = error instanceof InvalidDocumentError ? error.message : String(error);
+      throw new UnreadableDocumentError(`${file}: ${reason}`);
+    } finally {
+      await handle.close();
+    }
+  }
+
+  private hasAppeared(key: DocumentKey): boolean {
+    const seconds = this.options.appearAfter.get(formatDocumentKey(key));
+    if (seconds === undefined) return true;
+    return this.options.now() - this.options.startedAt >= seconds * 1000;
+  }
+}
+
+function isAbsent(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}

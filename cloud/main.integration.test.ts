@@ -1,0 +1,79 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { parseCliArgs, UsageError } from './cli';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+const TSX = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'tsx');
+
+function runMain(args: string[]) {
+  return spawn(TSX, ['cloud/main.ts', ...args], { cwd: PROJECT_ROOT });
+}
+
+function exitCode(child: ReturnType<typeof runMain>): Promise<number | null> {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+describe('parseCliArgs', () => {
+  it.each([
+    [[], {}],
+    [
+      ['--data', 'd', '--env', 'e.env', '--web', 'w', '--port', '0', '--host', '0.0.0.0'],
+      { dataDir: 'd', envFile: 'e.env', webDir: 'w', port: 0, host: '0.0.0.0' },
+    ],
+    [['--port', '65535'], { port: 65535 }],
+    [
+      ['--appear-after', 'settings/demo=25', '--appear-after', 'espnEvents/NFL=0.5'],
+      { appearAfter: { 'settings/demo': 25, 'espnEvents/NFL': 0.5 } },
+    ],
+    [['--fail-reads', '--slow-reads', '0'], { failReads: true, slowReadsMs: 0 }],
+  ])('reads %j', (args, expected) => {
+    expect(parseCliArgs(args)).toEqual(expected);
+  });
+
+  it.each([
+    [['--bogus']],
+    [['dist']],
+    [['--port']],
+    [['--port', '--fail-reads']],
+    [['--port', '65536']],
+    [['--port', '-1']],
+    [['--port', '80x']],
+    [['--slow-reads', '1.5']],
+    [['--appear-after', 'settings/demo']],
+    [['--appear-after', 'settings/demo=-1']],
+    [['--appear-after', 'other/doc=3']],
+    [['--appear-after', 'settings/../x=3']],
+  ])('rejects %j', (args) => {
+    expect(() => parseCliArgs(args)).toThrow(UsageError);
+  });
+});
+
+describe('cloud/main.ts', () => {
+  it('prints its address, serves, and ends cleanly on SIGTERM', async () => {
+    const child = runMain(['--port', '0']);
+    const exited = exitCode(child);
+    const lines = createInterface({ input: child.stdout });
+    const [first] = await new Promise<string[]>((resolve) =>
+      lines.once('line', (l) => resolve([l])),
+    );
+    const match = /^Local cloud and web preview: http:\/\/localhost:(\d+)$/.exec(first!);
+    expect(match).not.toBeNull();
+
+    const health = await fetch(`http://127.0.0.1:${match![1]}/__cloud/health`);
+    expect(await health.json()).toEqual({ ok: true });
+
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+  }, 30_000);
+
+  it('exits with 2 and the usage line on an unknown flag', async () => {
+    const child = runMain(['--bogus']);
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    expect(await exitCode(child)).toBe(2);
+    expect(stderr).toContain('--bogus');
+    expect(stderr).toContain('Usage: npx tsx cloud/main.ts');
+  }, 30_000);
+});
