@@ -62,7 +62,15 @@ export function ApplicationView(): ReactNode {
             </CrashBoundary>
           )}
         </Stack.Screen>
-        <Stack.Screen name="Settings" options={{ title: 'Settings' }}>
+        <Stack.Screen
+          name="Settings"
+          options={{
+            title: 'Settings',
+            headerStyle: { backgroundColor: AppTheme.darkThird.css },
+            headerTintColor: AppTheme.white.css,
+            headerShadowVisible: false,
+          }}
+        >
           {() => (
             <CrashBoundary>
               <SettingScreen />
