@@ -1,7 +1,13 @@
 import { themeFromSourceColor, hexFromArgb } from '@material/material-color-utilities';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { BlocProvider } from '../core/bloc_react';
 import { useViewContext } from '../core/use_view_context';
@@ -49,13 +55,24 @@ export function navigationTheme(): Theme {
   };
 }
 
+// Pages get addresses in the web preview, so the browser's back button leaves a pushed page; a
+// page opened directly still has the main page below it. The Android app opens no links.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { initialRouteName: 'Main', screens: { Main: '', Settings: 'settings' } },
+};
+
 /** The app frame: title, theme and the navigator whose home is the main page. */
 export function ApplicationView(): ReactNode {
   const [theme] = useState(navigationTheme);
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+    <NavigationContainer
+      theme={theme}
+      linking={Platform.OS === 'web' ? linking : undefined}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
       <Stack.Navigator initialRouteName="Main">
-        <Stack.Screen name="Main" options={{ headerShown: false }}>
+        <Stack.Screen name="Main" options={{ headerShown: false, title: APP_TITLE }}>
           {() => (
             <CrashBoundary>
               <MainPage />

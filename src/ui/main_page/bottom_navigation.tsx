@@ -34,7 +34,7 @@ export function BottomNavigation(props: {
             key={item.label}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`tab-${item.label}`}
             style={styles.item}
             onPress={() => onTabPressed(index)}
