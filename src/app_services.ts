@@ -16,6 +16,7 @@ import { SettingRepository } from './repositories/setting_repository';
 import { AppStateUtils } from './utils/app_state';
 import { Env, EnvKey } from './utils/env';
 import { installFrameworkErrorHook } from './utils/framework_errors';
+import { debugLog } from './utils/log';
 import { MATERIAL_ICONS_FONT } from './widgets/material_glyph';
 
 function requiredKey(key: (typeof EnvKey)[keyof typeof EnvKey]): string {
@@ -31,7 +32,10 @@ const noop = (): void => undefined;
 export const startupServices: StartupServices = {
   async prepareToolkit() {
     await SplashScreen.preventAutoHideAsync().catch(() => undefined);
-    await Font.loadAsync(MATERIAL_ICONS_FONT);
+    // Without the icon font the glyphs are blank, but the app still works: go on.
+    await Font.loadAsync(MATERIAL_ICONS_FONT).catch((error: unknown) => {
+      debugLog(`The icon font did not load: ${String(error)}`);
+    });
   },
   loadEnvironment: () => Env.load(readEnvAsset),
   initCloudPlatform: () =>
