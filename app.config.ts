@@ -21,7 +21,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: appBuild.androidPackage,
     versionCode: appBuild.versionCode,
     googleServicesFile,
-    permissions: ['android.permission.INTERNET', 'android.permission.WAKE_LOCK'],
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.WAKE_LOCK',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
     adaptiveIcon: {
       backgroundColor: '#101522',
       foregroundImage: './assets/android-icon-foreground.png',

@@ -8,13 +8,18 @@ import * as SplashScreen from 'expo-splash-screen';
 import type { ApplicationServices } from './application/bloc/application_bloc';
 import { runApp } from './app_root';
 import type { StartupServices } from './main';
+import { adsSdk } from './platform/ads_sdk';
 import { initCloudPlatform } from './platform/cloud_platform';
 import { crashReporting } from './platform/crash_reporting';
 import { readEnvAsset } from './platform/env_asset';
 import { keepAwake } from './platform/keep_awake';
+import { keyValueStore } from './platform/key_value_store';
+import { messaging } from './platform/messaging';
 import { SettingRepository } from './repositories/setting_repository';
+import { AdsUtils } from './utils/ads/ads_utils';
 import { AppStateUtils } from './utils/app_state';
 import { Env, EnvKey } from './utils/env';
+import { FCMSetting } from './utils/fcm_setting';
 import { installFrameworkErrorHook } from './utils/framework_errors';
 import { debugLog } from './utils/log';
 import { MATERIAL_ICONS_FONT } from './widgets/material_glyph';
@@ -25,8 +30,8 @@ function requiredKey(key: (typeof EnvKey)[keyof typeof EnvKey]): string {
   return value;
 }
 
-// Push topics, the ad units, calendar reminders and the prompts are wired in as their modules
-// land; until then these steps do nothing, and start-up goes on as with no app-open unit set.
+// The ad units, calendar reminders and the prompts are wired in as their modules land; until
+// then these steps do nothing, and start-up goes on as with no app-open unit set.
 const noop = (): void => undefined;
 
 export const startupServices: StartupServices = {
@@ -47,9 +52,10 @@ export const startupServices: StartupServices = {
     }),
   installCrashHook: () => installFrameworkErrorHook(crashReporting),
   fetchSettings: () => new SettingRepository().fetchSettings(),
-  initTopics: async () => undefined,
+  initTopics: (setting) =>
+    FCMSetting.init(setting.tournaments, { messaging, localStorage: keyValueStore }),
   keepScreenAwake: () => keepAwake.activate(),
-  initAds: async () => undefined,
+  initAds: () => AdsUtils.init(adsSdk),
   showAppOpenAd: (onDone) => onDone(),
   runApp,
 };
@@ -58,7 +64,7 @@ export const applicationServices: ApplicationServices = {
   fetchSettings: () => new SettingRepository().fetchSettings(),
   startCalendar: noop,
   startAppStateHooks: () => AppStateUtils.init(),
-  requestNotificationPermission: noop,
+  requestNotificationPermission: () => FCMSetting.requestPermission(),
   preloadFullScreenAds: noop,
   showAppOpenAdOnReturn: noop,
   checkUpdate: noop,

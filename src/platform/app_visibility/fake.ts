@@ -8,6 +8,10 @@ export class FakeAppVisibility implements AppVisibility {
     this.#listeners.push(listener);
   }
 
+  holdWhile<T>(task: () => Promise<T>): Promise<T> {
+    return task();
+  }
+
   get listenerCount(): number {
     return this.#listeners.length;
   }

@@ -9,15 +9,50 @@ function toTransition(status: AppStateStatus): AppTransition | undefined {
   return undefined;
 }
 
-/** Follows React Native's app state (on the web: the page's visibility). Repeated states are dropped. */
-export const appVisibility: AppVisibility = {
-  listen(listener) {
-    let last = toTransition(AppState.currentState);
-    AppState.addEventListener('change', (status) => {
-      const transition = toTransition(status);
-      if (transition === undefined || transition === last) return;
-      last = transition;
-      listener(transition);
-    });
-  },
+/** What is used of React Native's AppState. */
+export type AppStateSource = {
+  readonly currentState: AppStateStatus;
+  addEventListener(type: 'change', listener: (status: AppStateStatus) => void): unknown;
 };
+
+/**
+ * Follows the app state (on the web, the page's visibility). On Android that state follows the
+ * app's activity, which also goes to the background while a screen of the app's own covers it, so
+ * those screens hold the reports back. Repeated states are dropped.
+ */
+export function createAppVisibility(appState: AppStateSource): AppVisibility {
+  const listeners: ((transition: AppTransition) => void)[] = [];
+  let last = toTransition(appState.currentState);
+  let holds = 0;
+  let isSubscribed = false;
+
+  const report = (status: AppStateStatus) => {
+    const transition = toTransition(status);
+    if (transition === undefined || transition === last) return;
+    last = transition;
+    listeners.forEach((listener) => listener(transition));
+  };
+
+  return {
+    listen(listener) {
+      listeners.push(listener);
+      if (isSubscribed) return;
+      isSubscribed = true;
+      appState.addEventListener('change', (status) => {
+        if (holds === 0) report(status);
+      });
+    },
+
+    async holdWhile(task) {
+      holds++;
+      try {
+        return await task();
+      } finally {
+        holds--;
+        if (holds === 0) report(appState.currentState);
+      }
+    },
+  };
+}
+
+export const appVisibility = createAppVisibility(AppState);

@@ -5,4 +5,10 @@ export type AppTransition = 'foreground' | 'background';
 export interface AppVisibility {
   /** Starts reporting; `listener` gets each transition in the order they happen. */
   listen(listener: (transition: AppTransition) => void): void;
+  /**
+   * Runs `task`, which puts a screen of the app's own over it (a permission dialog, an ad, the
+   * share sheet), without reporting the moves that screen causes. A real move made meanwhile is
+   * reported once the task is over.
+   */
+  holdWhile<T>(task: () => Promise<T>): Promise<T>;
 }
