@@ -94,6 +94,12 @@ describe('value records', () => {
     expect(Object.isFrozen(point)).toBe(true);
   });
 
+  it('writes a JSON map under the field names, nested records and lists included', () => {
+    expect(new Click({ point: p(2, ['a'], undefined) }).toJson()).toEqual({
+      point: { x: 2, tags: ['a'], label: null },
+    });
+  });
+
   it('writes the text form with fields in declaration order', () => {
     expect(p(1, ['a', 'b'], undefined).toString()).toBe('Point(x: 1, tags: [a, b], label: null)');
     expect(new Click({ point: p(2, []) }).toString()).toBe(

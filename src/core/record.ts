@@ -47,6 +47,11 @@ export abstract class ValueRecord<F extends object> {
     return new Ctor({ ...fields, ...changes });
   }
 
+  /** A JSON map under keys equal to the field names; nested records and lists are written too. */
+  toJson(): Record<string, unknown> {
+    return Object.fromEntries(this.fieldEntries().map(([key, value]) => [key, jsonValue(value)]));
+  }
+
   equals(other: unknown): boolean {
     return valueEquals(this, other);
   }
@@ -64,6 +69,13 @@ export abstract class ValueRecord<F extends object> {
     const parts = this.fieldEntries().map(([key, value]) => `${key}: ${valueText(value)}`);
     return `${this.#name}(${parts.join(', ')})`;
   }
+}
+
+function jsonValue(value: unknown): unknown {
+  if (value === undefined) return null;
+  if (value instanceof ValueRecord) return value.toJson();
+  if (Array.isArray(value)) return value.map(jsonValue);
+  return value;
 }
 
 /** Deep equality by value: records by type and fields, arrays and maps in order, plain objects by entries. */

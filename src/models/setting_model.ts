@@ -41,10 +41,6 @@ export class AdsSetting extends ValueRecord<AdsSettingFields> {
       durationShowAppOpenAds: readWholeNumber(json, 'durationShowAppOpenAds'),
     });
   }
-
-  toJson(): JsonMap {
-    return Object.fromEntries(this.fieldEntries());
-  }
 }
 
 interface UpdateSettingFields {
@@ -73,10 +69,6 @@ export class UpdateSetting extends ValueRecord<UpdateSettingFields> {
       message: readString(json, 'message'),
       force: readBool(json, 'force'),
     });
-  }
-
-  toJson(): JsonMap {
-    return Object.fromEntries(this.fieldEntries());
   }
 }
 
@@ -128,21 +120,6 @@ export class Setting extends ValueRecord<SettingFields> {
       groupLink: readOptionalString(json, 'groupLink'),
       shareMessage: readOptionalString(json, 'shareMessage'),
     });
-  }
-
-  toJson(): JsonMap {
-    return {
-      adsSetting: this.adsSetting.toJson(),
-      tournaments: this.tournaments.map((t) => t.toJson()),
-      showAds: this.showAds,
-      showImage: this.showImage,
-      showLink: this.showLink,
-      showLinkNewVersion: this.showLinkNewVersion,
-      showRating: this.showRating,
-      update: this.update.toJson(),
-      groupLink: this.groupLink ?? null,
-      shareMessage: this.shareMessage ?? null,
-    };
   }
 }
 

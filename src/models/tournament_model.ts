@@ -26,8 +26,4 @@ export class Tournament extends ValueRecord<TournamentFields> {
       subUrl: readString(json, 'subUrl'),
     });
   }
-
-  toJson(): JsonMap {
-    return { code: this.code, icon: this.icon, label: this.label, subUrl: this.subUrl };
-  }
 }
