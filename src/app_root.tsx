@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from './application/application';
 import type { ApplicationServices } from './application/bloc/application_bloc';
+import { CrashBoundary } from './application/crash_boundary';
 import type { Setting } from './models/setting_model';
 
 /** Ground of the launch view; the same as the platform launch screen's, so the hand-over is seamless. */
@@ -37,7 +38,9 @@ export function AppRoot(props: { services: ApplicationServices }): ReactNode {
   if (!setting) return <LaunchView />;
   return (
     <SafeAreaProvider style={{ backgroundColor: LAUNCH_BACKGROUND }}>
-      <Application setting={setting} services={props.services} />
+      <CrashBoundary>
+        <Application setting={setting} services={props.services} />
+      </CrashBoundary>
     </SafeAreaProvider>
   );
 }
