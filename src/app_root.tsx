@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from './application/application';
 import type { ApplicationServices } from './application/bloc/application_bloc';
@@ -37,7 +37,10 @@ export function AppRoot(props: { services: ApplicationServices }): ReactNode {
   }, [setting]);
   if (!setting) return <LaunchView />;
   return (
-    <SafeAreaProvider style={{ backgroundColor: LAUNCH_BACKGROUND }}>
+    <SafeAreaProvider
+      initialMetrics={initialWindowMetrics}
+      style={{ backgroundColor: LAUNCH_BACKGROUND }}
+    >
       <CrashBoundary>
         <Application setting={setting} services={props.services} />
       </CrashBoundary>

@@ -1,3 +1,4 @@
+import type { ApplicationServices } from '../application/bloc/application_bloc';
 import { Setting } from '../models/setting_model';
 import { Tournament } from '../models/tournament_model';
 
@@ -76,3 +77,16 @@ export const TEST_ENV = [
   'COLOR_SUCCESS=0xFF2ECC71',
   'DOC_SETTING=demo',
 ].join('\n');
+
+/** Application services that do nothing: for views under test that only need the controller's state. */
+export const idleApplicationServices: ApplicationServices = {
+  fetchSettings: async () => undefined,
+  startCalendar: () => undefined,
+  startAppStateHooks: () => undefined,
+  requestNotificationPermission: () => undefined,
+  preloadFullScreenAds: () => undefined,
+  showAppOpenAdOnReturn: () => undefined,
+  checkUpdate: () => undefined,
+  initRating: () => undefined,
+  now: () => 0,
+};

@@ -2,38 +2,29 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from '../../application/application';
-import type { ApplicationServices } from '../../application/bloc/application_bloc';
 import { ApplicationSetTournament } from '../../application/bloc/application_event';
 import { Bloc } from '../../core/bloc';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { AppTheme } from '../../style/app_theme';
-import { makeSetting, MLB, NBA, NCAAF, NFL, NHL, TEST_ENV } from '../../test-support/fixtures';
+import {
+  idleApplicationServices,
+  makeSetting,
+  MLB,
+  NBA,
+  NCAAF,
+  NFL,
+  NHL,
+  TEST_ENV,
+} from '../../test-support/fixtures';
 import { AppStateUtils } from '../../utils/app_state';
 import { Env } from '../../utils/env';
 
-const services: ApplicationServices = {
-  fetchSettings: async () => undefined,
-  startCalendar: () => undefined,
-  startAppStateHooks: () => undefined,
-  requestNotificationPermission: () => undefined,
-  preloadFullScreenAds: () => undefined,
-  showAppOpenAdOnReturn: () => undefined,
-  checkUpdate: () => undefined,
-  initRating: () => undefined,
-  now: () => 0,
-};
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderApp() {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider>
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA, MLB, NHL, NCAAF] })}
-        services={services}
+        services={idleApplicationServices}
       />
     </SafeAreaProvider>,
   );

@@ -1,0 +1,22 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { AppRoot, runApp } from './app_root';
+import { fakeEnvAsset } from './platform/env_asset/fake';
+import { idleApplicationServices, makeSetting, TEST_ENV } from './test-support/fixtures';
+import { Env } from './utils/env';
+
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
+
+describe('AppRoot', () => {
+  it('shows the launch view until start-up runs the app, then the app without the launch screen', async () => {
+    await Env.load(fakeEnvAsset(TEST_ENV));
+    render(<AppRoot services={idleApplicationServices} />);
+    expect(screen.getByTestId('launch-view')).toBeTruthy();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(async () => runApp(makeSetting()));
+    expect(screen.queryByTestId('launch-view')).toBeNull();
+    expect(screen.getByTestId('league-badge')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+});
