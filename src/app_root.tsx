@@ -9,7 +9,7 @@ import { CrashBoundary } from './application/crash_boundary';
 import type { Setting } from './models/setting_model';
 
 /** Ground of the launch view; the same as the platform launch screen's, so the hand-over is seamless. */
-export const LAUNCH_BACKGROUND = '#101522';
+const LAUNCH_BACKGROUND = '#101522';
 
 let rootSetting: Setting | undefined;
 const listeners = new Set<() => void>();

@@ -30,6 +30,8 @@ function requiredKey(key: (typeof EnvKey)[keyof typeof EnvKey]): string {
   return value;
 }
 
+const fetchSettings = () => new SettingRepository().fetchSettings();
+
 // The ad units, calendar reminders and the prompts are wired in as their modules land; until
 // then these steps do nothing, and start-up goes on as with no app-open unit set.
 const noop = (): void => undefined;
@@ -51,7 +53,7 @@ export const startupServices: StartupServices = {
       firestoreEmulatorHost: Env.get(EnvKey.FIRESTORE_EMULATOR_HOST) || undefined,
     }),
   installCrashHook: () => installFrameworkErrorHook(crashReporting),
-  fetchSettings: () => new SettingRepository().fetchSettings(),
+  fetchSettings,
   initTopics: (setting) =>
     FCMSetting.init(setting.tournaments, { messaging, localStorage: keyValueStore }),
   keepScreenAwake: () => keepAwake.activate(),
@@ -61,7 +63,7 @@ export const startupServices: StartupServices = {
 };
 
 export const applicationServices: ApplicationServices = {
-  fetchSettings: () => new SettingRepository().fetchSettings(),
+  fetchSettings,
   startCalendar: noop,
   startAppStateHooks: () => AppStateUtils.init(),
   requestNotificationPermission: () => FCMSetting.requestPermission(),

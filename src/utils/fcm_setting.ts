@@ -4,7 +4,7 @@ import type { Messaging } from '../platform/messaging/types';
 import { debugLog } from './log';
 
 /** The leagues that have a push topic, named by their code. */
-export const TOPIC_CODES = ['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'] as const;
+const TOPIC_CODES = ['NFL', 'NBA', 'MLB', 'NHL', 'NCAAF'] as const;
 
 let messaging: Messaging | undefined;
 let localStorage: KeyValueStore | undefined;

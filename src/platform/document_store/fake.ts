@@ -6,12 +6,8 @@ export class FakeDocumentStore implements DocumentStore {
   readonly reads: string[] = [];
   fail: Error | undefined;
   hang = false;
-  constructor(private readonly documents: Record<string, JsonMap> = {}) {}
 
-  set(path: string, data: JsonMap | undefined): void {
-    if (data === undefined) delete this.documents[path];
-    else this.documents[path] = data;
-  }
+  constructor(private readonly documents: Record<string, JsonMap> = {}) {}
 
   async getDocument(collection: string, id: string): Promise<JsonMap | undefined> {
     const path = `${collection}/${id}`;

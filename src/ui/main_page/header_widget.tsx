@@ -14,8 +14,8 @@ import { SPORTS_TAB_INDEX } from './bloc/main_page_bloc';
 import { MainPageBlocContext } from './main_page_context';
 
 /** Glyph and text of the badge before a league is chosen. */
-export const FALLBACK_LEAGUE_GLYPH = Glyph.sports;
-export const FALLBACK_LEAGUE_LABEL = 'SPORT';
+const FALLBACK_LEAGUE_GLYPH = Glyph.sports;
+const FALLBACK_LEAGUE_LABEL = 'SPORT';
 
 /** The app bar's content: the chosen league's badge (opens the picker) and the settings button. */
 export function HeaderWidget(): ReactNode {
