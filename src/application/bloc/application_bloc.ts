@@ -103,6 +103,7 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     if (setting.showAds) services.preloadFullScreenAds();
     ApplicationBloc.#live = this;
     const hooks = AppStateUtils.funOnForeground;
+    // The lists are never cleared: a second view tree must not enter the hooks a second time.
     if (!hooks.includes(ApplicationBloc.#showAppOpenAdOnReturn)) {
       hooks.push(ApplicationBloc.#showAppOpenAdOnReturn, ApplicationBloc.#refreshOnReturn);
     }
