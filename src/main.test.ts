@@ -1,6 +1,15 @@
 import { initStart, main, SETTINGS_RETRY_MS, type StartupServices } from './main';
 import { currentSetting, type Setting, setCurrentSetting } from './models/setting_model';
-import { makeSetting } from './test-support/fixtures';
+import { fakePackageInfo } from './platform/package_info/fake';
+import { SettingRepository, type SettingsRead } from './repositories/setting_repository';
+import { makeSetting, settingJson } from './test-support/fixtures';
+import { type ReadDelay, SlowDocumentStore } from './test-support/slow_document_store';
+
+/** A read that has answered at once. */
+const answered = (result: Promise<Setting | undefined>): SettingsRead => ({
+  inTime: result,
+  answer: result,
+});
 
 /** Start-up services that record every effect in order. */
 function fakeServices(results: (Setting | undefined)[], overrides: Partial<StartupServices> = {}) {
@@ -11,10 +20,10 @@ function fakeServices(results: (Setting | undefined)[], overrides: Partial<Start
     loadEnvironment: async () => void effects.push('environment'),
     initCloudPlatform: async () => void effects.push('cloud'),
     installCrashHook: () => void effects.push('crash hook'),
-    fetchSettings: async () => {
+    fetchSettings: () => {
       const result = results[Math.min(fetches++, results.length - 1)];
       effects.push(result ? 'settings' : 'settings failed');
-      return result;
+      return answered(Promise.resolve(result));
     },
     initTopics: async () =>
       void effects.push(`topics (current set: ${currentSetting() !== undefined})`),
@@ -90,8 +99,10 @@ describe('start-up', () => {
     const { services, effects } = fakeServices([], {
       // Each read takes 2 s; the first three fail.
       fetchSettings: () =>
-        new Promise((resolve) =>
-          setTimeout(() => resolve(++reads > 3 ? setting : undefined), 2_000),
+        answered(
+          new Promise((resolve) =>
+            setTimeout(() => resolve(++reads > 3 ? setting : undefined), 2_000),
+          ),
         ),
     });
     void initStart(services);
@@ -117,5 +128,85 @@ describe('start-up', () => {
       'wake lock (never settles)',
       'first screen (current: true)',
     ]);
+  });
+
+  describe('on a network slower than the read time-out (15 s)', () => {
+    /** Start-up over the real repository and a slow store; effects are stamped with fake time. */
+    function slowStartup(delays: ReadDelay[]) {
+      const store = new SlowDocumentStore({ 'settings/demo': settingJson() }, delays);
+      const repository = new SettingRepository({
+        store,
+        packageInfo: fakePackageInfo('121'),
+        readDocumentId: () => 'demo',
+      });
+      const startedAt = Date.now();
+      const at = () => Date.now() - startedAt;
+      const ranWith: Setting[] = [];
+      const { services, effects } = fakeServices([], {
+        fetchSettings: () => {
+          effects.push(`read at ${at()}`);
+          return repository.fetchSettings();
+        },
+        runApp: (setting) => {
+          ranWith.push(setting);
+          effects.push(`first screen at ${at()}`);
+        },
+      });
+      return { services, ranWith, readsAndScreens: () => effects.filter((e) => / at /.test(e)) };
+    }
+
+    const failedTries = () =>
+      (console.log as jest.Mock).mock.calls.filter(([line]) =>
+        String(line).startsWith('fetchSettings error: TimeoutError: '),
+      ).length;
+
+    it.each<[string, ReadDelay[], number, string[], number]>([
+      // name, delay of each read (the last repeats), time run, reads and screens, timed-out tries
+      [
+        'every read answering after 16 s',
+        [16_000],
+        200_000,
+        ['read at 0', 'first screen at 16000'],
+        1,
+      ],
+      [
+        'the first read never answering, the second after 2 s',
+        ['never', 2_000],
+        200_000,
+        ['read at 0', 'read at 25000', 'first screen at 27000'],
+        1,
+      ],
+      [
+        // Try 2 starts at 25 s; try 1's answer at 30 s is taken, try 2's at 55 s is not.
+        'every read answering after 30 s',
+        [30_000],
+        200_000,
+        ['read at 0', 'read at 25000', 'first screen at 30000'],
+        2,
+      ],
+      [
+        'no read ever answering',
+        ['never'],
+        60_000,
+        ['read at 0', 'read at 25000', 'read at 50000'],
+        2,
+      ],
+    ])('with %s', async (_name, delays, runMs, expected, timedOut) => {
+      const { services, ranWith, readsAndScreens } = slowStartup(delays);
+      await main(services);
+      await jest.advanceTimersByTimeAsync(runMs);
+      expect(readsAndScreens()).toEqual(expected);
+      expect(failedTries()).toBe(timedOut);
+      // Answers after the first good one change nothing.
+      expect(currentSetting()).toBe(ranWith[0]);
+    });
+
+    it('schedules nothing once the settings are in', async () => {
+      const { services } = slowStartup([16_000]);
+      void initStart(services);
+      await jest.advanceTimersByTimeAsync(16_000);
+      expect(currentSetting()).toBeDefined();
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

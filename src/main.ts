@@ -1,4 +1,5 @@
 import { type Setting, setCurrentSetting } from './models/setting_model';
+import type { SettingsRead } from './repositories/setting_repository';
 import { debugLog } from './utils/log';
 
 /** Pause between two failed settings reads at start-up, counted from the end of the failed one. */
@@ -14,8 +15,8 @@ export interface StartupServices {
   initCloudPlatform(): Promise<void>;
   /** From now on, errors that the UI framework catches go to crash reporting as fatal. */
   installCrashHook(): void;
-  /** The remote settings, or undefined after a failure (never rejects). */
-  fetchSettings(): Promise<Setting | undefined>;
+  /** Starts one read of the remote settings. */
+  fetchSettings(): SettingsRead;
   /** Brings the league push topics in line with the offered leagues. */
   initTopics(setting: Setting): Promise<void>;
   /** Switches the screen wake lock on. */
@@ -53,11 +54,7 @@ export async function start(services: StartupServices): Promise<void> {
 
 /** Fetches the settings until a read succeeds, then sets up what the first screen needs. */
 export async function initStart(services: StartupServices): Promise<Setting> {
-  let setting = await services.fetchSettings();
-  while (setting === undefined) {
-    await new Promise((resolve) => setTimeout(resolve, SETTINGS_RETRY_MS));
-    setting = await services.fetchSettings();
-  }
+  const setting = await fetchUntilAnswered(services);
   setCurrentSetting(setting);
   // A failed topic set-up or ads SDK start must not keep the user out of the app.
   await services.initTopics(setting).catch((error: unknown) => {
@@ -70,4 +67,30 @@ export async function initStart(services: StartupServices): Promise<Setting> {
     debugLog(`Ads SDK start failed: ${String(error)}`);
   });
   return setting;
+}
+
+/**
+ * Tries a read, and 10 s after each failed try (a timed-out one too) the next. A try that timed
+ * out is not given up, though: on a network slower than the time-out every answer comes late, so
+ * the first good answer of any try is taken, and no try starts after it.
+ */
+function fetchUntilAnswered(services: StartupServices): Promise<Setting> {
+  return new Promise((resolve) => {
+    let isAnswered = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const take = (setting: Setting | undefined) => {
+      if (setting === undefined || isAnswered) return;
+      isAnswered = true;
+      clearTimeout(retry);
+      resolve(setting);
+    };
+    const tryOnce = () => {
+      const read = services.fetchSettings();
+      void read.answer.then(take);
+      void read.inTime.then((setting) => {
+        if (setting === undefined && !isAnswered) retry = setTimeout(tryOnce, SETTINGS_RETRY_MS);
+      });
+    };
+    tryOnce();
+  });
 }

@@ -13,10 +13,15 @@ class Load {
   ) {}
 }
 class Fail {}
-type TestEvent = Set_ | Load | Fail;
+/** Emits its value, then the next one: shows whether a handler runs on past its first emission. */
+class Count {
+  constructor(readonly from: number) {}
+}
+type TestEvent = Set_ | Load | Fail | Count;
 
 class CounterBloc extends Bloc<TestEvent, { value: number }> {
   errors: unknown[] = [];
+  listenerErrors: [number, unknown][] = [];
   constructor() {
     super({ value: 0 });
     this.on(Set_, (event, emit) => emit({ value: event.value }));
@@ -27,9 +32,16 @@ class CounterBloc extends Bloc<TestEvent, { value: number }> {
     this.on(Fail, () => {
       throw new Error('boom');
     });
+    this.on(Count, (event, emit) => {
+      emit({ value: event.from });
+      emit({ value: event.from + 1 });
+    });
   }
   protected override onError(_event: TestEvent, error: unknown) {
     this.errors.push(error);
+  }
+  protected override onListenerError(state: { value: number }, error: unknown) {
+    this.listenerErrors.push([state.value, error]);
   }
 }
 
@@ -85,6 +97,28 @@ describe('Bloc', () => {
     await bloc.whenIdle();
     expect(bloc.errors).toHaveLength(1);
     expect(bloc.state.value).toBe(3);
+  });
+
+  it('lets every other listener hear a state when one throws, and the handler go on', async () => {
+    const bloc = new CounterBloc();
+    const before = record(bloc);
+    const failure = new Error('listener broke');
+    bloc.subscribe(() => {
+      throw failure;
+    });
+    const after = record(bloc);
+    bloc.add(new Count(1));
+    await bloc.whenIdle();
+    expect([before, after]).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
+    expect(bloc.state.value).toBe(2);
+    expect(bloc.listenerErrors).toEqual([
+      [1, failure],
+      [2, failure],
+    ]);
+    expect(bloc.errors).toEqual([]);
   });
 
   it('drops events and late emissions after close', async () => {

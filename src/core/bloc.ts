@@ -78,11 +78,24 @@ export abstract class Bloc<E extends object, S> {
     console.warn(`${this.constructor.name}: handling ${String(event)} failed:`, error);
   }
 
+  /** A listener threw on `state`; the other listeners have heard it all the same. */
+  protected onListenerError(state: S, error: unknown): void {
+    console.warn(`${this.constructor.name}: a listener of ${String(state)} failed:`, error);
+  }
+
   readonly #emit: Emitter<S> = (state) => {
     if (this.#isClosed) return;
     if (this.#hasEmitted && valueEquals(state, this.#state)) return;
     this.#state = state;
     this.#hasEmitted = true;
-    for (const listener of [...this.#listeners]) listener(state);
+    // Each listener on its own: one that throws must neither keep the others on a stale state nor
+    // cut short the handler that emitted.
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(state);
+      } catch (error) {
+        this.onListenerError(state, error);
+      }
+    }
   };
 }

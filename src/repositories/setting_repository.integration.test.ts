@@ -44,7 +44,7 @@ describe('SettingRepository against the local cloud', () => {
     new SettingRepository({
       packageInfo: fakePackageInfo('121'),
       readDocumentId: () => id,
-    }).fetchSettings();
+    }).fetchSettings().inTime;
 
   it('reads a document with integers and reals kept apart on the wire', async () => {
     const setting = await fetchSettings('reals');

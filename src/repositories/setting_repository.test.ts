@@ -1,7 +1,10 @@
+import type { JsonMap } from '../models/json_reader';
 import { Setting } from '../models/setting_model';
 import { FakeDocumentStore } from '../platform/document_store/fake';
+import type { DocumentStore } from '../platform/document_store/types';
 import { fakePackageInfo } from '../platform/package_info/fake';
 import { settingJson } from '../test-support/fixtures';
+import { type ReadDelay, SlowDocumentStore } from '../test-support/slow_document_store';
 import {
   applyReviewBuildRule,
   SETTINGS_READ_TIMEOUT_MS,
@@ -42,7 +45,7 @@ describe('SettingRepository.fetchSettings', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  function repository(store: FakeDocumentStore, build: string | Error = '121', id = 'demo') {
+  function repository(store: DocumentStore, build: string | Error = '121', id = 'demo') {
     return new SettingRepository({
       store,
       packageInfo: fakePackageInfo(build),
@@ -56,7 +59,7 @@ describe('SettingRepository.fetchSettings', () => {
         update: { ...(settingJson().update as object), versionCode: 120 },
       }),
     });
-    const setting = await repository(store, '121').fetchSettings();
+    const setting = await repository(store, '121').fetchSettings().inTime;
     expect(store.reads).toEqual(['settings/demo']);
     expect(setting?.showLink).toBe(false);
     expect(setting?.showAds).toBe(false);
@@ -65,7 +68,7 @@ describe('SettingRepository.fetchSettings', () => {
 
   it('counts a build number such as 1.0.3 as 0', async () => {
     const store = new FakeDocumentStore({ 'settings/demo': settingJson() });
-    expect((await repository(store, '1.0.3').fetchSettings())?.showAds).toBe(true);
+    expect((await repository(store, '1.0.3').fetchSettings().inTime)?.showAds).toBe(true);
   });
 
   it.each([
@@ -94,26 +97,71 @@ describe('SettingRepository.fetchSettings', () => {
       'fetchSettings error: Error: no package',
     ],
   ])('gives undefined and one debug line for %s', async (_name, store, build, line) => {
-    expect(await repository(store, build).fetchSettings()).toBeUndefined();
+    const read = repository(store, build).fetchSettings();
+    expect([await read.inTime, await read.answer]).toEqual([undefined, undefined]);
     expect(log.mock.calls).toEqual([[line]]);
   });
 
   it('gives undefined when the store fails', async () => {
     const store = new FakeDocumentStore();
     store.fail = new Error('offline');
-    expect(await repository(store).fetchSettings()).toBeUndefined();
+    expect(await repository(store).fetchSettings().inTime).toBeUndefined();
     expect(log.mock.calls).toEqual([['fetchSettings error: Error: offline']]);
   });
 
-  it('gives up on a read that hangs', async () => {
-    jest.useFakeTimers();
+  it('gives the same settings in time and as the answer when the read is quick', async () => {
     const store = new FakeDocumentStore({ 'settings/demo': settingJson() });
-    store.hang = true;
-    const result = repository(store).fetchSettings();
-    await jest.advanceTimersByTimeAsync(SETTINGS_READ_TIMEOUT_MS - 1);
-    expect(log).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(await result).toBeUndefined();
-    expect(log.mock.calls[0]![0]).toMatch(/^fetchSettings error: TimeoutError: /);
+    const read = repository(store).fetchSettings();
+    const [inTime, answer] = [await read.inTime, await read.answer];
+    expect(inTime).toBeInstanceOf(Setting);
+    expect(answer).toBe(inTime);
+  });
+
+  describe('on a slow network', () => {
+    beforeEach(() => jest.useFakeTimers());
+
+    /** Follows a read on fake time: what each promise gave, and when. */
+    function follow(
+      delay: ReadDelay,
+      documents: Record<string, JsonMap> = { 'settings/demo': settingJson() },
+    ) {
+      const store = new SlowDocumentStore(documents, [delay]);
+      const read = repository(store).fetchSettings();
+      const seen: string[] = [];
+      const note = (name: string) => (setting: Setting | undefined) =>
+        seen.push(`${name} ${setting === undefined ? 'undefined' : 'settings'}`);
+      void read.inTime.then(note('inTime'));
+      void read.answer.then(note('answer'));
+      return { seen, lines: () => log.mock.calls.map(([line]) => String(line)) };
+    }
+
+    it('times out at 15 s with one line, and still gives the answer that comes at 16 s', async () => {
+      const { seen, lines } = follow(16_000);
+      await jest.advanceTimersByTimeAsync(SETTINGS_READ_TIMEOUT_MS - 1);
+      expect([seen, lines()]).toEqual([[], []]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual(['inTime undefined']);
+      expect(lines()).toEqual([
+        'fetchSettings error: TimeoutError: The settings read did not answer within 15000 ms',
+      ]);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(seen).toEqual(['inTime undefined', 'answer settings']);
+      expect(lines()).toHaveLength(1);
+    });
+
+    it('leaves one line for a read that times out and then fails', async () => {
+      const { seen, lines } = follow(16_000, {});
+      await jest.advanceTimersByTimeAsync(16_000);
+      expect(seen).toEqual(['inTime undefined', 'answer undefined']);
+      expect(lines()).toEqual([expect.stringMatching(/^fetchSettings error: TimeoutError: /)]);
+    });
+
+    it('times out a read that never answers, whose answer never comes', async () => {
+      const { seen, lines } = follow('never');
+      await jest.advanceTimersByTimeAsync(10 * SETTINGS_READ_TIMEOUT_MS);
+      expect(seen).toEqual(['inTime undefined']);
+      expect(lines()).toHaveLength(1);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

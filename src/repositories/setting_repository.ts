@@ -35,6 +35,20 @@ export function applyReviewBuildRule(setting: Setting, buildNumber: number): Set
   });
 }
 
+/**
+ * One read of the settings document. Neither promise rejects; a failed read leaves one debug line,
+ * and a read that has not answered within the time-out counts as failed, with that line.
+ */
+export interface SettingsRead {
+  /** The settings, or undefined once the read has failed or the time-out has passed. */
+  readonly inTime: Promise<Setting | undefined>;
+  /**
+   * The read's own outcome, however late: the settings, or undefined after a failure. A read that
+   * never answers never settles it.
+   */
+  readonly answer: Promise<Setting | undefined>;
+}
+
 /** Reads the remote settings document. */
 export class SettingRepository {
   readonly #deps: SettingRepositoryDeps;
@@ -43,22 +57,29 @@ export class SettingRepository {
     this.#deps = { ...defaultDeps(), ...deps };
   }
 
-  /** The settings, or undefined when anything failed (one debug line says what); never rejects. */
-  async fetchSettings(): Promise<Setting | undefined> {
-    try {
-      const { store, packageInfo, readDocumentId } = this.#deps;
-      const id = readDocumentId();
-      const data = await withTimeout(
-        store.getDocument('settings', id),
-        SETTINGS_READ_TIMEOUT_MS,
-        'The settings read',
-      );
-      if (data === undefined) throw new Error(`The settings document "${id}" does not exist`);
-      const setting = Setting.fromJson(data);
-      return applyReviewBuildRule(setting, await readBuildNumber(packageInfo));
-    } catch (error) {
-      debugLog(`fetchSettings error: ${String(error)}`);
+  /**
+   * Starts a read. The time-out keeps a hung read from holding its caller, but the read goes on:
+   * on a slow network its late answer is still worth having.
+   */
+  fetchSettings(): SettingsRead {
+    let isReported = false;
+    const fail = (error: unknown) => {
+      // One line per read: a read that times out and then fails is one failure, not two.
+      if (!isReported) debugLog(`fetchSettings error: ${String(error)}`);
+      isReported = true;
       return undefined;
-    }
+    };
+    const answer = this.#read().catch(fail);
+    const inTime = withTimeout(answer, SETTINGS_READ_TIMEOUT_MS, 'The settings read').catch(fail);
+    return { inTime, answer };
+  }
+
+  async #read(): Promise<Setting> {
+    const { store, packageInfo, readDocumentId } = this.#deps;
+    const id = readDocumentId();
+    const data = await store.getDocument('settings', id);
+    if (data === undefined) throw new Error(`The settings document "${id}" does not exist`);
+    const setting = Setting.fromJson(data);
+    return applyReviewBuildRule(setting, await readBuildNumber(packageInfo));
   }
 }

@@ -80,7 +80,10 @@ export const TEST_ENV = [
 
 /** Application services that do nothing: for views under test that only need the controller's state. */
 export const idleApplicationServices: ApplicationServices = {
-  fetchSettings: async () => undefined,
+  fetchSettings: () => ({
+    inTime: Promise.resolve(undefined),
+    answer: Promise.resolve(undefined),
+  }),
   startCalendar: () => undefined,
   startAppStateHooks: () => undefined,
   requestNotificationPermission: () => undefined,

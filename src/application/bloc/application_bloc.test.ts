@@ -1,12 +1,17 @@
 import type { ViewContext } from '../../core/view_context';
+import type { JsonMap } from '../../models/json_reader';
 import { currentSetting, type Setting, setCurrentSetting } from '../../models/setting_model';
-import { makeSetting, MLB, NBA, NFL } from '../../test-support/fixtures';
+import { fakePackageInfo } from '../../platform/package_info/fake';
+import { SettingRepository, type SettingsRead } from '../../repositories/setting_repository';
+import { makeSetting, MLB, NBA, NFL, settingJson } from '../../test-support/fixtures';
+import { type ReadDelay, SlowDocumentStore } from '../../test-support/slow_document_store';
 import { AppStateUtils } from '../../utils/app_state';
 import {
   ApplicationBloc,
   type ApplicationServices,
   SETTINGS_REFRESH_AFTER_MS,
 } from './application_bloc';
+import { SETTINGS_READ_TIMEOUT_MS } from '../../repositories/setting_repository';
 import { ApplicationEvent } from './application_event';
 import { ApplicationState } from './application_state';
 
@@ -15,13 +20,19 @@ const viewContext = (mounted = true): ViewContext & { mounted: boolean } => {
   return context;
 };
 
-function setUp(setting: Setting, refreshes: (Setting | undefined | Promise<Setting>)[] = []) {
+/** `refreshes`: the answers of the reads in turn, or how to start each read. */
+function setUp(
+  setting: Setting,
+  refreshes: (Setting | undefined | Promise<Setting>)[] | (() => SettingsRead) = [],
+) {
   let clock = 1_000_000;
   const calls: string[] = [];
   const services: ApplicationServices = {
-    fetchSettings: async () => {
+    fetchSettings: () => {
       calls.push('fetchSettings');
-      return refreshes.shift();
+      if (typeof refreshes === 'function') return refreshes();
+      const answer = Promise.resolve(refreshes.shift());
+      return { inTime: answer, answer };
     },
     startCalendar: () => calls.push('calendar'),
     startAppStateHooks: () => calls.push('app state hooks'),
@@ -37,20 +48,31 @@ function setUp(setting: Setting, refreshes: (Setting | undefined | Promise<Setti
   const bloc = new ApplicationBloc(context, setting, services);
   const states: ApplicationState[] = [];
   bloc.subscribe((state) => states.push(state));
+  const comeBack = () => AppStateUtils.funOnForeground.forEach((hook) => hook());
   const returnToForeground = async (afterMs: number) => {
     clock += afterMs;
-    AppStateUtils.funOnForeground.forEach((hook) => hook());
+    comeBack();
     await bloc.whenIdle();
   };
-  return {
-    bloc,
-    calls,
-    states,
-    context,
-    returnToForeground,
-    advance: (ms: number) => (clock += ms),
+  /** Lets `ms` pass on the clock and on the (fake) timers. */
+  const elapse = async (ms: number) => {
+    clock += ms;
+    await jest.advanceTimersByTimeAsync(ms);
   };
+  return { bloc, calls, states, context, comeBack, returnToForeground, elapse };
 }
+
+/** Refresh reads over the real repository and a store on a slow network. */
+function slowReads(delays: ReadDelay[], documents: Record<string, JsonMap>) {
+  const repository = new SettingRepository({
+    store: new SlowDocumentStore(documents, delays),
+    packageInfo: fakePackageInfo('121'),
+    readDocumentId: () => 'demo',
+  });
+  return () => repository.fetchSettings();
+}
+
+const reads = (calls: string[]) => calls.filter((call) => call === 'fetchSettings').length;
 
 describe('ApplicationBloc', () => {
   beforeEach(() => {
@@ -92,7 +114,7 @@ describe('ApplicationBloc', () => {
       const { bloc, calls, returnToForeground } = setUp(makeSetting({ showAds: false }));
       await bloc.whenIdle();
       await returnToForeground(afterMs);
-      expect(calls.filter((c) => c === 'fetchSettings')).toHaveLength(refreshes);
+      expect(reads(calls)).toBe(refreshes);
     });
 
     it('refreshes at every later return, since the reference never moves', async () => {
@@ -100,7 +122,7 @@ describe('ApplicationBloc', () => {
       await bloc.whenIdle();
       await returnToForeground(601_000);
       await returnToForeground(30_000);
-      expect(calls.filter((c) => c === 'fetchSettings')).toHaveLength(2);
+      expect(reads(calls)).toBe(2);
     });
 
     it('asks for the app-open ad before the refresh starts, and reads showAds at each return', async () => {
@@ -177,6 +199,120 @@ describe('ApplicationBloc', () => {
       await bloc.whenIdle();
       expect(bloc.context).toBe(page);
       expect(calls.slice(-expected.length)).toEqual(expected);
+    });
+  });
+
+  describe('a refresh on a network slower than the read time-out (15 s)', () => {
+    const refreshed = makeSetting({ showImage: false });
+    beforeEach(() => {
+      jest.useFakeTimers();
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const lines = () => (console.log as jest.Mock).mock.calls.length;
+
+    it.each([
+      [
+        'settings',
+        { 'settings/demo': settingJson({ showImage: false }) },
+        [refreshed, 'update check'],
+      ],
+      ['a failure', {}, [makeSetting(), undefined]],
+    ] as const)(
+      'keeps the state at the time-out, holds off other reads, and takes a late answer of %s',
+      async (_name, documents, [settingAfter, lastCall]) => {
+        const setting = makeSetting();
+        setCurrentSetting(setting);
+        const { bloc, calls, states, comeBack, elapse } = setUp(
+          setting,
+          slowReads([16_000, 'never'], documents),
+        );
+        await bloc.whenIdle();
+        await elapse(SETTINGS_REFRESH_AFTER_MS + 1_000);
+        comeBack();
+        await elapse(SETTINGS_READ_TIMEOUT_MS);
+        comeBack();
+        await elapse(0);
+        expect([reads(calls), lines(), states.length]).toEqual([1, 1, 1]);
+
+        await elapse(1_000);
+        expect(bloc.state).toEqual(
+          new ApplicationState({ tournament: NFL, setting: settingAfter }),
+        );
+        expect(currentSetting()).toEqual(settingAfter);
+        expect(calls.at(-1)?.startsWith('update check')).toBe(lastCall !== undefined);
+        expect(lines()).toBe(1);
+
+        // The read is over, so the next return refreshes again.
+        comeBack();
+        await elapse(0);
+        expect(reads(calls)).toBe(2);
+      },
+    );
+
+    it('starts no second read while one never answers, and changes nothing', async () => {
+      const setting = makeSetting();
+      setCurrentSetting(setting);
+      const { bloc, calls, states, comeBack, elapse } = setUp(
+        setting,
+        slowReads(['never'], { 'settings/demo': settingJson() }),
+      );
+      await bloc.whenIdle();
+      await elapse(SETTINGS_REFRESH_AFTER_MS + 1_000);
+      for (const afterMs of [0, 30_000, 600_000]) {
+        await elapse(afterMs);
+        comeBack();
+      }
+      await elapse(SETTINGS_READ_TIMEOUT_MS);
+      expect([reads(calls), lines(), states.length]).toEqual([1, 1, 1]);
+      expect(currentSetting()).toBe(setting);
+    });
+
+    it('drops a late answer that comes after the controller was closed', async () => {
+      const setting = makeSetting();
+      setCurrentSetting(setting);
+      const { bloc, calls, comeBack, elapse } = setUp(
+        setting,
+        slowReads([16_000], { 'settings/demo': settingJson({ showImage: false }) }),
+      );
+      await bloc.whenIdle();
+      await elapse(SETTINGS_REFRESH_AFTER_MS + 1_000);
+      comeBack();
+      bloc.close();
+      await elapse(16_000);
+      expect(currentSetting()).toBe(setting);
+      expect(calls.some((call) => call.startsWith('update check'))).toBe(false);
+    });
+  });
+
+  describe('a view tree mounted again in the same process', () => {
+    it('gives the new controller the current settings and the one set of hooks', async () => {
+      const startUp = makeSetting({ showAds: true });
+      const refreshed = makeSetting({ showAds: true, showImage: false });
+      setCurrentSetting(startUp);
+      const first = setUp(startUp, [refreshed]);
+      await first.bloc.whenIdle();
+      first.bloc.add(ApplicationEvent.fetchSetting());
+      await first.bloc.whenIdle();
+      first.bloc.close();
+      first.calls.length = 0;
+
+      // Unmounted: nothing is left for the hooks to act on.
+      first.comeBack();
+      expect(first.calls).toEqual([]);
+
+      const second = setUp(startUp, [refreshed]);
+      await second.bloc.whenIdle();
+      expect(second.bloc.state).toEqual(
+        new ApplicationState({ tournament: NFL, setting: refreshed }),
+      );
+      expect(AppStateUtils.funOnForeground).toHaveLength(2);
+
+      second.calls.length = 0;
+      await second.returnToForeground(SETTINGS_REFRESH_AFTER_MS + 1_000);
+      expect(second.calls).toEqual(['app-open ad', 'fetchSettings', 'update check 121 true']);
+      expect(first.calls).toEqual([]);
     });
   });
 });

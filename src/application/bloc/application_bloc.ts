@@ -1,6 +1,12 @@
 import { Bloc, type Emitter } from '../../core/bloc';
 import type { ViewContext } from '../../core/view_context';
-import { type Setting, setCurrentSetting, type UpdateSetting } from '../../models/setting_model';
+import {
+  currentSetting,
+  type Setting,
+  setCurrentSetting,
+  type UpdateSetting,
+} from '../../models/setting_model';
+import type { SettingsRead } from '../../repositories/setting_repository';
 import { AppStateUtils } from '../../utils/app_state';
 import {
   ApplicationEvent,
@@ -16,7 +22,8 @@ export const SETTINGS_REFRESH_AFTER_MS = 600_000;
 
 /** The services the application controller drives; wired once by the bootstrap. */
 export interface ApplicationServices {
-  fetchSettings(): Promise<Setting | undefined>;
+  /** Starts one read of the remote settings. */
+  fetchSettings(): SettingsRead;
   /** Starts the calendar reminders' record. */
   startCalendar(): void;
   /** Starts the delivery of foreground and background transitions to the hook lists. */
@@ -36,12 +43,25 @@ export interface ApplicationServices {
 
 /** Holds the chosen league and the current settings, and wires the app's run-time behaviour. */
 export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
+  /**
+   * The latest controller to handle init. The foreground hooks outlive a view tree (an Android
+   * activity can be recreated while the JavaScript runtime lives on), so they are entered once per
+   * process and act on this one.
+   */
+  static #live: ApplicationBloc | undefined;
+
   /** Where dialogs are shown from; replaced at every build of the main page. */
   context: ViewContext;
   /** When init was handled; set once, so every later return past the limit refreshes. */
   initTime: number | undefined;
   readonly #services: ApplicationServices;
+  /** A refresh's read is outstanding, maybe long past its time-out. */
+  #isRefreshing = false;
 
+  /**
+   * `setting` is what start-up fetched. A controller made later in the process, for a view tree
+   * mounted again, starts from the current settings instead, which a refresh may have replaced.
+   */
   constructor(context: ViewContext, setting: Setting, services: ApplicationServices) {
     super(new ApplicationState());
     this.context = context;
@@ -50,8 +70,29 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     this.on(ApplicationSetTournament, this._onSetTournament);
     this.on(ApplicationFetchSetting, this._onFetchSetting);
     this.on(ApplicationInitContext, this._initContext);
-    this.add(ApplicationEvent.init(setting));
+    this.add(ApplicationEvent.init(currentSetting() ?? setting));
   }
+
+  static #liveBloc(): ApplicationBloc | undefined {
+    const bloc = ApplicationBloc.#live;
+    return bloc?.isClosed ? undefined : bloc;
+  }
+
+  /** Hook A: the paced app-open ad. */
+  static readonly #showAppOpenAdOnReturn = () => {
+    const bloc = ApplicationBloc.#liveBloc();
+    // Read at the time of the return, so a refresh that turns ads off counts from the next one.
+    if (bloc?.state.setting?.showAds) bloc.#services.showAppOpenAdOnReturn();
+  };
+
+  /** Hook B: a settings refresh once the limit has passed since init. */
+  static readonly #refreshOnReturn = () => {
+    const bloc = ApplicationBloc.#liveBloc();
+    if (bloc?.initTime === undefined) return;
+    if (bloc.#services.now() - SETTINGS_REFRESH_AFTER_MS > bloc.initTime) {
+      bloc.add(ApplicationEvent.fetchSetting());
+    }
+  };
 
   private readonly _onInit = (event: ApplicationInit, emit: Emitter<ApplicationState>) => {
     const services = this.#services;
@@ -60,29 +101,32 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     services.startAppStateHooks();
     services.requestNotificationPermission();
     if (setting.showAds) services.preloadFullScreenAds();
-    AppStateUtils.funOnForeground.push(() => {
-      // Read at the time of the return, so a refresh that turns ads off counts from the next one.
-      if (this.state.setting?.showAds) services.showAppOpenAdOnReturn();
-    });
+    ApplicationBloc.#live = this;
+    const hooks = AppStateUtils.funOnForeground;
+    // The lists are never cleared: a second view tree must not enter the hooks a second time.
+    if (!hooks.includes(ApplicationBloc.#showAppOpenAdOnReturn)) {
+      hooks.push(ApplicationBloc.#showAppOpenAdOnReturn, ApplicationBloc.#refreshOnReturn);
+    }
     this.initTime = services.now();
-    AppStateUtils.funOnForeground.push(() => {
-      if (
-        this.initTime !== undefined &&
-        services.now() - SETTINGS_REFRESH_AFTER_MS > this.initTime
-      ) {
-        this.add(ApplicationEvent.fetchSetting());
-      }
-    });
     // With no league offered the settings are still kept; the screens show their empty states.
     emit(new ApplicationState({ tournament: setting.tournaments[0], setting }));
   };
 
+  /**
+   * One refresh at a time: while a read is outstanding, even past its time-out, a refresh asked
+   * for joins it rather than stacking another read behind a hung one. So no refresh is ever
+   * superseded, and its answer is used however late it comes.
+   */
   private readonly _onFetchSetting = async (
     _event: ApplicationFetchSetting,
     emit: Emitter<ApplicationState>,
   ) => {
-    const setting = await this.#services.fetchSettings();
-    if (setting === undefined) return;
+    if (this.#isRefreshing) return;
+    this.#isRefreshing = true;
+    const setting = await this.#services.fetchSettings().answer;
+    this.#isRefreshing = false;
+    // A closed controller's view tree is gone; the live one keeps the current settings.
+    if (setting === undefined || this.isClosed) return;
     setCurrentSetting(setting);
     // The chosen league stays, even when the new settings no longer list it.
     emit(this.state.copyWith({ setting }));

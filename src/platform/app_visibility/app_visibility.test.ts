@@ -7,6 +7,7 @@ describe('appVisibility', () => {
   let move: (status: AppStateStatus) => void;
   let heard: AppTransition[];
   let visibility: AppVisibility;
+  const listen = () => visibility.listen((transition) => heard.push(transition));
 
   beforeEach(() => {
     let onChange: (status: AppStateStatus) => void = () => undefined;
@@ -22,15 +23,30 @@ describe('appVisibility', () => {
     };
     visibility = createAppVisibility(appState);
     heard = [];
-    visibility.listen((transition) => heard.push(transition));
   });
 
   it('reports moves once each and passes over the states in between', () => {
+    listen();
     (['inactive', 'background', 'background', 'active', 'active'] as const).forEach(move);
     expect(heard).toEqual(['background', 'foreground']);
   });
 
+  it.each([
+    // The state the app is in between load and listening, and the moves that follow.
+    ['went to the background', 'background', ['active'], ['foreground']],
+    ['stayed in front', 'active', ['active', 'background'], ['background']],
+  ] as const)(
+    'measures the first move against the state at listening when the app %s',
+    (_name, atListen, moves, expected) => {
+      move(atListen);
+      listen();
+      moves.forEach(move);
+      expect(heard).toEqual(expected);
+    },
+  );
+
   it('holds back the flip a screen of the app causes, and reports a real move after it', async () => {
+    listen();
     await visibility.holdWhile(async () => {
       move('background');
       move('active');

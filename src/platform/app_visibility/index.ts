@@ -22,7 +22,9 @@ export type AppStateSource = {
  */
 export function createAppVisibility(appState: AppStateSource): AppVisibility {
   const listeners: ((transition: AppTransition) => void)[] = [];
-  let last = toTransition(appState.currentState);
+  // Taken when listening starts, not at load: the app may have moved in between, and a return
+  // measured against a stale state would be dropped as a repeat.
+  let last: AppTransition | undefined;
   let holds = 0;
   let isSubscribed = false;
 
@@ -38,6 +40,7 @@ export function createAppVisibility(appState: AppStateSource): AppVisibility {
       listeners.push(listener);
       if (isSubscribed) return;
       isSubscribed = true;
+      last = toTransition(appState.currentState);
       appState.addEventListener('change', (status) => {
         if (holds === 0) report(status);
       });
