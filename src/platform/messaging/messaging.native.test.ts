@@ -4,12 +4,12 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { appVisibility } from '../app_visibility';
 import { messaging } from './index.native';
 
-const client = { name: 'messaging client' };
+const mockClient = { name: 'messaging client' };
 
 jest.mock(
   '@react-native-firebase/messaging',
   (): Pick<typeof RNFBMessaging, 'getMessaging' | 'subscribeToTopic' | 'unsubscribeFromTopic'> => ({
-    getMessaging: jest.fn(() => client as unknown as RNFBMessaging.Messaging),
+    getMessaging: jest.fn(() => mockClient as unknown as RNFBMessaging.Messaging),
     subscribeToTopic: jest.fn(() => Promise.resolve()),
     unsubscribeFromTopic: jest.fn(() => Promise.resolve()),
   }),
@@ -20,11 +20,13 @@ const native = jest.requireMock<jest.Mocked<typeof RNFBMessaging>>(
 );
 
 describe('messaging on Android', () => {
+  beforeEach(() => jest.clearAllMocks());
+
   it('joins and leaves the topic named by the league code on the one client', async () => {
     await messaging.subscribeToTopic('NCAAF');
     await messaging.unsubscribeFromTopic('MLB');
-    expect(native.subscribeToTopic.mock.calls).toEqual([[client, 'NCAAF']]);
-    expect(native.unsubscribeFromTopic.mock.calls).toEqual([[client, 'MLB']]);
+    expect(native.subscribeToTopic.mock.calls).toEqual([[mockClient, 'NCAAF']]);
+    expect(native.unsubscribeFromTopic.mock.calls).toEqual([[mockClient, 'MLB']]);
   });
 
   it('hands on a failed topic request', async () => {
