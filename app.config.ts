@@ -3,54 +3,112 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The Android build's identity; the web preview reports the same (see src/platform/package_info).
 import appBuild from './config/app_build.json';
 
-// The Firebase project file is per deployment; a release build names its own through the
-// environment, the demo project's file keeps prebuild working on a fresh clone.
-const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? './config/google-services.demo.json';
-// Google's published sample ad app id, replaced per deployment.
-const admobAppId = process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
+/** The build variants: only a development build may stand in the demo identity. */
+const APP_VARIANTS = ['development', 'release'];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'RAVAV-IRI',
-  slug: 'ravav-iri',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'dark',
-  android: {
-    package: appBuild.androidPackage,
-    versionCode: appBuild.versionCode,
-    googleServicesFile,
-    permissions: [
-      'android.permission.INTERNET',
-      'android.permission.WAKE_LOCK',
-      'android.permission.POST_NOTIFICATIONS',
-    ],
-    adaptiveIcon: {
-      backgroundColor: '#101522',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+/** The demo Firebase project's file; it keeps prebuild working on a fresh clone. */
+export const DEMO_GOOGLE_SERVICES_FILE = './config/google-services.demo.json';
+/** Google's published sample ads app id. */
+export const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+/** What the Android build is, from the environment of the build (EAS or a shell). */
+export type BuildEnvironment = {
+  [name: string]: string | undefined;
+  APP_VARIANT?: string;
+  GOOGLE_SERVICES_FILE?: string;
+  ADMOB_ANDROID_APP_ID?: string;
+};
+
+/**
+ * The Firebase project file and the ads app id of the build. A release build must name both: the
+ * demo project and the sample ads app would ship without a word otherwise. Throws one line.
+ */
+export function androidIdentity(env: BuildEnvironment): {
+  googleServicesFile: string;
+  admobAppId: string;
+} {
+  const variant = env.APP_VARIANT || 'development';
+  if (!APP_VARIANTS.includes(variant)) {
+    throw new Error(`APP_VARIANT is "${variant}"; use one of: ${APP_VARIANTS.join(', ')}`);
+  }
+  const googleServicesFile = env.GOOGLE_SERVICES_FILE || undefined;
+  const admobAppId = env.ADMOB_ANDROID_APP_ID || undefined;
+  if (variant === 'release') {
+    const missing = [
+      googleServicesFile ? undefined : 'GOOGLE_SERVICES_FILE',
+      admobAppId ? undefined : 'ADMOB_ANDROID_APP_ID',
+    ].filter((name) => name !== undefined);
+    if (missing.length > 0) {
+      throw new Error(`A release build (APP_VARIANT=release) needs ${missing.join(' and ')}`);
+    }
+  }
+  return {
+    googleServicesFile: googleServicesFile ?? DEMO_GOOGLE_SERVICES_FILE,
+    admobAppId: admobAppId ?? SAMPLE_ADMOB_APP_ID,
+  };
+}
+
+/**
+ * Permissions that the template and the libraries bring and the app does not use: nothing draws
+ * over other apps or vibrates by itself (notifications vibrate through their channel), nothing is
+ * read from shared storage, and a calendar reminder opens the system's own entry form, which needs
+ * no calendar access (expo-calendar's plugin asks for it all the same).
+ */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const { googleServicesFile, admobAppId } = androidIdentity(process.env);
+  return {
+    ...config,
+    name: 'RAVAV-IRI',
+    slug: 'ravav-iri',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'dark',
+    android: {
+      package: appBuild.androidPackage,
+      versionCode: appBuild.versionCode,
+      googleServicesFile,
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.WAKE_LOCK',
+        'android.permission.POST_NOTIFICATIONS',
+      ],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      adaptiveIcon: {
+        backgroundColor: '#101522',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
     },
-    predictiveBackGestureEnabled: false,
-  },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'en-US' },
-  plugins: [
-    [
-      'expo-splash-screen',
-      { backgroundColor: '#101522', image: './assets/splash-icon.png', imageWidth: 160 },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'en-US' },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { backgroundColor: '#101522', image: './assets/splash-icon.png', imageWidth: 160 },
+      ],
+      'expo-asset',
+      'expo-font',
+      'expo-image',
+      'expo-sharing',
+      'expo-status-bar',
+      [
+        'expo-calendar',
+        { calendarPermission: 'Reminders for the matches you follow are added to your calendar.' },
+      ],
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
     ],
-    'expo-asset',
-    'expo-font',
-    'expo-image',
-    'expo-sharing',
-    'expo-status-bar',
-    [
-      'expo-calendar',
-      { calendarPermission: 'Reminders for the matches you follow are added to your calendar.' },
-    ],
-    '@react-native-firebase/app',
-    '@react-native-firebase/crashlytics',
-    ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
-  ],
-});
+  };
+};

@@ -1,4 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -35,16 +36,24 @@ export function AppRoot(props: { services: ApplicationServices }): ReactNode {
   useEffect(() => {
     if (setting) SplashScreen.hideAsync().catch(() => undefined);
   }, [setting]);
-  if (!setting) return <LaunchView />;
   return (
-    <SafeAreaProvider
-      initialMetrics={initialWindowMetrics}
-      style={{ backgroundColor: LAUNCH_BACKGROUND }}
-    >
-      <CrashBoundary>
-        <Application setting={setting} services={props.services} />
-      </CrashBoundary>
-    </SafeAreaProvider>
+    <>
+      {/* Light content on the dark frame, which the edge-to-edge bar lets show through; set
+          here rather than left to the forced dark mode. */}
+      <StatusBar style="light" />
+      {setting ? (
+        <SafeAreaProvider
+          initialMetrics={initialWindowMetrics}
+          style={{ backgroundColor: LAUNCH_BACKGROUND }}
+        >
+          <CrashBoundary>
+            <Application setting={setting} services={props.services} />
+          </CrashBoundary>
+        </SafeAreaProvider>
+      ) : (
+        <LaunchView />
+      )}
+    </>
   );
 }
 

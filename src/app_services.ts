@@ -10,7 +10,7 @@ import { runApp } from './app_root';
 import type { StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
 import { initCloudPlatform } from './platform/cloud_platform';
-import { crashReporting } from './platform/crash_reporting';
+import { createCrashReporting, uncaughtErrors } from './platform/crash_reporting';
 import { readEnvAsset } from './platform/env_asset';
 import { keepAwake } from './platform/keep_awake';
 import { keyValueStore } from './platform/key_value_store';
@@ -52,7 +52,7 @@ export const startupServices: StartupServices = {
       appId: requiredKey(EnvKey.FIREBASE_APP_ID),
       firestoreEmulatorHost: Env.get(EnvKey.FIRESTORE_EMULATOR_HOST) || undefined,
     }),
-  installCrashHook: () => installFrameworkErrorHook(crashReporting),
+  installCrashHook: () => installFrameworkErrorHook(createCrashReporting(), uncaughtErrors),
   fetchSettings,
   initTopics: (setting) =>
     FCMSetting.init(setting.tournaments, { messaging, localStorage: keyValueStore }),

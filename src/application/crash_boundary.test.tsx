@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FakeCrashReporting } from '../platform/crash_reporting/fake';
+import { FakeCrashReporting, FakeUncaughtErrors } from '../platform/crash_reporting/fake';
 import { installFrameworkErrorHook } from '../utils/framework_errors';
 import { CrashBoundary } from './crash_boundary';
 
@@ -9,7 +9,7 @@ describe('CrashBoundary', () => {
   it('reports an error thrown while building as fatal and keeps the rest of the screen', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const crashes = new FakeCrashReporting();
-    installFrameworkErrorHook(crashes);
+    installFrameworkErrorHook(crashes, new FakeUncaughtErrors());
     function Broken(): never {
       throw new Error('Colour COLOR_WHITE is not in the configuration');
     }

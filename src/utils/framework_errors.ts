@@ -1,10 +1,17 @@
-import type { CrashReporting } from '../platform/crash_reporting/types';
+import type { CrashReporting, UncaughtErrors } from '../platform/crash_reporting/types';
 
 let report: (error: unknown) => void = (error) => console.error('Framework error:', error);
 
-/** From now on, errors that the UI framework catches go to `crashReporting` as fatal. */
-export function installFrameworkErrorHook(crashReporting: CrashReporting): void {
+/**
+ * From now on, errors that the view tree's boundaries catch and errors that nothing caught (tap
+ * handlers, timers, listeners) go to `crashReporting` as fatal.
+ */
+export function installFrameworkErrorHook(
+  crashReporting: CrashReporting,
+  uncaughtErrors: UncaughtErrors,
+): void {
   report = (error) => crashReporting.recordFatal(error);
+  uncaughtErrors.handle((error) => report(error));
 }
 
 /** Called by the view tree's error boundaries. */

@@ -1,0 +1,110 @@
+/**
+ * The real wiring of start-up as Android runs it: under the Android preset every platform port
+ * resolves to its `index.native.ts`, and only the native libraries below it are stood in for.
+ */
+import type * as RNFBCrashlytics from '@react-native-firebase/crashlytics';
+import type * as RNFBMessaging from '@react-native-firebase/messaging';
+import type * as ExpoKeepAwake from 'expo-keep-awake';
+import { PermissionsAndroid, Platform } from 'react-native';
+import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
+
+import { applicationServices, startupServices } from './app_services';
+import { makeSetting, MLB, NBA, NFL } from './test-support/fixtures';
+import { FCMSetting } from './utils/fcm_setting';
+import { reportFrameworkError } from './utils/framework_errors';
+
+jest.mock('../.expo/env_asset/app.env', () => 7, { virtual: true });
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual<object>('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  '@react-native-firebase/crashlytics',
+  (): Pick<typeof RNFBCrashlytics, 'getCrashlytics' | 'setAttribute' | 'recordError'> => ({
+    getCrashlytics: jest.fn(() => ({}) as RNFBCrashlytics.Crashlytics),
+    setAttribute: jest.fn(() => Promise.resolve(null)),
+    recordError: jest.fn(),
+  }),
+);
+jest.mock(
+  '@react-native-firebase/messaging',
+  (): Pick<typeof RNFBMessaging, 'getMessaging' | 'subscribeToTopic' | 'unsubscribeFromTopic'> => ({
+    getMessaging: jest.fn(() => ({}) as RNFBMessaging.Messaging),
+    subscribeToTopic: jest.fn(() => Promise.resolve()),
+    unsubscribeFromTopic: jest.fn(() => Promise.resolve()),
+  }),
+);
+jest.mock(
+  'react-native-google-mobile-ads',
+  (): Pick<typeof GoogleMobileAds, 'default'> & { __esModule: true } => ({
+    __esModule: true,
+    default: () =>
+      ({ initialize: () => Promise.resolve([]) }) as unknown as ReturnType<
+        typeof GoogleMobileAds.default
+      >,
+  }),
+);
+jest.mock('expo-keep-awake', (): Pick<typeof ExpoKeepAwake, 'activateKeepAwakeAsync'> => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const crashlytics = jest.requireMock<jest.Mocked<typeof RNFBCrashlytics>>(
+  '@react-native-firebase/crashlytics',
+);
+const messaging = jest.requireMock<jest.Mocked<typeof RNFBMessaging>>(
+  '@react-native-firebase/messaging',
+);
+const keepAwake = jest.requireMock<jest.Mocked<typeof ExpoKeepAwake>>('expo-keep-awake');
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the Android wiring of start-up', () => {
+  const platformHandler = ErrorUtils.getGlobalHandler();
+  afterEach(() => {
+    ErrorUtils.setGlobalHandler(platformHandler);
+    FCMSetting.resetForTests();
+  });
+
+  it('creates Crashlytics at the crash hook and records boundary and uncaught errors once each', async () => {
+    // A development build also logs the uncaught error for LogBox.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    startupServices.installCrashHook();
+    expect(crashlytics.getCrashlytics).toHaveBeenCalledTimes(1);
+    reportFrameworkError(new Error('from a view'));
+    ErrorUtils.getGlobalHandler()(new Error('from a tap handler'), true);
+    await flush();
+    expect(crashlytics.recordError.mock.calls.map(([, error]) => error.message)).toEqual([
+      'from a view',
+      'from a tap handler',
+    ]);
+    expect(crashlytics.setAttribute).toHaveBeenCalledTimes(2);
+    expect(crashlytics.getCrashlytics).toHaveBeenCalledTimes(1);
+  });
+
+  it('joins the topics of the offered leagues and leaves the others', async () => {
+    await startupServices.initTopics(makeSetting({ tournaments: [NFL, NBA] }));
+    await flush();
+    expect(messaging.subscribeToTopic.mock.calls.map(([, topic]) => topic)).toEqual([
+      NFL.code,
+      NBA.code,
+    ]);
+    expect(messaging.unsubscribeFromTopic.mock.calls.map(([, topic]) => topic)).toEqual([
+      MLB.code,
+      'NHL',
+      'NCAAF',
+    ]);
+  });
+
+  it('keeps the screen awake, starts the ads SDK and asks for notifications on Android 13', async () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+    const request = jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+    await startupServices.keepScreenAwake();
+    await expect(startupServices.initAds()).resolves.toBeUndefined();
+    await startupServices.initTopics(makeSetting());
+    applicationServices.requestNotificationPermission();
+    await flush();
+    expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  });
+});

@@ -1,0 +1,35 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { keyValueStore } from './index';
+
+// The library's own in-memory stand-in for the native storage.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual<object>('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+describe('the key-value store', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    // Text of another writer or an older build is no choice at all.
+    ['1', undefined],
+    ['True', undefined],
+    ['', undefined],
+  ])('reads the stored text %j as %s', async (stored, expected) => {
+    await AsyncStorage.setItem('NFL', stored);
+    expect(await keyValueStore.getBool('NFL')).toBe(expected);
+  });
+
+  it('keeps a bool across writes and forgets it on removal', async () => {
+    expect(await keyValueStore.getBool('NBA')).toBeUndefined();
+    await keyValueStore.setBool('NBA', false);
+    expect(await AsyncStorage.getItem('NBA')).toBe('false');
+    expect(await keyValueStore.getBool('NBA')).toBe(false);
+    await keyValueStore.setBool('NBA', true);
+    expect(await keyValueStore.getBool('NBA')).toBe(true);
+    await keyValueStore.remove('NBA');
+    expect(await keyValueStore.getBool('NBA')).toBeUndefined();
+  });
+});
