@@ -1,8 +1,11 @@
+import { parseArgs } from 'node:util';
+
 import { parseDocumentKey } from './collections';
 import type { CloudOptions } from './server';
 
-export const USAGE =
-  'Usage: npx tsx cloud/main.ts [--data DIR] [--env FILE] [--web DIR] [--port N] [--host H] ' +
+/** The flags both `cloud/main.ts` and `npm run demo --` take. */
+export const FLAGS =
+  '[--data DIR] [--env FILE] [--web DIR] [--port N] [--host H] ' +
   '[--appear-after COLLECTION/ID=SECONDS]... [--fail-reads] [--slow-reads MS]';
 
 /** A command line the local cloud cannot run with; the message says which part. */
@@ -12,50 +15,43 @@ export class UsageError extends Error {
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
+const OPTIONS = {
+  data: { type: 'string' },
+  env: { type: 'string' },
+  web: { type: 'string' },
+  host: { type: 'string' },
+  port: { type: 'string' },
+  'slow-reads': { type: 'string' },
+  'fail-reads': { type: 'boolean' },
+  'appear-after': { type: 'string', multiple: true },
+} as const;
+
 /** Turns the command line (without `node` and the script) into server options. */
 export function parseCliArgs(args: readonly string[]): CloudOptions {
-  const options: Mutable<CloudOptions> = {};
-  const appearAfter: Record<string, number> = {};
-  for (let index = 0; index < args.length; index++) {
-    const flag = args[index]!;
-    const value = (): string => {
-      const next = args[++index];
-      if (next === undefined || next.startsWith('--'))
-        throw new UsageError(`${flag} needs a value`);
-      return next;
-    };
-    switch (flag) {
-      case '--data':
-        options.dataDir = value();
-        break;
-      case '--env':
-        options.envFile = value();
-        break;
-      case '--web':
-        options.webDir = value();
-        break;
-      case '--host':
-        options.host = value();
-        break;
-      case '--port':
-        options.port = wholeNumber(flag, value(), 65535);
-        break;
-      case '--slow-reads':
-        options.slowReadsMs = wholeNumber(flag, value(), Number.MAX_SAFE_INTEGER);
-        break;
-      case '--fail-reads':
-        options.failReads = true;
-        break;
-      case '--appear-after': {
-        const [key, seconds] = parseAppearAfter(value());
-        appearAfter[key] = seconds;
-        break;
-      }
-      default:
-        throw new UsageError(`unknown argument ${flag}`);
-    }
+  let values;
+  try {
+    ({ values } = parseArgs({ args: [...args], options: OPTIONS, strict: true }));
+  } catch (error) {
+    // parseArgs explains unknown flags, missing values and stray arguments in its own words.
+    throw new UsageError((error as Error).message);
   }
-  if (Object.keys(appearAfter).length > 0) options.appearAfter = appearAfter;
+  const options: Mutable<CloudOptions> = {};
+  if (values.data !== undefined) options.dataDir = values.data;
+  if (values.env !== undefined) options.envFile = values.env;
+  if (values.web !== undefined) options.webDir = values.web;
+  if (values.host !== undefined) options.host = values.host;
+  if (values.port !== undefined) options.port = wholeNumber('--port', values.port, 65535);
+  if (values['slow-reads'] !== undefined) {
+    options.slowReadsMs = wholeNumber(
+      '--slow-reads',
+      values['slow-reads'],
+      Number.MAX_SAFE_INTEGER,
+    );
+  }
+  if (values['fail-reads']) options.failReads = true;
+  if (values['appear-after']) {
+    options.appearAfter = Object.fromEntries(values['appear-after'].map(parseAppearAfter));
+  }
   return options;
 }
 

@@ -17,6 +17,15 @@ export type StoredDocument =
 /** Raised when a data file exists but cannot be served; the message names the file. */
 export class UnreadableDocumentError extends Error {
   override name = 'UnreadableDocumentError';
+
+  constructor(
+    /** The `collection/id` that was asked for, safe to tell a client. */
+    readonly document: string,
+    file: string,
+    reason: string,
+  ) {
+    super(`${file}: ${reason}`);
+  }
 }
 
 export interface DocumentStoreOptions {
@@ -39,7 +48,7 @@ export class DocumentStore {
       handle = await open(file, 'r');
     } catch (error) {
       if (isAbsent(error)) return { found: false };
-      throw new UnreadableDocumentError(`${file}: ${(error as Error).message}`);
+      throw new UnreadableDocumentError(formatDocumentKey(key), file, (error as Error).message);
     }
     try {
       const stats = await handle.stat();
@@ -50,7 +59,7 @@ export class DocumentStore {
       return { found: true, fields, createTime: new Date(createMs), updateTime: stats.mtime };
     } catch (error) {
       const reason = error instanceof InvalidDocumentError ? error.message : String(error);
-      throw new UnreadableDocumentError(`${file}: ${reason}`);
+      throw new UnreadableDocumentError(formatDocumentKey(key), file, reason);
     } finally {
       await handle.close();
     }

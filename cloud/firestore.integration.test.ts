@@ -1,6 +1,10 @@
+import { ChildProcess, spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 
+import { MAX_BODY_BYTES } from './http';
 import { RunningCloud, startCloud } from './server';
 import {
   BATCH_GET_PATH,
@@ -11,8 +15,55 @@ import {
   removeTree,
 } from './testing';
 
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+const TSX = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'tsx');
+
 let tree: string;
 let dataDir: string;
+
+/** The address a started `cloud/main.ts` prints. */
+function printedAddress(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the cloud exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const match = /^Local cloud and web preview: (http:\/\/\S+)$/.exec(line);
+      if (match) resolve(match[1]!);
+    });
+  });
+}
+
+/**
+ * Posts a batchGet body of 1 MiB chunks, without end, until the cloud answers; resolves with its
+ * status. The upload is cut off by the answer, so write errors after it are expected.
+ */
+function postOversized(baseUrl: string, declareLength: boolean): Promise<number> {
+  const { hostname, port } = new URL(baseUrl);
+  const chunk = Buffer.alloc(1024 * 1024, ' ');
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      {
+        hostname,
+        port,
+        path: BATCH_GET_PATH,
+        method: 'POST',
+        headers: declareLength ? { 'Content-Length': String(400 * 1024 * 1024) } : {},
+      },
+      (response) => {
+        resolve(response.statusCode ?? 0);
+        response.resume();
+        outgoing.destroy();
+      },
+    );
+    outgoing.on('error', (error) => reject(error));
+    let sent = 0;
+    const pump = () => {
+      // 40 MiB is far past the limit; a cloud that reads it all has failed already.
+      while (sent < 40 && outgoing.write(chunk)) sent++;
+      if (sent < 40) outgoing.once('drain', pump);
+    };
+    pump();
+  });
+}
 
 beforeAll(async () => {
   tree = await makeTree({
@@ -100,17 +151,25 @@ describe('typed values', () => {
     },
   );
 
-  it('keeps a "__proto__" key as an ordinary field', async () => {
-    await writeFile(path.join(dataDir, 'settings', 'proto.json'), '{"__proto__":{"x":1}}');
-    const answer = await batchGet(cloud().url, ['settings/proto']);
-    const protoFields = answer.body[0].found.fields;
-    expect(Object.keys(protoFields)).toEqual(['__proto__']);
-    expect(Object.getOwnPropertyDescriptor(protoFields, '__proto__')?.value).toEqual({
-      mapValue: { fields: { x: { integerValue: '1' } } },
-    });
+  it('reads a data file that starts with a byte-order mark', async () => {
+    await writeFile(path.join(dataDir, 'settings', 'bom.json'), '\uFEFF{"label":"bom"}');
+    const answer = await batchGet(cloud().url, ['settings/bom']);
+    expect(answer.status).toBe(200);
+    expect(answer.body[0].found.fields).toEqual({ label: { stringValue: 'bom' } });
+  });
+
+  it.each([
+    ['one underscore each side', '_name_'],
+    ['a leading pair only', '__name'],
+    ['a trailing pair only', 'name__'],
+    ['three underscores', '___'],
+    ['a pair inside', 'a__b__c'],
+  ])('keeps a field name with %s (%s)', async (_label, key) => {
+    await writeFile(path.join(dataDir, 'settings', 'names.json'), JSON.stringify({ [key]: 1 }));
+    const answer = await batchGet(cloud().url, ['settings/names']);
+    expect(answer.body[0].found.fields).toEqual({ [key]: { integerValue: '1' } });
   });
 });
-
 describe('batchGet', () => {
   const cloud = useCloud();
 
@@ -199,27 +258,56 @@ describe('batchGet', () => {
     });
   });
 
-  it('answers a CORS preflight for the SDK headers, and marks answers readable cross-origin', async () => {
-    const requested = 'content-type,x-goog-api-client,x-firebase-gmpid';
+  it('refuses a CORS preflight from another origin, and grants reads to none', async () => {
     const preflight = await fetch(cloud().url + BATCH_GET_PATH, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://elsewhere.test',
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': requested,
+        'Access-Control-Request-Headers': 'content-type,x-goog-api-client',
       },
     });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(preflight.headers.get('access-control-allow-headers')).toBe(requested);
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
 
     const read = await fetch(cloud().url + BATCH_GET_PATH, {
       method: 'POST',
       body: JSON.stringify({ documents: [documentName('settings/ok')] }),
     });
-    expect(read.headers.get('access-control-allow-origin')).toBe('*');
+    expect(read.status).toBe(200);
+    expect(read.headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  it('reads a batch of 30,000 names without running out of file handles', async () => {
+    // A low handle limit makes the fault show on any machine: one open file per name would need
+    // far more than 256.
+    const child = spawn(
+      'sh',
+      [
+        '-c',
+        'ulimit -n 256 && exec "$0" "$@"',
+        TSX,
+        'cloud/main.ts',
+        '--port',
+        '0',
+        '--data',
+        dataDir,
+      ],
+      { cwd: PROJECT_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    try {
+      const url = await printedAddress(child);
+      const names = Array.from({ length: 30_000 }, (_, i) =>
+        i % 2 === 0 ? 'settings/ok' : 'espnEvents/NFL',
+      );
+      const answer = await batchGet(url, names);
+      expect(answer.status).toBe(200);
+      expect(answer.body).toHaveLength(30_000);
+      expect(answer.body.every((result: { found?: unknown }) => result.found)).toBe(true);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  }, 60_000);
 
   it('answers other Firestore paths with NOT_FOUND, and other methods with 405', async () => {
     const other = await fetch(
@@ -229,6 +317,23 @@ describe('batchGet', () => {
     expect(other.status).toBe(404);
     expect((await other.json()).error.status).toBe('NOT_FOUND');
     expect((await fetch(cloud().url + BATCH_GET_PATH)).status).toBe(405);
+  });
+
+  it.each([
+    ['declares a length past the limit', true],
+    ['streams past the limit without declaring a length', false],
+  ])('answers 413 to a body that %s, before reading it all', async (_label, declared) => {
+    const status = await postOversized(cloud().url, declared);
+    expect(status).toBe(413);
+    // The cloud goes on serving.
+    expect((await batchGet(cloud().url, ['settings/ok'])).status).toBe(200);
+  });
+
+  it('reads a body just under the limit', async () => {
+    const names = JSON.stringify({ documents: [documentName('settings/ok')] });
+    const body = names.slice(0, -1) + ' '.repeat(MAX_BODY_BYTES - names.length) + '}';
+    expect(Buffer.byteLength(body)).toBe(MAX_BODY_BYTES);
+    expect((await postBatchGet(cloud().url, body)).status).toBe(200);
   });
 });
 
@@ -245,6 +350,10 @@ describe('a data file that cannot be served', () => {
     ['a duplicated key', '{"a":1,"a":2}'],
     ['an integer beyond 64 bits', '{"n":9223372036854775808}'],
     ['a real beyond double range', '{"n":1e400}'],
+    ['a reserved field name', '{"__name__":"x"}'],
+    ['"__proto__", a reserved field name', '{"__proto__":{"x":1}}'],
+    ['a reserved name in a map', '{"a":{"b":{"__x__":1}}}'],
+    ['a reserved name in a map in a list', '{"a":[{"____":1}]}'],
   ])('answers INTERNAL for %s and logs the file once', async (_label, contents) => {
     const file = path.join(dataDir, 'settings', 'broken.json');
     await writeFile(file, contents);
@@ -255,6 +364,8 @@ describe('a data file that cannot be served', () => {
       expect(answer.body).toEqual({
         error: { code: 500, message: expect.any(String), status: 'INTERNAL' },
       });
+      expect(JSON.stringify(answer.body)).not.toContain(tree);
+      expect(answer.body.error.message).toContain('settings/broken');
       expect(log).toHaveBeenCalledTimes(1);
       expect(log.mock.calls[0]![0]).toContain(file);
     } finally {

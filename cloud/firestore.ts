@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { DocumentKey, parseDocumentKey } from './collections';
 import { DocumentStore, UnreadableDocumentError } from './documents';
-import { readBody, Route, sendJson } from './http';
+import { readBody, RequestContext, Route, sendJson } from './http';
+import { isOwnOrigin } from './origin';
 import { pause } from './pause';
 
 /** How document reads behave; the fault modes let tests stage outages. */
@@ -18,8 +19,8 @@ export interface FirestoreOptions {
 const BATCH_GET = /^\/v1\/projects\/[^/]+\/databases\/\(default\)\/documents:batchGet$/;
 const DOCUMENT_NAME = /^projects\/[^/]+\/databases\/\(default\)\/documents\/(.+)$/;
 
-// The SDK sends custom headers, so browsers on other origins preflight every read.
-const CORS = { 'Access-Control-Allow-Origin': '*' };
+// Enough to keep the disk busy; a batch of thousands of names must not open thousands of files.
+const READ_CONCURRENCY = 16;
 
 /** Routes for Firestore's REST API, as the web SDK calls it against an emulator. */
 export function firestoreRoutes(options: FirestoreOptions): Route[] {
@@ -27,22 +28,53 @@ export function firestoreRoutes(options: FirestoreOptions): Route[] {
     {
       path: BATCH_GET,
       methods: ['POST', 'OPTIONS'],
-      handle: (request, response) =>
+      handle: (request, response, context) =>
         request.method === 'OPTIONS'
-          ? answerPreflight(request, response)
-          : batchGet(options, request, response),
+          ? answerPreflight(request, response, context)
+          : batchGet(options, request, response, corsHeaders(request, context)),
     },
     {
       path: /^\/v1\//,
-      handle: async (_request, response, pathname) =>
-        sendError(response, 404, 'NOT_FOUND', `The local cloud does not serve ${pathname}`),
+      handle: async (request, response, context) =>
+        sendError(
+          response,
+          404,
+          'NOT_FOUND',
+          `The local cloud does not serve ${context.pathname}`,
+          corsHeaders(request, context),
+        ),
     },
   ];
 }
 
-async function answerPreflight(request: IncomingMessage, response: ServerResponse): Promise<void> {
+/**
+ * The documents are the app's own: only a page of this cloud's origin may read them. The app's page
+ * reads same-origin and needs no grant; another loopback name of this server (localhost against
+ * 127.0.0.1) gets one, any other origin none.
+ */
+function corsHeaders(request: IncomingMessage, context: RequestContext): Record<string, string> {
+  const origin = request.headers.origin;
+  if (!isOwnOrigin(origin, context.host, context.port)) return { Vary: 'Origin' };
+  return { 'Access-Control-Allow-Origin': origin!, Vary: 'Origin' };
+}
+
+async function answerPreflight(
+  request: IncomingMessage,
+  response: ServerResponse,
+  context: RequestContext,
+): Promise<void> {
+  const cors = corsHeaders(request, context);
+  if (!('Access-Control-Allow-Origin' in cors)) {
+    sendJson(
+      response,
+      403,
+      { error: { code: 403, message: 'Origin not allowed.', status: 'PERMISSION_DENIED' } },
+      cors,
+    );
+    return;
+  }
   response.writeHead(204, {
-    ...CORS,
+    ...cors,
     'Access-Control-Allow-Methods': 'POST, OPTIONS',
     'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '*',
     'Access-Control-Max-Age': '600',
@@ -54,10 +86,11 @@ async function batchGet(
   options: FirestoreOptions,
   request: IncomingMessage,
   response: ServerResponse,
+  cors: Record<string, string>,
 ): Promise<void> {
   const requested = parseBatchGetBody(await readBody(request));
   if (typeof requested === 'string') {
-    sendError(response, 400, 'INVALID_ARGUMENT', requested);
+    sendError(response, 400, 'INVALID_ARGUMENT', requested, cors);
     return;
   }
   if (options.slowReadsMs > 0) {
@@ -65,20 +98,39 @@ async function batchGet(
     if (options.closing.aborted) return;
   }
   if (options.failReads) {
-    sendError(response, 503, 'UNAVAILABLE', 'The local cloud is set to fail document reads.');
+    sendError(response, 503, 'UNAVAILABLE', 'The local cloud is set to fail document reads.', cors);
     return;
   }
   try {
     const readTime = new Date(options.now()).toISOString();
-    const results = await Promise.all(
-      requested.map((document) => readOne(options.store, document, readTime)),
+    const results = await mapBounded(requested, READ_CONCURRENCY, (document) =>
+      readOne(options.store, document, readTime),
     );
-    sendJson(response, 200, results, CORS);
+    sendJson(response, 200, results, cors);
   } catch (error) {
-    const message = error instanceof UnreadableDocumentError ? error.message : String(error);
-    console.error(`local cloud: cannot serve document ${message}`);
-    sendError(response, 500, 'INTERNAL', `Cannot read document: ${message}`);
+    if (!(error instanceof UnreadableDocumentError)) throw error;
+    // The log names the file; the answer names only the document, never a path on this machine.
+    console.error(`local cloud: cannot serve document ${error.message}`);
+    sendError(response, 500, 'INTERNAL', `Cannot read document ${error.document}.`, cors);
   }
+}
+
+/** Like `Promise.all(items.map(work))`, with at most `limit` calls of `work` running at once. */
+async function mapBounded<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const results: R[] = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++;
+      results[index] = await work(items[index]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
 }
 
 interface RequestedDocument {
@@ -124,6 +176,12 @@ async function readOne(
   };
 }
 
-function sendError(response: ServerResponse, code: number, status: string, message: string): void {
-  sendJson(response, code, { error: { code, message, status } }, CORS);
+function sendError(
+  response: ServerResponse,
+  code: number,
+  status: string,
+  message: string,
+  cors: Record<string, string>,
+): void {
+  sendJson(response, code, { error: { code, message, status } }, cors);
 }

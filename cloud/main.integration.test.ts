@@ -45,28 +45,39 @@ describe('parseCliArgs', () => {
     [['--appear-after', 'settings/demo=-1']],
     [['--appear-after', 'other/doc=3']],
     [['--appear-after', 'settings/../x=3']],
+    [['--fail-reads=yes']],
+    [['--data']],
   ])('rejects %j', (args) => {
     expect(() => parseCliArgs(args)).toThrow(UsageError);
   });
 });
 
 describe('cloud/main.ts', () => {
-  it('prints its address, serves, and ends cleanly on SIGTERM', async () => {
-    const child = runMain(['--port', '0']);
-    const exited = exitCode(child);
-    const lines = createInterface({ input: child.stdout });
-    const [first] = await new Promise<string[]>((resolve) =>
-      lines.once('line', (l) => resolve([l])),
-    );
-    const match = /^Local cloud and web preview: http:\/\/localhost:(\d+)$/.exec(first!);
-    expect(match).not.toBeNull();
+  it.each([
+    ['the loopback default', [], '127.0.0.1'],
+    ['every IPv4 interface', ['--host', '0.0.0.0'], '127.0.0.1'],
+    ['localhost', ['--host', 'localhost'], '(?:127\\.0\\.0\\.1|\\[::1\\])'],
+  ])(
+    'on %s prints the address it listens on, serves there, and ends cleanly on SIGTERM',
+    async (_label, args, host) => {
+      const child = runMain(['--port', '0', ...args]);
+      const exited = exitCode(child);
+      const lines = createInterface({ input: child.stdout });
+      const first = await new Promise<string>((resolve) => lines.once('line', resolve));
+      const match = new RegExp(`^Local cloud and web preview: (http://${host}:(\\d+))$`).exec(
+        first,
+      );
+      expect([first, match !== null]).toEqual([first, true]);
+      expect(Number(match![2])).toBeGreaterThan(0);
 
-    const health = await fetch(`http://127.0.0.1:${match![1]}/__cloud/health`);
-    expect(await health.json()).toEqual({ ok: true });
+      const health = await fetch(`${match![1]}/__cloud/health`);
+      expect(await health.json()).toEqual({ ok: true });
 
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
-  }, 30_000);
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+    },
+    30_000,
+  );
 
   it('exits with 2 and the usage line on an unknown flag', async () => {
     const child = runMain(['--bogus']);

@@ -6,7 +6,15 @@ import { parseDocumentKey } from './collections';
 import { DocumentStore } from './documents';
 import { envFileRoute } from './envFile';
 import { firestoreRoutes } from './firestore';
-import { Route, sendJson, sendText } from './http';
+import { BodyTooLargeError, Route, sendJson, sendText } from './http';
+import {
+  acceptsHost,
+  bracketed,
+  DEFAULT_PORT,
+  HostPolicy,
+  isLoopbackName,
+  parseHost,
+} from './origin';
 import { staticWebRoute } from './staticWeb';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -21,7 +29,10 @@ export interface CloudOptions {
   readonly webDir?: string;
   /** Port to listen on; 0 picks a free one. Default: 8080. */
   readonly port?: number;
-  /** Interface to listen on. Default: `127.0.0.1`. */
+  /**
+   * Interface to listen on. Default: `127.0.0.1`. On a loopback interface only loopback Host names
+   * are served; any other interface serves every Host.
+   */
   readonly host?: string;
   /** `collection/id` → seconds after start during which that document reads as missing. */
   readonly appearAfter?: Readonly<Record<string, number>>;
@@ -35,8 +46,11 @@ export interface CloudOptions {
 
 /** A running local cloud. */
 export interface RunningCloud {
+  /** An address that reaches it: the interface it listens on, or loopback for a wildcard one. */
   readonly url: string;
   readonly port: number;
+  /** The address it listens on, as the operating system reports it (`0.0.0.0` for all IPv4). */
+  readonly address: string;
   /** Stops listening and drops open connections, including reads still being held back. */
   close(): Promise<void>;
 }
@@ -75,29 +89,37 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     staticWebRoute(options.webDir ?? path.join(PROJECT_ROOT, 'dist')),
   ];
 
+  const host = options.host ?? '127.0.0.1';
+  const policy = { port: 0, servesAnyHost: !isLoopbackName(bracketed(host)) };
   const server = createServer((request, response) => {
-    dispatch(routes, request, response).catch((error: unknown) => {
+    dispatch(routes, policy, request, response).catch((error: unknown) => {
       // The query is left out: the SDK puts its API key there.
       const target = request.url?.split('?', 1)[0];
+      if (error instanceof BodyTooLargeError) {
+        if (!response.headersSent) sendText(response, 413, 'Request body too large.\n');
+        return;
+      }
+      // The log has the details (file names included); the answer tells nothing about the server.
       console.error(`local cloud: ${request.method} ${target} failed: ${String(error)}`);
       if (!response.headersSent) sendText(response, 500, 'Internal error.\n');
       else response.destroy();
     });
   });
-  const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8080, host, () => {
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  const { address, port } = server.address() as AddressInfo;
+  policy.port = port;
 
   let closed: Promise<void> | undefined;
   return {
-    url: `http://${urlHost(host)}:${port}`,
+    url: `http://${urlHost(address)}:${port}`,
     port,
+    address,
     close() {
       closed ??= new Promise<void>((resolve, reject) => {
         closing.abort();
@@ -111,9 +133,15 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
 
 async function dispatch(
   routes: readonly Route[],
+  policy: HostPolicy,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
+  const host = parseHost(request.headers.host);
+  if (!acceptsHost(policy, host)) {
+    sendText(response, 421, 'This server answers only its own address.\n');
+    return;
+  }
   const target = request.url ?? '';
   // Only origin-form targets: an absolute "http://..." target names no file here.
   if (!target.startsWith('/')) {
@@ -137,7 +165,7 @@ async function dispatch(
     sendText(response, 405, 'Method not allowed.\n', { Allow: route.methods.join(', ') });
     return;
   }
-  await route.handle(request, response, pathname);
+  await route.handle(request, response, { pathname, host, port: policy.port });
 }
 
 function checkAppearAfter(appearAfter: Readonly<Record<string, number>>): Map<string, number> {
@@ -150,9 +178,9 @@ function checkAppearAfter(appearAfter: Readonly<Record<string, number>>): Map<st
   return checked;
 }
 
-/** The host part of a URL that reaches a server bound to `host`. */
-function urlHost(host: string): string {
-  if (host === '0.0.0.0') return '127.0.0.1';
-  if (host === '::') return '[::1]';
-  return host.includes(':') ? `[${host}]` : host;
+/** The host part of a URL that reaches a server listening on `address`. */
+function urlHost(address: string): string {
+  if (address === '0.0.0.0') return '127.0.0.1';
+  if (address === '::') return '[::1]';
+  return bracketed(address);
 }

@@ -1,7 +1,8 @@
 import { readFile, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { chooseCoding, contentTag, encode, entityTag, matchesIfNoneMatch } from './compression';
 import { Route, send, sendText } from './http';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -29,8 +30,15 @@ const NOT_BUILT_PAGE = `<!doctype html>
 </html>
 `;
 
-// A rebuilt preview must show on reload, so nothing is cached for long.
+// A rebuilt preview must show on reload, so a browser revalidates (ETag) before reusing a copy...
 const NO_CACHE = { 'Cache-Control': 'no-cache' };
+// ...except the bundle, whose name carries the hash of its content: a new build has a new name.
+const HASHED_BUNDLE = /^\/_expo\/static\/js\/web\/[^/]+-[0-9a-f]{32}\.js$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+// Below this, compression costs more than it saves.
+const MIN_COMPRESSED_BYTES = 1024;
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
 
 /**
  * Serves the exported web preview from `webDir`. Paths without an extension fall back to
@@ -42,7 +50,7 @@ export function staticWebRoute(webDir: string): Route {
   return {
     path: /^\//,
     methods: ['GET', 'HEAD'],
-    async handle(_request, response, pathname) {
+    async handle(request, response, { pathname }) {
       const file = resolveInside(root, pathname);
       if (file === null) {
         sendText(response, 400, 'Bad request path.\n');
@@ -56,9 +64,9 @@ export function staticWebRoute(webDir: string): Route {
         return;
       }
       if (await isFile(file)) {
-        await sendFile(response, file);
+        await sendFile(request, response, file, HASHED_BUNDLE.test(pathname));
       } else if (path.posix.extname(pathname) === '') {
-        await sendFile(response, indexFile);
+        await sendFile(request, response, indexFile, false);
       } else {
         sendText(response, 404, 'Not found.\n', NO_CACHE);
       }
@@ -86,8 +94,31 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-async function sendFile(response: ServerResponse, file: string): Promise<void> {
+async function sendFile(
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: string,
+  isImmutable: boolean,
+): Promise<void> {
   const body = await readFile(file);
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  send(response, 200, body, { 'Content-Type': type, ...NO_CACHE });
+  const compressible = COMPRESSIBLE.test(type) && body.length >= MIN_COMPRESSED_BYTES;
+  const coding = compressible ? chooseCoding(request.headers['accept-encoding']) : 'identity';
+  const tag = contentTag(body);
+  const headers: Record<string, string> = {
+    'Cache-Control': isImmutable ? IMMUTABLE : NO_CACHE['Cache-Control'],
+    ETag: entityTag(tag, coding),
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  if (matchesIfNoneMatch(request.headers['if-none-match'], headers.ETag!)) {
+    response.writeHead(304, headers);
+    response.end();
+    return;
+  }
+  const encoded = await encode(body, tag, coding);
+  send(response, 200, encoded, {
+    'Content-Type': type,
+    ...headers,
+    ...(coding === 'identity' ? {} : { 'Content-Encoding': coding }),
+  });
 }

@@ -50,28 +50,50 @@ export function batchGet(baseUrl: string, documentPaths: string[]) {
   return postBatchGet(baseUrl, JSON.stringify({ documents: documentPaths.map(documentName) }));
 }
 
+/** A raw answer: status, headers and the body bytes as sent (no decompression). */
+export interface RawResponse {
+  status: number;
+  text: string;
+  body: Buffer;
+  headers: Record<string, string | string[] | undefined>;
+}
+
 /**
- * Sends a GET with the request target exactly as given; `fetch` would normalise dot segments
- * away before they reach the server.
+ * Sends a request with the target and headers exactly as given (a foreign `Host` included); `fetch`
+ * would normalise dot segments away and set its own Host and Accept-Encoding.
  */
-export function rawGet(
+export function rawRequest(
   baseUrl: string,
   target: string,
-): Promise<{ status: number; text: string; headers: Record<string, unknown> }> {
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawResponse> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const outgoing = request({ hostname, port, path: target, method: 'GET' }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          text: Buffer.concat(chunks).toString('utf8'),
-          headers: response.headers,
-        }),
-      );
-    });
+    const outgoing = request(
+      { hostname, port, path: target, method: options.method ?? 'GET', headers: options.headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            text: body.toString('utf8'),
+            body,
+            headers: response.headers,
+          });
+        });
+      },
+    );
     outgoing.on('error', reject);
-    outgoing.end();
+    outgoing.end(options.body);
   });
+}
+
+/**
+ * Sends a GET with the request target exactly as given; `fetch` would normalise dot segments away
+ * before they reach the server.
+ */
+export function rawGet(baseUrl: string, target: string): Promise<RawResponse> {
+  return rawRequest(baseUrl, target);
 }

@@ -16,6 +16,9 @@ export class InvalidDocumentError extends Error {
 }
 
 const INTEGER = /^-?\d+$/;
+// Firestore keeps names of this form for itself (`__name__` is a document's own key) and refuses
+// documents that use them, so a reader of a real document never meets one.
+const RESERVED_FIELD_NAME = /^__.*__$/s;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -26,31 +29,41 @@ const INT64_MAX = 2n ** 63n - 1n;
 export function parseDocumentFields(text: string): Record<string, FirestoreValue> {
   let root: unknown;
   try {
-    root = parse(text);
+    // Editors on Windows like to start UTF-8 files with a byte-order mark; JSON has no place for it.
+    root = parse(text.replace(/^\uFEFF/, ''));
   } catch (error) {
     throw new InvalidDocumentError(`not valid JSON: ${(error as Error).message}`);
   }
   if (!isPlainObject(root)) {
     throw new InvalidDocumentError('the top level must be a JSON object');
   }
-  return toFields(root);
+  return toFields(root, '');
 }
 
-function toFields(object: Record<string, unknown>): Record<string, FirestoreValue> {
-  // fromEntries defines own properties, so a key such as "__proto__" stays an ordinary field.
-  return Object.fromEntries(Object.entries(object).map(([key, value]) => [key, toValue(value)]));
+function toFields(object: Record<string, unknown>, at: string): Record<string, FirestoreValue> {
+  return Object.fromEntries(
+    Object.entries(object).map(([key, value]) => {
+      const fieldPath = at + key;
+      if (RESERVED_FIELD_NAME.test(key)) {
+        throw new InvalidDocumentError(`field name ${fieldPath} is reserved by Firestore`);
+      }
+      return [key, toValue(value, `${fieldPath}.`)];
+    }),
+  );
 }
 
-function toValue(value: unknown): FirestoreValue {
+function toValue(value: unknown, at: string): FirestoreValue {
   if (value === null) return { nullValue: null };
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'boolean') return { booleanValue: value };
   if (isLosslessNumber(value)) return toNumberValue(value.value);
   if (Array.isArray(value)) {
-    return { arrayValue: value.length === 0 ? {} : { values: value.map(toValue) } };
+    return {
+      arrayValue: value.length === 0 ? {} : { values: value.map((item) => toValue(item, at)) },
+    };
   }
   if (isPlainObject(value)) {
-    const fields = toFields(value);
+    const fields = toFields(value, at);
     return { mapValue: Object.keys(fields).length === 0 ? {} : { fields } };
   }
   throw new InvalidDocumentError(`unsupported value ${String(value)}`);

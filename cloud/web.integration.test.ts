@@ -1,10 +1,13 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { RunningCloud, startCloud } from './server';
-import { makeTree, rawGet, removeTree } from './testing';
+import { makeTree, rawGet, rawRequest, removeTree } from './testing';
 
 const SECRET = 'secret outside the preview';
+const BUNDLE = '_expo/static/js/web/index-058ff643110fa4ad6a733af85e160fb2.js';
+const BUNDLE_TEXT = 'console.log("a bundle of some size");\n'.repeat(100);
 let tree: string;
 let cloud: RunningCloud;
 
@@ -13,8 +16,10 @@ beforeAll(async () => {
     'secret.txt': SECRET,
     'demo.env': 'API_BASE=http://localhost\n',
     'web/index.html': '<!doctype html><title>app</title>',
+    [`web/${BUNDLE}`]: BUNDLE_TEXT,
+    [`web/${BUNDLE}.map`]: '{}',
     'web/_expo/static/js/web/index-1a2b.js': 'console.log(1)',
-    'web/_expo/static/js/web/index-1a2b.js.map': '{}',
+    'web/big.css': 'body { color: red }\n'.repeat(200),
     'web/style.css': 'body{}',
     'web/manifest.json': '{}',
     'web/logo.png': 'png',
@@ -71,7 +76,7 @@ describe('the web preview', () => {
   it.each([
     ['/', 'text/html; charset=utf-8'],
     ['/_expo/static/js/web/index-1a2b.js', 'text/javascript; charset=utf-8'],
-    ['/_expo/static/js/web/index-1a2b.js.map', 'application/json; charset=utf-8'],
+    [`/${BUNDLE}.map`, 'application/json; charset=utf-8'],
     ['/style.css', 'text/css; charset=utf-8'],
     ['/manifest.json', 'application/json; charset=utf-8'],
     ['/logo.png', 'image/png'],
@@ -128,6 +133,79 @@ describe('the web preview', () => {
     const response = await fetch(`${cloud.url}/`, { method: 'POST', body: '' });
     expect(response.status).toBe(405);
     expect(response.headers.get('allow')).toBe('GET, HEAD');
+  });
+});
+
+describe('caching and compression', () => {
+  const get = (target: string, headers: Record<string, string> = {}) =>
+    rawRequest(cloud.url, target, { headers });
+
+  it.each([
+    ['the hashed bundle', `/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['index.html', '/', 'no-cache'],
+    ['a client-side route', '/news/42', 'no-cache'],
+    ['a bundle whose name carries no full hash', '/_expo/static/js/web/index-1a2b.js', 'no-cache'],
+    ['its source map', `/${BUNDLE}.map`, 'no-cache'],
+    ['another file', '/style.css', 'no-cache'],
+  ])('caches %s as %s', async (_label, target, cacheControl) => {
+    const answer = await get(target);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    expect(answer.headers.etag).toMatch(/^"[\w-]+"$/);
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', 'gzip', gunzipSync],
+    ['gzip when br is refused', 'br;q=0, gzip', 'gzip', gunzipSync],
+    ['the preferred of both', 'br;q=0.5, gzip;q=0.9', 'gzip', gunzipSync],
+    ['br through a wildcard', '*', 'br', brotliDecompressSync],
+    ['nothing when none is asked for', '', undefined, (body: Buffer) => body],
+    ['nothing when both are refused', 'gzip;q=0, br;q=0', undefined, (body: Buffer) => body],
+  ])('compresses the bundle with %s', async (_label, accept, coding, decode) => {
+    const answer = await get(`/${BUNDLE}`, accept ? { 'Accept-Encoding': accept } : {});
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(decode(answer.body).toString('utf8')).toBe(BUNDLE_TEXT);
+  });
+
+  it('leaves small files and images uncompressed', async () => {
+    for (const target of ['/style.css', '/logo.png']) {
+      const answer = await get(target, { 'Accept-Encoding': 'gzip, br' });
+      expect([target, answer.headers['content-encoding']]).toEqual([target, undefined]);
+    }
+    const big = await get('/big.css', { 'Accept-Encoding': 'gzip' });
+    expect(big.headers['content-encoding']).toBe('gzip');
+  });
+
+  it.each([
+    ['index.html', '/', {}],
+    ['the bundle', `/${BUNDLE}`, {}],
+    ['the bundle in gzip', `/${BUNDLE}`, { 'Accept-Encoding': 'gzip' }],
+  ])('answers a revalidation of %s with 304', async (_label, target, headers) => {
+    const first = await get(target, headers);
+    const etag = first.headers.etag as string;
+    for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+      const again = await get(target, { ...headers, 'If-None-Match': ifNoneMatch });
+      expect([ifNoneMatch, again.status, again.body.length]).toEqual([ifNoneMatch, 304, 0]);
+      expect(again.headers.etag).toBe(etag);
+    }
+    const changed = await get(target, { ...headers, 'If-None-Match': '"other"' });
+    expect(changed.status).toBe(200);
+  });
+
+  it('gives each coding its own ETag, and a changed file a new one', async () => {
+    const plain = await get('/big.css');
+    const gzip = await get('/big.css', { 'Accept-Encoding': 'gzip' });
+    expect(gzip.headers.etag).not.toBe(plain.headers.etag);
+    expect((await get('/big.css', { 'If-None-Match': gzip.headers.etag as string })).status).toBe(
+      200,
+    );
+    await writeFile(path.join(tree, 'web', 'big.css'), 'body { color: blue }\n'.repeat(200));
+    const edited = await get('/big.css', { 'If-None-Match': plain.headers.etag as string });
+    expect(edited.status).toBe(200);
+    expect(edited.text).toContain('blue');
   });
 });
 

@@ -1,9 +1,11 @@
 /** The journeys' own plumbing: which browser runs, and which cloud the page talks to. */
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromiumPath, localEnv } from './support';
+import { parseCliArgs } from '../cloud/cli';
+import type { CloudOptions } from '../cloud/server';
+import { chromiumPath, demoFlags, type TestCloudOptions } from './support';
 
 describe('chromiumPath', () => {
   let root: string;
@@ -57,42 +59,31 @@ describe('chromiumPath', () => {
   });
 });
 
-describe('localEnv', () => {
-  it('aims every address of the demo environment at the given port', async () => {
-    const demo = await readFile(path.join(__dirname, '..', 'cloud', 'demo.env'), 'utf8');
-    const local = localEnv(demo, 43210);
-    expect(local).toContain('CLOUD=http://127.0.0.1:43210\n');
-    expect(local).toContain('FIRESTORE_EMULATOR_HOST=127.0.0.1:43210\n');
-    expect(local).not.toMatch(/localhost|:8080\b/);
-    // The rewrite swaps addresses in place; no line is added or dropped.
-    expect(local.split('\n')).toHaveLength(demo.split('\n').length);
-  });
-
-  it.each([
+describe('demoFlags', () => {
+  // Checked against the cloud's own parser, so the journeys' options stay the real flags.
+  it.each<[string, TestCloudOptions, CloudOptions]>([
+    ['no options', {}, { port: 0 }],
+    ['a chosen port', { port: 9000 }, { port: 9000 }],
     [
-      'no CLOUD address',
-      'DOMAIN=http://127.0.0.1:9\nFIRESTORE_EMULATOR_HOST=localhost:8080\n',
-      /no longer contains "http:\/\/localhost:8080"/,
+      'folders and files',
+      { dataDir: '/tmp/data', envFile: '/tmp/x.env' },
+      { port: 0, dataDir: '/tmp/data', envFile: '/tmp/x.env' },
     ],
     [
-      'no emulator host',
-      'CLOUD=http://localhost:8080\nFIRESTORE_EMULATOR_HOST=localhost:9099\n',
-      /no longer contains "FIRESTORE_EMULATOR_HOST=localhost:8080"/,
+      'every fault mode',
+      {
+        appearAfter: { 'settings/demo': 25, 'espnEvents/nfl': 0.5 },
+        failReads: true,
+        slowReadsMs: 16000,
+      },
+      {
+        port: 0,
+        appearAfter: { 'settings/demo': 25, 'espnEvents/nfl': 0.5 },
+        failReads: true,
+        slowReadsMs: 16000,
+      },
     ],
-    [
-      'another form of the shared address',
-      'CLOUD=http://localhost:8080\nFIRESTORE_EMULATOR_HOST=localhost:8080\nSOCKET=ws://localhost:8080\n',
-      /still points at the shared cloud: SOCKET=ws:\/\/localhost:8080/,
-    ],
-  ])('refuses an environment with %s', (_title, text, message) => {
-    expect(() => localEnv(text, 43210)).toThrow(message);
-  });
-
-  it('leaves a comment that names the shared address alone', () => {
-    const text =
-      '# was localhost:8080\nCLOUD=http://localhost:8080\nFIRESTORE_EMULATOR_HOST=localhost:8080\n';
-    expect(localEnv(text, 1)).toBe(
-      '# was localhost:8080\nCLOUD=http://127.0.0.1:1\nFIRESTORE_EMULATOR_HOST=127.0.0.1:1\n',
-    );
+  ])('passes %s to npm run demo', (_label, options, expected) => {
+    expect(parseCliArgs(demoFlags(options))).toEqual(expected);
   });
 });

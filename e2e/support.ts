@@ -1,18 +1,13 @@
 /** Infrastructure of the browser journeys: the exported preview, a local cloud, Chromium. */
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { spawn } from 'node:child_process';
+import { accessSync, constants, statSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { type CloudOptions, startCloud } from '../cloud/server';
-
 const PROJECT_ROOT = path.resolve(__dirname, '..');
-const DEMO_ENV = path.join(PROJECT_ROOT, 'cloud', 'demo.env');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-/** The demo environment's address of the shared cloud; a journey must never talk to it. */
-const SHARED_CLOUD = 'localhost:8080';
 
 // A quiet, reproducible Chromium: no GPU, no QUIC, and none of its own traffic to Google.
 const CHROMIUM_FLAGS = [
@@ -24,60 +19,90 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-/** The demo environment file rewritten to point every address at the cloud on `port`. */
-export function localEnv(demoEnv: string, port: number): string {
-  const swaps: [string, string][] = [
-    [`http://${SHARED_CLOUD}`, `http://127.0.0.1:${port}`],
-    [`FIRESTORE_EMULATOR_HOST=${SHARED_CLOUD}`, `FIRESTORE_EMULATOR_HOST=127.0.0.1:${port}`],
-  ];
-  let text = demoEnv;
-  for (const [from, to] of swaps) {
-    if (!text.includes(from)) throw new Error(`cloud/demo.env no longer contains "${from}"`);
-    text = text.replaceAll(from, to);
-  }
-  const leftover = text
-    .split('\n')
-    .find((line) => !line.trimStart().startsWith('#') && line.includes(SHARED_CLOUD));
-  if (leftover !== undefined) {
-    throw new Error(`cloud/demo.env still points at the shared cloud: ${leftover}`);
-  }
-  return text;
+/** What a journey's cloud serves; each option is the `npm run demo` flag of the same name. */
+export interface TestCloudOptions {
+  /** `--data DIR`: the documents' folder. Default: the demo documents. */
+  readonly dataDir?: string;
+  /** `--env FILE`: the app's environment file. Default: `cloud/demo.env`. */
+  readonly envFile?: string;
+  /** `--appear-after COLLECTION/ID=SECONDS`, once per document. */
+  readonly appearAfter?: Readonly<Record<string, number>>;
+  /** `--fail-reads`. */
+  readonly failReads?: boolean;
+  /** `--slow-reads MS`. */
+  readonly slowReadsMs?: number;
+  /** `--port N`. Default: 0, a free port; another fixed port would collide with parallel runs. */
+  readonly port?: number;
 }
 
-/** A local cloud of one test file or test, with its own environment file. */
+/** A local cloud of one test file or test, started the way a user starts the demo. */
 export interface TestCloud {
+  /** The address the cloud printed. */
   readonly url: string;
-  /** Stops the cloud and removes its environment file. */
+  /** Stops the cloud (its whole process group). */
   close(): Promise<void>;
 }
 
-/** Starts a cloud on a free port serving `dist/`, the demo data and an environment aimed at it. */
-export async function startTestCloud(
-  options: Omit<CloudOptions, 'port' | 'envFile' | 'webDir'> = {},
-): Promise<TestCloud> {
-  if (!existsSync(path.join(PROJECT_ROOT, 'dist', 'index.html'))) {
-    throw new Error('dist/index.html is missing: run npm run build:web first');
+/** The `npm run demo --` flags for `options`. */
+export function demoFlags(options: TestCloudOptions): string[] {
+  const flags = ['--port', String(options.port ?? 0)];
+  if (options.dataDir !== undefined) flags.push('--data', options.dataDir);
+  if (options.envFile !== undefined) flags.push('--env', options.envFile);
+  for (const [document, seconds] of Object.entries(options.appearAfter ?? {})) {
+    flags.push('--appear-after', `${document}=${seconds}`);
   }
-  const demoEnv = await readFile(DEMO_ENV, 'utf8');
-  const folder = await mkdtemp(path.join(os.tmpdir(), 'e2e-cloud-'));
-  const envFile = path.join(folder, '.env');
-  const removeFolder = () => rm(folder, { recursive: true, force: true });
-  const cloud = await startCloud({ ...options, port: 0, envFile }).catch(async (error) => {
-    await removeFolder();
-    throw error;
+  if (options.failReads) flags.push('--fail-reads');
+  if (options.slowReadsMs !== undefined) flags.push('--slow-reads', String(options.slowReadsMs));
+  return flags;
+}
+
+const ADDRESS_LINE = /^Local cloud and web preview: (http:\/\/\S+)$/;
+
+/**
+ * Runs `npm run demo -- <flags>` (which builds the preview first if its sources changed) and
+ * resolves with the address it prints.
+ */
+export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
+  // Its own process group, so that close() stops npm, tsx and the cloud together.
+  const child = spawn('npm', ['run', '--silent', 'demo', '--', ...demoFlags(options)], {
+    cwd: PROJECT_ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let stderr = '';
+  // Kept short: enough to say why a start failed. Read always, so the pipe never fills up.
+  child.stderr.on('data', (chunk: Buffer) => (stderr = (stderr + chunk.toString()).slice(-4000)));
   const close = async () => {
-    await cloud.close();
-    await removeFolder();
+    if (child.exitCode === null && child.signalCode === null) {
+      signalGroup(child.pid!, 'SIGTERM');
+      const killer = setTimeout(() => signalGroup(child.pid!, 'SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(killer);
+    }
   };
+  const lines = createInterface({ input: child.stdout });
   try {
-    // The port is known only now; the cloud reads the file per request, so the page sees it.
-    await writeFile(envFile, localEnv(demoEnv, cloud.port));
+    const url = await new Promise<string>((resolve, reject) => {
+      lines.on('line', (line) => {
+        const match = ADDRESS_LINE.exec(line);
+        if (match) resolve(match[1]!);
+      });
+      void exited.then(() => reject(new Error(`npm run demo exited before serving:\n${stderr}`)));
+    });
+    return { url, close };
   } catch (error) {
     await close();
     throw error;
   }
-  return { url: cloud.url, close };
+}
+
+function signalGroup(pid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-pid, signal);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
+  }
 }
 
 function isExecutableFile(file: string): boolean {

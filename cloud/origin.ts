@@ -1,0 +1,67 @@
+/** Which names and origins the local cloud answers to. */
+
+/** The port the demo environment names the local cloud by. */
+export const DEFAULT_PORT = 8080;
+
+/** The name and port a request was sent to, from its Host header; `name` is lower case. */
+export interface RequestHost {
+  readonly name: string;
+  readonly port: number;
+}
+
+// A registered name or an IPv4 address, or a bracketed IPv6 address, then an optional port. Nothing
+// else gets through: the name is written into the served environment file.
+const HOST_HEADER = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
+const LOOPBACK_NAME = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** Parses a Host header (or an origin's host part); null when it is absent or malformed. */
+export function parseHost(value: string | undefined): RequestHost | null {
+  const match = value === undefined ? null : HOST_HEADER.exec(value);
+  if (!match) return null;
+  const port = match[2] === undefined ? 80 : Number(match[2]);
+  if (port < 1 || port > 65535) return null;
+  return { name: match[1]!.toLowerCase(), port };
+}
+
+/** `name:port`, the form the environment file's addresses take. */
+export function formatHost(host: RequestHost): string {
+  return `${host.name}:${host.port}`;
+}
+
+/** True for the names that always mean this machine: localhost, 127.x.x.x and [::1]. */
+export function isLoopbackName(name: string): boolean {
+  return LOOPBACK_NAME.test(name);
+}
+
+/** The listening interface as a URL host: IPv6 addresses in brackets. */
+export function bracketed(address: string): string {
+  return address.includes(':') && !address.startsWith('[') ? `[${address}]` : address;
+}
+
+/** Who a cloud listening on `port` answers, given whether it was asked to serve a network. */
+export interface HostPolicy {
+  readonly port: number;
+  /** Set when `--host` named a non-loopback interface: then any Host is served. */
+  readonly servesAnyHost: boolean;
+}
+
+/**
+ * Whether a request sent to `host` is for this cloud. On loopback, a page of a name that merely
+ * resolves here (DNS rebinding) must not reach the documents, so only loopback names count.
+ */
+export function acceptsHost(policy: HostPolicy, host: RequestHost | null): host is RequestHost {
+  if (host === null) return false;
+  return policy.servesAnyHost || (isLoopbackName(host.name) && host.port === policy.port);
+}
+
+/**
+ * Whether a browser `Origin` is this cloud's own page: the origin the request was sent to, or
+ * another loopback name of this same server.
+ */
+export function isOwnOrigin(origin: string | undefined, host: RequestHost, port: number): boolean {
+  if (origin === undefined || !origin.startsWith('http://')) return false;
+  const from = parseHost(origin.slice('http://'.length));
+  if (from === null) return false;
+  if (from.name === host.name && from.port === host.port) return true;
+  return isLoopbackName(from.name) && isLoopbackName(host.name) && from.port === port;
+}

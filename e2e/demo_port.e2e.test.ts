@@ -1,0 +1,82 @@
+/** The preview on a port of the user's choosing, and with an environment file naming the default one. */
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { expectHome } from './home';
+import { journey, launchChromium, startTestCloud, type TestCloud } from './support';
+
+const DEMO_SETTINGS = path.join(__dirname, '..', 'cloud', 'data', 'settings', 'demo.json');
+const TIMEOUT_MS = 30_000;
+
+let browser: Browser;
+let folder: string;
+let cloud: TestCloud | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  folder = await mkdtemp(path.join(os.tmpdir(), 'e2e-demo-port-'));
+  // Documents of this journey's own, College Football first: a page that read another cloud's demo
+  // documents (say one on 8080) would show NFL.
+  const settings = JSON.parse(await readFile(DEMO_SETTINGS, 'utf8'));
+  settings.tournaments.reverse();
+  await mkdir(path.join(folder, 'data', 'settings'), { recursive: true });
+  await writeFile(path.join(folder, 'data', 'settings', 'demo.json'), JSON.stringify(settings));
+});
+
+afterEach(async () => {
+  await cloud?.close();
+  cloud = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+/** A port nobody listens on right now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+it('serves the app on the port given with --port, reading from that port', async () => {
+  const port = await freePort();
+  cloud = await startTestCloud({ port, dataDir: path.join(folder, 'data') });
+  expect(cloud.url).toBe(`http://127.0.0.1:${port}`);
+  await journey(browser, cloud.url, async ({ page }) => {
+    await expectHome(page, 'News', 'College Football', TIMEOUT_MS);
+  });
+}, 60_000);
+
+it('follows the loopback name the page was opened by', async () => {
+  cloud = await startTestCloud({ dataDir: path.join(folder, 'data') });
+  const byName = cloud.url.replace('127.0.0.1', 'localhost');
+  await journey(browser, byName, async ({ page }) => {
+    await expectHome(page, 'News', 'College Football', TIMEOUT_MS);
+  });
+}, 60_000);
+
+it('serves an --env file whose addresses name the default port 8080', async () => {
+  const demoEnv = await readFile(path.join(__dirname, '..', 'cloud', 'demo.env'), 'utf8');
+  // Literal addresses in both forms, no ${CLOUD} reference left.
+  const literal = demoEnv
+    .replace(/^CLOUD=.*\n/m, '')
+    .replaceAll('${CLOUD}', 'http://127.0.0.1:8080')
+    .replace(/^FIRESTORE_EMULATOR_HOST=.*$/m, 'FIRESTORE_EMULATOR_HOST=localhost:8080');
+  expect(literal).not.toContain('${CLOUD}');
+  const envFile = path.join(folder, 'literal.env');
+  await writeFile(envFile, literal);
+  cloud = await startTestCloud({ envFile, dataDir: path.join(folder, 'data') });
+  await journey(browser, cloud.url, async ({ page }) => {
+    await expectHome(page, 'News', 'College Football', TIMEOUT_MS);
+  });
+}, 60_000);
