@@ -1,11 +1,13 @@
 /** Infrastructure of the browser journeys: the exported preview, a local cloud, Chromium. */
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { type CloudOptions, startCloud } from '../cloud/server';
+
+export { BROWSER_START_MS, launchChromium } from './browser';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const DEMO_ENV = path.join(PROJECT_ROOT, 'cloud', 'demo.env');
@@ -13,16 +15,6 @@ const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 /** The demo environment's address of the shared cloud; a journey must never talk to it. */
 const SHARED_CLOUD = 'localhost:8080';
-
-// A quiet, reproducible Chromium: no GPU, no QUIC, and none of its own traffic to Google.
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** The demo environment file rewritten to point every address at the cloud on `port`. */
 export function localEnv(demoEnv: string, port: number): string {
@@ -78,41 +70,6 @@ export async function startTestCloud(
     throw error;
   }
   return { url: cloud.url, close };
-}
-
-function isExecutableFile(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The system Chromium: `CHROMIUM_PATH` if set, else the first `chromium` on `PATH`. */
-export function chromiumPath(
-  env: Readonly<Record<string, string | undefined>> = process.env,
-): string {
-  const configured = env.CHROMIUM_PATH;
-  if (configured) {
-    if (!isExecutableFile(configured)) {
-      throw new Error(`CHROMIUM_PATH is not an executable file: ${configured}`);
-    }
-    return configured;
-  }
-  for (const folder of (env.PATH ?? '').split(path.delimiter)) {
-    if (!folder) continue;
-    const candidate = path.join(folder, 'chromium');
-    if (isExecutableFile(candidate)) return candidate;
-  }
-  throw new Error(
-    'No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH (these tests never download a browser)',
-  );
-}
-
-/** Launches the system Chromium headless. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
 }
 
 /** The page of one journey and what it has said so far. */
