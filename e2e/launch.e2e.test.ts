@@ -2,14 +2,21 @@
 import type { Browser } from 'playwright-core';
 
 import { expectHome, expectLaunchView, fetchSettingsErrors } from './home';
-import { eventually, journey, launchChromium, startTestCloud, type TestCloud } from './support';
+import {
+  BROWSER_START_MS,
+  eventually,
+  journey,
+  launchChromium,
+  startTestCloud,
+  type TestCloud,
+} from './support';
 
 let browser: Browser;
 let cloud: TestCloud | undefined;
 
 beforeAll(async () => {
   browser = await launchChromium();
-});
+}, BROWSER_START_MS);
 
 afterEach(async () => {
   await cloud?.close();

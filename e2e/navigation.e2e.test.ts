@@ -2,7 +2,13 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectHome, LEAGUES, type LeagueCode, type TabName, TABS } from './home';
-import { journey, launchChromium, startTestCloud, type TestCloud } from './support';
+import {
+  BROWSER_START_MS,
+  journey,
+  launchChromium,
+  startTestCloud,
+  type TestCloud,
+} from './support';
 
 const TIMEOUT_MS = 30_000;
 
@@ -11,7 +17,7 @@ let cloud: TestCloud;
 
 beforeAll(async () => {
   [cloud, browser] = await Promise.all([startTestCloud(), launchChromium()]);
-});
+}, BROWSER_START_MS);
 
 afterAll(async () => {
   await browser?.close();

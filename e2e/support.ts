@@ -1,23 +1,14 @@
 /** Infrastructure of the browser journeys: the exported preview, a local cloud, Chromium. */
 import { spawn } from 'node:child_process';
-import { accessSync, constants, statSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+export { BROWSER_START_MS, launchChromium } from './browser';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-// A quiet, reproducible Chromium: no GPU, no QUIC, and none of its own traffic to Google.
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** What a journey's cloud serves; each option is the `npm run demo` flag of the same name. */
 export interface TestCloudOptions {
@@ -103,41 +94,6 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
   }
-}
-
-function isExecutableFile(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The system Chromium: `CHROMIUM_PATH` if set, else the first `chromium` on `PATH`. */
-export function chromiumPath(
-  env: Readonly<Record<string, string | undefined>> = process.env,
-): string {
-  const configured = env.CHROMIUM_PATH;
-  if (configured) {
-    if (!isExecutableFile(configured)) {
-      throw new Error(`CHROMIUM_PATH is not an executable file: ${configured}`);
-    }
-    return configured;
-  }
-  for (const folder of (env.PATH ?? '').split(path.delimiter)) {
-    if (!folder) continue;
-    const candidate = path.join(folder, 'chromium');
-    if (isExecutableFile(candidate)) return candidate;
-  }
-  throw new Error(
-    'No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH (these tests never download a browser)',
-  );
-}
-
-/** Launches the system Chromium headless. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
 }
 
 /** The page of one journey and what it has said so far. */
