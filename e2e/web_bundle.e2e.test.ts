@@ -13,13 +13,18 @@ function readBundle(): string {
 
 const bundle = readBundle();
 
+/** The first text in the bundle that `marker` matches, so a failure shows it and not the bundle. */
+function found(marker: RegExp): string | null {
+  return bundle.match(marker)?.[0] ?? null;
+}
+
 /** `text` as a string literal, in either quote style the minifier may choose. */
 function quoted(text: string): RegExp {
   return new RegExp(`["']${text}["']`);
 }
 
 it('carries the icon font under the family the glyphs are drawn with', () => {
-  expect(bundle).toMatch(quoted('app-material-icons'));
+  expect(found(quoted('app-material-icons'))).not.toBeNull();
 });
 
 it.each([
@@ -31,5 +36,5 @@ it.each([
   ['the quantizers of the colour library', /QuantizerCelebi/],
   ['the image helpers of the colour library', /sourceColorFromImage/],
 ])('leaves out %s (%s)', (_what, marker) => {
-  expect(bundle).not.toMatch(marker);
+  expect(found(marker)).toBeNull();
 });
