@@ -148,6 +148,7 @@ interface LoadSample {
   homeVisibleMs: number;
   settingsReadStartMs: number;
   settingsReadEndMs: number;
+  iconFontEndMs: number;
   transferredBytes: number;
 }
 
@@ -187,11 +188,14 @@ async function loadOnce(browser: Browser, url: string): Promise<LoadSample> {
     cdp.on('Network.loadingFinished', (event) => {
       transferredBytes += event.encodedDataLength;
     });
-    let settingsRead: { start: number; end: number } | undefined;
+    type Span = { start: number; end: number };
+    let settingsRead: Span | undefined;
+    let iconFont: Span | undefined;
     page.on('requestfinished', (request) => {
-      if (settingsRead || !isSettingsRead(request.url(), request.postData())) return;
       const timing = request.timing();
-      settingsRead = { start: timing.startTime, end: timing.startTime + timing.responseEnd };
+      const span = { start: timing.startTime, end: timing.startTime + timing.responseEnd };
+      if (!settingsRead && isSettingsRead(request.url(), request.postData())) settingsRead = span;
+      if (!iconFont && new URL(request.url()).pathname.endsWith('.ttf')) iconFont = span;
     });
     await page.addInitScript(HOME_WATCH);
     await page.goto(url, { waitUntil: 'commit' });
@@ -203,11 +207,14 @@ async function loadOnce(browser: Browser, url: string): Promise<LoadSample> {
     const homeVisibleMs = (await handle.jsonValue()) as number;
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     if (!settingsRead) throw new Error('The home screen came up without a settings read');
-    const read: { start: number; end: number } = settingsRead;
+    if (!iconFont) throw new Error('The home screen came up without the icon font');
+    const read: Span = settingsRead;
+    const font: Span = iconFont;
     return {
       homeVisibleMs,
       settingsReadStartMs: read.start - timeOrigin,
       settingsReadEndMs: read.end - timeOrigin,
+      iconFontEndMs: font.end - timeOrigin,
       transferredBytes,
     };
   } finally {
@@ -281,6 +288,7 @@ async function main(): Promise<void> {
     }
     const of = (key: keyof LoadSample) => median(samples.map((sample) => sample[key]));
 
+    // Later measurements add their lines here; the JSON keeps every figure under its name.
     const figures: Figure[] = [
       { name: 'web bundle, raw', value: app.raw, unit: 'bytes' },
       { name: 'web bundle, gzip', value: app.gzip, unit: 'bytes' },
@@ -288,6 +296,7 @@ async function main(): Promise<void> {
       { name: 'hello-world bundle, gzip', value: hello.gzip, unit: 'bytes' },
       { name: 'settings read starts', value: of('settingsReadStartMs'), unit: 'ms' },
       { name: 'settings read ends', value: of('settingsReadEndMs'), unit: 'ms' },
+      { name: 'icon font received', value: of('iconFontEndMs'), unit: 'ms' },
       { name: 'home screen visible', value: of('homeVisibleMs'), unit: 'ms' },
       { name: 'bytes received to home', value: of('transferredBytes'), unit: 'bytes' },
     ];
