@@ -2,8 +2,11 @@
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|firebase|@firebase/.*|@noble/.*|@material/.*))';
 
-const firebaseStub = {
+const moduleMapper = {
   '^\\./postinstall\\.mjs$': '<rootDir>/src/test-support/firebase_postinstall_stub.js',
+  // The colour library's exports map names only its index; the app imports two modules directly.
+  '^@material/material-color-utilities/(.+)$':
+    '<rootDir>/node_modules/@material/material-color-utilities/$1',
 };
 
 module.exports = {
@@ -14,7 +17,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['\\.integration\\.test\\.ts$'],
       transformIgnorePatterns: [transformIgnore],
-      moduleNameMapper: firebaseStub,
+      moduleNameMapper: moduleMapper,
       setupFilesAfterEnv: ['<rootDir>/src/test-support/setup.ts'],
       restoreMocks: true,
     },
@@ -25,7 +28,7 @@ module.exports = {
       testMatch: ['**/*.integration.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [transformIgnore],
-      moduleNameMapper: firebaseStub,
+      moduleNameMapper: moduleMapper,
     },
     {
       displayName: 'e2e',

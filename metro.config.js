@@ -22,4 +22,16 @@ const config = getDefaultConfig(__dirname);
 
 config.resolver.assetExts.push('env');
 
+// The colour library's exports map names only its index, which bundles the whole library; the app
+// takes two of its modules on their own (src/style/color_scheme.ts), read here as plain files.
+const COLOR_UTILITIES = '@material/material-color-utilities/';
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    context,
+    moduleName.startsWith(COLOR_UTILITIES)
+      ? path.join(__dirname, 'node_modules', moduleName)
+      : moduleName,
+    platform,
+  );
+
 module.exports = config;

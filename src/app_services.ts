@@ -21,8 +21,7 @@ import { AppStateUtils } from './utils/app_state';
 import { Env, EnvKey } from './utils/env';
 import { FCMSetting } from './utils/fcm_setting';
 import { installFrameworkErrorHook } from './utils/framework_errors';
-import { debugLog } from './utils/log';
-import { MATERIAL_ICONS_FONT } from './widgets/material_glyph';
+import { iconFontGate } from './widgets/icon_font';
 
 function requiredKey(key: (typeof EnvKey)[keyof typeof EnvKey]): string {
   const value = Env.get(key);
@@ -32,6 +31,9 @@ function requiredKey(key: (typeof EnvKey)[keyof typeof EnvKey]): string {
 
 const fetchSettings = () => new SettingRepository().fetchSettings();
 
+// The icon font loads beside the configuration and the settings read; only the first screen waits.
+const iconFont = iconFontGate((fonts) => Font.loadAsync(fonts));
+
 // The ad units, calendar reminders and the prompts are wired in as their modules land; until
 // then these steps do nothing, and start-up goes on as with no app-open unit set.
 const noop = (): void => undefined;
@@ -39,10 +41,7 @@ const noop = (): void => undefined;
 export const startupServices: StartupServices = {
   async prepareToolkit() {
     await SplashScreen.preventAutoHideAsync().catch(() => undefined);
-    // Without the icon font the glyphs are blank, but the app still works: go on.
-    await Font.loadAsync(MATERIAL_ICONS_FONT).catch((error: unknown) => {
-      debugLog(`The icon font did not load: ${String(error)}`);
-    });
+    iconFont.start();
   },
   loadEnvironment: () => Env.load(readEnvAsset),
   initCloudPlatform: () =>
@@ -59,7 +58,7 @@ export const startupServices: StartupServices = {
   keepScreenAwake: () => keepAwake.activate(),
   initAds: () => AdsUtils.init(adsSdk),
   showAppOpenAd: (onDone) => onDone(),
-  runApp,
+  runApp: (setting) => iconFont.whenSettled(() => runApp(setting)),
 };
 
 export const applicationServices: ApplicationServices = {

@@ -1,4 +1,3 @@
-import { themeFromSourceColor, hexFromArgb } from '@material/material-color-utilities';
 import {
   DefaultTheme,
   type LinkingOptions,
@@ -14,6 +13,7 @@ import { useViewContext } from '../core/use_view_context';
 import type { Setting } from '../models/setting_model';
 import { SettingScreen } from '../screens/setting/setting_screen';
 import { AppTheme } from '../style/app_theme';
+import { lightSchemeColors } from '../style/color_scheme';
 import { MainPage } from '../ui/main_page/main_page';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
@@ -40,17 +40,17 @@ export function Application(props: { setting: Setting; services: ApplicationServ
 
 /** A Material 3 scheme generated from the primary colour as seed, with that colour as primary. */
 export function navigationTheme(): Theme {
-  const scheme = themeFromSourceColor(AppTheme.primary.argb).schemes.light;
+  const scheme = lightSchemeColors(AppTheme.primary.argb);
   return {
     ...DefaultTheme,
     colors: {
       ...DefaultTheme.colors,
       primary: AppTheme.primary.css,
-      background: hexFromArgb(scheme.background),
-      card: hexFromArgb(scheme.surface),
-      text: hexFromArgb(scheme.onSurface),
-      border: hexFromArgb(scheme.outlineVariant),
-      notification: hexFromArgb(scheme.error),
+      background: scheme.background,
+      card: scheme.surface,
+      text: scheme.onSurface,
+      border: scheme.outlineVariant,
+      notification: scheme.error,
     },
   };
 }

@@ -1,10 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-/** The Material Icons font as the icon set registers it; start-up loads it before the first screen. */
-export const MATERIAL_ICONS_FONT = MaterialIcons.font;
-const FONT_FAMILY = Object.keys(MaterialIcons.font)[0];
+import { MATERIAL_ICONS_FAMILY } from './icon_font';
 
 /** Code points of the Material Icons glyphs that the app draws itself. */
 export const Glyph = {
@@ -33,7 +30,10 @@ export function MaterialGlyph(props: {
   return (
     <Text
       accessible={false}
-      style={[{ fontFamily: FONT_FAMILY, fontSize: size, lineHeight: size, color }, style]}
+      style={[
+        { fontFamily: MATERIAL_ICONS_FAMILY, fontSize: size, lineHeight: size, color },
+        style,
+      ]}
     >
       {text}
     </Text>
