@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { startCloud } from '../cloud/server';
-import { launchChromium, localEnv } from '../e2e/support';
+import { launchChromium } from '../e2e/browser';
 
 const run = promisify(execFile);
 
@@ -134,12 +134,10 @@ async function writeHelloWorld(folder: string): Promise<void> {
  */
 async function startBenchCloud(
   webDir: string,
-  scratch: string,
 ): Promise<{ url: string; close: () => Promise<void> }> {
-  const envFile = path.join(scratch, 'cloud.env');
-  const cloud = await startCloud({ port: 0, envFile, webDir });
-  const demoEnv = await readFile(path.join(PROJECT_ROOT, 'cloud', 'demo.env'), 'utf8');
-  await writeFile(envFile, localEnv(demoEnv, cloud.port));
+  // The demo environment names the cloud by its default address; the cloud serves it with every
+  // such address turned into the one the page was loaded from.
+  const cloud = await startCloud({ port: 0, webDir });
   return { url: cloud.url, close: () => cloud.close() };
 }
 
@@ -277,7 +275,7 @@ async function main(): Promise<void> {
       `Loading the preview ${options.runs} times (${NETWORK.latencyMs} ms round trip, ` +
         `${NETWORK.throughputMbit} Mbit/s)…`,
     );
-    const cloud = await startBenchCloud(appOut, scratch);
+    const cloud = await startBenchCloud(appOut);
     const browser = await launchChromium();
     const samples: LoadSample[] = [];
     try {

@@ -7,7 +7,7 @@ export const SETTINGS_RETRY_MS = 10_000;
 
 /** What start-up drives; the bootstrap wires the real services, tests wire fakes. */
 export interface StartupServices {
-  /** Readies the UI toolkit: keeps the launch screen up, loads the icon font. */
+  /** Readies the UI toolkit: keeps the launch screen up and starts loading the icon font. */
   prepareToolkit(): Promise<void>;
   /** Loads the packaged environment file; rejects when it is missing or empty. */
   loadEnvironment(): Promise<void>;
