@@ -7,7 +7,9 @@ import { promisify } from 'node:util';
 
 import { BROWSER_START_MS, chromiumPath, launchChromium, registryChromium } from './browser';
 
-const REGISTRY_VERSION = '153.0.0';
+// The pinned version of the registry build; its browser reports the same major version.
+const REGISTRY_VERSION: string = require('../package.json').devDependencies['@sparticuz/chromium'];
+const REGISTRY_MAJOR = REGISTRY_VERSION.split('.')[0];
 
 describe('chromiumPath', () => {
   let root: string;
@@ -90,7 +92,7 @@ describe('registryChromium', () => {
       // The loser's copy is gone: only the version's folder remains.
       expect(await readdir(cacheRoot)).toEqual([REGISTRY_VERSION]);
       const { stdout } = await promisify(execFile)(executable, ['--version']);
-      expect(stdout).toMatch(/^Chromium 153\./);
+      expect(stdout).toMatch(new RegExp(`^Chromium ${REGISTRY_MAJOR}\\.`));
 
       const unpacked = await stat(executable);
       expect(await registryChromium(cacheRoot)).toBe(executable);
@@ -112,7 +114,9 @@ describe('launchChromium', () => {
           document.getElementById('agent')!.textContent = navigator.userAgent;
         });
         await expect(page.getByRole('button', { name: 'Open' }).count()).resolves.toBe(1);
-        expect(await page.textContent('#agent')).toMatch(/HeadlessChrome\/153\./);
+        expect(await page.textContent('#agent')).toMatch(
+          new RegExp(`HeadlessChrome/${REGISTRY_MAJOR}\\.`),
+        );
       } finally {
         await browser.close();
       }
