@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from '../../application/application';
@@ -156,7 +156,9 @@ describe('a long league label', () => {
     const label = within(screen.getByTestId('league-badge')).getByText(LONG.label);
     expect(label.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     const layout = (element: { props: { style?: unknown } }) => {
-      const { flexShrink, minWidth } = StyleSheet.flatten(element.props.style as object) ?? {};
+      const { flexShrink, minWidth } = StyleSheet.flatten(
+        element.props.style as StyleProp<ViewStyle>,
+      );
       return { flexShrink, minWidth };
     };
     // Yoga and the web both start items at flexShrink 0: without these the row overflows.
