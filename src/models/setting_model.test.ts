@@ -97,7 +97,7 @@ describe('Setting.fromJson reads own keys only, at every level', () => {
       if (fate === 'absent') continue;
       (fate === 'inherited' ? inherited : own)[key] = build(item, fates, here);
     }
-    // eslint-disable-next-line no-proto -- the very assignment the SDK makes for such a field
+    // The very assignment the SDK makes for such a field.
     if (Object.keys(inherited).length > 0) own.__proto__ = inherited;
     return own;
   }
