@@ -88,6 +88,26 @@ describe('main page, header and league picker', () => {
     expect(rows[2]!.props.children.filter(Boolean)).toHaveLength(2);
   });
 
+  it('draws one tile per listed league, two with the same code included, without key warnings', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const twin = NFL.copyWith({ label: 'NFL again' });
+    render(
+      <SafeAreaProvider>
+        <Application
+          setting={makeSetting({ tournaments: [NFL, twin, NBA] })}
+          services={idleApplicationServices}
+        />
+      </SafeAreaProvider>,
+    );
+    await settle();
+    expect(
+      screen.getAllByTestId(/^sport-item-/).map((tile) => tile.props.accessibilityLabel),
+    ).toEqual(['NFL', 'NFL again', 'NBA']);
+    expect(errors.mock.calls.map((call) => String(call[0]))).not.toContainEqual(
+      expect.stringMatching(/same key/),
+    );
+  });
+
   it('on Standing, Sports then a league returns to Standing with the new league', async () => {
     renderApp();
     await settle();
