@@ -53,16 +53,20 @@ export interface TestCloud {
 
 /** Starts a cloud on a free port serving `dist/`, the demo data and an environment aimed at it. */
 export async function startTestCloud(
-  options: Omit<CloudOptions, 'port' | 'envFile' | 'webDir'> = {},
+  options: Omit<CloudOptions, 'port' | 'envFile' | 'webDir'> & {
+    /** Environment file to serve instead of cloud/demo.env, aimed at the cloud the same way. */
+    envFile?: string;
+  } = {},
 ): Promise<TestCloud> {
   if (!existsSync(path.join(PROJECT_ROOT, 'dist', 'index.html'))) {
     throw new Error('dist/index.html is missing: run npm run build:web first');
   }
-  const demoEnv = await readFile(DEMO_ENV, 'utf8');
+  const { envFile: sourceEnv = DEMO_ENV, ...cloudOptions } = options;
+  const demoEnv = await readFile(sourceEnv, 'utf8');
   const folder = await mkdtemp(path.join(os.tmpdir(), 'e2e-cloud-'));
   const envFile = path.join(folder, '.env');
   const removeFolder = () => rm(folder, { recursive: true, force: true });
-  const cloud = await startCloud({ ...options, port: 0, envFile }).catch(async (error) => {
+  const cloud = await startCloud({ ...cloudOptions, port: 0, envFile }).catch(async (error) => {
     await removeFolder();
     throw error;
   });
