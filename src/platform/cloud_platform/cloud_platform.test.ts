@@ -56,6 +56,9 @@ describe('parseEmulatorHost', () => {
     const db = getFirestore(app);
     connectFirestoreEmulator(db, host, port);
     const fetch = jest.spyOn(global, 'fetch').mockRejectedValue(new Error('offline'));
+    // The SDK logs each failed read; the request itself is what this looks at.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(getDoc(doc(db, 'settings', 'demo'))).rejects.toThrow();
     const requested = new WhatwgUrl(String(fetch.mock.calls[0]![0]));
     expect([requested.protocol, requested.host]).toEqual(['http:', `${host}:${port}`]);
