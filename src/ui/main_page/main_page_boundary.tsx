@@ -49,9 +49,9 @@ export function Ground(props: {
 
 // A component of its own so that the layer's colours are read inside the boundary.
 function GroundLayer(props: { layer: () => ReactNode }): ReactNode {
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {props.layer()}
-    </View>
-  );
+  return <View style={styles.layer}>{props.layer()}</View>;
 }
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
+});
