@@ -11,6 +11,7 @@ import { Platform } from 'react-native';
 import { BlocProvider } from '../core/bloc_react';
 import { useViewContext } from '../core/use_view_context';
 import type { Setting } from '../models/setting_model';
+import { ScreenBar } from '../screens/screen_bar';
 import { SettingScreen } from '../screens/setting/setting_screen';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
@@ -62,8 +63,20 @@ const linking: LinkingOptions<RootStackParamList> = {
   config: { initialRouteName: 'Main', screens: { Main: '', Settings: 'settings' } },
 };
 
-/** The app frame: title, theme and the navigator whose home is the main page. */
+/**
+ * The app frame: title, theme and the navigator whose home is the main page. The theme is built
+ * from a colour, so the frame has a boundary of its own below the application controller, which
+ * survives the frame's failures and retries.
+ */
 export function ApplicationView(): ReactNode {
+  return (
+    <CrashBoundary>
+      <NavigationFrame />
+    </CrashBoundary>
+  );
+}
+
+function NavigationFrame(): ReactNode {
   const [theme] = useState(navigationTheme);
   return (
     <NavigationContainer
@@ -79,17 +92,13 @@ export function ApplicationView(): ReactNode {
             </CrashBoundary>
           )}
         </Stack.Screen>
+        {/* No colour is read in a page's options: they are read outside every boundary. */}
         <Stack.Screen
           name="Settings"
-          options={{
-            title: 'Settings',
-            headerStyle: { backgroundColor: AppTheme.darkThird.css },
-            headerTintColor: AppTheme.white.css,
-            headerShadowVisible: false,
-          }}
+          options={{ title: 'Settings', header: (props) => <ScreenBar {...props} /> }}
         >
-          {() => (
-            <CrashBoundary>
+          {({ route }) => (
+            <CrashBoundary resetKeys={[route]}>
               <SettingScreen />
             </CrashBoundary>
           )}

@@ -1,4 +1,7 @@
-/** Strict readers of JSON maps: a missing required key or a value of another JSON type is an error. */
+/**
+ * Strict readers of JSON maps: a missing required key or a value of another JSON type is an error.
+ * Only a map's own keys are read.
+ */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 export class JsonFormatError extends Error {
@@ -11,14 +14,23 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+/**
+ * The map's own value at `key`. Inherited keys do not count: a document's `__proto__` field,
+ * copied by assignment, becomes the map's prototype, and `toString` or `constructor` are on every
+ * plain object.
+ */
+function own(map: JsonMap, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
 function required(
   map: JsonMap,
   key: string,
   type: string,
   isType: (v: unknown) => boolean,
 ): unknown {
-  if (!(key in map) || map[key] === undefined) throw new JsonFormatError(`"${key}" is missing`);
-  const value = map[key];
+  const value = own(map, key);
+  if (value === undefined) throw new JsonFormatError(`"${key}" is missing`);
   if (!isType(value)) throw new JsonFormatError(`"${key}" must be ${type}, not ${describe(value)}`);
   return value;
 }
@@ -32,7 +44,8 @@ export function readString(map: JsonMap, key: string): string {
 
 /** An optional text: absent or null gives undefined; any other type is still an error. */
 export function readOptionalString(map: JsonMap, key: string): string | undefined {
-  if (map[key] === undefined || map[key] === null) return undefined;
+  const value = own(map, key);
+  if (value === undefined || value === null) return undefined;
   return readString(map, key);
 }
 

@@ -58,3 +58,83 @@ describe('Setting.fromJson', () => {
     expect(() => Setting.fromJson(settingJson(overrides))).toThrow(message);
   });
 });
+
+describe('Setting.fromJson reads own keys only, at every level', () => {
+  type Fate = 'inherited' | 'absent';
+  const OPTIONAL = new Set(['groupLink', 'shareMessage']);
+
+  /** A small seeded generator, so that a failing case can be replayed. */
+  function random(seed: number): () => number {
+    return () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  function paths(value: unknown, path = ''): string[] {
+    if (Array.isArray(value)) return value.flatMap((item, i) => paths(item, `${path}[${i}]`));
+    if (typeof value !== 'object' || value === null) return [];
+    return Object.entries(value).flatMap(([key, item]) => {
+      const here = path ? `${path}.${key}` : key;
+      return [here, ...paths(item, here)];
+    });
+  }
+
+  /**
+   * The document as the SDK would hand it over, with some keys moved into a `__proto__` field
+   * (which assignment turns into the prototype) or left out.
+   */
+  function build(value: unknown, fates: ReadonlyMap<string, Fate>, path = ''): unknown {
+    if (Array.isArray(value)) return value.map((item, i) => build(item, fates, `${path}[${i}]`));
+    if (typeof value !== 'object' || value === null) return value;
+    const own: Record<string, unknown> = {};
+    const inherited: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) {
+      const here = path ? `${path}.${key}` : key;
+      const fate = fates.get(here);
+      if (fate === 'absent') continue;
+      (fate === 'inherited' ? inherited : own)[key] = build(item, fates, here);
+    }
+    // The very assignment the SDK makes for such a field.
+    if (Object.keys(inherited).length > 0) own.__proto__ = inherited;
+    return own;
+  }
+
+  const lastKey = (path: string) =>
+    path
+      .replace(/\[\d+\]/g, '')
+      .split('.')
+      .pop()!;
+
+  it('accepts a document exactly when every required key is its own', () => {
+    const next = random(20261220);
+    const all = paths(settingJson());
+    for (let run = 0; run < 400; run++) {
+      const fates = new Map<string, Fate>();
+      const moves = Math.floor(next() * 3);
+      for (let m = 0; m < moves; m++) {
+        fates.set(all[Math.floor(next() * all.length)]!, next() < 0.7 ? 'inherited' : 'absent');
+      }
+      const json = build(settingJson(), fates) as Record<string, unknown>;
+      const moved = [...fates.keys()];
+      // A key under a moved key goes with it; only the outermost moved key decides.
+      const outermost = moved.filter((p) => !moved.some((q) => q !== p && p.startsWith(`${q}.`)));
+      const expected = outermost.some((p) => !OPTIONAL.has(lastKey(p))) ? 'missing' : 'read';
+      let result: string;
+      try {
+        const setting = Setting.fromJson(json);
+        const optionals = outermost.map((p) => setting[lastKey(p) as 'groupLink' | 'shareMessage']);
+        result = optionals.every((value) => value === undefined) ? 'read' : 'read an inherited key';
+      } catch (error) {
+        result = / is missing$/.test((error as Error).message) ? 'missing' : String(error);
+      }
+      expect({ run, fates: Object.fromEntries(fates), result }).toEqual({
+        run,
+        fates: Object.fromEntries(fates),
+        result: expected,
+      });
+    }
+  });
+});

@@ -24,8 +24,9 @@ export function SportTab(): ReactNode {
     <ScrollView testID="sport-tab" contentContainerStyle={styles.grid}>
       {rows.map((row, rowIndex) => (
         <View key={rowIndex} testID="sport-row" style={styles.row}>
-          {row.map((tournament) => (
-            <View key={tournament.code} style={styles.cell}>
+          {/* The settings may list a code twice: the position keeps every tile's key apart. */}
+          {row.map((tournament, i) => (
+            <View key={`${rowIndex * 2 + i}:${tournament.code}`} style={styles.cell}>
               <SportItem tournament={tournament} />
             </View>
           ))}

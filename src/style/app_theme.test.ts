@@ -37,7 +37,7 @@ describe('colour keys', () => {
     ['a plus sign', '+5', 5],
     ['leading zeros', '007', 7],
     ['unquoted blanks are trimmed by the file', ' 12 ', 12],
-    ['quoted blanks are trimmed too', '" 12 "', 12],
+    ['quoted, without blanks', '"0xFFFFFFFF"', 0xffffffff],
   ])('%s: %s', async (_, value, argb) => {
     await loadEnv(`COLOR_SUCCESS=${value}`);
     expect(AppTheme.success.argb).toBe(argb);
@@ -56,6 +56,11 @@ describe('colour keys', () => {
     ['an exponent', '1e3'],
     ['binary', '0b101'],
     ['inner blanks', '1 2'],
+    // The quotes keep the blanks in the value, and only the number itself is a colour.
+    ['blanks inside the quotes', '" 0xFFFFFFFF "'],
+    ['a blank before the closing quote', '"12 "'],
+    ['a tab inside the quotes', '"\t12"'],
+    ['a line feed written inside double quotes', '"12\\n"'],
   ])('rejects %s (%s), naming the key', async (_, value) => {
     await loadEnv(`COLOR_SUCCESS=${value}`);
     expect(() => AppTheme.success).toThrow(/COLOR_SUCCESS is not an integer/);

@@ -51,10 +51,11 @@ const INTEGER = /^(?:[+-]?\d+|0[xX][0-9a-fA-F]+)$/;
 
 /**
  * Reads a colour written as an integer (decimal with an optional sign, or 0x hexadecimal) and keeps
- * its low 32 bits; undefined for any other text. BigInt keeps long decimals exact before the cut.
+ * its low 32 bits; undefined for any other text, blanks around the number included (the file
+ * already trims unquoted values; blanks inside quotes are part of the value). BigInt keeps long
+ * decimals exact before the cut.
  */
 export function parseColor(text: string): Color | undefined {
-  const trimmed = text.trim();
-  if (!INTEGER.test(trimmed)) return undefined;
-  return new Color(Number(BigInt.asUintN(32, BigInt(trimmed))));
+  if (!INTEGER.test(text)) return undefined;
+  return new Color(Number(BigInt.asUintN(32, BigInt(text))));
 }

@@ -1,5 +1,5 @@
 import { fakeEnvAsset, missingEnvAsset } from '../platform/env_asset/fake';
-import { Env, parseEnv } from './env';
+import { Env, MAX_VALUE_LENGTH, parseEnv } from './env';
 
 const parsed = (text: string) => Object.fromEntries(parseEnv(text));
 
@@ -79,6 +79,40 @@ describe('parseEnv', () => {
     expect(parseEnv(text).get('A')).toBe(expected);
   });
 
+  describe('values grown by references', () => {
+    /** Lines A to I, each repeating the line before it `times` times: tiny text, huge values. */
+    const chain = (times: number, first = '0123456789') =>
+      [...'ABCDEFGHI']
+        .map((key, i) => `${key}=${i === 0 ? first : `$${'ABCDEFGHI'[i - 1]}`.repeat(times)}`)
+        .join('\n');
+    const refused = (key: string) =>
+      `Configuration file ".env": ${key} grows past ${MAX_VALUE_LENGTH} characters through its references`;
+
+    it.each([
+      // 196 bytes whose last line would be 10^9 characters long: the first line past the limit
+      // is named, before any oversized string is built.
+      ['ten-fold references over nine lines', chain(10), refused('E')],
+      ['braced references', chain(10).replace(/\$([A-I])/g, '$${$1}'), refused('E')],
+      ['double-quoted references', chain(10).replace(/=(\$.*)$/gm, '="$1"'), refused('E')],
+      ['one past the limit', `A=${'x'.repeat(MAX_VALUE_LENGTH / 2)}\nB=$A$A.`, refused('B')],
+    ])('refuses %s, naming the key', (_, text, message) => {
+      expect(() => parseEnv(text)).toThrow(message);
+    });
+
+    it.each([
+      [
+        'a value of exactly the limit',
+        `A=${'x'.repeat(MAX_VALUE_LENGTH / 2)}\nB=$A$A`,
+        MAX_VALUE_LENGTH,
+      ],
+      ['references to absent keys shrink a value', `A=${'$Q'.repeat(40_000)}`, 0],
+      ['a line written longer than the limit', `A=${'x'.repeat(70_000)}$Q`, 70_000],
+      ['single quotes keep references as written', `A='${'$B'.repeat(30_000)}'`, 60_000],
+    ])('accepts %s', (_, text, length) => {
+      expect(parseEnv(text).get(text.includes('B=') ? 'B' : 'A')).toHaveLength(length);
+    });
+  });
+
   it('keeps the first definition of a key', () => {
     expect(parsed('DOMAIN=https://a.example\nDOMAIN=https://b.example')).toEqual({
       DOMAIN: 'https://a.example',
@@ -116,6 +150,15 @@ describe('Env', () => {
     await Env.load(fakeEnvAsset('DOMAIN=https://old.example'));
     const failure = Env.load(read);
     await expect(failure).rejects.toThrow(/^Configuration file "\.env" is missing or empty$/);
+    expect(() => Env.get('DOMAIN')).toThrow(/not initialised/);
+  });
+
+  it('fails a load whose references grow too long, leaving nothing loaded', async () => {
+    await Env.load(fakeEnvAsset('DOMAIN=https://old.example'));
+    const text = `DOC_SETTING=${'x'.repeat(40_000)}\nDOMAIN=$DOC_SETTING$DOC_SETTING`;
+    await expect(Env.load(fakeEnvAsset(text))).rejects.toThrow(
+      /^Configuration file "\.env": DOMAIN grows past/,
+    );
     expect(() => Env.get('DOMAIN')).toThrow(/not initialised/);
   });
 

@@ -64,7 +64,7 @@ export function parseEnv(text: string): Map<string, string> {
       .replace(/^export /, '')
       .trim();
     if (key === '' || entries.has(key)) continue;
-    entries.set(key, parseValue(line.slice(eq + 1).trim(), entries));
+    entries.set(key, parseValue(key, line.slice(eq + 1).trim(), entries));
   }
   return entries;
 }
@@ -77,18 +77,18 @@ function stripComment(line: string): string {
   return hash < 0 ? line : line.slice(0, hash).trim();
 }
 
-function parseValue(raw: string, earlier: ReadonlyMap<string, string>): string {
+function parseValue(key: string, raw: string, earlier: ReadonlyMap<string, string>): string {
   const quote = raw[0];
   if (quote === '"' || quote === "'") {
     const close = closingQuote(raw, quote);
     if (close > 0) {
       const inner = raw.slice(1, close);
-      return quote === "'" ? inner.replace(/\\'/g, "'") : expand(inner, earlier, true);
+      return quote === "'" ? inner.replace(/\\'/g, "'") : expand(key, inner, earlier, true);
     }
   }
   // Unquoted, or a quote that never closes: the text up to a "#" is the value, quote included.
   const hash = raw.indexOf('#');
-  return expand((hash < 0 ? raw : raw.slice(0, hash)).trim(), earlier, false);
+  return expand(key, (hash < 0 ? raw : raw.slice(0, hash)).trim(), earlier, false);
 }
 
 function closingQuote(raw: string, quote: string): number {
@@ -102,15 +102,33 @@ function closingQuote(raw: string, quote: string): number {
 // that substituted text is never scanned again.
 const TOKEN = /\\([$"n])|\$(?:\{([A-Za-z_]\w*)\}|([A-Za-z_]\w*))/g;
 
-function expand(text: string, earlier: ReadonlyMap<string, string>, doubleQuoted: boolean): string {
-  return text.replace(
-    TOKEN,
-    (match, escaped: string | undefined, braced: string | undefined, bare: string | undefined) => {
-      if (escaped === '$') return '$';
-      if (escaped !== undefined) return doubleQuoted ? (escaped === 'n' ? '\n' : '"') : match;
-      return earlier.get(braced ?? bare ?? '') ?? '';
-    },
-  );
+/**
+ * Longest value that references may grow a line to (a line written longer stays as written). Each
+ * reference can repeat a whole earlier value, so a few short lines could otherwise grow past what
+ * a string can hold.
+ */
+export const MAX_VALUE_LENGTH = 65_536;
+
+function expand(
+  key: string,
+  text: string,
+  earlier: ReadonlyMap<string, string>,
+  doubleQuoted: boolean,
+): string {
+  const resolve = ([match, escaped, braced, bare]: RegExpMatchArray): string => {
+    if (escaped === '$') return '$';
+    if (escaped !== undefined) return doubleQuoted ? (escaped === 'n' ? '\n' : '"') : match;
+    return earlier.get(braced ?? bare ?? '') ?? '';
+  };
+  // Measured before anything is built, so an oversized value never is.
+  let length = text.length;
+  for (const match of text.matchAll(TOKEN)) length += resolve(match).length - match[0].length;
+  if (length > Math.max(MAX_VALUE_LENGTH, text.length)) {
+    throw new Error(
+      `Configuration file ".env": ${key} grows past ${MAX_VALUE_LENGTH} characters through its references`,
+    );
+  }
+  return text.replace(TOKEN, (...match) => resolve(match as unknown as RegExpMatchArray));
 }
 
 const MISSING = 'Configuration file ".env" is missing or empty';

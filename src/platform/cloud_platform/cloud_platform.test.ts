@@ -1,25 +1,66 @@
+import { URL as WhatwgUrl } from 'node:url';
+
+import { initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, doc, getDoc, getFirestore } from 'firebase/firestore/lite';
+
 import { parseEmulatorHost } from './index';
 
+const ACCEPTED: [string, { host: string; port: number }][] = [
+  ['localhost:8080', { host: 'localhost', port: 8080 }],
+  ['LOCALHOST:8080', { host: 'localhost', port: 8080 }],
+  ['LocalHost:1', { host: 'localhost', port: 1 }],
+  ['127.0.0.1:1', { host: '127.0.0.1', port: 1 }],
+  ['127.255.255.254:65535', { host: '127.255.255.254', port: 65535 }],
+  // The SDK writes the host straight into http://{host}:{port}: IPv6 keeps its brackets.
+  ['[::1]:9099', { host: '[::1]', port: 9099 }],
+  [' [::1]:65535 ', { host: '[::1]', port: 65535 }],
+];
+
 describe('parseEmulatorHost', () => {
-  it.each([
-    ['localhost:8080', { host: 'localhost', port: 8080 }],
-    ['127.0.0.1:1', { host: '127.0.0.1', port: 1 }],
-    [' [::1]:65535 ', { host: '::1', port: 65535 }],
-  ])('accepts %s', (text, expected) => {
+  it.each(ACCEPTED)('accepts %j', (text, expected) => {
     expect(parseEmulatorHost(text)).toEqual(expected);
   });
 
-  // The emulator speaks plain HTTP: anything that could leave this machine is refused.
+  // The emulator speaks plain HTTP: anything that could leave this machine, or that cannot form
+  // an address, is refused at start-up rather than failing every read later.
   it.each([
-    'example.com:8080',
-    '10.0.0.1:8080',
-    'localhost.example.com:8080',
-    'localhost',
-    'localhost:0',
-    'localhost:65536',
-    'localhost:80a',
-    'http://localhost:8080',
-  ])('refuses %s', (text) => {
-    expect(() => parseEmulatorHost(text)).toThrow('must be a loopback host:port');
+    ['a host elsewhere', 'example.com:8080'],
+    ['a private address', '10.0.0.1:8080'],
+    ['every interface', '0.0.0.0:8080'],
+    ['a name that only begins like localhost', 'localhost.example.com:8080'],
+    ['a loopback-looking name under another domain', '127.0.0.1.example.com:8080'],
+    ['an IPv4 part past 255', '127.0.0.256:8080'],
+    ['an IPv4 part with a leading zero (octal to some parsers)', '127.0.0.01:8080'],
+    ['a short IPv4 form', '127.1:8080'],
+    ['IPv6 loopback without brackets', '::1:8080'],
+    ['IPv6 loopback without a port', '[::1]'],
+    ['IPv6 loopback with an empty port', '[::1]:'],
+    ['another IPv6 address', '[::2]:8080'],
+    ['no port', 'localhost'],
+    ['port 0', 'localhost:0'],
+    ['port 65536', 'localhost:65536'],
+    ['a port with a letter', 'localhost:80a'],
+    ['a scheme', 'http://localhost:8080'],
+    ['a path', 'localhost:8080/x'],
+    ['credentials', 'user@localhost:8080'],
+    ['nothing', ''],
+  ])('refuses %s: %j', (_, text) => {
+    expect(() => parseEmulatorHost(text)).toThrow(
+      `FIRESTORE_EMULATOR_HOST must be a loopback host:port, not "${text}"`,
+    );
+  });
+
+  it.each(ACCEPTED)('%j gives the SDK a well-formed address to read from', async (text) => {
+    const { host, port } = parseEmulatorHost(text);
+    const app = initializeApp({ apiKey: 'k', projectId: 'p', appId: 'a' }, `emulator-${text}`);
+    const db = getFirestore(app);
+    connectFirestoreEmulator(db, host, port);
+    const fetch = jest.spyOn(global, 'fetch').mockRejectedValue(new Error('offline'));
+    // The SDK logs each failed read; the request itself is what this looks at.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(getDoc(doc(db, 'settings', 'demo'))).rejects.toThrow();
+    const requested = new WhatwgUrl(String(fetch.mock.calls[0]![0]));
+    expect([requested.protocol, requested.host]).toEqual(['http:', `${host}:${port}`]);
   });
 });

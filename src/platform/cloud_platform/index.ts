@@ -3,16 +3,23 @@ import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite'
 
 import type { CloudOptions, InitCloudPlatform } from './types';
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+// Written out rather than left to a URL parser: React Native's URL does not check or normalise.
+// IPv4 parts are plain decimals, since a leading zero reads as octal to some parsers.
+const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const LOOPBACK = new RegExp(`^(?:localhost|127(?:\\.${OCTET}){3}|\\[::1\\])$`, 'i');
 
-/** Splits `host:port`; only a host on this machine is accepted, since the emulator speaks plain HTTP. */
+/**
+ * Splits `host:port` into what `connectFirestoreEmulator` takes: the SDK reads from
+ * `http://{host}:{port}`, so an IPv6 host keeps its brackets. Only a host on this machine is
+ * accepted, since the emulator speaks plain HTTP.
+ */
 export function parseEmulatorHost(text: string): { host: string; port: number } {
-  const match = /^(.+):(\d{1,5})$/.exec(text.trim());
+  const match = /^(.*):(\d{1,5})$/.exec(text.trim());
   const port = match ? Number(match[2]) : NaN;
   if (!match || !LOOPBACK.test(match[1]!) || port < 1 || port > 65535) {
     throw new Error(`FIRESTORE_EMULATOR_HOST must be a loopback host:port, not "${text}"`);
   }
-  return { host: match[1]!.replace(/^\[(.*)\]$/, '$1'), port };
+  return { host: match[1]!.toLowerCase(), port };
 }
 
 /**

@@ -4,28 +4,47 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../style/app_theme';
 import { MaterialGlyph } from '../../widgets/material_glyph';
+import { Ground, MainPageBoundary } from './main_page_boundary';
 
 export interface TabItem {
   label: string;
   glyph: number;
 }
 
-/** The bottom navigation bar: every item shows its icon, only the selected one its label. */
-export function BottomNavigation(props: {
+interface BottomNavigationProps {
   items: readonly TabItem[];
   currentIndex: number;
   onTabPressed: (index: number) => void;
-}): ReactNode {
-  const { items, currentIndex, onTabPressed } = props;
+}
+
+/**
+ * The bottom navigation bar: every item shows its icon, only the selected one its label. The
+ * bar's ground and its items read different colours, so each fails without the other.
+ */
+export function BottomNavigation(props: BottomNavigationProps): ReactNode {
   const insets = useSafeAreaInsets();
   return (
+    <Ground layer={barGround} style={{ paddingBottom: insets.bottom }}>
+      <MainPageBoundary fallback={<View style={styles.bar} />}>
+        <TabBar {...props} />
+      </MainPageBoundary>
+    </Ground>
+  );
+}
+
+function barGround(): ReactNode {
+  return (
     <View
-      accessibilityRole="tablist"
-      style={[
-        styles.bar,
-        { backgroundColor: AppTheme.darkPrimary.css, paddingBottom: insets.bottom },
-      ]}
-    >
+      testID="bottom-bar-ground"
+      style={[StyleSheet.absoluteFill, { backgroundColor: AppTheme.darkPrimary.css }]}
+    />
+  );
+}
+
+function TabBar(props: BottomNavigationProps): ReactNode {
+  const { items, currentIndex, onTabPressed } = props;
+  return (
+    <View accessibilityRole="tablist" style={styles.bar}>
       {items.map((item, index) => {
         const isSelected = index === currentIndex;
         const color = isSelected ? AppTheme.primary.css : AppTheme.white.css;
@@ -51,7 +70,7 @@ export function BottomNavigation(props: {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row' },
+  bar: { flexDirection: 'row', minHeight: 56 },
   item: {
     flex: 1,
     alignItems: 'center',

@@ -45,7 +45,13 @@ export function HeaderWidget(): ReactNode {
           size={24}
           color={AppTheme.primary.css}
         />
-        <Text style={[AppTheme.titleWhiteMd, styles.badgeLabel]}>{label}</Text>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[AppTheme.titleWhiteMd, styles.badgeLabel]}
+        >
+          {label}
+        </Text>
       </Pressable>
       <View style={styles.space} />
       <Pressable
@@ -53,7 +59,7 @@ export function HeaderWidget(): ReactNode {
         accessibilityLabel="Settings"
         testID="settings-button"
         hitSlop={12}
-        style={({ pressed }) => pressed && styles.pressed}
+        style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
         onPress={() => navigation.navigate('Settings')}
       >
         <MaterialGlyph codePoint={Glyph.settings} size={24} color={AppTheme.white.css} />
@@ -62,9 +68,19 @@ export function HeaderWidget(): ReactNode {
   );
 }
 
+/** The header's place, kept empty while the header cannot be drawn. */
+export function HeaderSpace(): ReactNode {
+  const insets = useSafeAreaInsets();
+  return <View style={[styles.row, { marginTop: insets.top }]} />;
+}
+
+// A long league label must not push the settings button off the row: the badge shrinks to the
+// room left beside the button and its label ends with an ellipsis, the button never shrinks.
 const styles = StyleSheet.create({
   row: { height: 100, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   badge: {
+    flexShrink: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 999,
@@ -72,7 +88,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     overflow: 'hidden',
   },
-  badgeLabel: { marginLeft: 8 },
+  badgeLabel: { marginLeft: 8, flexShrink: 1, minWidth: 0 },
   space: { flex: 1 },
+  settings: { flexShrink: 0, marginLeft: 16 },
   pressed: { opacity: 0.6 },
 });

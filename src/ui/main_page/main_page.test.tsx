@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from '../../application/application';
 import { ApplicationSetTournament } from '../../application/bloc/application_event';
 import { Bloc } from '../../core/bloc';
+import { FakeAppVisibility } from '../../platform/app_visibility/fake';
+import { FakeCrashReporting, FakeUncaughtErrors } from '../../platform/crash_reporting/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
+import { Tournament } from '../../models/tournament_model';
 import { AppTheme } from '../../style/app_theme';
 import {
   idleApplicationServices,
@@ -18,6 +22,7 @@ import {
 } from '../../test-support/fixtures';
 import { AppStateUtils } from '../../utils/app_state';
 import { Env } from '../../utils/env';
+import { installFrameworkErrorHook } from '../../utils/framework_errors';
 
 function renderApp() {
   render(
@@ -83,6 +88,26 @@ describe('main page, header and league picker', () => {
     expect(rows[2]!.props.children.filter(Boolean)).toHaveLength(2);
   });
 
+  it('draws one tile per listed league, two with the same code included, without key warnings', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const twin = NFL.copyWith({ label: 'NFL again' });
+    render(
+      <SafeAreaProvider>
+        <Application
+          setting={makeSetting({ tournaments: [NFL, twin, NBA] })}
+          services={idleApplicationServices}
+        />
+      </SafeAreaProvider>,
+    );
+    await settle();
+    expect(
+      screen.getAllByTestId(/^sport-item-/).map((tile) => tile.props.accessibilityLabel),
+    ).toEqual(['NFL', 'NFL again', 'NBA']);
+    expect(errors.mock.calls.map((call) => String(call[0]))).not.toContainEqual(
+      expect.stringMatching(/same key/),
+    );
+  });
+
   it('on Standing, Sports then a league returns to Standing with the new league', async () => {
     renderApp();
     await settle();
@@ -121,5 +146,163 @@ describe('main page, header and league picker', () => {
     fireEvent.press(screen.getByTestId('sport-item-NBA'));
     await settle();
     expect(isSelected('News')).toBe(true);
+  });
+});
+
+describe('a long league label', () => {
+  const LONG = new Tournament({
+    code: 'LONG',
+    icon: 59952,
+    label: 'Intercollegiate Athletic Association Cup',
+    subUrl: 'x',
+  });
+
+  beforeAll(async () => {
+    await Env.load(fakeEnvAsset(TEST_ENV));
+    AppTheme.resetForTests();
+  });
+  beforeEach(() => AppStateUtils.reset());
+
+  it('ends with an ellipsis in the room left beside the settings button, which never shrinks', async () => {
+    render(
+      <SafeAreaProvider>
+        <Application
+          setting={makeSetting({ tournaments: [LONG, NFL] })}
+          services={idleApplicationServices}
+        />
+      </SafeAreaProvider>,
+    );
+    await settle();
+    const label = within(screen.getByTestId('league-badge')).getByText(LONG.label);
+    expect(label.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    const layout = (element: { props: { style?: unknown } }) => {
+      const { flexShrink, minWidth } = StyleSheet.flatten(
+        element.props.style as StyleProp<ViewStyle>,
+      );
+      return { flexShrink, minWidth };
+    };
+    // Yoga and the web both start items at flexShrink 0: without these the row overflows.
+    expect(layout(label)).toEqual({ flexShrink: 1, minWidth: 0 });
+    expect(layout(screen.getByTestId('league-badge'))).toEqual({ flexShrink: 1, minWidth: 0 });
+    expect(layout(screen.getByTestId('settings-button'))).toMatchObject({ flexShrink: 0 });
+  });
+});
+
+describe('a colour that cannot be read empties only the views that need it', () => {
+  let crashes: FakeCrashReporting;
+
+  /** The configuration with `line` first, so it wins over the good value below. */
+  async function loadWith(line: string) {
+    await Env.load(fakeEnvAsset(`${line}\n${TEST_ENV}`));
+    AppTheme.resetForTests();
+  }
+
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    AppStateUtils.reset();
+    crashes = new FakeCrashReporting();
+    installFrameworkErrorHook(crashes, new FakeUncaughtErrors());
+  });
+  afterAll(async () => {
+    await Env.load(fakeEnvAsset(TEST_ENV));
+    AppTheme.resetForTests();
+  });
+
+  const drawn = () => ({
+    badge: screen.queryByTestId('league-badge') !== null,
+    settingsButton: screen.queryByRole('button', { name: 'Settings' }) !== null,
+    tabs: screen.queryAllByRole('tab').length,
+    tiles: screen.queryAllByTestId(/^sport-item-/).length,
+    grounds: ['app-bar-ground', 'body-gradient', 'bottom-bar-ground'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    ),
+    pages: ['news-tab', 'events-tab', 'standing-tab'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    ),
+  });
+  const allPages = ['news-tab', 'events-tab', 'standing-tab'];
+
+  it.each([
+    [
+      'COLOR_DARK_PRIMARY=rgb(1,2,3)',
+      // The tiles and the bar's ground use it; the bar's items do not.
+      {
+        badge: true,
+        settingsButton: true,
+        tabs: 4,
+        tiles: 0,
+        grounds: ['app-bar-ground', 'body-gradient'],
+        pages: allPages,
+      },
+      'Colour COLOR_DARK_PRIMARY is not an integer: "rgb(1,2,3)"',
+    ],
+    [
+      'COLOR_WHITE=0xGG',
+      // Every text and icon is white or sits beside white; the grounds and pages stay.
+      {
+        badge: false,
+        settingsButton: false,
+        tabs: 0,
+        tiles: 0,
+        grounds: ['app-bar-ground', 'body-gradient', 'bottom-bar-ground'],
+        pages: allPages,
+      },
+      'Colour COLOR_WHITE is not an integer: "0xGG"',
+    ],
+    [
+      'COLOR_DARK_THIRD=notanumber',
+      {
+        badge: true,
+        settingsButton: true,
+        tabs: 4,
+        tiles: 5,
+        grounds: ['bottom-bar-ground'],
+        pages: allPages,
+      },
+      'Colour COLOR_DARK_THIRD is not an integer: "notanumber"',
+    ],
+  ])('%s', async (line, expected, report) => {
+    await loadWith(line);
+    renderApp();
+    await settle();
+    expect(drawn()).toEqual(expected);
+    // Every failed build is reported, and nothing but that colour failed.
+    expect(new Set(crashes.fatal.map((error) => (error as Error).message))).toEqual(
+      new Set([report]),
+    );
+  });
+
+  it('tries a failed view again at its next use, once the colour can be read', async () => {
+    await loadWith('COLOR_DARK_PRIMARY=rgb(1,2,3)');
+    renderApp();
+    await settle();
+    expect(drawn()).toMatchObject({ tiles: 0, grounds: ['app-bar-ground', 'body-gradient'] });
+
+    await Env.load(fakeEnvAsset(TEST_ENV));
+    fireEvent.press(tab('Sports'));
+    await settle();
+    expect(drawn()).toMatchObject({
+      tiles: 5,
+      grounds: ['app-bar-ground', 'body-gradient', 'bottom-bar-ground'],
+    });
+  });
+
+  it('a bar colour empties the pushed page’s bar, not the page; the bar returns with the app', async () => {
+    const visibility = new FakeAppVisibility();
+    AppStateUtils.init(visibility);
+    await loadWith('COLOR_DARK_THIRD=notanumber');
+    renderApp();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await settle();
+    expect(screen.getByTestId('setting-screen')).toBeTruthy();
+    expect(screen.queryByText('Settings')).toBeNull();
+
+    await Env.load(fakeEnvAsset(TEST_ENV));
+    act(() => visibility.emit('background'));
+    act(() => visibility.emit('foreground'));
+    await settle();
+    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(screen.getByTestId('setting-screen')).toBeTruthy();
   });
 });

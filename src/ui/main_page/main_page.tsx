@@ -16,7 +16,8 @@ import { StandingTab } from '../standing_tab/standing_tab';
 import { MainPageBloc } from './bloc/main_page_bloc';
 import { MainPageEvent } from './bloc/main_page_event';
 import { BottomNavigation, type TabItem } from './bottom_navigation';
-import { HeaderWidget } from './header_widget';
+import { HeaderSpace, HeaderWidget } from './header_widget';
+import { Ground, MainPageBoundary } from './main_page_boundary';
 import { MainPageBlocContext } from './main_page_context';
 import { TabPages } from './tab_pages';
 
@@ -42,12 +43,15 @@ export function MainPageView(): ReactNode {
   const mainPageBloc = useBloc(MainPageBlocContext);
   const currentTabIndex = useBlocSelector(mainPageBloc, (state) => state.currentTabIndex);
   // Built once and kept: every tab page (and the controller it creates) lives as long as this page.
-  const [pages] = useState(() => [
-    <NewsTab key="news" />,
-    <EventsTab key="events" />,
-    <StandingTab key="standing" />,
-    <SportTab key="sports" />,
-  ]);
+  // Each page fails alone: a page that cannot be built leaves the others and the bars drawn.
+  const [pages] = useState(() =>
+    [
+      <NewsTab key="news" />,
+      <EventsTab key="events" />,
+      <StandingTab key="standing" />,
+      <SportTab key="sports" />,
+    ].map((page) => <MainPageBoundary key={page.key}>{page}</MainPageBoundary>),
+  );
 
   useEffect(() => {
     appBloc.add(ApplicationEvent.initContext(context));
@@ -61,21 +65,39 @@ export function MainPageView(): ReactNode {
 
   return (
     <View style={styles.page}>
-      <View style={{ backgroundColor: AppTheme.darkThird.css }}>
-        <HeaderWidget />
-      </View>
-      <LinearGradient
-        style={styles.body}
-        colors={[AppTheme.darkThird.css, AppTheme.darkSecondary.css]}
-      >
+      <Ground layer={appBarGround}>
+        <MainPageBoundary fallback={<HeaderSpace />}>
+          <HeaderWidget />
+        </MainPageBoundary>
+      </Ground>
+      <Ground layer={bodyGradient} style={styles.body}>
         <TabPages index={currentTabIndex} pages={pages} />
-      </LinearGradient>
+      </Ground>
       <BottomNavigation
         items={TABS}
         currentIndex={currentTabIndex}
         onTabPressed={(index) => mainPageBloc.add(MainPageEvent.changeTab(index))}
       />
     </View>
+  );
+}
+
+function appBarGround(): ReactNode {
+  return (
+    <View
+      testID="app-bar-ground"
+      style={[StyleSheet.absoluteFill, { backgroundColor: AppTheme.darkThird.css }]}
+    />
+  );
+}
+
+function bodyGradient(): ReactNode {
+  return (
+    <LinearGradient
+      testID="body-gradient"
+      style={StyleSheet.absoluteFill}
+      colors={[AppTheme.darkThird.css, AppTheme.darkSecondary.css]}
+    />
   );
 }
 

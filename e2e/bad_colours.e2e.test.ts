@@ -1,0 +1,107 @@
+/** The preview with a colour of its environment file that cannot be read. */
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { expectHome, readHome } from './home';
+import { eventually, journey, launchChromium, startTestCloud, type TestCloud } from './support';
+
+const TIMEOUT_MS = 30_000;
+
+let browser: Browser;
+let folder: string;
+let cloud: TestCloud | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  folder = await mkdtemp(path.join(os.tmpdir(), 'e2e-bad-colours-'));
+});
+
+afterEach(async () => {
+  await cloud?.close();
+  cloud = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+/** Runs `body` on the preview whose environment is the demo one with `line` put first (it wins). */
+async function withLine(line: string, body: (page: Page) => Promise<void>): Promise<void> {
+  const demoEnv = await readFile(path.join(__dirname, '..', 'cloud', 'demo.env'), 'utf8');
+  const envFile = path.join(folder, `${line.split('=')[0]}.env`);
+  await writeFile(envFile, `${line}\n${demoEnv}`);
+  cloud = await startTestCloud({ envFile });
+  await journey(browser, cloud.url, ({ page }) => body(page));
+}
+
+const isShown = (page: Page, testId: string) => page.getByTestId(testId).isVisible();
+
+it(
+  'COLOR_DARK_PRIMARY=rgb(1,2,3): the header with its badge and the tabs work; only the bottom bar’s ground and the league tiles are empty',
+  () =>
+    withLine('COLOR_DARK_PRIMARY=rgb(1,2,3)', async (page) => {
+      await expectHome(page, 'News', 'NFL');
+      expect(await isShown(page, 'app-bar-ground')).toBe(true);
+      expect(await isShown(page, 'body-gradient')).toBe(true);
+      expect(await page.getByTestId('bottom-bar-ground').count()).toBe(0);
+
+      await page.getByRole('tab', { name: 'Sports', exact: true }).click();
+      await expectHome(page, 'Sports', 'NFL');
+      expect(await page.locator('[data-testid^="sport-item-"]').count()).toBe(0);
+
+      await page.getByRole('tab', { name: 'Live', exact: true }).click();
+      await expectHome(page, 'Live', 'NFL');
+      expect(await isShown(page, 'events-tab')).toBe(true);
+
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByTestId('setting-screen').waitFor();
+      expect(await page.getByRole('heading', { name: 'Settings', exact: true }).isVisible()).toBe(
+        true,
+      );
+    }),
+  TIMEOUT_MS,
+);
+
+it(
+  'COLOR_WHITE=0xGG: the app starts and draws what needs no white, the grounds and the pages',
+  () =>
+    withLine('COLOR_WHITE=0xGG', async (page) => {
+      await eventually(async () => {
+        expect(await isShown(page, 'app-bar-ground')).toBe(true);
+        expect(await isShown(page, 'body-gradient')).toBe(true);
+        expect(await isShown(page, 'bottom-bar-ground')).toBe(true);
+        expect(await isShown(page, 'news-tab')).toBe(true);
+      });
+      // The badge, the settings button and the tab items all draw in white.
+      expect(await readHome(page)).toEqual({
+        selected: [],
+        labelled: [],
+        displayed: [0],
+        badge: null,
+      });
+      expect(await page.getByRole('button', { name: 'Settings', exact: true }).count()).toBe(0);
+    }),
+  TIMEOUT_MS,
+);
+
+it(
+  'COLOR_DARK_THIRD=notanumber: the home screen works; the settings page opens without its bar and the browser back returns',
+  () =>
+    withLine('COLOR_DARK_THIRD=notanumber', async (page) => {
+      await expectHome(page, 'News', 'NFL');
+      expect(await page.getByTestId('app-bar-ground').count()).toBe(0);
+      expect(await isShown(page, 'bottom-bar-ground')).toBe(true);
+
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByTestId('setting-screen').waitFor();
+      expect(await page.getByRole('heading', { name: 'Settings', exact: true }).count()).toBe(0);
+
+      await page.goBack();
+      await page.getByTestId('setting-screen').waitFor({ state: 'hidden' });
+      await expectHome(page, 'News', 'NFL');
+    }),
+  TIMEOUT_MS,
+);
