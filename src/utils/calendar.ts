@@ -1,7 +1,8 @@
 import type { Event } from '../models/event_model';
 import type { CalendarEntry, DeviceCalendar } from '../platform/calendar/types';
 import type { KeyValueStore } from '../platform/key_value_store/types';
-import { formatLocalDateTime, parseDateTime } from './date_time';
+import { formatLocalDateTime } from './date_time';
+import { parseIsoDateTime } from './iso_date';
 import { debugLog } from './log';
 
 /** The store entry that remembers which matches were handed to the calendar, and when. */
@@ -75,7 +76,7 @@ function now(): number {
 
 /** The calendar entry of a match, or undefined when its start cannot be read. */
 export function calendarEntryOf(event: Event): CalendarEntry | undefined {
-  const start = parseDateTime(event.startDate);
+  const start = parseIsoDateTime(event.startDate);
   if (start === undefined) return undefined;
   const { away, home } = event.eventDTO;
   return {
@@ -119,7 +120,7 @@ export const CalendarUltil = {
           unknown
         >;
         const id = readId(fields.id);
-        const date = typeof fields.date === 'string' ? parseDateTime(fields.date) : undefined;
+        const date = typeof fields.date === 'string' ? parseIsoDateTime(fields.date) : undefined;
         if (id === undefined || date === undefined) {
           unreadable++;
           continue;

@@ -1,41 +1,11 @@
-import { formatLocalDateTime, formatMonthDayTime, parseDateTime } from './date_time';
+import { formatLocalDateTime, formatMonthDayTime } from './date_time';
+import { parseIsoDateTime } from './iso_date';
 
-describe('parseDateTime', () => {
-  it.each([
-    ['2024-09-08T17:00:00Z', Date.UTC(2024, 8, 8, 17)],
-    // The same instant written with an offset.
-    ['2024-09-08T13:00:00-04:00', Date.UTC(2024, 8, 8, 17)],
-    ['2024-09-08T22:30:00+0530', Date.UTC(2024, 8, 8, 17)],
-    // The sports feed leaves out the seconds.
-    ['2024-09-08T17:00Z', Date.UTC(2024, 8, 8, 17)],
-    // Below the millisecond is dropped, so these two are the same start.
-    ['2024-09-08T17:00:00.000500Z', Date.UTC(2024, 8, 8, 17)],
-    ['2024-09-08T17:00:00.000900Z', Date.UTC(2024, 8, 8, 17)],
-    ['2024-09-08T17:00:00.123456Z', Date.UTC(2024, 8, 8, 17, 0, 0, 123)],
-    ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
-  ])('reads %s', (text, expected) => {
-    expect(parseDateTime(text)).toBe(expected);
-  });
-
-  it.each([
-    '',
-    'tomorrow',
-    '2024-09-08T25:00:00Z',
-    '2024-13-01T00:00:00Z',
-    '2023-02-29T00:00:00Z',
-    '2024-09-31',
-    '2024-09-08T17:00:00Zjunk',
-    '17:00',
-  ])('finds no date-time in %j', (text) => {
-    expect(parseDateTime(text)).toBeUndefined();
-  });
-
-  it('reads a text without a zone as local time, the form the record writes', () => {
-    const local = new Date(2024, 8, 14, 19, 30, 5, 123).getTime();
-    expect(formatLocalDateTime(local)).toBe('2024-09-14 19:30:05.123');
-    expect(parseDateTime('2024-09-14 19:30:05.123')).toBe(local);
-    expect(parseDateTime('2024-09-14T19:30:05.123')).toBe(local);
-    expect(parseDateTime('2024-09-14')).toBe(new Date(2024, 8, 14).getTime());
+describe('formatLocalDateTime', () => {
+  it('writes the local date-time with milliseconds and no zone, as the ISO reader reads it back', () => {
+    const local = new Date(2024, 8, 4, 9, 3, 5, 7).getTime();
+    expect(formatLocalDateTime(local)).toBe('2024-09-04 09:03:05.007');
+    expect(parseIsoDateTime('2024-09-04 09:03:05.007')).toBe(local);
   });
 });
 
