@@ -171,9 +171,11 @@ describe('CalendarUltil', () => {
       );
       let release: () => void = () => undefined;
       const read = localStorage.getString.bind(localStorage);
-      jest.spyOn(localStorage, 'getString').mockImplementationOnce(
-        (key) => new Promise((resolve) => (release = () => resolve(read(key)))),
-      );
+      jest
+        .spyOn(localStorage, 'getString')
+        .mockImplementationOnce(
+          (key) => new Promise((resolve) => (release = () => resolve(read(key)))),
+        );
       const tapOnRecorded = CalendarUltil.setSchedule(match());
       const tapOnNew = CalendarUltil.setSchedule(match({ id: 402 }));
       const started = init();

@@ -26,10 +26,8 @@ export const ChanelLinkView = memo(function ChanelLinkView(props: {
           accessibilityRole="button"
           accessibilityLabel={link.name}
           style={[styles.button, { backgroundColor: background }]}
-          onPress={(pressEvent) => {
-            pressEvent.stopPropagation?.();
-            appBloc.add(ApplicationEvent.clickLink(context, link));
-          }}
+          // The innermost button takes the tap: the row under it does not open.
+          onPress={() => appBloc.add(ApplicationEvent.clickLink(context, link))}
         >
           <Text style={[AppTheme.contentWhiteLg, { color: AppTheme.white.css }]}>{link.name}</Text>
         </Pressable>

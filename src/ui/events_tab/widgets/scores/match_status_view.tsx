@@ -42,11 +42,8 @@ export const MatchStatusView = memo(function MatchStatusView(props: { event: Eve
         accessibilityRole="button"
         accessibilityLabel="Add to calendar"
         hitSlop={12}
-        // The row below is a button too: this tap is the calendar's alone.
-        onPress={(pressEvent) => {
-          pressEvent.stopPropagation?.();
-          void CalendarUltil.setSchedule(event);
-        }}
+        // The innermost button takes the tap: the row under it does not open.
+        onPress={() => void CalendarUltil.setSchedule(event)}
       >
         <MaterialGlyph codePoint={Glyph.editCalendar} size={16} color={AppTheme.primary.css} />
       </Pressable>

@@ -69,7 +69,7 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
       )}
       <View style={[styles.total, { flex: 1 }]}>
         {isInPlay(displayClock) ? (
-          <Text style={AppTheme.contentWhiteLg}>{team.score ?? ''}</Text>
+          <Text style={AppTheme.contentWhiteLg}>{String(team.score ?? '')}</Text>
         ) : (
           <ActivityDots color={AppTheme.white.css} size={10} />
         )}
