@@ -41,6 +41,7 @@ function InnerTabBar(props: { index: number; onTabPressed(index: number): void }
         <Pressable
           key={label}
           accessibilityRole="tab"
+          accessibilityLabel={label}
           accessibilityState={{ selected: i === index }}
           style={[styles.tab, i === index && { backgroundColor: primary.withOpacity(0.5).css }]}
           onPress={() => onTabPressed(i)}
