@@ -76,7 +76,8 @@ let browser: Browser;
 let cloud: TestCloud;
 
 beforeAll(async () => {
-  const dataDir = await eventsDataDir({ NFL: NFL_MATCHES, MLB: MLB_MATCHES });
+  // NHL has an events document without matches.
+  const dataDir = await eventsDataDir({ NFL: NFL_MATCHES, MLB: MLB_MATCHES, NHL: [] });
   [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
 }, BROWSER_START_MS);
 
