@@ -7,6 +7,7 @@ import { DocumentStore } from './documents';
 import { envFileRoute } from './envFile';
 import { firestoreRoutes } from './firestore';
 import { BodyTooLargeError, Route, sendJson, sendText } from './http';
+import { logoRoute } from './logos';
 import {
   acceptsHost,
   bracketed,
@@ -21,7 +22,7 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 /** Options of {@link startCloud}; every one has a default suited to the demo preview. */
 export interface CloudOptions {
-  /** Folder of `<collection>/<id>.json` documents. Default: `cloud/data`. */
+  /** Folder of `<collection>/<id>.json` documents and `logos/<folder>.json` lists. Default: `cloud/data`. */
   readonly dataDir?: string;
   /** File served at `/.env`. Default: `cloud/demo.env`. */
   readonly envFile?: string;
@@ -66,8 +67,9 @@ const HEALTH_ROUTE: Route = {
 export async function startCloud(options: CloudOptions = {}): Promise<RunningCloud> {
   const now = options.now ?? Date.now;
   const closing = new AbortController();
+  const dataDir = path.resolve(options.dataDir ?? path.join(PROJECT_ROOT, 'cloud', 'data'));
   const store = new DocumentStore({
-    dataDir: path.resolve(options.dataDir ?? path.join(PROJECT_ROOT, 'cloud', 'data')),
+    dataDir,
     appearAfter: checkAppearAfter(options.appearAfter ?? {}),
     now,
     startedAt: now(),
@@ -85,6 +87,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       slowReadsMs,
       closing: closing.signal,
     }),
+    logoRoute(dataDir),
     envFileRoute(path.resolve(options.envFile ?? path.join(PROJECT_ROOT, 'cloud', 'demo.env'))),
     staticWebRoute(options.webDir ?? path.join(PROJECT_ROOT, 'dist')),
   ];
