@@ -8,37 +8,9 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { RENDITIONS } from './outputs';
+
 const ROOT = path.resolve(__dirname, '..');
-
-/** Android's density buckets and their scale from the 24 dp notification icon grid. */
-export const NOTIFICATION_DENSITIES = {
-  mdpi: 1,
-  hdpi: 1.5,
-  xhdpi: 2,
-  xxhdpi: 3,
-  xxxhdpi: 4,
-} as const;
-
-/** Folder of the rendered notification icon: one `drawable-<density>` folder per bucket. */
-export const NOTIFICATION_ICON_DIR = 'assets/notification-icon';
-
-type Rendition = { source: string; output: string; size: number };
-
-/** Every PNG the art script writes, from which source and at what square size. */
-export const RENDITIONS: Rendition[] = [
-  // Launchers scale these down to at most 432 px (108 dp at xxxhdpi); the store asks for 512.
-  { source: 'art/ball-icon.svg', output: 'assets/icon.png', size: 1024 },
-  { source: 'art/ball-foreground.svg', output: 'assets/android-icon-foreground.png', size: 1024 },
-  { source: 'art/ball-background.svg', output: 'assets/android-icon-background.png', size: 1024 },
-  { source: 'art/ball-monochrome.svg', output: 'assets/android-icon-monochrome.png', size: 1024 },
-  // Drawn 160 dp wide on the launch screen: 640 px at xxxhdpi.
-  { source: 'art/ball-splash.svg', output: 'assets/splash-icon.png', size: 1024 },
-  ...Object.entries(NOTIFICATION_DENSITIES).map(([density, scale]) => ({
-    source: 'art/ball-notification.svg',
-    output: `${NOTIFICATION_ICON_DIR}/drawable-${density}/notification_icon.png`,
-    size: 24 * scale,
-  })),
-];
 
 /** Renders one SVG at `size` × `size` pixels: librsvg draws it at the density that gives that size. */
 export async function renderSvg(svg: Buffer, size: number): Promise<Buffer> {
