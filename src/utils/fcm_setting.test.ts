@@ -176,4 +176,3 @@ describe('FCMSetting.changeSubscribe', () => {
     expect([...(await maps)]).toEqual([['NFL', true]]);
   });
 });
-

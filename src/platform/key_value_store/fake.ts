@@ -23,7 +23,8 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   async setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`Not a whole number for ${key}: ${value}`);
+    if (!Number.isSafeInteger(value))
+      throw new RangeError(`Not a whole number for ${key}: ${value}`);
     this.entries.set(key, value);
   }
 

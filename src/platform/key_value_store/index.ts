@@ -19,7 +19,8 @@ export const keyValueStore: KeyValueStore = {
     return Number.isSafeInteger(value) ? value : undefined;
   },
   async setInt(key, value) {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`Not a whole number for ${key}: ${value}`);
+    if (!Number.isSafeInteger(value))
+      throw new RangeError(`Not a whole number for ${key}: ${value}`);
     await AsyncStorage.setItem(key, String(value));
   },
   remove: (key) => AsyncStorage.removeItem(key),
