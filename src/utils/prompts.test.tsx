@@ -166,7 +166,13 @@ describe('the update check', () => {
 });
 
 describe('the rating prompt', () => {
-  function handles(changes: Partial<RatingHandles> = {}) {
+  type FakeHandles = RatingHandles & {
+    localStorage: FakeKeyValueStore;
+    storeReview: FakeStoreReview;
+    launcher: FakeLauncher;
+  };
+
+  function handles(changes: Partial<FakeHandles> = {}): FakeHandles {
     return {
       packageInfo: fakePackageInfo('1', 'com.ravaviri.sports'),
       localStorage: new FakeKeyValueStore(),
@@ -174,7 +180,7 @@ describe('the rating prompt', () => {
       launcher: new FakeLauncher(),
       now: () => Date.UTC(2026, 0, 1),
       ...changes,
-    } satisfies RatingHandles;
+    };
   }
 
   /** A start of the app with the prompt on: a fresh process on the same device store. */
