@@ -1,7 +1,8 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CrashBoundary } from '../application/crash_boundary';
+import { backGuard } from '../platform/back_guard';
 import { AppTheme } from '../style/app_theme';
 
 /** One button of a dialog. */
@@ -44,7 +45,7 @@ function setEntries(next: readonly Entry[]): void {
 export function showDialog(spec: DialogSpec): OpenDialog {
   const id = nextId++;
   setEntries([...entries, { id, spec }]);
-  return { close: () => setEntries(entries.filter((entry) => entry.id !== id)) };
+  return { close: () => closeDialog(id) };
 }
 
 /** Closes every dialog; for tests. */
@@ -57,15 +58,24 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+function closeDialog(id: number): void {
+  setEntries(entries.filter((entry) => entry.id !== id));
+}
+
+/** The back action closes the top dialog when that one may be dismissed; a forced one stays. */
+function onBack(): void {
+  const top = entries.at(-1);
+  if (top?.spec.isDismissible) closeDialog(top.id);
+}
+
 /** Draws the open dialogs, the latest on top; placed once in the app frame. */
 export function DialogHost(): ReactNode {
   const open = useSyncExternalStore(subscribe, () => entries);
+  const isOpen = open.length > 0;
+  // The preview's browser back must not leave the page from under a dialog.
+  useEffect(() => (isOpen ? backGuard.hold(onBack) : undefined), [isOpen]);
   return open.map(({ id, spec }) => (
-    <DialogModal
-      key={id}
-      spec={spec}
-      onDismiss={() => setEntries(entries.filter((e) => e.id !== id))}
-    />
+    <DialogModal key={id} spec={spec} onDismiss={() => closeDialog(id)} />
   ));
 }
 
