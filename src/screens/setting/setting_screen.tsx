@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CrashBoundary } from '../../application/crash_boundary';
 import { AppTheme } from '../../style/app_theme';
@@ -8,20 +8,34 @@ import { NotificationView } from './notification_view';
 
 /** The settings page, pushed over the main page: push topics per league and the community actions. */
 export function SettingScreen(): ReactNode {
-  // Each card fails alone: a colour that cannot be read leaves the rest of the page usable.
+  // The ground and each card fail alone: a colour that cannot be read leaves the rest usable.
   return (
-    <ScrollView
-      testID="setting-screen"
-      style={[styles.page, { backgroundColor: AppTheme.darkThird.css }]}
-    >
+    <View testID="setting-screen" style={styles.page}>
       <CrashBoundary fallback={null}>
-        <NotificationView />
+        <PageGround />
       </CrashBoundary>
-      <CrashBoundary fallback={null}>
-        <CommunityView />
-      </CrashBoundary>
-    </ScrollView>
+      <ScrollView style={styles.page}>
+        <CrashBoundary fallback={null}>
+          <NotificationView />
+        </CrashBoundary>
+        <CrashBoundary fallback={null}>
+          <CommunityView />
+        </CrashBoundary>
+      </ScrollView>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+function PageGround(): ReactNode {
+  return (
+    <View
+      testID="setting-ground"
+      style={[styles.ground, { backgroundColor: AppTheme.darkThird.css }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  ground: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
+});
