@@ -17,7 +17,6 @@ import {
   idleApplicationServices,
   makeSetting,
   NBA,
-  NFL,
   TEST_ENV,
 } from '../../test-support/fixtures';
 import { AppStateUtils } from '../../utils/app_state';
