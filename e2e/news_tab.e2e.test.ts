@@ -67,7 +67,9 @@ async function readCards(page: Page): Promise<[string, string][]> {
   const cards = page.getByTestId(/^(newest-)?news-item$/);
   return cards.evaluateAll((elements) =>
     elements.map((card) => {
-      const texts = [...card.querySelectorAll('div[dir="auto"]')].map((e) => e.textContent ?? '');
+      const texts = Array.from(card.querySelectorAll('div[dir="auto"]')).map(
+        (e) => e.textContent ?? '',
+      );
       return [card.getAttribute('aria-label') ?? '', texts[texts.length - 1] ?? ''];
     }),
   ) as Promise<[string, string][]>;
