@@ -16,6 +16,7 @@ import type { Browser } from 'playwright-core';
 
 import { FROZEN_NOW, GENERATED_LEAGUES, generateEventsDocument } from '../cloud/events';
 import { startCloud } from '../cloud/server';
+import { readArticles } from '../src/repositories/news_repository';
 import { launchChromium } from '../e2e/browser';
 import { readEventsDocument } from '../src/repositories/event_repository';
 import { filterEvents } from '../src/ui/events_tab/bloc/events_search';
@@ -223,6 +224,29 @@ async function loadOnce(browser: Browser, url: string): Promise<LoadSample> {
   }
 }
 
+/** A news response of 40 articles: the real response's six, repeated. */
+async function newsResponseText(): Promise<string> {
+  const file = path.join(PROJECT_ROOT, 'src', 'test-support', 'news-football-nfl.json');
+  const response = JSON.parse(await readFile(file, 'utf8')) as { articles: unknown[] };
+  const articles = Array.from(
+    { length: 40 },
+    (_, i) => response.articles[i % response.articles.length],
+  );
+  return JSON.stringify({ ...response, articles });
+}
+
+/** Median time of one call of `read`, over many calls after a warm-up. */
+function timePerCall(read: () => unknown, calls = 300): number {
+  for (let i = 0; i < 50; i++) read();
+  const times: number[] = [];
+  for (let i = 0; i < calls; i++) {
+    const start = performance.now();
+    read();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -311,6 +335,7 @@ async function gitCommit(): Promise<string | null> {
 }
 
 function formatValue(figure: Figure): string {
+  // Reads of one response take well under a millisecond: they keep two decimals.
   if (figure.unit === 'ms') {
     return figure.value < 10 ? `${figure.value.toFixed(2)} ms` : `${Math.round(figure.value)} ms`;
   }
@@ -356,6 +381,7 @@ async function main(): Promise<void> {
     const of = (key: keyof LoadSample) => median(samples.map((sample) => sample[key]));
     console.log('Timing the read of events documents…');
     const events = eventsFigures();
+    const news = await newsResponseText();
 
     // Later measurements add their lines here; the JSON keeps every figure under its name.
     const figures: Figure[] = [
@@ -369,6 +395,8 @@ async function main(): Promise<void> {
       { name: 'home screen visible', value: of('homeVisibleMs'), unit: 'ms' },
       { name: 'bytes received to home', value: of('transferredBytes'), unit: 'bytes' },
       ...events,
+      { name: 'news read, 40 articles', value: timePerCall(() => readArticles(news)), unit: 'ms' },
+      { name: 'JSON.parse, same text', value: timePerCall(() => JSON.parse(news)), unit: 'ms' },
     ];
     const report = {
       label: options.label,

@@ -1,4 +1,4 @@
-import { writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
 
@@ -163,5 +163,27 @@ describe('the logo image service', () => {
       headers: { Host: 'evil.example.com' },
     });
     expect(response.status).toBe(421);
+  });
+});
+
+describe('the demo data folder', () => {
+  let demo: RunningCloud;
+  beforeAll(async () => {
+    demo = await startCloud({ port: 0 });
+  });
+  afterAll(() => demo.close());
+
+  it('lists every league folder the app asks for, and serves every id it lists', async () => {
+    const folder = path.join(__dirname, 'data', 'logos');
+    const files = (await readdir(folder)).sort();
+    expect(files).toEqual(['mlb.json', 'nba.json', 'ncaa.json', 'nfl.json', 'nhl.json']);
+    for (const file of files) {
+      const ids = JSON.parse(await readFile(path.join(folder, file), 'utf8')) as string[];
+      expect(ids.length).toBeGreaterThan(0);
+      for (const id of ids) {
+        const response = await rawGet(demo.url, logoTarget(path.basename(file, '.json'), id));
+        expect([file, id, response.status]).toEqual([file, id, 200]);
+      }
+    }
   });
 });
