@@ -15,34 +15,32 @@ const MATCHES = 20;
 /** Enough for a read's answer to be drawn; nothing is drawn later than this after it. */
 const SETTLE_MS = 800;
 
-// Runs in the page before React: after every commit, a row's component counts as drawn when its
-// fiber is not the one the previous commit left (React swaps a fiber for its other copy when it
-// renders it, and keeps the same object when a memoised row is skipped).
+// Runs in the page before React: after every commit, a row counts as drawn when its component
+// holds props it did not hold at the previous commit. A row that is skipped keeps its props
+// object, even when React copies its fiber to reach a change further down (an animation).
 const ROW_COUNTER = `(() => {
-  let previous = new Set();
+  const lastProps = new WeakMap();
   window.__scoreRowRenders = 0;
   const isRow = (fiber) =>
     fiber.tag === 0 && fiber.memoizedProps !== null && typeof fiber.memoizedProps === 'object' &&
     'event' in fiber.memoizedProps && 'isLast' in fiber.memoizedProps;
-  const rows = (root) => {
-    const found = [];
-    const stack = [root.current];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      if (isRow(fiber)) found.push(fiber);
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    return found;
-  };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers: new Map(),
     inject: () => 1,
     onCommitFiberRoot(_id, root) {
-      const now = rows(root);
-      for (const fiber of now) if (!previous.has(fiber)) window.__scoreRowRenders++;
-      previous = new Set(now);
+      const stack = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (isRow(fiber)) {
+          const before = lastProps.get(fiber) ?? (fiber.alternate && lastProps.get(fiber.alternate));
+          if (before !== fiber.memoizedProps) window.__scoreRowRenders++;
+          lastProps.set(fiber, fiber.memoizedProps);
+          if (fiber.alternate) lastProps.set(fiber.alternate, fiber.memoizedProps);
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -63,14 +61,12 @@ function nflMatches(clockOfSecond: string): Record<string, unknown>[] {
   );
 }
 
-const readRenders = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __scoreRowRenders: number }).__scoreRowRenders);
+// Scripts as text: tsx wraps functions in a naming helper the page does not have.
+const readRenders = (page: Page) => page.evaluate<number>('window.__scoreRowRenders');
 
 /** A return to the app, which refreshes the list; resolves once the answer has been drawn. */
 async function refreshAndCount(page: Page): Promise<number> {
-  await page.evaluate(
-    () => ((window as unknown as { __scoreRowRenders: number }).__scoreRowRenders = 0),
-  );
+  await page.evaluate('window.__scoreRowRenders = 0');
   const answer = page.waitForResponse(
     (response) =>
       response.url().includes('documents:batchGet') &&
