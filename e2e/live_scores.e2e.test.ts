@@ -262,6 +262,9 @@ describe('the scores list', () => {
           await live.getByRole('button', { name: 'Dolphins at Jets', exact: true }).click();
           await page.getByTestId('match-detail').waitFor();
           await page.getByText('The match detail is not available yet.').waitFor();
+          // The address names the match by its id alone.
+          expect(new URL(page.url()).pathname).toBe('/match/11');
+          expect(new URL(page.url()).search).toBe('');
         },
         { context: { acceptDownloads: true } },
       ),

@@ -13,6 +13,7 @@ import { Platform } from 'react-native';
 
 import { BlocProvider } from '../core/bloc_react';
 import { useViewContext } from '../core/use_view_context';
+import type { Event } from '../models/event_model';
 import type { Setting } from '../models/setting_model';
 import { ScreenBar } from '../screens/screen_bar';
 import { SettingScreen } from '../screens/setting/setting_screen';
@@ -73,7 +74,13 @@ const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Main: '',
       Settings: 'settings',
-      MatchDetail: 'match',
+      // The match's id in the address, not the whole match: a page opened by its address has no
+      // match to show and says so.
+      MatchDetail: {
+        path: 'match/:event',
+        stringify: { event: (event: Event) => String(event.id ?? '') },
+        parse: { event: () => undefined },
+      },
       NewsDetail: 'news',
       TeamDetail: 'team',
     },
