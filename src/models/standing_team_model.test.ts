@@ -36,7 +36,12 @@ describe('StandingTeam', () => {
     ['a negative real id, toward zero', { id: -7.9 }, (t: StandingTeam) => t.id, -7],
     ['no imageId', { imageId: undefined }, (t: StandingTeam) => t.imageId, undefined],
     ['a null pct', { pct: null }, (t: StandingTeam) => t.pct, undefined],
-    ['a null lastFiveGames', { lastFiveGames: null }, (t: StandingTeam) => t.lastFiveGames, undefined],
+    [
+      'a null lastFiveGames',
+      { lastFiveGames: null },
+      (t: StandingTeam) => t.lastFiveGames,
+      undefined,
+    ],
     ['an empty statistic as it came', { lose: '' }, (t: StandingTeam) => t.lose, ''],
   ])('reads %s', (_name, overrides, pick, expected) => {
     expect(pick(StandingTeam.fromJson(teamJson(overrides)))).toEqual(expected);
