@@ -15,6 +15,7 @@ import {
   isLoopbackName,
   parseHost,
 } from './origin';
+import { standingsRoutes } from './standings';
 import { staticWebRoute } from './staticWeb';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -66,8 +67,9 @@ const HEALTH_ROUTE: Route = {
 export async function startCloud(options: CloudOptions = {}): Promise<RunningCloud> {
   const now = options.now ?? Date.now;
   const closing = new AbortController();
+  const dataDir = path.resolve(options.dataDir ?? path.join(PROJECT_ROOT, 'cloud', 'data'));
   const store = new DocumentStore({
-    dataDir: path.resolve(options.dataDir ?? path.join(PROJECT_ROOT, 'cloud', 'data')),
+    dataDir,
     appearAfter: checkAppearAfter(options.appearAfter ?? {}),
     now,
     startedAt: now(),
@@ -85,6 +87,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       slowReadsMs,
       closing: closing.signal,
     }),
+    ...standingsRoutes({ dataDir }),
     envFileRoute(path.resolve(options.envFile ?? path.join(PROJECT_ROOT, 'cloud', 'demo.env'))),
     staticWebRoute(options.webDir ?? path.join(PROJECT_ROOT, 'dist')),
   ];
