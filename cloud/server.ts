@@ -7,6 +7,7 @@ import { DocumentStore } from './documents';
 import { envFileRoute } from './envFile';
 import { firestoreRoutes } from './firestore';
 import { BodyTooLargeError, Route, sendJson, sendText } from './http';
+import { logoRoute } from './logos';
 import {
   acceptsHost,
   bracketed,
@@ -22,7 +23,7 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 /** Options of {@link startCloud}; every one has a default suited to the demo preview. */
 export interface CloudOptions {
-  /** Folder of `<collection>/<id>.json` documents. Default: `cloud/data`. */
+  /** Folder of `<collection>/<id>.json` documents and `logos/<folder>.json` lists. Default: `cloud/data`. */
   readonly dataDir?: string;
   /** File served at `/.env`. Default: `cloud/demo.env`. */
   readonly envFile?: string;
@@ -88,6 +89,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       closing: closing.signal,
     }),
     ...standingsRoutes({ dataDir }),
+    logoRoute(dataDir),
     envFileRoute(path.resolve(options.envFile ?? path.join(PROJECT_ROOT, 'cloud', 'demo.env'))),
     staticWebRoute(options.webDir ?? path.join(PROJECT_ROOT, 'dist')),
   ];

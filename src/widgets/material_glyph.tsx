@@ -11,6 +11,7 @@ export const Glyph = {
   gridView: 59824,
   settings: 59576,
   sports: 59952,
+  errorOutline: 57345,
 } as const;
 
 /** Draws one glyph of the Material Icons font by its code point. */

@@ -1,0 +1,115 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useState } from 'react';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import type { ApplicationState } from '../application/bloc/application_state';
+import { ApplicationBlocContext } from '../application/application_context';
+import { useBloc, useBlocSelector } from '../core/bloc_react';
+import { AppTheme } from '../style/app_theme';
+import { UtilsApp } from '../utils/utils_app';
+import { Glyph, MaterialGlyph } from './material_glyph';
+
+export interface TeamIconWidgetProps {
+  /** League code as the settings and records write it ("NFL", "NCAAF", ...). */
+  readonly tournament: string;
+  /** Id in the logo address: a team's `imageId`, or its `teamId` where that is absent. */
+  readonly teamId?: string;
+  /** Edge of the square the logo or badge fills, in logical pixels. */
+  readonly size: number;
+  /** Style of the badge's letters. */
+  readonly style: StyleProp<TextStyle>;
+  /** With images off, show nothing instead of the lettered badge. */
+  readonly hideFallback: boolean;
+}
+
+/** What a screen reader says for a team's logo, and for the error icon standing in for it. */
+export function teamLogoLabel(teamId: string | undefined): string {
+  return teamId ? `${teamId.toUpperCase()} logo` : 'Team logo';
+}
+
+// Before the settings arrive there is no setting: images count as off, so nothing is fetched.
+const selectShowImage = (state: ApplicationState) => state.setting?.showImage === true;
+
+/**
+ * A team's logo from the logo image service while the settings switch images on; otherwise a
+ * round badge lettered with the id, or nothing with `hideFallback`.
+ */
+export function TeamIconWidget(props: TeamIconWidgetProps): ReactNode {
+  const { tournament, teamId, size, style, hideFallback } = props;
+  const showImage = useBlocSelector(useBloc(ApplicationBlocContext), selectShowImage);
+  if (showImage) {
+    return (
+      <TeamLogo url={UtilsApp.getUrlImage(tournament, teamId ?? '')} teamId={teamId} size={size} />
+    );
+  }
+  if (hideFallback) return null;
+  return <TeamBadge teamId={teamId ?? ''} size={size} style={style} />;
+}
+
+function TeamLogo(props: { url: string | undefined; teamId?: string; size: number }): ReactNode {
+  const { url, teamId, size } = props;
+  // Kept per address, so a new address (another team, another league) is tried afresh.
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const box = { width: size, height: size };
+  // Without a logo origin there is no address: that is a logo that cannot load.
+  if (url === undefined || failedUrl === url) {
+    return (
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={teamLogoLabel(teamId)}
+        testID="team-logo-error"
+        style={[box, styles.centre]}
+      >
+        <MaterialGlyph codePoint={Glyph.errorOutline} size={size} color={AppTheme.white.css} />
+      </View>
+    );
+  }
+  // Until the image arrives the view is an empty square of `size`, so the row does not jump.
+  return (
+    <Image
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={teamLogoLabel(teamId)}
+      testID="team-logo"
+      source={{ uri: url }}
+      cachePolicy="disk"
+      contentFit="contain"
+      style={box}
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
+
+function TeamBadge(props: {
+  teamId: string;
+  size: number;
+  style: StyleProp<TextStyle>;
+}): ReactNode {
+  const { teamId, size, style } = props;
+  const letters = teamId.toUpperCase();
+  return (
+    <LinearGradient
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={letters}
+      testID="team-badge"
+      colors={[AppTheme.darkSecondary.css, AppTheme.primary.css]}
+      start={{ x: 0, y: 1 }}
+      end={{ x: 1, y: 0 }}
+      style={[{ width: size, height: size }, styles.badge, styles.centre]}
+    >
+      <Text numberOfLines={1} style={[style, styles.letters]}>
+        {letters}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  // 50 is at least half of every size the screens use, so the badge is always a circle.
+  badge: { borderRadius: 50, overflow: 'hidden' },
+  letters: { textAlign: 'center' },
+});
