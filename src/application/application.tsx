@@ -4,7 +4,10 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+} from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -16,6 +19,8 @@ import { SettingScreen } from '../screens/setting/setting_screen';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
 import { MainPage } from '../ui/main_page/main_page';
+import { NewsDetail } from '../ui/news_tab/view/news_detail';
+import { TeamDetail } from '../ui/standing_tab/view/team_detail';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
 import { CrashBoundary } from './crash_boundary';
@@ -60,7 +65,11 @@ export function navigationTheme(): Theme {
 // page opened directly still has the main page below it. The Android app opens no links.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { initialRouteName: 'Main', screens: { Main: '', Settings: 'settings' } },
+  config: {
+    initialRouteName: 'Main',
+    // The web pages take their parameters from the query: /news?url=…, /team?title=…&url=….
+    screens: { Main: '', Settings: 'settings', NewsDetail: 'news', TeamDetail: 'team' },
+  },
 };
 
 /**
@@ -75,6 +84,11 @@ export function ApplicationView(): ReactNode {
     </CrashBoundary>
   );
 }
+
+// The bar of the in-app web pages sits on the second dark colour.
+const webPageBar = (props: NativeStackHeaderProps) => (
+  <ScreenBar {...props} background="darkSecondary" />
+);
 
 function NavigationFrame(): ReactNode {
   const [theme] = useState(navigationTheme);
@@ -100,6 +114,27 @@ function NavigationFrame(): ReactNode {
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
               <SettingScreen />
+            </CrashBoundary>
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="NewsDetail" options={{ title: 'Detail', header: webPageBar }}>
+          {({ route }) => (
+            <CrashBoundary resetKeys={[route]}>
+              <NewsDetail url={route.params?.url} />
+            </CrashBoundary>
+          )}
+        </Stack.Screen>
+        <Stack.Screen
+          name="TeamDetail"
+          // A page opened by its address may lack a title; it is text all the same.
+          options={({ route }) => ({
+            title: String(route.params?.title ?? ''),
+            header: webPageBar,
+          })}
+        >
+          {({ route }) => (
+            <CrashBoundary resetKeys={[route]}>
+              <TeamDetail url={route.params?.url} />
             </CrashBoundary>
           )}
         </Stack.Screen>

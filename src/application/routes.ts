@@ -2,4 +2,8 @@
 export type RootStackParamList = {
   Main: undefined;
   Settings: undefined;
+  /** A news article inside the app; `url` is the article's web address. */
+  NewsDetail: { url: string };
+  /** A team's page inside the app; `title` is the team's full name, `url` its page. */
+  TeamDetail: { title: string; url: string };
 };

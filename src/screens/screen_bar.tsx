@@ -7,12 +7,17 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { CrashBoundary } from '../application/crash_boundary';
 import { AppTheme } from '../style/app_theme';
 
+export type ScreenBarProps = NativeStackHeaderProps & {
+  /** The bar's colour; the third dark colour unless a page asks for another. */
+  readonly background?: 'darkThird' | 'darkSecondary';
+};
+
 /**
  * The bar of a pushed page: the navigator's own header in the app's colours. The navigator would
  * read colours given as screen options while it builds every page; read here, inside a boundary,
  * a colour that cannot be computed empties only this bar, and the bar is tried again later.
  */
-export function ScreenBar(props: NativeStackHeaderProps): ReactNode {
+export function ScreenBar(props: ScreenBarProps): ReactNode {
   return (
     <CrashBoundary resetKeys={[props.route]} fallback={<BarSpace />}>
       <ThemedBar {...props} />
@@ -20,12 +25,12 @@ export function ScreenBar(props: NativeStackHeaderProps): ReactNode {
   );
 }
 
-function ThemedBar({ back, options, route }: NativeStackHeaderProps): ReactNode {
+function ThemedBar({ back, options, route, background = 'darkThird' }: ScreenBarProps): ReactNode {
   return (
     <Header
       back={back}
       title={getHeaderTitle(options, route.name)}
-      headerStyle={{ backgroundColor: AppTheme.darkThird.css }}
+      headerStyle={{ backgroundColor: AppTheme[background].css }}
       headerTintColor={AppTheme.white.css}
       headerShadowVisible={false}
     />
