@@ -1,9 +1,70 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The "Standing" tab page; built with the home screen and kept while it lives. Its content is still to come. */
+import { ApplicationBlocContext } from '../../application/application_context';
+import type { ApplicationState } from '../../application/bloc/application_state';
+import { BlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../core/bloc_react';
+import { valueEquals } from '../../core/record';
+import { AppTheme } from '../../style/app_theme';
+import { StandingTabBloc } from './bloc/standing_tab_bloc';
+import { StandingTabEvent } from './bloc/standing_tab_event';
+import type { StandingTabState } from './bloc/standing_tab_state';
+import { StandingTabBlocContext } from './standing_tab_context';
+import { ListTeam } from './view/list_team';
+import { ListTeamTop } from './view/list_team_top';
+import { StandingGroupSelect } from './view/standing_group_select';
+import { TopTeamView } from './view/top_team_view';
+
+/** The text shown whenever the controller holds no groups, for any league. */
+export const NO_STANDINGS_TEXT = 'No standings for NCAAF';
+
+/** The "Standing" tab page; built with the home screen and kept while it lives. */
 export function StandingTab(): ReactNode {
-  return <View testID="standing-tab" style={styles.page} />;
+  const appBloc = useBloc(ApplicationBlocContext);
+  return (
+    <BlocProvider
+      context={StandingTabBlocContext}
+      create={() => new StandingTabBloc({ readTournament: () => appBloc.state.tournament })}
+    >
+      <StandingTabView />
+    </BlocProvider>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const tournamentChanged = (previous: ApplicationState, current: ApplicationState) =>
+  !valueEquals(previous.tournament, current.tournament);
+const hasGroup = (state: StandingTabState) =>
+  state.standingData.size > 0 && state.standingGroup !== '';
+
+/** The tab's content under a provided controller: the group's picker, logos, podium and table. */
+export function StandingTabView(): ReactNode {
+  const bloc = useBloc(StandingTabBlocContext);
+  // Subscribed before the application controller emits its first league, which so arrives here
+  // as a change: the controller takes its league code from these changes.
+  useBlocListener(useBloc(ApplicationBlocContext), tournamentChanged, ({ tournament }) => {
+    if (tournament) bloc.add(StandingTabEvent.changeTournament(tournament));
+  });
+  const showsGroup = useBlocSelector(bloc, hasGroup);
+  return (
+    <ScrollView testID="standing-tab" style={styles.page}>
+      <View style={[styles.panel, { backgroundColor: AppTheme.darkPrimary.css }]}>
+        {showsGroup ? (
+          <>
+            <StandingGroupSelect />
+            <ListTeamTop />
+            <TopTeamView />
+            <ListTeam />
+          </>
+        ) : (
+          <Text style={[AppTheme.contentWhiteLg, styles.centred]}>{NO_STANDINGS_TEXT}</Text>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  panel: { padding: 10, gap: 10 },
+  centred: { textAlign: 'center' },
+});
