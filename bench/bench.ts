@@ -16,6 +16,7 @@ import type { Browser } from 'playwright-core';
 
 import { startCloud } from '../cloud/server';
 import { launchChromium } from '../e2e/browser';
+import { readStandingAnswer } from '../src/repositories/standing_repository';
 
 const run = promisify(execFile);
 
@@ -32,7 +33,7 @@ const HOME_TIMEOUT_MS = 30_000;
 interface Figure {
   readonly name: string;
   readonly value: number;
-  readonly unit: 'bytes' | 'ms';
+  readonly unit: 'bytes' | 'ms' | 'µs';
 }
 
 interface Options {
@@ -229,6 +230,45 @@ function median(values: readonly number[]): number {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Reading a standings answer
+
+/** The demo NFL answer: 32 teams in 8 groups, as the backend sends a full league. */
+const STANDINGS_ANSWER = path.join(PROJECT_ROOT, 'cloud', 'data', 'standings', 'nfl.json');
+const CALLS_PER_BATCH = 200;
+const BATCHES = 25;
+
+/** Median time of one call of `work` in microseconds, on this Node (not the phone's engine). */
+function microsPerCall(work: () => unknown): number {
+  for (let i = 0; i < CALLS_PER_BATCH; i++) work();
+  const batches: number[] = [];
+  for (let batch = 0; batch < BATCHES; batch++) {
+    const start = performance.now();
+    for (let i = 0; i < CALLS_PER_BATCH; i++) work();
+    batches.push(((performance.now() - start) * 1000) / CALLS_PER_BATCH);
+  }
+  return median(batches);
+}
+
+/** The app's in-order read of a 32-team answer beside a plain `JSON.parse` of the same text. */
+async function standingsReadFigures(): Promise<Figure[]> {
+  const text = await readFile(STANDINGS_ANSWER, 'utf8');
+  const teams = [...readStandingAnswer(text).values()].flat().length;
+  if (teams !== 32) throw new Error(`${STANDINGS_ANSWER} holds ${teams} teams, not 32`);
+  return [
+    {
+      name: 'standings answer read in order, 32 teams',
+      value: microsPerCall(() => readStandingAnswer(text)),
+      unit: 'µs',
+    },
+    {
+      name: 'JSON.parse of the same answer',
+      value: microsPerCall(() => JSON.parse(text)),
+      unit: 'µs',
+    },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
 // Report
 
 async function gitCommit(): Promise<string | null> {
@@ -245,6 +285,7 @@ async function gitCommit(): Promise<string | null> {
 
 function formatValue(figure: Figure): string {
   if (figure.unit === 'ms') return `${Math.round(figure.value)} ms`;
+  if (figure.unit === 'µs') return `${figure.value.toFixed(1)} µs`;
   return `${(figure.value / 1024).toFixed(1)} KiB`;
 }
 
@@ -270,6 +311,7 @@ async function main(): Promise<void> {
     await exportWeb(helloRoot, helloOut);
     const app = await bundleBytes(appOut);
     const hello = await bundleBytes(helloOut);
+    const standingsRead = await standingsReadFigures();
 
     console.log(
       `Loading the preview ${options.runs} times (${NETWORK.latencyMs} ms round trip, ` +
@@ -297,6 +339,7 @@ async function main(): Promise<void> {
       { name: 'icon font received', value: of('iconFontEndMs'), unit: 'ms' },
       { name: 'home screen visible', value: of('homeVisibleMs'), unit: 'ms' },
       { name: 'bytes received to home', value: of('transferredBytes'), unit: 'bytes' },
+      ...standingsRead,
     ];
     const report = {
       label: options.label,

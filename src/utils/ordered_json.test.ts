@@ -11,6 +11,11 @@ describe('parseMemberInOrder', () => {
       '{"teamMap":{"10":1,"2":2,"x":3,"0":4}}',
       ['10', '2', 'x', '0'],
     ],
+    [
+      'the largest index beside the first name that is not one',
+      '{"teamMap":{"B":1,"4294967295":2,"4294967294":3,"01":4}}',
+      ['B', '4294967295', '4294967294', '01'],
+    ],
     ['escaped names, decoded', '{"teamMap":{"\\u0031\\u0030":1,"2":2}}', ['10', '2']],
     [
       'names holding quotes, backslashes and braces',
@@ -52,7 +57,24 @@ describe('parseMemberInOrder', () => {
   it('agrees with the text on generated objects of every layout', () => {
     let seed = 7;
     const random = (n: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % n;
-    const pool = ['0', '1', '2', '10', '007', 'A', 'b', 'é', '"q"', '\\', '{', '-1', '1.5', ' '];
+    const pool = [
+      '0',
+      '1',
+      '2',
+      '10',
+      '007',
+      '4294967294',
+      '4294967295',
+      'A',
+      'b',
+      'é',
+      '"q"',
+      '\\',
+      '{',
+      '-1',
+      '1.5',
+      ' ',
+    ];
     for (let round = 0; round < 200; round++) {
       const keys = [
         ...new Set(Array.from({ length: random(8) }, () => pool[random(pool.length)]!)),

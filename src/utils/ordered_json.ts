@@ -20,9 +20,15 @@ export function parseMemberInOrder(text: string, key: string): OrderedJsonObject
     throw new TypeError(`"${key}" is missing or not an object`);
   }
   const member = root[key];
-  const ordered = new Map<string, unknown>();
-  for (const name of memberNames(text, key)) ordered.set(name, member[name]);
-  return ordered;
+  const keys = Object.keys(member);
+  // Only index-like names are moved; without one, the object's own order is the text's.
+  const names = keys.some(isArrayIndex) ? memberNames(text, key) : keys;
+  return new Map(names.map((name) => [name, member[name]]));
+}
+
+/** Whether an object lists `name` among its integer keys, ahead of every other name. */
+function isArrayIndex(name: string): boolean {
+  return /^(?:0|[1-9]\d{0,9})$/.test(name) && Number(name) < 2 ** 32 - 1;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -49,6 +55,8 @@ function memberNames(text: string, key: string): string[] {
 }
 
 const WHITESPACE = new Set([' ', '\t', '\n', '\r']);
+const STRUCTURE = /["{}[\]]/g;
+const END_OF_SCALAR = /[\s,\]}]/g;
 
 /** Walks JSON text that is known to be valid, without building values it skips. */
 class Scanner {
@@ -112,18 +120,21 @@ class Scanner {
     }
     if (first !== '{' && first !== '[') {
       // A number or a literal: up to the next delimiter.
-      while (!/[\s,\]}]/.test(this.text[this.#at] ?? ',')) this.#at++;
+      END_OF_SCALAR.lastIndex = this.#at;
+      this.#at = END_OF_SCALAR.exec(this.text)?.index ?? this.text.length;
       return;
     }
+    // Jumps from one quote or bracket to the next; nothing else changes the depth.
     let depth = 0;
     do {
+      STRUCTURE.lastIndex = this.#at;
+      this.#at = STRUCTURE.exec(this.text)!.index;
       const char = this.text[this.#at];
       if (char === '"') {
         this.#skipString();
         continue;
       }
-      if (char === '{' || char === '[') depth++;
-      else if (char === '}' || char === ']') depth--;
+      depth += char === '{' || char === '[' ? 1 : -1;
       this.#at++;
     } while (depth > 0);
   }
