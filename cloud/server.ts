@@ -8,6 +8,7 @@ import { envFileRoute } from './envFile';
 import { firestoreRoutes } from './firestore';
 import { BodyTooLargeError, Route, sendJson, sendText } from './http';
 import { logoRoute } from './logos';
+import { newsRoutes } from './news';
 import {
   acceptsHost,
   bracketed,
@@ -90,6 +91,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     }),
     ...standingsRoutes({ dataDir }),
     logoRoute(dataDir),
+    ...newsRoutes(dataDir),
     envFileRoute(path.resolve(options.envFile ?? path.join(PROJECT_ROOT, 'cloud', 'demo.env'))),
     staticWebRoute(options.webDir ?? path.join(PROJECT_ROOT, 'dist')),
   ];

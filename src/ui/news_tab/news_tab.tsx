@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApplicationBlocContext } from '../../application/application_context';
+import { CrashBoundary } from '../../application/crash_boundary';
 import {
   BlocProvider,
   createBlocContext,
@@ -32,7 +33,9 @@ export function NewsTab(props: { repository?: NewsSource }): ReactNode {
       context={NewsTabBlocContext}
       create={() => new NewsTabBloc({ readTournament: () => appBloc.state.tournament, repository })}
     >
-      <NewsTabView />
+      <View testID="news-tab" style={styles.page}>
+        <NewsTabView />
+      </View>
     </BlocProvider>
   );
 }
@@ -48,7 +51,17 @@ function NewsTabView(): ReactNode {
     },
   );
   const newsList = useBlocSelector(bloc, selectNewsList);
-  if (newsList.length === 0) return <NoDataWidget />;
+  // The list draws in the configured colours; one that cannot be read empties the list alone,
+  // and a new list tries again.
+  return (
+    <CrashBoundary resetKeys={[newsList]}>
+      {newsList.length === 0 ? <NoDataWidget /> : <NewsList newsList={newsList} bloc={bloc} />}
+    </CrashBoundary>
+  );
+}
+
+function NewsList(props: { newsList: readonly News[]; bloc: NewsTabBloc }): ReactNode {
+  const { newsList, bloc } = props;
   return (
     <FlatList
       testID="news-list"
@@ -74,4 +87,4 @@ function Separator(): ReactNode {
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({ separator: { height: 8 } });
+const styles = StyleSheet.create({ page: { flex: 1 }, separator: { height: 8 } });
