@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApplicationBlocContext } from '../../application/application_context';
+import { CrashBoundary } from '../../application/crash_boundary';
 import type { ApplicationState } from '../../application/bloc/application_state';
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../core/bloc_react';
 import { valueEquals } from '../../core/record';
@@ -33,6 +34,7 @@ export function StandingTab(): ReactNode {
 
 const tournamentChanged = (previous: ApplicationState, current: ApplicationState) =>
   !valueEquals(previous.tournament, current.tournament);
+const wholeState = (state: StandingTabState) => state;
 const hasGroup = (state: StandingTabState) =>
   state.standingData.size > 0 && state.standingGroup !== '';
 
@@ -40,31 +42,51 @@ const hasGroup = (state: StandingTabState) =>
 export function StandingTabView(): ReactNode {
   const bloc = useBloc(StandingTabBlocContext);
   // Subscribed before the application controller emits its first league, which so arrives here
-  // as a change: the controller takes its league code from these changes.
+  // as a change: the controller takes its league code from these changes. It stays outside the
+  // boundaries below, so a view that fails to draw never costs the controller a league change.
   useBlocListener(useBloc(ApplicationBlocContext), tournamentChanged, ({ tournament }) => {
     if (tournament) bloc.add(StandingTabEvent.changeTournament(tournament));
   });
   const showsGroup = useBlocSelector(bloc, hasGroup);
+  const standings = useBlocSelector(bloc, wholeState);
+  // The panel and its content draw in the configured colours, each in a boundary of its own: a
+  // colour that cannot be read empties only what uses it, and the next standings try again.
   return (
     <ScrollView testID="standing-tab" style={styles.page}>
-      <View style={[styles.panel, { backgroundColor: AppTheme.darkPrimary.css }]}>
-        {showsGroup ? (
-          <>
-            <StandingGroupSelect />
-            <ListTeamTop />
-            <TopTeamView />
-            <ListTeam />
-          </>
-        ) : (
-          <Text style={[AppTheme.contentWhiteLg, styles.centred]}>{NO_STANDINGS_TEXT}</Text>
-        )}
+      <View style={styles.panel}>
+        <CrashBoundary fallback={null}>
+          <PanelGround />
+        </CrashBoundary>
+        <CrashBoundary resetKeys={[standings]}>
+          <StandingContent showsGroup={showsGroup} />
+        </CrashBoundary>
       </View>
     </ScrollView>
   );
 }
 
+// Components of their own, so that their colours are read inside the boundaries.
+function StandingContent(props: { showsGroup: boolean }): ReactNode {
+  if (!props.showsGroup) {
+    return <Text style={[AppTheme.contentWhiteLg, styles.centred]}>{NO_STANDINGS_TEXT}</Text>;
+  }
+  return (
+    <>
+      <StandingGroupSelect />
+      <ListTeamTop />
+      <TopTeamView />
+      <ListTeam />
+    </>
+  );
+}
+
+function PanelGround(): ReactNode {
+  return <View style={[styles.ground, { backgroundColor: AppTheme.darkPrimary.css }]} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   panel: { padding: 10, gap: 10 },
+  ground: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   centred: { textAlign: 'center' },
 });
