@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { startCloud } from '../cloud/server';
+import { readArticles } from '../src/repositories/news_repository';
 import { launchChromium } from '../e2e/browser';
 import { readStandingAnswer } from '../src/repositories/standing_repository';
 
@@ -33,7 +34,7 @@ const HOME_TIMEOUT_MS = 30_000;
 interface Figure {
   readonly name: string;
   readonly value: number;
-  readonly unit: 'bytes' | 'ms' | 'µs';
+  readonly unit: 'bytes' | 'ms';
 }
 
 interface Options {
@@ -221,6 +222,29 @@ async function loadOnce(browser: Browser, url: string): Promise<LoadSample> {
   }
 }
 
+/** A news response of 40 articles: the real response's six, repeated. */
+async function newsResponseText(): Promise<string> {
+  const file = path.join(PROJECT_ROOT, 'src', 'test-support', 'news-football-nfl.json');
+  const response = JSON.parse(await readFile(file, 'utf8')) as { articles: unknown[] };
+  const articles = Array.from(
+    { length: 40 },
+    (_, i) => response.articles[i % response.articles.length],
+  );
+  return JSON.stringify({ ...response, articles });
+}
+
+/** Median time of one call of `read`, over many calls after a warm-up. */
+function timePerCall(read: () => unknown, calls = 300): number {
+  for (let i = 0; i < 50; i++) read();
+  const times: number[] = [];
+  for (let i = 0; i < calls; i++) {
+    const start = performance.now();
+    read();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -234,36 +258,36 @@ function median(values: readonly number[]): number {
 
 /** The demo NFL answer: 32 teams in 8 groups, as the backend sends a full league. */
 const STANDINGS_ANSWER = path.join(PROJECT_ROOT, 'cloud', 'data', 'standings', 'nfl.json');
-const CALLS_PER_BATCH = 200;
-const BATCHES = 25;
 
-/** Median time of one call of `work` in microseconds, on this Node (not the phone's engine). */
-function microsPerCall(work: () => unknown): number {
-  for (let i = 0; i < CALLS_PER_BATCH; i++) work();
-  const batches: number[] = [];
-  for (let batch = 0; batch < BATCHES; batch++) {
-    const start = performance.now();
-    for (let i = 0; i < CALLS_PER_BATCH; i++) work();
-    batches.push(((performance.now() - start) * 1000) / CALLS_PER_BATCH);
-  }
-  return median(batches);
-}
-
-/** The app's in-order read of a 32-team answer beside a plain `JSON.parse` of the same text. */
+/**
+ * The app's in-order read of a 32-team answer beside a plain `JSON.parse` of the same text; and of
+ * the same answer with its groups named "1" to "8", the names for which the read scans the text.
+ */
 async function standingsReadFigures(): Promise<Figure[]> {
   const text = await readFile(STANDINGS_ANSWER, 'utf8');
   const teams = [...readStandingAnswer(text).values()].flat().length;
   if (teams !== 32) throw new Error(`${STANDINGS_ANSWER} holds ${teams} teams, not 32`);
+  const groups = [...readStandingAnswer(text).keys()];
+  const numbered = groups.reduce(
+    (renamed, group, i) => renamed.replace(`${JSON.stringify(group)}: [`, `"${i + 1}": [`),
+    text,
+  );
+  if (readStandingAnswer(numbered).has(groups[0]!)) throw new Error('The groups kept their names');
   return [
     {
-      name: 'standings answer read in order, 32 teams',
-      value: microsPerCall(() => readStandingAnswer(text)),
-      unit: 'µs',
+      name: 'standings read in group order, 32 teams',
+      value: timePerCall(() => readStandingAnswer(text)),
+      unit: 'ms',
     },
     {
-      name: 'JSON.parse of the same answer',
-      value: microsPerCall(() => JSON.parse(text)),
-      unit: 'µs',
+      name: 'JSON.parse, same standings text',
+      value: timePerCall(() => JSON.parse(text)),
+      unit: 'ms',
+    },
+    {
+      name: 'standings read, groups named "1" to "8"',
+      value: timePerCall(() => readStandingAnswer(numbered)),
+      unit: 'ms',
     },
   ];
 }
@@ -284,8 +308,10 @@ async function gitCommit(): Promise<string | null> {
 }
 
 function formatValue(figure: Figure): string {
-  if (figure.unit === 'ms') return `${Math.round(figure.value)} ms`;
-  if (figure.unit === 'µs') return `${figure.value.toFixed(1)} µs`;
+  // Reads of one response take well under a millisecond: they keep two decimals.
+  if (figure.unit === 'ms') {
+    return figure.value < 10 ? `${figure.value.toFixed(2)} ms` : `${Math.round(figure.value)} ms`;
+  }
   return `${(figure.value / 1024).toFixed(1)} KiB`;
 }
 
@@ -327,6 +353,7 @@ async function main(): Promise<void> {
       await cloud.close();
     }
     const of = (key: keyof LoadSample) => median(samples.map((sample) => sample[key]));
+    const news = await newsResponseText();
 
     // Later measurements add their lines here; the JSON keeps every figure under its name.
     const figures: Figure[] = [
@@ -339,6 +366,8 @@ async function main(): Promise<void> {
       { name: 'icon font received', value: of('iconFontEndMs'), unit: 'ms' },
       { name: 'home screen visible', value: of('homeVisibleMs'), unit: 'ms' },
       { name: 'bytes received to home', value: of('transferredBytes'), unit: 'bytes' },
+      { name: 'news read, 40 articles', value: timePerCall(() => readArticles(news)), unit: 'ms' },
+      { name: 'JSON.parse, same text', value: timePerCall(() => JSON.parse(news)), unit: 'ms' },
       ...standingsRead,
     ];
     const report = {

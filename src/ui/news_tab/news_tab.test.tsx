@@ -13,12 +13,7 @@ import { setCurrentSetting } from '../../models/setting_model';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import type { NewsSource } from '../../repositories/news_repository';
 import { AppTheme } from '../../style/app_theme';
-import {
-  idleApplicationServices,
-  makeSetting,
-  NBA,
-  TEST_ENV,
-} from '../../test-support/fixtures';
+import { idleApplicationServices, makeSetting, NBA, TEST_ENV } from '../../test-support/fixtures';
 import { AppStateUtils } from '../../utils/app_state';
 import { Env } from '../../utils/env';
 import { NewsTab } from './news_tab';
