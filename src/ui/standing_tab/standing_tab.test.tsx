@@ -149,6 +149,23 @@ describe('StandingTab', () => {
     ]);
   });
 
+  it('closes the list of groups without a pick, and lists the groups held now', async () => {
+    const { settle, choose } = renderTab(
+      makeSetting({ showImage: false, tournaments: [NFL, NHL] }),
+    );
+    await settle();
+    await answered();
+    fireEvent.press(screen.getByRole('button', { name: 'Group West, choose another' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close the groups' }));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(strip()).toEqual(['Team KC', 'Team LV', 'Team DEN', 'Team LAC']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Group West, choose another' }));
+    await choose(NHL);
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual(['Atlantic']);
+  });
+
   it('ends NHL tables with "P" and the points', async () => {
     const { settle } = renderTab(makeSetting({ showImage: false, tournaments: [NHL] }));
     await settle();

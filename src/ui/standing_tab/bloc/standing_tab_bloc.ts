@@ -69,10 +69,8 @@ export class StandingTabBloc extends Bloc<StandingTabEvent, StandingTabState> {
     event: StandingTabChangeStandingGroup,
     emit: Emitter<StandingTabState>,
   ) => {
-    if (this.state.tournamentCode === NO_STANDINGS_CODE) {
-      emit(StandingTabState.empty());
-      return;
-    }
+    // College football never holds groups: the league change to it empties the state in the
+    // same step that announces it, so no pick can meet its code over another league's groups.
     const { standingData } = this.state;
     // Only a picker left open across a league change can name a group the league lacks.
     if (!standingData.has(event.standingGroup)) {
