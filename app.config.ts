@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The Android build's identity; the web preview reports the same (see src/platform/package_info).
 import appBuild from './config/app_build.json';
+import { NOTIFICATION_ICON, withNotificationIcon } from './plugins/notification_icon';
+import { withReleaseSigning } from './plugins/release_signing';
 
 /** The build variants: only a development build may stand in the demo identity. */
 const APP_VARIANTS = ['development', 'release'];
@@ -10,6 +12,26 @@ const APP_VARIANTS = ['development', 'release'];
 export const DEMO_GOOGLE_SERVICES_FILE = './config/google-services.demo.json';
 /** Google's published sample ads app id. */
 export const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+/** The app's dark frame: the launch screen and the icon's ground (src/app_root.tsx matches it). */
+const FRAME_COLOR = '#101522';
+/** The app's accent (COLOR_PRIMARY of the environment file), tinting the notification icon. */
+export const NOTIFICATION_COLOR = '#FF7A1A';
+
+/**
+ * Keep rules for R8 beyond what the libraries ship. React Native, Firebase, the ads SDK and the web
+ * view (whose bridge methods the default Android rules keep by their JavascriptInterface annotation)
+ * carry their own consumer rules; Hermes's documented rule and Crashlytics's readable stack traces
+ * are not among them.
+ */
+const EXTRA_PROGUARD_RULES = [
+  '# Hermes calls these from native code by name.',
+  '-keep class com.facebook.hermes.unicode.** { *; }',
+  '-keep class com.facebook.jni.** { *; }',
+  '# Crashlytics: file names and line numbers in crash reports; exceptions keep their names.',
+  '-keepattributes SourceFile,LineNumberTable',
+  '-keep public class * extends java.lang.Exception',
+].join('\n');
 
 /** What the Android build is, from the environment of the build (EAS or a shell). */
 export type BuildEnvironment = {
@@ -65,7 +87,8 @@ export const BLOCKED_PERMISSIONS = [
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { googleServicesFile, admobAppId } = androidIdentity(process.env);
-  return {
+  // The app's own plugins wrap the config (the plugins list takes only installed packages' names).
+  const appConfig: ExpoConfig = {
     ...config,
     name: 'RAVAV-IRI',
     slug: 'ravav-iri',
@@ -84,7 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       blockedPermissions: BLOCKED_PERMISSIONS,
       adaptiveIcon: {
-        backgroundColor: '#101522',
+        backgroundColor: FRAME_COLOR,
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
@@ -95,12 +118,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       [
         'expo-splash-screen',
-        { backgroundColor: '#101522', image: './assets/splash-icon.png', imageWidth: 160 },
+        { backgroundColor: FRAME_COLOR, image: './assets/splash-icon.png', imageWidth: 160 },
       ],
       'expo-asset',
       'expo-font',
       'expo-image',
-      'expo-sharing',
       'expo-status-bar',
       [
         'expo-calendar',
@@ -108,7 +130,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
+      // Names the default notification icon and colour in the manifest; withNotificationIcon supplies them.
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } },
+      ],
       ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            extraProguardRules: EXTRA_PROGUARD_RULES,
+          },
+        },
+      ],
     ],
   };
+  return withReleaseSigning(withNotificationIcon(appConfig, { color: NOTIFICATION_COLOR }));
 };

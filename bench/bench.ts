@@ -14,10 +14,13 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
+import { FROZEN_NOW, GENERATED_LEAGUES, generateEventsDocument } from '../cloud/events';
 import { startCloud } from '../cloud/server';
 import { readArticles } from '../src/repositories/news_repository';
 import { launchChromium } from '../e2e/browser';
+import { readEventsDocument } from '../src/repositories/event_repository';
 import { readStandingAnswer } from '../src/repositories/standing_repository';
+import { filterEvents } from '../src/ui/events_tab/bloc/events_search';
 
 const run = promisify(execFile);
 
@@ -254,6 +257,70 @@ function median(values: readonly number[]): number {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Reading an events document
+
+/** Sizes of the events documents timed, in matches. */
+const EVENT_COUNTS = [50, 500, 5_000] as const;
+/** Each timing is the median of as many runs as fit in this time (at least five). */
+const CPU_BUDGET_MS = 500;
+
+/**
+ * The text of an events document of `count` matches: the generated matches of every league in
+ * turn, each with its own field, event id and start (a few share a start, as real fixtures do).
+ */
+function eventsDocumentText(count: number): string {
+  const cipher = { key: 'bench-stream-link-key-32-bytes-x', iv: 'bench-link-iv-16' };
+  const pool = GENERATED_LEAGUES.flatMap((code) =>
+    Object.values(generateEventsDocument(code.toLowerCase(), FROZEN_NOW, cipher)!),
+  ) as Record<string, any>[];
+  const document: Record<string, unknown> = {};
+  for (let i = 0; i < count; i++) {
+    const match = structuredClone(pool[i % pool.length]!);
+    const start = new Date(FROZEN_NOW + Math.floor(i / 3) * 3_600_000).toISOString();
+    match.startDate = start;
+    match.eventDTO.eventId = 500_000_000 + ((i * 7919) % count);
+    document[`event_${i}`] = match;
+  }
+  return JSON.stringify(document);
+}
+
+/** Median milliseconds of `work` over repeated runs. */
+function timeMs(work: () => unknown): number {
+  const samples: number[] = [];
+  const until = performance.now() + CPU_BUDGET_MS;
+  while (samples.length < 5 || performance.now() < until) {
+    const start = performance.now();
+    work();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+/**
+ * For each size, `JSON.parse` of the document's text beside what the app does with the parsed
+ * map: read every match, order them and filter them by a team name (a search the app runs at
+ * every settled query and refresh).
+ */
+function eventsFigures(): Figure[] {
+  return EVENT_COUNTS.flatMap((count): Figure[] => {
+    const text = eventsDocumentText(count);
+    const data = JSON.parse(text) as Record<string, unknown>;
+    return [
+      {
+        name: `events ${count}: JSON.parse of the text`,
+        value: timeMs(() => JSON.parse(text)),
+        unit: 'ms',
+      },
+      {
+        name: `events ${count}: read, order, filter`,
+        value: timeMs(() => filterEvents(readEventsDocument(data), 'chiefs')),
+        unit: 'ms',
+      },
+    ];
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
 // Reading a standings answer
 
 /** The demo NFL answer: 32 teams in 8 groups, as the backend sends a full league. */
@@ -353,6 +420,8 @@ async function main(): Promise<void> {
       await cloud.close();
     }
     const of = (key: keyof LoadSample) => median(samples.map((sample) => sample[key]));
+    console.log('Timing the read of events documents…');
+    const events = eventsFigures();
     const news = await newsResponseText();
 
     // Later measurements add their lines here; the JSON keeps every figure under its name.
@@ -366,6 +435,7 @@ async function main(): Promise<void> {
       { name: 'icon font received', value: of('iconFontEndMs'), unit: 'ms' },
       { name: 'home screen visible', value: of('homeVisibleMs'), unit: 'ms' },
       { name: 'bytes received to home', value: of('transferredBytes'), unit: 'bytes' },
+      ...events,
       { name: 'news read, 40 articles', value: timePerCall(() => readArticles(news)), unit: 'ms' },
       { name: 'JSON.parse, same text', value: timePerCall(() => JSON.parse(news)), unit: 'ms' },
       ...standingsRead,
@@ -382,8 +452,9 @@ async function main(): Promise<void> {
     };
     printTable(
       `${options.label} (medians of ${options.runs} cold loads; times after navigation start)`,
-      figures,
+      figures.filter((figure) => !events.includes(figure)),
     );
+    printTable('Events documents (medians of repeated runs in Node)', events);
     await mkdir(RESULTS_DIR, { recursive: true });
     const text = `${JSON.stringify(report, null, 2)}\n`;
     const resultFile = path.join(RESULTS_DIR, `${options.label}.json`);

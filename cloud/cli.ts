@@ -6,7 +6,7 @@ import type { CloudOptions } from './server';
 /** The flags both `cloud/main.ts` and `npm run demo --` take. */
 export const FLAGS =
   '[--data DIR] [--env FILE] [--web DIR] [--port N] [--host H] ' +
-  '[--appear-after COLLECTION/ID=SECONDS]... [--fail-reads] [--slow-reads MS]';
+  '[--appear-after COLLECTION/ID=SECONDS]... [--fail-reads] [--slow-reads MS] [--frozen]';
 
 /** A command line the local cloud cannot run with; the message says which part. */
 export class UsageError extends Error {
@@ -23,6 +23,7 @@ const OPTIONS = {
   port: { type: 'string' },
   'slow-reads': { type: 'string' },
   'fail-reads': { type: 'boolean' },
+  frozen: { type: 'boolean' },
   'appear-after': { type: 'string', multiple: true },
 } as const;
 
@@ -49,6 +50,7 @@ export function parseCliArgs(args: readonly string[]): CloudOptions {
     );
   }
   if (values['fail-reads']) options.failReads = true;
+  if (values.frozen) options.frozen = true;
   if (values['appear-after']) {
     options.appearAfter = Object.fromEntries(values['appear-after'].map(parseAppearAfter));
   }

@@ -34,9 +34,14 @@ export interface DocumentStoreOptions {
   readonly appearAfter: ReadonlyMap<string, number>;
   readonly now: () => number;
   readonly startedAt: number;
+  /** A document to serve when no data file has its id, or undefined for none. */
+  readonly generate?: (key: DocumentKey) => Promise<Record<string, unknown> | undefined>;
 }
 
-/** Reads documents from `<dataDir>/<collection>/<id>.json` at every call, so edits show at once. */
+/**
+ * Reads documents from `<dataDir>/<collection>/<id>.json` at every call, so edits show at once; a
+ * document with no file may be generated instead.
+ */
 export class DocumentStore {
   constructor(private readonly options: DocumentStoreOptions) {}
 
@@ -47,7 +52,7 @@ export class DocumentStore {
     try {
       handle = await open(file, 'r');
     } catch (error) {
-      if (isAbsent(error)) return { found: false };
+      if (isAbsent(error)) return this.generated(key);
       throw new UnreadableDocumentError(formatDocumentKey(key), file, (error as Error).message);
     }
     try {
@@ -62,6 +67,20 @@ export class DocumentStore {
       throw new UnreadableDocumentError(formatDocumentKey(key), file, reason);
     } finally {
       await handle.close();
+    }
+  }
+
+  private async generated(key: DocumentKey): Promise<StoredDocument> {
+    let data: Record<string, unknown> | undefined;
+    try {
+      data = await this.options.generate?.(key);
+      if (data === undefined) return { found: false };
+      // Through the data files' own parser, so both kinds reach the wire in one typed form.
+      const fields = parseDocumentFields(JSON.stringify(data));
+      const now = new Date(this.options.now());
+      return { found: true, fields, createTime: now, updateTime: now };
+    } catch (error) {
+      throw new UnreadableDocumentError(formatDocumentKey(key), 'generated', String(error));
     }
   }
 

@@ -28,6 +28,7 @@ describe('parseCliArgs', () => {
       { appearAfter: { 'settings/demo': 25, 'espnEvents/NFL': 0.5 } },
     ],
     [['--fail-reads', '--slow-reads', '0'], { failReads: true, slowReadsMs: 0 }],
+    [['--frozen'], { frozen: true }],
   ])('reads %j', (args, expected) => {
     expect(parseCliArgs(args)).toEqual(expected);
   });

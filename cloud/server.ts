@@ -5,6 +5,7 @@ import path from 'node:path';
 import { parseDocumentKey } from './collections';
 import { DocumentStore } from './documents';
 import { envFileRoute } from './envFile';
+import { EVENTS_COLLECTION, FROZEN_NOW, generateEventsDocument, readLinkCipher } from './events';
 import { firestoreRoutes } from './firestore';
 import { BodyTooLargeError, Route, sendJson, sendText } from './http';
 import { logoRoute } from './logos';
@@ -43,6 +44,11 @@ export interface CloudOptions {
   readonly failReads?: boolean;
   /** Every document read is held back this many milliseconds. Default: 0. */
   readonly slowReadsMs?: number;
+  /**
+   * Events documents without a data file are generated around a fixed instant instead of the
+   * current time, so they are the same at every read. Default: false.
+   */
+  readonly frozen?: boolean;
   /** Clock in epoch milliseconds, for `appearAfter` and read times. Default: `Date.now`. */
   readonly now?: () => number;
 }
@@ -70,11 +76,18 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   const now = options.now ?? Date.now;
   const closing = new AbortController();
   const dataDir = path.resolve(options.dataDir ?? path.join(PROJECT_ROOT, 'cloud', 'data'));
+  const envFile = path.resolve(options.envFile ?? path.join(PROJECT_ROOT, 'cloud', 'demo.env'));
+  const eventsNow = options.frozen ? () => FROZEN_NOW : now;
   const store = new DocumentStore({
     dataDir,
     appearAfter: checkAppearAfter(options.appearAfter ?? {}),
     now,
     startedAt: now(),
+    // The stream links are encrypted with the key of the environment file this cloud serves.
+    generate: async (key) =>
+      key.collection === EVENTS_COLLECTION
+        ? generateEventsDocument(key.id, eventsNow(), await readLinkCipher(envFile))
+        : undefined,
   });
   const slowReadsMs = options.slowReadsMs ?? 0;
   if (!(slowReadsMs >= 0)) throw new RangeError(`slowReadsMs must be >= 0, got ${slowReadsMs}`);
@@ -92,7 +105,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     ...standingsRoutes({ dataDir }),
     logoRoute(dataDir),
     ...newsRoutes(dataDir),
-    envFileRoute(path.resolve(options.envFile ?? path.join(PROJECT_ROOT, 'cloud', 'demo.env'))),
+    envFileRoute(envFile),
     staticWebRoute(options.webDir ?? path.join(PROJECT_ROOT, 'dist')),
   ];
 

@@ -27,6 +27,7 @@ describe('demoFlags', () => {
         slowReadsMs: 16000,
       },
     ],
+    ['frozen events documents', { frozen: true }, { port: 0, frozen: true }],
   ])('passes %s to npm run demo', (_label, options, expected) => {
     expect(parseCliArgs(demoFlags(options))).toEqual(expected);
   });

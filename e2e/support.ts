@@ -22,6 +22,8 @@ export interface TestCloudOptions {
   readonly failReads?: boolean;
   /** `--slow-reads MS`. */
   readonly slowReadsMs?: number;
+  /** `--frozen`: events documents laid out around a fixed instant, the same at every read. */
+  readonly frozen?: boolean;
   /** `--port N`. Default: 0, a free port; another fixed port would collide with parallel runs. */
   readonly port?: number;
 }
@@ -44,6 +46,7 @@ export function demoFlags(options: TestCloudOptions): string[] {
   }
   if (options.failReads) flags.push('--fail-reads');
   if (options.slowReadsMs !== undefined) flags.push('--slow-reads', String(options.slowReadsMs));
+  if (options.frozen) flags.push('--frozen');
   return flags;
 }
 

@@ -1,10 +1,22 @@
 // The Expo app config lives at the root, where Expo looks for it; its test runs with the app's.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { ExportedConfig } from 'expo/config-plugins';
+
 import appConfig, {
   androidIdentity,
   type BuildEnvironment,
   DEMO_GOOGLE_SERVICES_FILE,
+  NOTIFICATION_COLOR,
   SAMPLE_ADMOB_APP_ID,
 } from '../app.config';
+import { NOTIFICATION_ICON } from '../plugins/notification_icon';
+import { addReleaseSigning, RELEASE_SIGNING_NAMES } from '../plugins/release_signing';
+import { parseEnv } from './utils/env';
+
+const ROOT = path.resolve(__dirname, '..');
 
 const DEPLOYMENT = {
   GOOGLE_SERVICES_FILE: '/secrets/google-services.json',
@@ -91,5 +103,122 @@ describe('the app config', () => {
     // Nothing asked for is blocked as well.
     const asked = config.android?.permissions ?? [];
     expect(config.android?.blockedPermissions?.filter((name) => asked.includes(name))).toEqual([]);
+  });
+});
+
+describe('the release build of the app config', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+  const releaseConfig = () => {
+    process.env = { ...saved, APP_VARIANT: 'release', ...DEPLOYMENT };
+    return appConfig({
+      config: {},
+      projectRoot: ROOT,
+      staticConfigPath: null,
+      packageJsonPath: null,
+    });
+  };
+  const pluginOptions = (name: string) =>
+    releaseConfig().plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === name)?.[1];
+
+  it('names a notification icon that exists and tints it with the palette accent', () => {
+    expect(pluginOptions('@react-native-firebase/messaging')).toEqual({
+      android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR },
+    });
+    expect(existsSync(path.join(ROOT, NOTIFICATION_ICON))).toBe(true);
+    // The accent of the packaged palette, COLOR_PRIMARY, as #RRGGBB (its alpha byte dropped).
+    const primary = Number(
+      parseEnv(readFileSync(path.join(ROOT, '.env.example'), 'utf8')).get('COLOR_PRIMARY'),
+    );
+    expect(NOTIFICATION_COLOR).toBe(
+      `#${(primary & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`,
+    );
+    // Without the app's own plugin the manifest would name resources that nothing generates.
+    expect(Object.keys((releaseConfig() as ExportedConfig).mods?.android ?? {})).toEqual(
+      expect.arrayContaining(['dangerous', 'colors', 'appBuildGradle']),
+    );
+  });
+
+  it('turns R8 and resource shrinking on for release builds', () => {
+    expect(pluginOptions('expo-build-properties')).toMatchObject({
+      android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true },
+    });
+  });
+
+  // What create-expo-app ships; the app's own art replaced it.
+  const TEMPLATE_ART = new Set([
+    'fb139c2dee362ebf2070e23b96da6fc0d43f8492de38b8af1fd7223e19b5861d',
+    '9e3d0315a33c6799de601dd34cd8bf8cc3a8d16f3bf75592baec2ceb7240b391',
+    '6371fc2c12e33ad2215a86c281db3d682a81bebe7c957a842c13b8bf00cceb83',
+    '119462bb78eb240a65c869fc067ee599639b3cb5a41953f25c07b17d2a8c7e0f',
+    '5f4c0a732b6325bf4071d9124d2ae67e037cb24fcc9c482ef82bea742109a3b8',
+  ]);
+  it('points the icon, its adaptive layers and the launch image at the app’s own art', () => {
+    const config = releaseConfig();
+    const { foregroundImage, backgroundImage, monochromeImage } =
+      config.android?.adaptiveIcon ?? {};
+    const splash = pluginOptions('expo-splash-screen') as { image?: string };
+    const files = [config.icon, foregroundImage, backgroundImage, monochromeImage, splash.image];
+    expect(files).not.toContain(undefined);
+    for (const file of files as string[]) {
+      const digest = createHash('sha256')
+        .update(readFileSync(path.join(ROOT, file)))
+        .digest('hex');
+      expect([file, TEMPLATE_ART.has(digest)]).toEqual([file, false]);
+    }
+  });
+});
+
+describe('release signing in the generated app/build.gradle', () => {
+  // The part of the native template's app/build.gradle that the plugin changes.
+  const TEMPLATE = [
+    'android {',
+    '    signingConfigs {',
+    '        debug {',
+    "            storeFile file('debug.keystore')",
+    '        }',
+    '    }',
+    '    buildTypes {',
+    '        debug {',
+    '            signingConfig signingConfigs.debug',
+    '        }',
+    '        release {',
+    '            // Caution! In production, you need to generate your own keystore file.',
+    '            // see https://reactnative.dev/docs/signed-apk-android.',
+    '            signingConfig signingConfigs.debug',
+    '            minifyEnabled enableMinifyInReleaseBuilds',
+    '        }',
+    '    }',
+    '}',
+  ].join('\n');
+
+  it('signs releases with the upload key from properties, and debug builds as before', () => {
+    const gradle = addReleaseSigning(TEMPLATE);
+    const release = gradle.slice(gradle.indexOf('        release {\n            signingConfig'));
+    expect(release).toMatch(/^ {8}release \{\n {12}signingConfig signingConfigs\.release\n/);
+    expect(gradle).toContain('        debug {\n            signingConfig signingConfigs.debug');
+    expect(gradle.match(/signingConfig signingConfigs\.debug/g)).toHaveLength(1);
+    for (const name of RELEASE_SIGNING_NAMES) {
+      expect(gradle).toContain(`releaseSigning('${name}')`);
+    }
+    // Checked when a release is signed (not at configuration), so prebuild and debug builds need no key.
+    expect(gradle).toContain("task.name == 'packageRelease' || task.name == 'signReleaseBundle'");
+  });
+
+  it('leaves an already signed file as it is', () => {
+    const once = addReleaseSigning(TEMPLATE);
+    expect(addReleaseSigning(once)).toBe(once);
+  });
+
+  it('stops prebuild rather than keep the debug key when the template has changed', () => {
+    const moved = TEMPLATE.replace(
+      '            signingConfig signingConfigs.debug\n            minify',
+      '            minify',
+    );
+    expect(() => addReleaseSigning(moved)).toThrow(
+      new Error('release signing: app/build.gradle has no signingConfigs or release build type'),
+    );
   });
 });

@@ -19,6 +19,7 @@ import { SettingScreen } from '../screens/setting/setting_screen';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
 import { MainPage } from '../ui/main_page/main_page';
+import { DialogHost } from '../utils/dialog_host';
 import { NewsDetail } from '../ui/news_tab/view/news_detail';
 import { TeamDetail } from '../ui/standing_tab/view/team_detail';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
@@ -79,9 +80,13 @@ const linking: LinkingOptions<RootStackParamList> = {
  */
 export function ApplicationView(): ReactNode {
   return (
-    <CrashBoundary>
-      <NavigationFrame />
-    </CrashBoundary>
+    <>
+      <CrashBoundary>
+        <NavigationFrame />
+      </CrashBoundary>
+      {/* Beside the navigator, so a dialog stays up over whichever page is shown. */}
+      <DialogHost />
+    </>
   );
 }
 
@@ -109,7 +114,7 @@ function NavigationFrame(): ReactNode {
         {/* No colour is read in a page's options: they are read outside every boundary. */}
         <Stack.Screen
           name="Settings"
-          options={{ title: 'Settings', header: (props) => <ScreenBar {...props} /> }}
+          options={{ title: 'SETTING', header: (props) => <ScreenBar {...props} /> }}
         >
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>

@@ -72,3 +72,45 @@ export function readMapList<T>(map: JsonMap, key: string, read: (item: JsonMap) 
     return read(item);
   });
 }
+
+/**
+ * An optional field read by `read`: a missing key or a null gives undefined, while any other value
+ * must still pass `read`.
+ */
+export function readOptional<T>(
+  map: JsonMap,
+  key: string,
+  read: (map: JsonMap, key: string) => T,
+): T | undefined {
+  const value = own(map, key);
+  if (value === undefined || value === null) return undefined;
+  return read(map, key);
+}
+
+/** A list of JSON numbers, each truncated to a whole number as `readWholeNumber` does. */
+export function readWholeNumberList(map: JsonMap, key: string): number[] {
+  const list = required(map, key, 'an array', Array.isArray) as unknown[];
+  return list.map((item, i) => {
+    if (typeof item !== 'number' || !Number.isFinite(item)) {
+      throw new JsonFormatError(`"${key}"[${i}] must be a number, not ${describe(item)}`);
+    }
+    return Math.trunc(item);
+  });
+}
+
+/**
+ * A list whose elements are kept exactly as read, whatever their JSON kind. They are frozen in
+ * place: a record holding them is a value, and its cached hash must not go stale.
+ */
+export function readRawList(map: JsonMap, key: string): readonly unknown[] {
+  const list = required(map, key, 'an array', Array.isArray) as unknown[];
+  return list.map(deepFreeze);
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const item of Object.values(value)) deepFreeze(item);
+  }
+  return value;
+}

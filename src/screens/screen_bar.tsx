@@ -1,21 +1,25 @@
-import { getDefaultHeaderHeight, getHeaderTitle, Header } from '@react-navigation/elements';
+import { getHeaderTitle, Header } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CrashBoundary } from '../application/crash_boundary';
 import { AppTheme } from '../style/app_theme';
 
+/** Height of a pushed page's bar below the status bar. */
+export const SCREEN_BAR_HEIGHT = 80;
+
 export type ScreenBarProps = NativeStackHeaderProps & {
-  /** The bar's colour; the third dark colour unless a page asks for another. */
-  readonly background?: 'darkThird' | 'darkSecondary';
+  /** The bar's colour; the first dark colour (the settings page) unless a page asks for another. */
+  readonly background?: 'darkPrimary' | 'darkSecondary';
 };
 
 /**
- * The bar of a pushed page: the navigator's own header in the app's colours. The navigator would
- * read colours given as screen options while it builds every page; read here, inside a boundary,
- * a colour that cannot be computed empties only this bar, and the bar is tried again later.
+ * The bar of a pushed page: its title centred, a back arrow, the app's colours, no shadow. The
+ * navigator would read colours given as screen options while it builds every page; read here,
+ * inside a boundary, a colour that cannot be computed empties only this bar, and the bar is tried
+ * again later.
  */
 export function ScreenBar(props: ScreenBarProps): ReactNode {
   return (
@@ -25,12 +29,23 @@ export function ScreenBar(props: ScreenBarProps): ReactNode {
   );
 }
 
-function ThemedBar({ back, options, route, background = 'darkThird' }: ScreenBarProps): ReactNode {
+function ThemedBar({
+  back,
+  options,
+  route,
+  background = 'darkPrimary',
+}: ScreenBarProps): ReactNode {
+  const insets = useSafeAreaInsets();
   return (
     <Header
       back={back}
       title={getHeaderTitle(options, route.name)}
-      headerStyle={{ backgroundColor: AppTheme[background].css }}
+      headerTitleAlign="center"
+      headerTitleStyle={AppTheme.titleWhiteLg}
+      headerStyle={{
+        backgroundColor: AppTheme[background].css,
+        height: SCREEN_BAR_HEIGHT + insets.top,
+      }}
       headerTintColor={AppTheme.white.css}
       headerShadowVisible={false}
     />
@@ -39,7 +54,6 @@ function ThemedBar({ back, options, route, background = 'darkThird' }: ScreenBar
 
 /** Keeps the page's content where it would be under its bar. */
 function BarSpace(): ReactNode {
-  const frame = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
-  return <View style={{ height: getDefaultHeaderHeight(frame, false, insets.top) }} />;
+  return <View style={{ height: SCREEN_BAR_HEIGHT + insets.top }} />;
 }

@@ -1,0 +1,13 @@
+#!/bin/sh
+# EAS Build hook (npm's eas-build-post-install): the deployment's environment file is the EAS file
+# variable APP_ENV_FILE of the build's environment, packaged as .env, which the repository never holds.
+set -eu
+if [ -n "${APP_ENV_FILE:-}" ]; then
+  cp "$APP_ENV_FILE" .env
+elif [ "${APP_VARIANT:-development}" = release ]; then
+  echo "A release build (APP_VARIANT=release) needs APP_ENV_FILE (the deployment's .env as an EAS file variable)" >&2
+  exit 1
+elif [ ! -f .env ]; then
+  # A development build talks to the local cloud through adb reverse, like a local one.
+  cp cloud/demo.env .env
+fi

@@ -1,0 +1,79 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { FROZEN_NOW } from '../../cloud/events';
+import { type RunningCloud, startCloud } from '../../cloud/server';
+import { Tournament } from '../models/tournament_model';
+import { initCloudPlatform } from '../platform/cloud_platform';
+import { eventJson } from '../test-support/event_fixtures';
+import { NBA, NCAAF, NFL, NHL, MLB } from '../test-support/fixtures';
+import { parseIsoDateTime } from '../utils/iso_date';
+import { EventRepository } from './event_repository';
+
+const league = (code: string) => new Tournament({ code, icon: 59952, label: code, subUrl: '' });
+
+// Real HTTP: the Firebase JS SDK's lite Firestore against the local cloud's events documents.
+describe('EventRepository against the local cloud', () => {
+  let cloud: RunningCloud;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'events-'));
+    mkdirSync(path.join(dataDir, 'espnEvents'));
+    const put = (id: string, document: unknown) =>
+      writeFileSync(path.join(dataDir, 'espnEvents', `${id}.json`), JSON.stringify(document));
+    put('empty', {});
+    put('onebad', { good: eventJson(), bad: eventJson({ linksPro: undefined }) });
+    put('baddate', { good: eventJson(), bad: eventJson({ startDate: 'tomorrow' }) });
+    put('reals', { a: eventJson({ id: 12.9, voteOver: 3.0 }) });
+    cloud = await startCloud({ port: 0, dataDir, frozen: true });
+    await initCloudPlatform({
+      apiKey: 'demo-api-key',
+      projectId: 'demo-ravav-iri',
+      appId: '1:0:web:0',
+      firestoreEmulatorHost: `127.0.0.1:${cloud.port}`,
+    });
+  });
+
+  afterAll(async () => {
+    await cloud.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const fetchEvents = (tournament: Tournament) =>
+    new EventRepository().fetchEvents(tournament).inTime;
+
+  it.each([NFL, NBA, MLB, NHL, NCAAF])(
+    'reads the generated %s document whole, ordered, with matches over, in play and to come',
+    async (tournament) => {
+      const events = (await fetchEvents(tournament))!;
+      expect(events).toHaveLength(8);
+      expect(new Set(events.map((event) => event.tournament))).toEqual(new Set([tournament.code]));
+      const starts = events.map((event) => parseIsoDateTime(event.startDate)!);
+      expect(starts).toEqual([...starts].sort((a, b) => a - b));
+      const kinds = events.map((event) => {
+        if (event.eventDTO.displayClock) return 'in play';
+        return parseIsoDateTime(event.startDate)! < FROZEN_NOW ? 'over' : 'to come';
+      });
+      expect(kinds).toEqual(['over', 'over', 'in play', 'in play', ...Array(4).fill('to come')]);
+      const sameStart = events.slice(4, 6).map((event) => event.eventDTO.eventId);
+      expect(sameStart).toEqual([...sameStart].sort((a, b) => a - b));
+      expect(events.every((event) => event.eventDTO.home.lastFiveGames?.length === 5)).toBe(true);
+    },
+  );
+
+  it('reads the numbers of a data file with reals as whole numbers', async () => {
+    const [event] = (await fetchEvents(league('REALS')))!;
+    expect([event?.id, event?.voteOver]).toEqual([12, 3]);
+  });
+
+  it.each([
+    ['a document that does not exist', 'XFL'],
+    ['a document with no fields', 'EMPTY'],
+    ['one unreadable match', 'ONEBAD'],
+    ['a start date that does not parse', 'BADDATE'],
+  ])('gives an empty list for %s', async (_name, code) => {
+    expect(await fetchEvents(league(code))).toEqual([]);
+  });
+});

@@ -1,0 +1,124 @@
+import { FakeDocumentStore } from '../platform/document_store/fake';
+import { eventJson } from '../test-support/event_fixtures';
+import { NCAAF, NFL } from '../test-support/fixtures';
+import { SlowDocumentStore } from '../test-support/slow_document_store';
+import { EVENTS_READ_TIMEOUT_MS, EventRepository, readEventsDocument } from './event_repository';
+
+/** A match starting at `startDate` with `eventId`, named by `tag` in its away id. */
+const match = (tag: string, startDate: string, eventId: number) =>
+  eventJson({
+    awayId: tag,
+    startDate,
+    eventDTO: { ...(eventJson().eventDTO as object), eventId },
+  });
+
+const order = (document: Record<string, unknown>) =>
+  readEventsDocument(document).map((event) => event.awayId);
+
+describe('readEventsDocument orders the matches', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'by start, whatever the field names and their order',
+      {
+        z: match('late', '2024-09-08T20:00:00Z', 1),
+        a: match('early', '2024-09-08T13:00:00Z', 9),
+        m: match('middle', '2024-09-08T17:00:00Z', 5),
+      },
+      ['early', 'middle', 'late'],
+    ],
+    [
+      'equal start texts by eventId',
+      {
+        x: match('seven', '2024-09-08T17:00:00Z', 7),
+        y: match('three', '2024-09-08T17:00:00Z', 3),
+      },
+      ['three', 'seven'],
+    ],
+    [
+      'one instant written in two offsets, by eventId',
+      {
+        x: match('utc', '2024-09-08T17:00:00Z', 7),
+        y: match('eastern', '2024-09-08T13:00:00-04:00', 3),
+      },
+      ['eastern', 'utc'],
+    ],
+    [
+      'starts apart only below the millisecond, by eventId',
+      {
+        x: match('first', '2024-09-08T17:00:00.000500Z', 7),
+        y: match('second', '2024-09-08T17:00:00.000900Z', 3),
+      },
+      ['second', 'first'],
+    ],
+    [
+      'one millisecond apart, by start before eventId',
+      {
+        x: match('later', '2024-09-08T17:00:00.001Z', 1),
+        y: match('sooner', '2024-09-08T17:00:00.000Z', 9),
+      },
+      ['sooner', 'later'],
+    ],
+    ['nothing, for a document with no fields', {}, []],
+  ])('%s', (_name, document, expected) => {
+    expect(order(document)).toEqual(expected);
+  });
+
+  it('orders by the match start, not the one shown on screen', () => {
+    const shownEarly = match('a', '2024-09-08T20:00:00Z', 1);
+    (shownEarly.eventDTO as Record<string, unknown>).startDate = '2024-09-08T10:00:00Z';
+    expect(order({ a: shownEarly, b: match('b', '2024-09-08T13:00:00Z', 2) })).toEqual(['b', 'a']);
+  });
+});
+
+describe('EventRepository.fetchEvents', () => {
+  const good = { a: match('a', '2024-09-08T17:00:00Z', 1) };
+
+  it('reads espnEvents/<code in lower case>', async () => {
+    const store = new FakeDocumentStore({ 'espnEvents/ncaaf': good });
+    const read = new EventRepository(store).fetchEvents(NCAAF);
+    expect((await read.inTime)?.map((e) => e.awayId)).toEqual(['a']);
+    expect(store.reads).toEqual(['espnEvents/ncaaf']);
+  });
+
+  it.each<[string, FakeDocumentStore]>([
+    ['a document that does not exist', new FakeDocumentStore({})],
+    ['a failed read', Object.assign(new FakeDocumentStore(good), { fail: new Error('offline') })],
+    [
+      'one unreadable match',
+      new FakeDocumentStore({ 'espnEvents/nfl': { ...good, b: eventJson({ links: undefined }) } }),
+    ],
+    ['a field that is not a map', new FakeDocumentStore({ 'espnEvents/nfl': { ...good, b: 'x' } })],
+    ['a list in place of a match', new FakeDocumentStore({ 'espnEvents/nfl': { ...good, b: [] } })],
+    [
+      'a start that does not parse',
+      new FakeDocumentStore({ 'espnEvents/nfl': { ...good, b: match('b', 'Sunday 5 pm', 2) } }),
+    ],
+    [
+      'a start on a day that does not exist',
+      new FakeDocumentStore({
+        'espnEvents/nfl': { ...good, b: match('b', '2023-02-29T17:00Z', 2) },
+      }),
+    ],
+  ])('gives an empty list for %s, in time and as the answer', async (_name, store) => {
+    const read = new EventRepository(store).fetchEvents(NFL);
+    expect(await read.inTime).toEqual([]);
+    expect(await read.answer).toEqual([]);
+  });
+
+  describe('on a slow network', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives nothing in time past the time-out, and the matches as the late answer', async () => {
+      const store = new SlowDocumentStore({ 'espnEvents/nfl': good }, [EVENTS_READ_TIMEOUT_MS + 1]);
+      const read = new EventRepository(store).fetchEvents(NFL);
+      const settled: string[] = [];
+      void read.inTime.then((v) => settled.push(`in time: ${String(v)}`));
+      void read.answer.then((v) => settled.push(`answer: ${v.length}`));
+      await jest.advanceTimersByTimeAsync(EVENTS_READ_TIMEOUT_MS);
+      expect(settled).toEqual(['in time: undefined']);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toEqual(['in time: undefined', 'answer: 1']);
+    });
+  });
+});

@@ -1,0 +1,44 @@
+import { Team } from '../../../models/event_model';
+import { makeEvent, teamJson } from '../../../test-support/event_fixtures';
+import { filterEvents, teamSearchText } from './events_search';
+
+describe('teamSearchText', () => {
+  it('writes every key in order, past games and injuries as empty lists, in lower case', () => {
+    const team = Team.fromJson(
+      teamJson({ division: undefined, winner: true, lineScores: [7, 3.9] }),
+    );
+    expect(teamSearchText(team)).toBe(
+      '{id: 12, tournament: nfl, teamid: kc, imageid: kc, division: null, ' +
+        'longname: kansas city chiefs, shortname: chiefs, fullname: kansas city chiefs, ' +
+        'rankindivision: 1, record: 10-2, urlteam: https://example.com/teams/kc, winner: true, ' +
+        'score: 21, linescores: [7, 3], injuryreports: [], lastfivegames: []}',
+    );
+  });
+});
+
+describe('filterEvents', () => {
+  const events = [
+    makeEvent({ eventId: 1, away: 'Bills', home: 'Chiefs' }),
+    makeEvent({ eventId: 2, away: 'Packers', home: 'Eagles' }),
+    makeEvent({ eventId: 3, away: 'New York Jets', home: 'Dolphins' }),
+  ];
+  const kept = (query: string) => filterEvents(events, query).map((e) => e.eventDTO.eventId);
+
+  it.each<[string, string, number[]]>([
+    ['the empty query', '', [1, 2, 3]],
+    ['"name", a part of every key longName', 'name', [1, 2, 3]],
+    ['"id", a part of every key', 'id', [1, 2, 3]],
+    ['a home team, in another letter case', 'EAGLES', [2]],
+    ['an away team', 'packers', [2]],
+    ['a name with a trailing space, where a space follows', 'new ', [3]],
+    ['a name with a trailing space, where none follows', 'jets ', []],
+    ['a leading space, which the ": " before every value supplies', ' bills', [1]],
+    ['a value of another field (the record)', '10-2', [1, 2, 3]],
+    ['a line score run', '[7, 7, 0, 7]', [1, 2, 3]],
+    ['text only in the past games, which are left out', '27-20', []],
+    ['text only in the injury reports, which are left out', 'smith', []],
+    ['nothing', 'zzz', []],
+  ])('%s', (_name, query, expected) => {
+    expect(kept(query)).toEqual(expected);
+  });
+});

@@ -1,0 +1,264 @@
+import type { JsonMap } from '../../../models/json_reader';
+import type { Tournament } from '../../../models/tournament_model';
+import { EVENTS_READ_TIMEOUT_MS, EventRepository } from '../../../repositories/event_repository';
+import { eventJson, teamJson } from '../../../test-support/event_fixtures';
+import { NBA, NFL } from '../../../test-support/fixtures';
+import { type ReadDelay, SlowDocumentStore } from '../../../test-support/slow_document_store';
+import { AppStateUtils } from '../../../utils/app_state';
+import { EventsTabBloc, REFRESH_PERIOD_MS, SEARCH_DEBOUNCE_MS } from './events_tab_bloc';
+import { EventsTabEvent } from './events_tab_event';
+import type { EventsTabState } from './events_tab_state';
+
+/** A match between two teams, known in a state by its away team's short id. */
+function match(league: string, away: string, home: string, startDate: string): JsonMap {
+  const team = (name: string) =>
+    teamJson({
+      tournament: league,
+      teamId: name.slice(0, 3).toLowerCase(),
+      longName: name,
+      shortName: name,
+      fullName: name,
+    });
+  return eventJson({
+    tournament: league,
+    awayId: away.slice(0, 3).toLowerCase(),
+    startDate,
+    eventDTO: { ...(eventJson().eventDTO as object), away: team(away), home: team(home) },
+  });
+}
+
+const DOCUMENTS = {
+  'espnEvents/nfl': {
+    late: match('NFL', 'Packers', 'Eagles', '2024-09-08T20:00:00Z'),
+    early: match('NFL', 'Bills', 'Chiefs', '2024-09-08T17:00:00Z'),
+  },
+  'espnEvents/nba': { only: match('NBA', 'Celtics', 'Lakers', '2024-10-22T23:30:00Z') },
+};
+
+/** A state as a short text: the shown matches by away id, then the query. */
+const show = (state: EventsTabState) =>
+  `${state.events.map((event) => event.awayId).join(' ') || '(none)'} | "${state.querySearch}"`;
+
+/** `delays`: how long each read takes in turn (the last repeats), on fake timers. */
+function setUp(delays: ReadDelay[] = [0], league: Tournament | null = NFL) {
+  const store = new SlowDocumentStore(structuredClone(DOCUMENTS), delays);
+  const repository = new EventRepository(store);
+  const app: { league: Tournament | undefined } = { league: league ?? undefined };
+  const bloc = new EventsTabBloc({
+    fetchEvents: (tournament) => repository.fetchEvents(tournament),
+    currentTournament: () => app.league,
+  });
+  const states: string[] = [];
+  bloc.subscribe((state) => states.push(show(state)));
+  const elapse = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+  const foreground = () => AppStateUtils.funOnForeground.forEach((hook) => hook());
+  const background = () => AppStateUtils.funOnBackground.forEach((hook) => hook());
+  const reads = () => store.reads.map((path) => path.replace('espnEvents/', ''));
+  return { bloc, store, app, states, elapse, foreground, background, reads };
+}
+
+describe('EventsTabBloc', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    AppStateUtils.reset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  describe('initial', () => {
+    it('enters one hook in each list and shows the current league ordered, with no period yet', async () => {
+      const { elapse, states, reads } = setUp();
+      await elapse(0);
+      expect(states).toEqual(['bil pac | ""']);
+      expect([AppStateUtils.funOnForeground.length, AppStateUtils.funOnBackground.length]).toEqual([
+        1, 1,
+      ]);
+      await elapse(3 * REFRESH_PERIOD_MS);
+      expect(reads()).toEqual(['nfl']);
+    });
+
+    it('reads nothing and emits nothing while the application has no league', async () => {
+      const { elapse, states, reads, foreground } = setUp([0], null);
+      await elapse(0);
+      foreground();
+      await elapse(0);
+      expect([states, reads()]).toEqual([[], []]);
+    });
+
+    it('a controller made for a new view tree takes over the hooks, which are not entered again', async () => {
+      const first = setUp();
+      await first.elapse(0);
+      first.bloc.close();
+      const second = setUp();
+      await second.elapse(0);
+      expect([AppStateUtils.funOnForeground.length, AppStateUtils.funOnBackground.length]).toEqual([
+        1, 1,
+      ]);
+      second.foreground();
+      await second.elapse(REFRESH_PERIOD_MS);
+      expect([first.reads(), second.reads()]).toEqual([['nfl'], ['nfl', 'nfl', 'nfl']]);
+    });
+  });
+
+  describe('searchTextChanged and fetchSearch', () => {
+    it('emits each letter of a burst and reads once, 300 ms after the last, filtered by it', async () => {
+      const { bloc, elapse, states, reads } = setUp();
+      await elapse(0);
+      for (const text of ['c', 'ch', 'chi', 'chie', 'chief']) {
+        bloc.add(EventsTabEvent.searchTextChanged(text));
+        await elapse(100);
+      }
+      expect(reads()).toEqual(['nfl']);
+      await elapse(SEARCH_DEBOUNCE_MS - 100);
+      // A read of no delay answers on the next fake millisecond.
+      await elapse(1);
+      expect(reads()).toEqual(['nfl', 'nfl']);
+      expect(states).toEqual([
+        'bil pac | ""',
+        'bil pac | "c"',
+        'bil pac | "ch"',
+        'bil pac | "chi"',
+        'bil pac | "chie"',
+        'bil pac | "chief"',
+        'bil | "chief"',
+      ]);
+    });
+
+    it('clearing sets the empty query at once and brings the whole list back by a new read', async () => {
+      const { bloc, elapse, states, reads } = setUp();
+      bloc.add(EventsTabEvent.searchTextChanged('Eagles'));
+      await elapse(SEARCH_DEBOUNCE_MS + 1);
+      bloc.add(EventsTabEvent.searchTextChanged(''));
+      await elapse(0);
+      expect(states.at(-1)).toBe('pac | ""');
+      await elapse(SEARCH_DEBOUNCE_MS + 1);
+      expect(states.at(-1)).toBe('bil pac | ""');
+      expect(reads()).toEqual(['nfl', 'nfl', 'nfl']);
+    });
+
+    it('a read with no query of its own filters with the text typed while it was out', async () => {
+      const { bloc, elapse, states } = setUp([0, 1_000]);
+      await elapse(0);
+      bloc.add(EventsTabEvent.refreshed());
+      await elapse(10);
+      bloc.add(EventsTabEvent.searchTextChanged('PACK'));
+      await elapse(1_000);
+      expect(states.slice(1)).toEqual(['bil pac | "PACK"', 'pac | "PACK"']);
+    });
+  });
+
+  describe('changeTournament', () => {
+    it('shows the new league filtered by the search text already set, after the old list', async () => {
+      const { bloc, app, elapse, states } = setUp([0, 0, 500]);
+      bloc.add(EventsTabEvent.searchTextChanged('celtics'));
+      await elapse(SEARCH_DEBOUNCE_MS);
+      app.league = NBA;
+      bloc.add(EventsTabEvent.changeTournament(NBA));
+      await elapse(499);
+      expect(states.at(-1)).toBe('(none) | "celtics"');
+      await elapse(1);
+      expect(states.at(-1)).toBe('cel | "celtics"');
+    });
+
+    it('drops the late answer of the league left, while the chosen one keeps its list', async () => {
+      const { bloc, app, elapse, states, reads } = setUp([0, 2_000, 100]);
+      await elapse(0);
+      bloc.add(EventsTabEvent.refreshed());
+      await elapse(10);
+      app.league = NBA;
+      bloc.add(EventsTabEvent.changeTournament(NBA));
+      await elapse(2_000);
+      expect(reads()).toEqual(['nfl', 'nfl', 'nba']);
+      expect(states).toEqual(['bil pac | ""', 'cel | ""']);
+    });
+
+    it('within one league, the read that answers last sets the list', async () => {
+      const { bloc, store, elapse, states } = setUp([0, 1_000, 100]);
+      await elapse(0);
+      bloc.add(EventsTabEvent.refreshed());
+      bloc.add(EventsTabEvent.refreshed());
+      await elapse(100);
+      delete (store.documents['espnEvents/nfl'] as Record<string, unknown>).late;
+      await elapse(900);
+      expect(states).toEqual(['bil pac | ""', 'bil | ""']);
+    });
+  });
+
+  describe('the foreground and background hooks', () => {
+    it('a return refreshes at once and then every 35 s; a second return adds one refresh only', async () => {
+      const { elapse, foreground, reads } = setUp();
+      await elapse(0);
+      foreground();
+      await elapse(0);
+      expect(reads()).toHaveLength(2);
+      await elapse(REFRESH_PERIOD_MS - 1);
+      expect(reads()).toHaveLength(2);
+      await elapse(1);
+      expect(reads()).toHaveLength(3);
+      foreground();
+      await elapse(REFRESH_PERIOD_MS);
+      expect(reads()).toHaveLength(5);
+    });
+
+    it('the background stops the period; the next return refreshes once and restarts it from then', async () => {
+      const { elapse, foreground, background, reads } = setUp();
+      await elapse(0);
+      foreground();
+      await elapse(REFRESH_PERIOD_MS / 2);
+      background();
+      await elapse(3 * REFRESH_PERIOD_MS);
+      expect(reads()).toHaveLength(2);
+      foreground();
+      await elapse(REFRESH_PERIOD_MS - 1);
+      expect(reads()).toHaveLength(3);
+      await elapse(1);
+      expect(reads()).toHaveLength(4);
+    });
+
+    it('a closed controller ends its period and its pending search', async () => {
+      const { bloc, elapse, foreground, reads } = setUp();
+      await elapse(0);
+      foreground();
+      bloc.add(EventsTabEvent.searchTextChanged('x'));
+      await elapse(0);
+      bloc.close();
+      await elapse(3 * REFRESH_PERIOD_MS);
+      expect(reads()).toHaveLength(2);
+    });
+  });
+
+  describe('a read slower than the time-out (15 s)', () => {
+    it('empties the list at the time-out and takes its late answer', async () => {
+      const { bloc, elapse, states } = setUp([0, EVENTS_READ_TIMEOUT_MS + 5_000]);
+      await elapse(0);
+      bloc.add(EventsTabEvent.refreshed());
+      await elapse(EVENTS_READ_TIMEOUT_MS);
+      expect(states).toEqual(['bil pac | ""', '(none) | ""']);
+      await elapse(5_000);
+      expect(states).toEqual(['bil pac | ""', '(none) | ""', 'bil pac | ""']);
+    });
+
+    it('leaves a list that a later read has set meanwhile', async () => {
+      const { bloc, store, elapse, states } = setUp([0, 'never', 0]);
+      await elapse(0);
+      bloc.add(EventsTabEvent.refreshed());
+      await elapse(1_000);
+      delete (store.documents['espnEvents/nfl'] as Record<string, unknown>).late;
+      bloc.add(EventsTabEvent.refreshed());
+      await elapse(EVENTS_READ_TIMEOUT_MS);
+      expect(states).toEqual(['bil pac | ""', 'bil | ""']);
+    });
+  });
+
+  it('a failed read empties the list, and the next read fills it again', async () => {
+    const { bloc, store, elapse, states } = setUp();
+    await elapse(0);
+    const nfl = store.documents['espnEvents/nfl']!;
+    delete store.documents['espnEvents/nfl'];
+    bloc.add(EventsTabEvent.refreshed());
+    await elapse(0);
+    store.documents['espnEvents/nfl'] = nfl;
+    bloc.add(EventsTabEvent.refreshed());
+    await elapse(0);
+    expect(states).toEqual(['bil pac | ""', '(none) | ""', 'bil pac | ""']);
+  });
+});

@@ -1,0 +1,166 @@
+import { Bloc, type Emitter } from '../../../core/bloc';
+import type { Event } from '../../../models/event_model';
+import type { Tournament } from '../../../models/tournament_model';
+import type { EventsRead } from '../../../repositories/event_repository';
+import { AppStateUtils } from '../../../utils/app_state';
+import { filterEvents } from './events_search';
+import {
+  EventsTabChangeTournament,
+  EventsTabEvent,
+  EventsTabFetchSearch,
+  EventsTabInitial,
+  EventsTabRefreshed,
+  EventsTabSearchTextChanged,
+} from './events_tab_event';
+import { EventsTabState } from './events_tab_state';
+
+/** How long the search text must rest before the document is read for it. */
+export const SEARCH_DEBOUNCE_MS = 300;
+/** The period of the refresh while the app is in the foreground. */
+export const REFRESH_PERIOD_MS = 35_000;
+
+/** What the events controller reads; wired by the Live tab. */
+export interface EventsTabServices {
+  /** Starts one read of a league's matches (a new repository per read). */
+  fetchEvents(tournament: Tournament): EventsRead;
+  /** The application controller's current league, if it has one yet. */
+  currentTournament(): Tournament | undefined;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** The same-named fetch step's options: a league other than the current one, a query of its own. */
+interface FetchOptions {
+  readonly tournament?: Tournament;
+  readonly querySearch?: string;
+}
+
+/**
+ * The matches of the chosen league, ordered and filtered by the search text; read again every
+ * 35 seconds in the foreground, on a league change, on a pull and when the search text settles.
+ */
+export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
+  /**
+   * The latest controller to handle initial. The hooks outlive a view tree, so they are entered
+   * once per process and act on this one.
+   */
+  static #live: EventsTabBloc | undefined;
+
+  readonly #services: EventsTabServices;
+  #searchDebounce: Timer | undefined;
+  #refreshTimer: ReturnType<typeof setInterval> | undefined;
+  /** The league of the latest fetch started: the chosen one. Answers for any other are dropped. */
+  #chosenCode: string | undefined;
+  /** How many answers have set the list so far. */
+  #listsSet = 0;
+
+  constructor(services: EventsTabServices) {
+    super(new EventsTabState());
+    this.#services = services;
+    this.on(EventsTabInitial, this._onInitial);
+    this.on(EventsTabChangeTournament, this._onChangeTournament);
+    this.on(EventsTabRefreshed, this._onRefreshed);
+    this.on(EventsTabSearchTextChanged, this._onSearchTextChanged);
+    this.on(EventsTabFetchSearch, this._onFetchSearch);
+    this.add(EventsTabEvent.initial());
+  }
+
+  static #liveBloc(): EventsTabBloc | undefined {
+    const bloc = EventsTabBloc.#live;
+    return bloc?.isClosed ? undefined : bloc;
+  }
+
+  static readonly #foregroundHook = () => EventsTabBloc.#liveBloc()?.onForeground();
+  static readonly #backgroundHook = () => EventsTabBloc.#liveBloc()?.onBackground();
+
+  /** A return to the foreground: one refresh at once, and the period if it is not running. */
+  onForeground(): void {
+    this.add(EventsTabEvent.refreshed());
+    this.#refreshTimer ??= this.startTimer();
+  }
+
+  /** A move to the background: no refreshes until the next return. */
+  onBackground(): void {
+    if (this.#refreshTimer !== undefined) clearInterval(this.#refreshTimer);
+    this.#refreshTimer = undefined;
+  }
+
+  /** Starts a periodic refresh and returns its timer. */
+  startTimer(): ReturnType<typeof setInterval> {
+    return setInterval(() => this.add(EventsTabEvent.refreshed()), REFRESH_PERIOD_MS);
+  }
+
+  /** A closed controller reads nothing more: its pending search and its period end with it. */
+  override close(): void {
+    clearTimeout(this.#searchDebounce);
+    this.onBackground();
+    super.close();
+  }
+
+  private readonly _onInitial = async (_event: EventsTabInitial, emit: Emitter<EventsTabState>) => {
+    EventsTabBloc.#live = this;
+    // The lists are never cleared: a second view tree must not enter the hooks a second time.
+    if (!AppStateUtils.funOnForeground.includes(EventsTabBloc.#foregroundHook)) {
+      AppStateUtils.funOnForeground.push(EventsTabBloc.#foregroundHook);
+      AppStateUtils.funOnBackground.push(EventsTabBloc.#backgroundHook);
+    }
+    await this._fetchEvents(emit);
+  };
+
+  private readonly _onChangeTournament = async (
+    event: EventsTabChangeTournament,
+    emit: Emitter<EventsTabState>,
+  ) => {
+    // The old league's matches stay until the new list is there.
+    await this._fetchEvents(emit, { tournament: event.tournament });
+  };
+
+  private readonly _onRefreshed = (_event: EventsTabRefreshed, emit: Emitter<EventsTabState>) =>
+    this._fetchEvents(emit);
+
+  private readonly _onSearchTextChanged = (
+    event: EventsTabSearchTextChanged,
+    emit: Emitter<EventsTabState>,
+  ) => {
+    emit(this.state.copyWith({ querySearch: event.text }));
+    clearTimeout(this.#searchDebounce);
+    // A burst of edits ends in one read, for the last text.
+    this.#searchDebounce = setTimeout(
+      () => this.add(EventsTabEvent.fetchSearch(event.text)),
+      SEARCH_DEBOUNCE_MS,
+    );
+  };
+
+  private readonly _onFetchSearch = (event: EventsTabFetchSearch, emit: Emitter<EventsTabState>) =>
+    this._fetchEvents(emit, { querySearch: event.text });
+
+  /**
+   * The fetch step every handler shares. Fetches overlap; within one league the answer that comes
+   * last sets the list. A read that misses its time-out counts as failed (an empty list), unless a
+   * read started later has set the list meanwhile, and its late answer is still taken.
+   */
+  private async _fetchEvents(emit: Emitter<EventsTabState>, options: FetchOptions = {}) {
+    const tournament = options.tournament ?? this.#services.currentTournament();
+    if (tournament === undefined) return;
+    const code = tournament.code;
+    this.#chosenCode = code;
+    const listsBefore = this.#listsSet;
+    const read = this.#services.fetchEvents(tournament);
+    const events = await read.inTime;
+    const setList = (answer: readonly Event[]) => {
+      // A league left while its read was out must not put its matches under the new header.
+      if (code !== this.#chosenCode) return;
+      this.#listsSet++;
+      // Read after the wait: a fetch with no query of its own filters with the latest text.
+      const query = options.querySearch || this.state.querySearch;
+      emit(this.state.copyWith({ events: filterEvents(answer, query) }));
+    };
+    if (events !== undefined) {
+      setList(events);
+      return;
+    }
+    // A hung read tells nothing newer than a list set since it started.
+    if (this.#listsSet === listsBefore) setList([]);
+    void read.answer.then(setList);
+  }
+}

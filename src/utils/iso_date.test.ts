@@ -1,0 +1,47 @@
+import { parseIsoDateTime } from './iso_date';
+
+const utc = Date.UTC(2024, 8, 8, 17, 0, 0);
+
+describe('parseIsoDateTime', () => {
+  it.each<[string, number]>([
+    ['2024-09-08T17:00:00Z', utc],
+    ['2024-09-08T17:00Z', utc],
+    ['2024-09-08T13:00:00-04:00', utc],
+    ['2024-09-08T22:30:00+0530', utc],
+    ['2024-09-08T19:00:00+02', utc],
+    ['2024-09-08 17:00:00z', utc],
+    ['2024-09-08T17:00:00.123Z', utc + 123],
+    ['2024-09-08T17:00:00.1239Z', utc + 123],
+    ['2024-09-08T17:00:00.000900Z', utc],
+    ['2024-09-08T17:00:00,5Z', utc + 500],
+    ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
+    ['2000-02-29T00:00:00Z', Date.UTC(2000, 1, 29)],
+  ])('reads %s', (text, expected) => {
+    expect(parseIsoDateTime(text)).toBe(expected);
+  });
+
+  it('reads a time without an offset, and a bare date, as local time', () => {
+    expect(parseIsoDateTime('2024-09-08T17:00:00')).toBe(new Date(2024, 8, 8, 17).getTime());
+    expect(parseIsoDateTime('2024-09-08')).toBe(new Date(2024, 8, 8).getTime());
+  });
+
+  it.each([
+    '',
+    'Sunday',
+    '2024-9-8T17:00:00Z',
+    '2024-09-08T17Z',
+    '2024-09-08T17:00:00ZZ',
+    '2024-13-01T00:00:00Z',
+    '2024-04-31T00:00:00Z',
+    '2023-02-29T00:00:00Z',
+    '1900-02-29T00:00:00Z',
+    '2024-09-08T24:00:00Z',
+    '2024-09-08T17:60:00Z',
+    '2024-09-08T17:00:60Z',
+    '2024-09-08T17:00:00+24:00',
+    '2024-09-08T17:00:00+05:3',
+    ' 2024-09-08T17:00:00Z',
+  ])('refuses %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+});

@@ -1,0 +1,48 @@
+// Date, then optionally a time (minutes at least) and an offset. Engines differ on what
+// Date.parse takes beyond its own narrow form (more than three fraction digits, a space before
+// the time, an offset without a colon), so the app reads ISO 8601 itself.
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeapYear = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+const daysInMonth = (year: number, month: number) =>
+  month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1]!;
+
+/**
+ * Milliseconds since the epoch of an ISO 8601 date-time such as "2024-09-08T13:00:00-04:00"; digits
+ * below the millisecond are dropped, and a time without an offset is local time. Undefined when
+ * the text is not such a date-time or names a day or time that does not exist.
+ */
+export function parseIsoDateTime(text: string): number | undefined {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', offset] = match;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as number[];
+  const ms = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month! < 1 || month! > 12 || day! < 1 || day! > daysInMonth(year!, month!)) return undefined;
+  if (hour! > 23 || minute! > 59 || second! > 59) return undefined;
+  const date = new Date(0);
+  if (offset === undefined) {
+    // setFullYear, unlike the Date constructor, does not take years 0-99 for 1900-1999.
+    date.setFullYear(year!, month! - 1, day!);
+    date.setHours(hour!, minute!, second!, ms);
+    return date.getTime();
+  }
+  const east = offsetMinutes(offset);
+  if (east === undefined) return undefined;
+  date.setUTCFullYear(year!, month! - 1, day!);
+  date.setUTCHours(hour!, minute!, second!, ms);
+  return date.getTime() - east * 60_000;
+}
+
+/** The offset "Z", "+05", "-04:00" or "+0530" in minutes east of UTC; undefined when out of range. */
+function offsetMinutes(offset: string): number | undefined {
+  if (offset.toUpperCase() === 'Z') return 0;
+  const sign = offset.startsWith('-') ? -1 : 1;
+  const digits = offset.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || '0');
+  if (hours > 23 || minutes > 59) return undefined;
+  return sign * (hours * 60 + minutes);
+}
