@@ -12,6 +12,7 @@ export const Glyph = {
   settings: 59576,
   sports: 59952,
   errorOutline: 57345,
+  arrowDropDown: 58821,
 } as const;
 
 /** Draws one glyph of the Material Icons font by its code point. */
