@@ -20,6 +20,7 @@ import { readArticles } from '../src/repositories/news_repository';
 import { launchChromium } from '../e2e/browser';
 import { scoreRowRenders } from './score_rows';
 import { readEventsDocument } from '../src/repositories/event_repository';
+import { readStandingAnswer } from '../src/repositories/standing_repository';
 import { filterEvents } from '../src/ui/events_tab/bloc/events_search';
 
 const run = promisify(execFile);
@@ -322,6 +323,45 @@ function eventsFigures(): Figure[] {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Reading a standings answer
+
+/** The demo NFL answer: 32 teams in 8 groups, as the backend sends a full league. */
+const STANDINGS_ANSWER = path.join(PROJECT_ROOT, 'cloud', 'data', 'standings', 'nfl.json');
+
+/**
+ * The app's in-order read of a 32-team answer beside a plain `JSON.parse` of the same text; and of
+ * the same answer with its groups named "1" to "8", the names for which the read scans the text.
+ */
+async function standingsReadFigures(): Promise<Figure[]> {
+  const text = await readFile(STANDINGS_ANSWER, 'utf8');
+  const teams = [...readStandingAnswer(text).values()].flat().length;
+  if (teams !== 32) throw new Error(`${STANDINGS_ANSWER} holds ${teams} teams, not 32`);
+  const groups = [...readStandingAnswer(text).keys()];
+  const numbered = groups.reduce(
+    (renamed, group, i) => renamed.replace(`${JSON.stringify(group)}: [`, `"${i + 1}": [`),
+    text,
+  );
+  if (readStandingAnswer(numbered).has(groups[0]!)) throw new Error('The groups kept their names');
+  return [
+    {
+      name: 'standings read in group order, 32 teams',
+      value: timePerCall(() => readStandingAnswer(text)),
+      unit: 'ms',
+    },
+    {
+      name: 'JSON.parse, same standings text',
+      value: timePerCall(() => JSON.parse(text)),
+      unit: 'ms',
+    },
+    {
+      name: 'standings read, groups named "1" to "8"',
+      value: timePerCall(() => readStandingAnswer(numbered)),
+      unit: 'ms',
+    },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
 // Report
 
 async function gitCommit(): Promise<string | null> {
@@ -367,6 +407,7 @@ async function main(): Promise<void> {
     await exportWeb(helloRoot, helloOut);
     const app = await bundleBytes(appOut);
     const hello = await bundleBytes(helloOut);
+    const standingsRead = await standingsReadFigures();
 
     console.log(
       `Loading the preview ${options.runs} times (${NETWORK.latencyMs} ms round trip, ` +
@@ -405,6 +446,7 @@ async function main(): Promise<void> {
       ...events,
       { name: 'news read, 40 articles', value: timePerCall(() => readArticles(news)), unit: 'ms' },
       { name: 'JSON.parse, same text', value: timePerCall(() => JSON.parse(news)), unit: 'ms' },
+      ...standingsRead,
     ];
     const report = {
       label: options.label,

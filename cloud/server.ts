@@ -18,6 +18,7 @@ import {
   isLoopbackName,
   parseHost,
 } from './origin';
+import { standingsRoutes } from './standings';
 import { staticWebRoute } from './staticWeb';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -101,6 +102,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       slowReadsMs,
       closing: closing.signal,
     }),
+    ...standingsRoutes({ dataDir }),
     logoRoute(dataDir),
     ...newsRoutes(dataDir),
     envFileRoute(envFile),
