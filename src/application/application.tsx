@@ -13,9 +13,11 @@ import { Platform } from 'react-native';
 
 import { BlocProvider } from '../core/bloc_react';
 import { useViewContext } from '../core/use_view_context';
+import type { Event } from '../models/event_model';
 import type { Setting } from '../models/setting_model';
 import { ScreenBar } from '../screens/screen_bar';
 import { SettingScreen } from '../screens/setting/setting_screen';
+import { MatchDetailPlaceholder } from '../ui/events_tab/view/match_detail_placeholder';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
 import { MainPage } from '../ui/main_page/main_page';
@@ -69,7 +71,19 @@ const linking: LinkingOptions<RootStackParamList> = {
   config: {
     initialRouteName: 'Main',
     // The web pages take their parameters from the query: /news?url=…, /team?title=…&url=….
-    screens: { Main: '', Settings: 'settings', NewsDetail: 'news', TeamDetail: 'team' },
+    screens: {
+      Main: '',
+      Settings: 'settings',
+      // The match's id in the address, not the whole match: a page opened by its address has no
+      // match to show and says so.
+      MatchDetail: {
+        path: 'match/:event',
+        stringify: { event: (event: Event) => String(event.id ?? '') },
+        parse: { event: () => undefined },
+      },
+      NewsDetail: 'news',
+      TeamDetail: 'team',
+    },
   },
 };
 
@@ -119,6 +133,16 @@ function NavigationFrame(): ReactNode {
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
               <SettingScreen />
+            </CrashBoundary>
+          )}
+        </Stack.Screen>
+        <Stack.Screen
+          name="MatchDetail"
+          options={{ title: 'Match', header: (props) => <ScreenBar {...props} /> }}
+        >
+          {({ route }) => (
+            <CrashBoundary resetKeys={[route]}>
+              <MatchDetailPlaceholder />
             </CrashBoundary>
           )}
         </Stack.Screen>

@@ -12,6 +12,9 @@ export const Glyph = {
   settings: 59576,
   sports: 59952,
   errorOutline: 57345,
+  editCalendar: 59202,
+  search: 59574,
+  clear: 57676,
   arrowDropDown: 58821,
 } as const;
 
