@@ -9,6 +9,7 @@ import type { ApplicationServices } from './application/bloc/application_bloc';
 import { runApp } from './app_root';
 import type { StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
+import { deviceCalendar } from './platform/calendar';
 import { initCloudPlatform } from './platform/cloud_platform';
 import { createCrashReporting, uncaughtErrors } from './platform/crash_reporting';
 import { readEnvAsset } from './platform/env_asset';
@@ -18,6 +19,7 @@ import { messaging } from './platform/messaging';
 import { SettingRepository } from './repositories/setting_repository';
 import { AdsUtils } from './utils/ads/ads_utils';
 import { AppStateUtils } from './utils/app_state';
+import { CalendarUltil } from './utils/calendar';
 import { Env, EnvKey } from './utils/env';
 import { FCMSetting } from './utils/fcm_setting';
 import { installFrameworkErrorHook } from './utils/framework_errors';
@@ -34,7 +36,15 @@ const fetchSettings = () => new SettingRepository().fetchSettings();
 // The icon font loads beside the configuration and the settings read; only the first screen waits.
 const iconFont = iconFontGate((fonts) => Font.loadAsync(fonts));
 
-// The ad units, calendar reminders and the prompts are wired in as their modules land; until
+// The record is loaded once per process, however many times a view tree starts the controller.
+let isCalendarStarted = false;
+function startCalendar(): void {
+  if (isCalendarStarted) return;
+  isCalendarStarted = true;
+  void CalendarUltil.init({ localStorage: keyValueStore, calendar: deviceCalendar });
+}
+
+// The ad units and the prompts are wired in as their modules land; until
 // then these steps do nothing, and start-up goes on as with no app-open unit set.
 const noop = (): void => undefined;
 
@@ -63,7 +73,7 @@ export const startupServices: StartupServices = {
 
 export const applicationServices: ApplicationServices = {
   fetchSettings,
-  startCalendar: noop,
+  startCalendar,
   startAppStateHooks: () => AppStateUtils.init(),
   requestNotificationPermission: () => FCMSetting.requestPermission(),
   preloadFullScreenAds: noop,

@@ -32,4 +32,10 @@ describe('the key-value store', () => {
     await keyValueStore.remove('NBA');
     expect(await keyValueStore.getBool('NBA')).toBeUndefined();
   });
+
+  it('keeps a text as written and reads a missing one as absent', async () => {
+    expect(await keyValueStore.getString('calendars1')).toBeUndefined();
+    await keyValueStore.setString('calendars1', '[{"id":"7"}]');
+    expect(await keyValueStore.getString('calendars1')).toBe('[{"id":"7"}]');
+  });
 });
