@@ -18,6 +18,7 @@ import {
   parseHost,
 } from './origin';
 import { staticWebRoute } from './staticWeb';
+import { votesRoute, VoteTally } from './votes';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -76,6 +77,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   const dataDir = path.resolve(options.dataDir ?? path.join(PROJECT_ROOT, 'cloud', 'data'));
   const envFile = path.resolve(options.envFile ?? path.join(PROJECT_ROOT, 'cloud', 'demo.env'));
   const eventsNow = options.frozen ? () => FROZEN_NOW : now;
+  const tally = new VoteTally();
   const store = new DocumentStore({
     dataDir,
     appearAfter: checkAppearAfter(options.appearAfter ?? {}),
@@ -86,6 +88,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       key.collection === EVENTS_COLLECTION
         ? generateEventsDocument(key.id, eventsNow(), await readLinkCipher(envFile))
         : undefined,
+    overlay: (key, fields) => (key.collection === EVENTS_COLLECTION ? tally.apply(fields) : fields),
   });
   const slowReadsMs = options.slowReadsMs ?? 0;
   if (!(slowReadsMs >= 0)) throw new RangeError(`slowReadsMs must be >= 0, got ${slowReadsMs}`);
@@ -100,6 +103,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       slowReadsMs,
       closing: closing.signal,
     }),
+    votesRoute({ store, tally, dataDir }),
     logoRoute(dataDir),
     envFileRoute(envFile),
     staticWebRoute(options.webDir ?? path.join(PROJECT_ROOT, 'dist')),

@@ -16,7 +16,9 @@ import { readEnvAsset } from './platform/env_asset';
 import { keepAwake } from './platform/keep_awake';
 import { keyValueStore } from './platform/key_value_store';
 import { messaging } from './platform/messaging';
+import { OddRepository } from './repositories/odd_repository';
 import { SettingRepository } from './repositories/setting_repository';
+import { VoteOutbox } from './repositories/vote_outbox';
 import { AdsUtils } from './utils/ads/ads_utils';
 import { AppStateUtils } from './utils/app_state';
 import { CalendarUltil } from './utils/calendar';
@@ -44,6 +46,17 @@ function startCalendar(): void {
   void CalendarUltil.init({ localStorage: keyValueStore, calendar: deviceCalendar });
 }
 
+// The votes that could not leave the device last time go out as the app starts, once per process.
+let isVoteOutboxOpen = false;
+function openVoteOutbox(): void {
+  if (isVoteOutboxOpen) return;
+  isVoteOutboxOpen = true;
+  void VoteOutbox.init({
+    localStorage: keyValueStore,
+    send: (vote) => new OddRepository().sendVote(vote),
+  });
+}
+
 // The ad units and the prompts are wired in as their modules land; until
 // then these steps do nothing, and start-up goes on as with no app-open unit set.
 const noop = (): void => undefined;
@@ -68,7 +81,10 @@ export const startupServices: StartupServices = {
   keepScreenAwake: () => keepAwake.activate(),
   initAds: () => AdsUtils.init(adsSdk),
   showAppOpenAd: (onDone) => onDone(),
-  runApp: (setting) => iconFont.whenSettled(() => runApp(setting)),
+  runApp: (setting) => {
+    openVoteOutbox();
+    iconFont.whenSettled(() => runApp(setting));
+  },
 };
 
 export const applicationServices: ApplicationServices = {
