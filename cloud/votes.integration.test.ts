@@ -93,7 +93,10 @@ describe('the vote endpoint', () => {
     ['an array', '77', '[5,true,null]', 400],
   ])('refuses %s and counts nothing', async (_name, id, body, status) => {
     expect((await patch(cloud, id, body)).status).toBe(status);
-    expect(await counts(cloud, 'custom', 77)).toMatchObject({ voteHomeSpread: 3, voteAwaySpread: 0 });
+    expect(await counts(cloud, 'custom', 77)).toMatchObject({
+      voteHomeSpread: 3,
+      voteAwaySpread: 0,
+    });
   });
 
   it('takes only PATCH', async () => {

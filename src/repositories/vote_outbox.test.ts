@@ -100,7 +100,11 @@ describe('an unsent vote', () => {
   });
 
   it('survives a restart and is sent at the next start', async () => {
-    const stored = JSON.stringify([vote(), { id: 'x', type: 'Spread' }, vote({ type: 'Nope' as never })]);
+    const stored = JSON.stringify([
+      vote(),
+      { id: 'x', type: 'Spread' },
+      vote({ type: 'Nope' as never }),
+    ]);
     const { sent, init } = setUp({ [VOTE_OUTBOX_KEY]: stored });
     await init();
     // Entries of another writer that are no votes are dropped, not sent.

@@ -63,7 +63,12 @@ function readStored(text: string | undefined): Vote[] {
     return Array.isArray(value)
       ? value
           .filter(isVote)
-          .map(({ id, type, isPick, isChange }) => ({ id, type: type as PickType, isPick, isChange }))
+          .map(({ id, type, isPick, isChange }) => ({
+            id,
+            type: type as PickType,
+            isPick,
+            isChange,
+          }))
       : [];
   } catch {
     return [];
