@@ -3,19 +3,25 @@ import {
   type LinkingOptions,
   NavigationContainer,
   type Theme,
+  useNavigation,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { BlocProvider } from '../core/bloc_react';
 import { useViewContext } from '../core/use_view_context';
+import { Event } from '../models/event_model';
 import type { Setting } from '../models/setting_model';
 import { ScreenBar } from '../screens/screen_bar';
 import { SettingScreen } from '../screens/setting/setting_screen';
-import { MatchDetailPlaceholder } from '../ui/events_tab/view/match_detail_placeholder';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
+import {
+  MatchCalendarButton,
+  MatchDetailScreen,
+  matchTitle,
+} from '../ui/events_tab/view/match_detail_screen';
 import { MainPage } from '../ui/main_page/main_page';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
@@ -23,6 +29,23 @@ import { CrashBoundary } from './crash_boundary';
 import type { RootStackParamList } from './routes';
 
 export const APP_TITLE = 'RAVAV-IRI';
+
+/**
+ * The match a detail page was opened with. A page opened from its address (a reload in the
+ * preview) has only the match's id, not the match: it has nothing to show.
+ */
+function matchOf(params: RootStackParamList['MatchDetail'] | undefined): Event | undefined {
+  return params?.event instanceof Event ? params.event : undefined;
+}
+
+/** The detail page, or a step back to the home screen when it was opened without its match. */
+function MatchDetailRoute(props: { event: Event | undefined }): ReactNode {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (props.event === undefined && navigation.canGoBack()) navigation.goBack();
+  }, [navigation, props.event]);
+  return props.event ? <MatchDetailScreen event={props.event} /> : null;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,7 +86,15 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Main',
-    screens: { Main: '', Settings: 'settings', MatchDetail: 'match' },
+    screens: {
+      Main: '',
+      Settings: 'settings',
+      // The address names the match; the match itself lives only in the page that opened it.
+      MatchDetail: {
+        path: 'match',
+        stringify: { event: (event: Event) => String(event.id ?? '') },
+      },
+    },
   },
 };
 
@@ -109,11 +140,18 @@ function NavigationFrame(): ReactNode {
         </Stack.Screen>
         <Stack.Screen
           name="MatchDetail"
-          options={{ title: 'Match', header: (props) => <ScreenBar {...props} /> }}
+          options={({ route }) => {
+            const event = matchOf(route.params);
+            return {
+              title: event ? matchTitle(event) : 'Match',
+              header: (props) => <ScreenBar {...props} tone="primary" />,
+              headerRight: event ? () => <MatchCalendarButton event={event} /> : undefined,
+            };
+          }}
         >
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
-              <MatchDetailPlaceholder />
+              <MatchDetailRoute event={matchOf(route.params)} />
             </CrashBoundary>
           )}
         </Stack.Screen>

@@ -61,14 +61,12 @@ function readStored(text: string | undefined): Vote[] {
   try {
     const value: unknown = JSON.parse(text);
     return Array.isArray(value)
-      ? value
-          .filter(isVote)
-          .map(({ id, type, isPick, isChange }) => ({
-            id,
-            type: type as PickType,
-            isPick,
-            isChange,
-          }))
+      ? value.filter(isVote).map(({ id, type, isPick, isChange }) => ({
+          id,
+          type: type as PickType,
+          isPick,
+          isChange,
+        }))
       : [];
   } catch {
     return [];

@@ -12,7 +12,7 @@ import { AppTheme } from '../style/app_theme';
  * read colours given as screen options while it builds every page; read here, inside a boundary,
  * a colour that cannot be computed empties only this bar, and the bar is tried again later.
  */
-export function ScreenBar(props: NativeStackHeaderProps): ReactNode {
+export function ScreenBar(props: NativeStackHeaderProps & { tone?: BarTone }): ReactNode {
   return (
     <CrashBoundary resetKeys={[props.route]} fallback={<BarSpace />}>
       <ThemedBar {...props} />
@@ -20,14 +20,24 @@ export function ScreenBar(props: NativeStackHeaderProps): ReactNode {
   );
 }
 
-function ThemedBar({ back, options, route }: NativeStackHeaderProps): ReactNode {
+/** `third`: the settings' bar; `primary`: a match's bar, its title centred and larger. */
+export type BarTone = 'third' | 'primary';
+
+function ThemedBar(props: NativeStackHeaderProps & { tone?: BarTone }): ReactNode {
+  const { back, options, route, tone = 'third' } = props;
+  const isPrimary = tone === 'primary';
   return (
     <Header
       back={back}
       title={getHeaderTitle(options, route.name)}
-      headerStyle={{ backgroundColor: AppTheme.darkThird.css }}
+      headerStyle={{
+        backgroundColor: (isPrimary ? AppTheme.darkPrimary : AppTheme.darkThird).css,
+      }}
       headerTintColor={AppTheme.white.css}
       headerShadowVisible={false}
+      headerTitleAlign={isPrimary ? 'center' : undefined}
+      headerTitleStyle={isPrimary ? AppTheme.titleWhiteLg : undefined}
+      headerRight={options.headerRight}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
 import { ApplicationBloc } from '../application/bloc/application_bloc';
 import { ApplicationBlocContext } from '../application/application_context';
@@ -34,7 +34,7 @@ function setUp(initial: Record<string, boolean | string> = {}) {
     makeSetting({ showImage: false }),
     idleApplicationServices,
   );
-  const show = (event: Event, type: PickType): ReactNode => (
+  const show = (event: Event, type: PickType): ReactElement => (
     <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
       <PickingWidget event={event} type={type} updatePick={updatePick} />
     </BlocProvider>
