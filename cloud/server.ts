@@ -9,6 +9,7 @@ import { EVENTS_COLLECTION, FROZEN_NOW, generateEventsDocument, readLinkCipher }
 import { firestoreRoutes } from './firestore';
 import { BodyTooLargeError, Route, sendJson, sendText } from './http';
 import { logoRoute } from './logos';
+import { newsRoutes } from './news';
 import {
   acceptsHost,
   bracketed,
@@ -105,6 +106,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     }),
     votesRoute({ store, tally, dataDir }),
     logoRoute(dataDir),
+    ...newsRoutes(dataDir),
     envFileRoute(envFile),
     staticWebRoute(options.webDir ?? path.join(PROJECT_ROOT, 'dist')),
   ];

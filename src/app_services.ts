@@ -15,16 +15,22 @@ import { createCrashReporting, uncaughtErrors } from './platform/crash_reporting
 import { readEnvAsset } from './platform/env_asset';
 import { keepAwake } from './platform/keep_awake';
 import { keyValueStore } from './platform/key_value_store';
+import { launcher } from './platform/launcher';
 import { messaging } from './platform/messaging';
+import { packageInfo } from './platform/package_info';
+import { storeReview } from './platform/store_review';
 import { OddRepository } from './repositories/odd_repository';
 import { SettingRepository } from './repositories/setting_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
 import { AdsUtils } from './utils/ads/ads_utils';
 import { AppStateUtils } from './utils/app_state';
 import { CalendarUltil } from './utils/calendar';
+import { DialogApp } from './utils/dialog_app';
 import { Env, EnvKey } from './utils/env';
 import { FCMSetting } from './utils/fcm_setting';
 import { installFrameworkErrorHook } from './utils/framework_errors';
+import { Rating, type RatingHandles } from './utils/rating';
+import { UpdateUtils } from './utils/update';
 import { iconFontGate } from './widgets/icon_font';
 
 function requiredKey(key: (typeof EnvKey)[keyof typeof EnvKey]): string {
@@ -37,6 +43,14 @@ const fetchSettings = () => new SettingRepository().fetchSettings();
 
 // The icon font loads beside the configuration and the settings read; only the first screen waits.
 const iconFont = iconFontGate((fonts) => Font.loadAsync(fonts));
+
+const ratingHandles: RatingHandles = {
+  packageInfo,
+  localStorage: keyValueStore,
+  storeReview,
+  launcher,
+  now: () => Date.now(),
+};
 
 // The record is loaded once per process, however many times a view tree starts the controller.
 let isCalendarStarted = false;
@@ -57,7 +71,7 @@ function openVoteOutbox(): void {
   });
 }
 
-// The ad units and the prompts are wired in as their modules land; until
+// The ad units are wired in as their modules land; until
 // then these steps do nothing, and start-up goes on as with no app-open unit set.
 const noop = (): void => undefined;
 
@@ -94,7 +108,8 @@ export const applicationServices: ApplicationServices = {
   requestNotificationPermission: () => FCMSetting.requestPermission(),
   preloadFullScreenAds: noop,
   showAppOpenAdOnReturn: noop,
-  checkUpdate: noop,
-  initRating: noop,
+  checkUpdate: (context, update) =>
+    void new UpdateUtils(packageInfo, new DialogApp(launcher)).checkUpdate(context, update),
+  initRating: (context) => void Rating.init(context, ratingHandles),
   now: () => Date.now(),
 };

@@ -6,6 +6,8 @@ import type * as RNFBCrashlytics from '@react-native-firebase/crashlytics';
 import type * as RNFBMessaging from '@react-native-firebase/messaging';
 import type * as ExpoCalendar from 'expo-calendar/legacy';
 import type * as ExpoKeepAwake from 'expo-keep-awake';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Application from 'expo-application';
 import { PermissionsAndroid, Platform } from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
@@ -15,6 +17,7 @@ import { Event } from './models/event_model';
 import { eventJson } from './test-support/event_fixtures';
 import { CalendarUltil } from './utils/calendar';
 import { FCMSetting } from './utils/fcm_setting';
+import { Rating } from './utils/rating';
 import { reportFrameworkError } from './utils/framework_errors';
 
 jest.mock('../.expo/env_asset/app.env', () => 7, { virtual: true });
@@ -71,6 +74,7 @@ describe('the Android wiring of start-up', () => {
   afterEach(() => {
     ErrorUtils.setGlobalHandler(platformHandler);
     FCMSetting.resetForTests();
+    Rating.resetForTests();
   });
 
   it('creates Crashlytics at the crash hook and records boundary and uncaught errors once each', async () => {
@@ -139,5 +143,13 @@ describe('the Android wiring of start-up', () => {
       ],
     ]);
     expect(CalendarUltil.listCalendar).toEqual([401]);
+  });
+
+  it('sets the rating prompt up on the device store: this start counts as the first', async () => {
+    jest.replaceProperty(Application, 'applicationId', 'com.ravaviri.sports');
+    applicationServices.initRating({ isMounted: () => true });
+    await flush();
+    expect(await AsyncStorage.getItem('rateMyApp_launches')).toBe('1');
+    expect(await AsyncStorage.getItem('rateMyApp_doNotOpenAgain')).toBe('false');
   });
 });

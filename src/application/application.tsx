@@ -5,7 +5,10 @@ import {
   type Theme,
   useNavigation,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+} from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -23,6 +26,9 @@ import {
   matchTitle,
 } from '../ui/events_tab/view/match_detail_screen';
 import { MainPage } from '../ui/main_page/main_page';
+import { DialogHost } from '../utils/dialog_host';
+import { NewsDetail } from '../ui/news_tab/view/news_detail';
+import { TeamDetail } from '../ui/standing_tab/view/team_detail';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
 import { CrashBoundary } from './crash_boundary';
@@ -86,6 +92,7 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Main',
+    // The web pages take their parameters from the query: /news?url=…, /team?title=…&url=….
     screens: {
       Main: '',
       Settings: 'settings',
@@ -94,6 +101,8 @@ const linking: LinkingOptions<RootStackParamList> = {
         path: 'match',
         stringify: { event: (event: Event) => String(event.id ?? '') },
       },
+      NewsDetail: 'news',
+      TeamDetail: 'team',
     },
   },
 };
@@ -105,11 +114,20 @@ const linking: LinkingOptions<RootStackParamList> = {
  */
 export function ApplicationView(): ReactNode {
   return (
-    <CrashBoundary>
-      <NavigationFrame />
-    </CrashBoundary>
+    <>
+      <CrashBoundary>
+        <NavigationFrame />
+      </CrashBoundary>
+      {/* Beside the navigator, so a dialog stays up over whichever page is shown. */}
+      <DialogHost />
+    </>
   );
 }
+
+// The bar of the in-app web pages sits on the second dark colour.
+const webPageBar = (props: NativeStackHeaderProps) => (
+  <ScreenBar {...props} background="darkSecondary" />
+);
 
 function NavigationFrame(): ReactNode {
   const [theme] = useState(navigationTheme);
@@ -130,7 +148,7 @@ function NavigationFrame(): ReactNode {
         {/* No colour is read in a page's options: they are read outside every boundary. */}
         <Stack.Screen
           name="Settings"
-          options={{ title: 'Settings', header: (props) => <ScreenBar {...props} /> }}
+          options={{ title: 'SETTING', header: (props) => <ScreenBar {...props} /> }}
         >
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
@@ -144,7 +162,7 @@ function NavigationFrame(): ReactNode {
             const event = matchOf(route.params);
             return {
               title: event ? matchTitle(event) : 'Match',
-              header: (props) => <ScreenBar {...props} tone="primary" />,
+              header: (props) => <ScreenBar {...props} />,
               headerRight: event ? () => <MatchCalendarButton event={event} /> : undefined,
             };
           }}
@@ -152,6 +170,27 @@ function NavigationFrame(): ReactNode {
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
               <MatchDetailRoute event={matchOf(route.params)} />
+            </CrashBoundary>
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="NewsDetail" options={{ title: 'Detail', header: webPageBar }}>
+          {({ route }) => (
+            <CrashBoundary resetKeys={[route]}>
+              <NewsDetail url={route.params?.url} />
+            </CrashBoundary>
+          )}
+        </Stack.Screen>
+        <Stack.Screen
+          name="TeamDetail"
+          // A page opened by its address may lack a title; it is text all the same.
+          options={({ route }) => ({
+            title: String(route.params?.title ?? ''),
+            header: webPageBar,
+          })}
+        >
+          {({ route }) => (
+            <CrashBoundary resetKeys={[route]}>
+              <TeamDetail url={route.params?.url} />
             </CrashBoundary>
           )}
         </Stack.Screen>

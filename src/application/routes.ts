@@ -6,4 +6,8 @@ export type RootStackParamList = {
   Settings: undefined;
   /** The detail page of one match of the scores list. */
   MatchDetail: { event: Event };
+  /** A news article inside the app; `url` is the article's web address. */
+  NewsDetail: { url: string };
+  /** A team's page inside the app; `title` is the team's full name, `url` its page. */
+  TeamDetail: { title: string; url: string };
 };

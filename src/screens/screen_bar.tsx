@@ -1,18 +1,27 @@
-import { getDefaultHeaderHeight, getHeaderTitle, Header } from '@react-navigation/elements';
+import { getHeaderTitle, Header } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CrashBoundary } from '../application/crash_boundary';
 import { AppTheme } from '../style/app_theme';
 
+/** Height of a pushed page's bar below the status bar. */
+export const SCREEN_BAR_HEIGHT = 80;
+
+export type ScreenBarProps = NativeStackHeaderProps & {
+  /** The bar's colour; the first dark colour (the settings page) unless a page asks for another. */
+  readonly background?: 'darkPrimary' | 'darkSecondary';
+};
+
 /**
- * The bar of a pushed page: the navigator's own header in the app's colours. The navigator would
- * read colours given as screen options while it builds every page; read here, inside a boundary,
- * a colour that cannot be computed empties only this bar, and the bar is tried again later.
+ * The bar of a pushed page: its title centred, a back arrow, the app's colours, no shadow. The
+ * navigator would read colours given as screen options while it builds every page; read here,
+ * inside a boundary, a colour that cannot be computed empties only this bar, and the bar is tried
+ * again later.
  */
-export function ScreenBar(props: NativeStackHeaderProps & { tone?: BarTone }): ReactNode {
+export function ScreenBar(props: ScreenBarProps): ReactNode {
   return (
     <CrashBoundary resetKeys={[props.route]} fallback={<BarSpace />}>
       <ThemedBar {...props} />
@@ -20,23 +29,25 @@ export function ScreenBar(props: NativeStackHeaderProps & { tone?: BarTone }): R
   );
 }
 
-/** `third`: the settings' bar; `primary`: a match's bar, its title centred and larger. */
-export type BarTone = 'third' | 'primary';
-
-function ThemedBar(props: NativeStackHeaderProps & { tone?: BarTone }): ReactNode {
-  const { back, options, route, tone = 'third' } = props;
-  const isPrimary = tone === 'primary';
+function ThemedBar({
+  back,
+  options,
+  route,
+  background = 'darkPrimary',
+}: ScreenBarProps): ReactNode {
+  const insets = useSafeAreaInsets();
   return (
     <Header
       back={back}
       title={getHeaderTitle(options, route.name)}
+      headerTitleAlign="center"
+      headerTitleStyle={AppTheme.titleWhiteLg}
       headerStyle={{
-        backgroundColor: (isPrimary ? AppTheme.darkPrimary : AppTheme.darkThird).css,
+        backgroundColor: AppTheme[background].css,
+        height: SCREEN_BAR_HEIGHT + insets.top,
       }}
       headerTintColor={AppTheme.white.css}
       headerShadowVisible={false}
-      headerTitleAlign={isPrimary ? 'center' : undefined}
-      headerTitleStyle={isPrimary ? AppTheme.titleWhiteLg : undefined}
       headerRight={options.headerRight}
     />
   );
@@ -44,7 +55,6 @@ function ThemedBar(props: NativeStackHeaderProps & { tone?: BarTone }): ReactNod
 
 /** Keeps the page's content where it would be under its bar. */
 function BarSpace(): ReactNode {
-  const frame = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
-  return <View style={{ height: getDefaultHeaderHeight(frame, false, insets.top) }} />;
+  return <View style={{ height: SCREEN_BAR_HEIGHT + insets.top }} />;
 }

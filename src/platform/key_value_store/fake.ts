@@ -1,10 +1,10 @@
 import type { KeyValueStore } from './types';
 
-/** An in-memory store; `entries` shows what is stored. */
+/** An in-memory store; `entries` shows what is stored, each value with the type it was written as. */
 export class FakeKeyValueStore implements KeyValueStore {
-  readonly entries = new Map<string, boolean | string>();
+  readonly entries = new Map<string, boolean | number | string>();
 
-  constructor(initial: Record<string, boolean | string> = {}) {
+  constructor(initial: Record<string, boolean | number | string> = {}) {
     Object.entries(initial).forEach(([key, value]) => this.entries.set(key, value));
   }
 
@@ -14,6 +14,17 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async getInt(key: string): Promise<number | undefined> {
+    const value = this.entries.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value))
+      throw new RangeError(`Not a whole number for ${key}: ${value}`);
     this.entries.set(key, value);
   }
 

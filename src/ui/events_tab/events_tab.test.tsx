@@ -13,6 +13,7 @@ import { BlocProvider } from '../../core/bloc_react';
 import { Event } from '../../models/event_model';
 import type { Setting } from '../../models/setting_model';
 import type { Tournament } from '../../models/tournament_model';
+import { FakeCrashReporting, FakeUncaughtErrors } from '../../platform/crash_reporting/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
 import type { Vote } from '../../repositories/odd_repository';
@@ -31,6 +32,7 @@ import {
 import { AppStateUtils } from '../../utils/app_state';
 import { CalendarUltil } from '../../utils/calendar';
 import { Env } from '../../utils/env';
+import { installFrameworkErrorHook } from '../../utils/framework_errors';
 import { MainPageBloc } from '../main_page/bloc/main_page_bloc';
 import { MainPageBlocContext } from '../main_page/main_page_context';
 import { EventsTab } from './events_tab';
@@ -523,6 +525,34 @@ describe('the Live tab', () => {
       renderLiveTab();
       await settle();
       expect(within(cards()[0]!).getAllByTestId('pick-team-no-logo')).toHaveLength(1);
+    });
+  });
+
+  describe('with a primary colour that cannot be read', () => {
+    beforeEach(async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      installFrameworkErrorHook(new FakeCrashReporting(), new FakeUncaughtErrors());
+      await Env.load(fakeEnvAsset(`COLOR_PRIMARY=orange\n${TEST_ENV}`));
+      AppTheme.resetForTests();
+    });
+    afterEach(async () => {
+      await Env.load(fakeEnvAsset(TEST_ENV));
+      AppTheme.resetForTests();
+    });
+
+    it('still lists the teams and scores; only what is drawn in that colour is missing', async () => {
+      mockDocuments.set('NFL', [
+        match(1, {}, { displayClock: '' }),
+        match(2, {}, { displayClock: 'Q1 1:00' }),
+      ]);
+      renderLiveTab();
+      await settle();
+      expect(rows()).toHaveLength(2);
+      expect(rowTexts(rows()[1]!)).toContain('Chiefs');
+      expect(screen.queryByText('Live')).toBeNull();
+      expect(buttons('Add to calendar')).toEqual([]);
+      expect(buttons('Stream 1')).toEqual([]);
+      expect(screen.getByTestId('scores-header')).toBeTruthy();
     });
   });
 });
