@@ -107,6 +107,8 @@ function HistoryTab(props: {
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      // The web preview reads the selection from the attribute alone.
+      aria-selected={isSelected}
       style={styles.tab}
       onPress={props.onPress}
     >

@@ -288,6 +288,8 @@ function SideLine(props: {
         accessibilityRole="button"
         accessibilityLabel={`${props.heading} ${label}`}
         accessibilityState={{ selected: isSelected }}
+        // The web preview reads the selection from the attribute alone.
+        aria-selected={isSelected}
         style={styles.buttonPart}
         onPress={props.onPress}
       >
