@@ -261,7 +261,10 @@ describe('the scores list', () => {
           await expect(page.getByTestId('match-detail').count()).resolves.toBe(0);
           await live.getByRole('button', { name: 'Dolphins at Jets', exact: true }).click();
           await page.getByTestId('match-detail').waitFor();
-          await page.getByText('The match detail is not available yet.').waitFor();
+          await page.getByText('RECENT SCHEDULE').waitFor();
+          // The address names the match by its id alone.
+          expect(new URL(page.url()).pathname).toBe('/match/11');
+          expect(new URL(page.url()).search).toBe('');
         },
         { context: { acceptDownloads: true } },
       ),

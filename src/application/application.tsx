@@ -96,10 +96,12 @@ const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Main: '',
       Settings: 'settings',
-      // The address names the match; the match itself lives only in the page that opened it.
+      // The match's id in the address, not the whole match: a page opened by its address has no
+      // match to show and says so.
       MatchDetail: {
-        path: 'match',
+        path: 'match/:event',
         stringify: { event: (event: Event) => String(event.id ?? '') },
+        parse: { event: () => undefined },
       },
       NewsDetail: 'news',
       TeamDetail: 'team',
