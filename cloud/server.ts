@@ -20,6 +20,7 @@ import {
 } from './origin';
 import { standingsRoutes } from './standings';
 import { staticWebRoute } from './staticWeb';
+import { votesRoute, VoteTally } from './votes';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -78,6 +79,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   const dataDir = path.resolve(options.dataDir ?? path.join(PROJECT_ROOT, 'cloud', 'data'));
   const envFile = path.resolve(options.envFile ?? path.join(PROJECT_ROOT, 'cloud', 'demo.env'));
   const eventsNow = options.frozen ? () => FROZEN_NOW : now;
+  const tally = new VoteTally();
   const store = new DocumentStore({
     dataDir,
     appearAfter: checkAppearAfter(options.appearAfter ?? {}),
@@ -88,6 +90,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       key.collection === EVENTS_COLLECTION
         ? generateEventsDocument(key.id, eventsNow(), await readLinkCipher(envFile))
         : undefined,
+    overlay: (key, fields) => (key.collection === EVENTS_COLLECTION ? tally.apply(fields) : fields),
   });
   const slowReadsMs = options.slowReadsMs ?? 0;
   if (!(slowReadsMs >= 0)) throw new RangeError(`slowReadsMs must be >= 0, got ${slowReadsMs}`);
@@ -103,6 +106,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       closing: closing.signal,
     }),
     ...standingsRoutes({ dataDir }),
+    votesRoute({ store, tally, dataDir }),
     logoRoute(dataDir),
     ...newsRoutes(dataDir),
     envFileRoute(envFile),

@@ -19,7 +19,9 @@ import { launcher } from './platform/launcher';
 import { messaging } from './platform/messaging';
 import { packageInfo } from './platform/package_info';
 import { storeReview } from './platform/store_review';
+import { OddRepository } from './repositories/odd_repository';
 import { SettingRepository } from './repositories/setting_repository';
+import { VoteOutbox } from './repositories/vote_outbox';
 import { AdsUtils } from './utils/ads/ads_utils';
 import { AppStateUtils } from './utils/app_state';
 import { CalendarUltil } from './utils/calendar';
@@ -58,6 +60,17 @@ function startCalendar(): void {
   void CalendarUltil.init({ localStorage: keyValueStore, calendar: deviceCalendar });
 }
 
+// The votes that could not leave the device last time go out as the app starts, once per process.
+let isVoteOutboxOpen = false;
+function openVoteOutbox(): void {
+  if (isVoteOutboxOpen) return;
+  isVoteOutboxOpen = true;
+  void VoteOutbox.init({
+    localStorage: keyValueStore,
+    send: (vote) => new OddRepository().sendVote(vote),
+  });
+}
+
 // The ad units are wired in as their modules land; until
 // then these steps do nothing, and start-up goes on as with no app-open unit set.
 const noop = (): void => undefined;
@@ -82,7 +95,10 @@ export const startupServices: StartupServices = {
   keepScreenAwake: () => keepAwake.activate(),
   initAds: () => AdsUtils.init(adsSdk),
   showAppOpenAd: (onDone) => onDone(),
-  runApp: (setting) => iconFont.whenSettled(() => runApp(setting)),
+  runApp: (setting) => {
+    openVoteOutbox();
+    iconFont.whenSettled(() => runApp(setting));
+  },
 };
 
 export const applicationServices: ApplicationServices = {
