@@ -92,7 +92,7 @@ export async function scoreRowRenders(
     await page.addInitScript(ROW_COUNTER);
     await page.goto(cloud.url);
     await page.getByRole('tab', { name: 'Live', exact: true }).click();
-    await page.getByTestId('tab-page-1').getByText('Away1', { exact: true }).waitFor();
+    await page.getByTestId('scores-list').getByText('Away1', { exact: true }).waitFor();
     await page.waitForTimeout(SETTLE_MS);
     if ((await readRenders(page)) === 0) throw new Error('No scores row was seen drawn');
     const unchanged = await refreshAndCount(page);
@@ -102,7 +102,7 @@ export async function scoreRowRenders(
     );
     await writeFile(documentFile, JSON.stringify(changed));
     const oneChanged = await refreshAndCount(page);
-    await page.getByTestId('tab-page-1').getByText('Q2 9:41').waitFor();
+    await page.getByTestId('scores-list').getByText('Q2 9:41').waitFor();
     return { unchanged, oneChanged };
   } finally {
     await context.close();
