@@ -40,7 +40,7 @@ async function withLine(line: string, body: (page: Page) => Promise<void>): Prom
 const isShown = (page: Page, testId: string) => page.getByTestId(testId).isVisible();
 
 it(
-  'COLOR_DARK_PRIMARY=rgb(1,2,3): the header with its badge and the tabs work; only the bottom bar’s ground and the league tiles are empty',
+  'COLOR_DARK_PRIMARY=rgb(1,2,3): the header with its badge and the tabs work; only the bottom bar’s ground, the league tiles and the settings page’s bar and cards are empty',
   () =>
     withLine('COLOR_DARK_PRIMARY=rgb(1,2,3)', async (page) => {
       await expectHome(page, 'News', 'NFL');
@@ -56,11 +56,15 @@ it(
       await expectHome(page, 'Live', 'NFL');
       expect(await isShown(page, 'events-tab')).toBe(true);
 
+      // The settings page's bar and cards are drawn on this colour; its ground is not.
       await page.getByRole('button', { name: 'Settings', exact: true }).click();
       await page.getByTestId('setting-screen').waitFor();
-      expect(await page.getByRole('heading', { name: 'Settings', exact: true }).isVisible()).toBe(
-        true,
-      );
+      expect(await isShown(page, 'setting-ground')).toBe(true);
+      expect(await page.getByRole('heading', { name: 'SETTING', exact: true }).count()).toBe(0);
+      expect(await page.getByRole('switch').count()).toBe(0);
+      await page.goBack();
+      await page.getByTestId('setting-screen').waitFor({ state: 'hidden' });
+      await expectHome(page, 'Live', 'NFL');
     }),
   TIMEOUT_MS,
 );
@@ -88,7 +92,7 @@ it(
 );
 
 it(
-  'COLOR_DARK_THIRD=notanumber: the home screen works; the settings page opens without its bar and the browser back returns',
+  'COLOR_DARK_THIRD=notanumber: the home screen works; the settings page opens without its ground and the browser back returns',
   () =>
     withLine('COLOR_DARK_THIRD=notanumber', async (page) => {
       await expectHome(page, 'News', 'NFL');
@@ -97,7 +101,11 @@ it(
 
       await page.getByRole('button', { name: 'Settings', exact: true }).click();
       await page.getByTestId('setting-screen').waitFor();
-      expect(await page.getByRole('heading', { name: 'Settings', exact: true }).count()).toBe(0);
+      expect(await page.getByTestId('setting-ground').count()).toBe(0);
+      expect(await page.getByRole('heading', { name: 'SETTING', exact: true }).isVisible()).toBe(
+        true,
+      );
+      expect(await page.getByRole('switch').count()).toBe(5);
 
       await page.goBack();
       await page.getByTestId('setting-screen').waitFor({ state: 'hidden' });

@@ -133,7 +133,7 @@ it(
       const openSettings = async () => {
         await page.getByRole('button', { name: 'Settings', exact: true }).click();
         await page.getByTestId('setting-screen').waitFor();
-        expect(await page.getByRole('heading', { name: 'Settings', exact: true }).isVisible()).toBe(
+        expect(await page.getByRole('heading', { name: 'SETTING', exact: true }).isVisible()).toBe(
           true,
         );
       };

@@ -14,13 +14,19 @@ import { createCrashReporting, uncaughtErrors } from './platform/crash_reporting
 import { readEnvAsset } from './platform/env_asset';
 import { keepAwake } from './platform/keep_awake';
 import { keyValueStore } from './platform/key_value_store';
+import { launcher } from './platform/launcher';
 import { messaging } from './platform/messaging';
+import { packageInfo } from './platform/package_info';
+import { storeReview } from './platform/store_review';
 import { SettingRepository } from './repositories/setting_repository';
 import { AdsUtils } from './utils/ads/ads_utils';
 import { AppStateUtils } from './utils/app_state';
+import { DialogApp } from './utils/dialog_app';
 import { Env, EnvKey } from './utils/env';
 import { FCMSetting } from './utils/fcm_setting';
 import { installFrameworkErrorHook } from './utils/framework_errors';
+import { Rating, type RatingHandles } from './utils/rating';
+import { UpdateUtils } from './utils/update';
 import { iconFontGate } from './widgets/icon_font';
 
 function requiredKey(key: (typeof EnvKey)[keyof typeof EnvKey]): string {
@@ -34,7 +40,15 @@ const fetchSettings = () => new SettingRepository().fetchSettings();
 // The icon font loads beside the configuration and the settings read; only the first screen waits.
 const iconFont = iconFontGate((fonts) => Font.loadAsync(fonts));
 
-// The ad units, calendar reminders and the prompts are wired in as their modules land; until
+const ratingHandles: RatingHandles = {
+  packageInfo,
+  localStorage: keyValueStore,
+  storeReview,
+  launcher,
+  now: () => Date.now(),
+};
+
+// The ad units and calendar reminders are wired in as their modules land; until
 // then these steps do nothing, and start-up goes on as with no app-open unit set.
 const noop = (): void => undefined;
 
@@ -68,7 +82,8 @@ export const applicationServices: ApplicationServices = {
   requestNotificationPermission: () => FCMSetting.requestPermission(),
   preloadFullScreenAds: noop,
   showAppOpenAdOnReturn: noop,
-  checkUpdate: noop,
-  initRating: noop,
+  checkUpdate: (context, update) =>
+    void new UpdateUtils(packageInfo, new DialogApp(launcher)).checkUpdate(context, update),
+  initRating: (context) => void Rating.init(context, ratingHandles),
   now: () => Date.now(),
 };

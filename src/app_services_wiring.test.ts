@@ -5,12 +5,15 @@
 import type * as RNFBCrashlytics from '@react-native-firebase/crashlytics';
 import type * as RNFBMessaging from '@react-native-firebase/messaging';
 import type * as ExpoKeepAwake from 'expo-keep-awake';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Application from 'expo-application';
 import { PermissionsAndroid, Platform } from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
 import { applicationServices, startupServices } from './app_services';
 import { makeSetting, MLB, NBA, NFL } from './test-support/fixtures';
 import { FCMSetting } from './utils/fcm_setting';
+import { Rating } from './utils/rating';
 import { reportFrameworkError } from './utils/framework_errors';
 
 jest.mock('../.expo/env_asset/app.env', () => 7, { virtual: true });
@@ -62,6 +65,7 @@ describe('the Android wiring of start-up', () => {
   afterEach(() => {
     ErrorUtils.setGlobalHandler(platformHandler);
     FCMSetting.resetForTests();
+    Rating.resetForTests();
   });
 
   it('creates Crashlytics at the crash hook and records boundary and uncaught errors once each', async () => {
@@ -106,5 +110,13 @@ describe('the Android wiring of start-up', () => {
     await flush();
     expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  });
+
+  it('sets the rating prompt up on the device store: this start counts as the first', async () => {
+    jest.replaceProperty(Application, 'applicationId', 'com.ravaviri.sports');
+    applicationServices.initRating({ isMounted: () => true });
+    await flush();
+    expect(await AsyncStorage.getItem('rateMyApp_launches')).toBe('1');
+    expect(await AsyncStorage.getItem('rateMyApp_doNotOpenAgain')).toBe('false');
   });
 });

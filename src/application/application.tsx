@@ -16,6 +16,7 @@ import { SettingScreen } from '../screens/setting/setting_screen';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
 import { MainPage } from '../ui/main_page/main_page';
+import { DialogHost } from '../utils/dialog_host';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
 import { CrashBoundary } from './crash_boundary';
@@ -70,9 +71,13 @@ const linking: LinkingOptions<RootStackParamList> = {
  */
 export function ApplicationView(): ReactNode {
   return (
-    <CrashBoundary>
-      <NavigationFrame />
-    </CrashBoundary>
+    <>
+      <CrashBoundary>
+        <NavigationFrame />
+      </CrashBoundary>
+      {/* Beside the navigator, so a dialog stays up over whichever page is shown. */}
+      <DialogHost />
+    </>
   );
 }
 
@@ -95,7 +100,7 @@ function NavigationFrame(): ReactNode {
         {/* No colour is read in a page's options: they are read outside every boundary. */}
         <Stack.Screen
           name="Settings"
-          options={{ title: 'Settings', header: (props) => <ScreenBar {...props} /> }}
+          options={{ title: 'SETTING', header: (props) => <ScreenBar {...props} /> }}
         >
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>

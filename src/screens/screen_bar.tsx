@@ -1,16 +1,20 @@
-import { getDefaultHeaderHeight, getHeaderTitle, Header } from '@react-navigation/elements';
+import { getHeaderTitle, Header } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CrashBoundary } from '../application/crash_boundary';
 import { AppTheme } from '../style/app_theme';
 
+/** Height of a pushed page's bar below the status bar. */
+export const SCREEN_BAR_HEIGHT = 80;
+
 /**
- * The bar of a pushed page: the navigator's own header in the app's colours. The navigator would
- * read colours given as screen options while it builds every page; read here, inside a boundary,
- * a colour that cannot be computed empties only this bar, and the bar is tried again later.
+ * The bar of a pushed page: its title centred, a back arrow, the app's colours, no shadow. The
+ * navigator would read colours given as screen options while it builds every page; read here,
+ * inside a boundary, a colour that cannot be computed empties only this bar, and the bar is tried
+ * again later.
  */
 export function ScreenBar(props: NativeStackHeaderProps): ReactNode {
   return (
@@ -21,11 +25,17 @@ export function ScreenBar(props: NativeStackHeaderProps): ReactNode {
 }
 
 function ThemedBar({ back, options, route }: NativeStackHeaderProps): ReactNode {
+  const insets = useSafeAreaInsets();
   return (
     <Header
       back={back}
       title={getHeaderTitle(options, route.name)}
-      headerStyle={{ backgroundColor: AppTheme.darkThird.css }}
+      headerTitleAlign="center"
+      headerTitleStyle={AppTheme.titleWhiteLg}
+      headerStyle={{
+        backgroundColor: AppTheme.darkPrimary.css,
+        height: SCREEN_BAR_HEIGHT + insets.top,
+      }}
       headerTintColor={AppTheme.white.css}
       headerShadowVisible={false}
     />
@@ -34,7 +44,6 @@ function ThemedBar({ back, options, route }: NativeStackHeaderProps): ReactNode 
 
 /** Keeps the page's content where it would be under its bar. */
 function BarSpace(): ReactNode {
-  const frame = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
-  return <View style={{ height: getDefaultHeaderHeight(frame, false, insets.top) }} />;
+  return <View style={{ height: SCREEN_BAR_HEIGHT + insets.top }} />;
 }

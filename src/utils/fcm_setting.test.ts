@@ -82,3 +82,97 @@ describe('FCMSetting.init', () => {
     await expect(init([NFL])).rejects.toThrow('FCMSetting is already initialised');
   });
 });
+
+describe('FCMSetting.fcmMaps', () => {
+  beforeEach(() => FCMSetting.resetForTests());
+
+  it('gives the stored choices in the order of the settings, not the topic order', async () => {
+    await init([NBA, NFL, MLB], { NBA: false });
+    const maps = await FCMSetting.fcmMaps([MLB, NBA, NFL]);
+    expect([...maps]).toEqual([
+      ['MLB', true],
+      ['NBA', false],
+      ['NFL', true],
+    ]);
+  });
+
+  it('fails for a league offered only since start-up', async () => {
+    await init([NFL]);
+    await expect(FCMSetting.fcmMaps([NFL, NHL])).rejects.toThrow('No stored choice for NHL');
+  });
+
+  it('asked before init, answers once init has stored the choices', async () => {
+    const maps = FCMSetting.fcmMaps([NFL, NBA]);
+    await init([NFL, NBA]);
+    expect([...(await maps)]).toEqual([
+      ['NFL', true],
+      ['NBA', true],
+    ]);
+  });
+});
+
+describe('FCMSetting.changeSubscribe', () => {
+  beforeEach(() => FCMSetting.resetForTests());
+
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each([
+    [false, 'unsubscribe NBA'],
+    [true, 'subscribe NBA'],
+  ])('stores %s and sends "%s"', async (value, request) => {
+    const messaging = new FakeMessaging();
+    const localStorage = new FakeKeyValueStore({ NBA: !value });
+    await FCMSetting.init([NFL, NBA], { messaging, localStorage });
+    messaging.requests.length = 0;
+    FCMSetting.changeSubscribe('NBA', value);
+    await settle();
+    expect(messaging.requests).toEqual([request]);
+    expect(localStorage.entries.get('NBA')).toBe(value);
+  });
+
+  it.each([
+    ['before init is called', true],
+    ['while init is still running', false],
+  ])('a switch flipped %s ends stored and unsubscribed', async (_when, beforeCall) => {
+    const messaging = new FakeMessaging();
+    const localStorage = new FakeKeyValueStore();
+    if (beforeCall) FCMSetting.changeSubscribe('NBA', false);
+    const started = FCMSetting.init([NFL, NBA], { messaging, localStorage });
+    if (!beforeCall) FCMSetting.changeSubscribe('NBA', false);
+    await started;
+    await settle();
+    expect(localStorage.entries.get('NBA')).toBe(false);
+    expect(messaging.requests.filter((request) => request.endsWith(' NBA'))).toEqual([
+      'subscribe NBA',
+      'unsubscribe NBA',
+    ]);
+  });
+
+  it('keeps the order of quick flips', async () => {
+    const messaging = new FakeMessaging();
+    const localStorage = new FakeKeyValueStore();
+    await FCMSetting.init([NFL], { messaging, localStorage });
+    messaging.requests.length = 0;
+    FCMSetting.changeSubscribe('NFL', false);
+    FCMSetting.changeSubscribe('NFL', true);
+    FCMSetting.changeSubscribe('NFL', false);
+    await settle();
+    expect(messaging.requests).toEqual(['unsubscribe NFL', 'subscribe NFL', 'unsubscribe NFL']);
+    expect(localStorage.entries.get('NFL')).toBe(false);
+  });
+
+  it('a failed write is a log line, and later steps still run', async () => {
+    const messaging = new FakeMessaging();
+    const localStorage = new FakeKeyValueStore();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await FCMSetting.init([NFL], { messaging, localStorage });
+    jest.spyOn(localStorage, 'setBool').mockRejectedValueOnce(new Error('disk full'));
+    FCMSetting.changeSubscribe('NFL', false);
+    const maps = FCMSetting.fcmMaps([NFL]);
+    await settle();
+    expect(log).toHaveBeenCalledWith(
+      'FCMSetting: storing the choice for NFL failed: Error: disk full',
+    );
+    expect([...(await maps)]).toEqual([['NFL', true]]);
+  });
+});

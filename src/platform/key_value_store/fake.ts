@@ -1,18 +1,30 @@
 import type { KeyValueStore } from './types';
 
-/** An in-memory store; `entries` shows what is stored. */
+/** An in-memory store; `entries` shows what is stored, each value with the type it was written as. */
 export class FakeKeyValueStore implements KeyValueStore {
-  readonly entries = new Map<string, boolean>();
+  readonly entries = new Map<string, boolean | number>();
 
-  constructor(initial: Record<string, boolean> = {}) {
+  constructor(initial: Record<string, boolean | number> = {}) {
     Object.entries(initial).forEach(([key, value]) => this.entries.set(key, value));
   }
 
   async getBool(key: string): Promise<boolean | undefined> {
-    return this.entries.get(key);
+    const value = this.entries.get(key);
+    return typeof value === 'boolean' ? value : undefined;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async getInt(key: string): Promise<number | undefined> {
+    const value = this.entries.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value))
+      throw new RangeError(`Not a whole number for ${key}: ${value}`);
     this.entries.set(key, value);
   }
 

@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './types';
 
+// Whole numbers are kept as decimal text; a date in epoch milliseconds fits a safe integer.
+const WHOLE_NUMBER = /^-?\d{1,16}$/;
+
 /** AsyncStorage: the app's own storage on Android, the browser's localStorage in the preview. */
 export const keyValueStore: KeyValueStore = {
   async getBool(key) {
@@ -9,5 +12,16 @@ export const keyValueStore: KeyValueStore = {
     return text === 'true' ? true : text === 'false' ? false : undefined;
   },
   setBool: (key, value) => AsyncStorage.setItem(key, String(value)),
+  async getInt(key) {
+    const text = await AsyncStorage.getItem(key);
+    if (text === null || !WHOLE_NUMBER.test(text)) return undefined;
+    const value = Number(text);
+    return Number.isSafeInteger(value) ? value : undefined;
+  },
+  async setInt(key, value) {
+    if (!Number.isSafeInteger(value))
+      throw new RangeError(`Not a whole number for ${key}: ${value}`);
+    await AsyncStorage.setItem(key, String(value));
+  },
   remove: (key) => AsyncStorage.removeItem(key),
 };

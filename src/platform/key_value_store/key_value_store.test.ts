@@ -32,4 +32,30 @@ describe('the key-value store', () => {
     await keyValueStore.remove('NBA');
     expect(await keyValueStore.getBool('NBA')).toBeUndefined();
   });
+
+  it.each([
+    ['3', 3],
+    ['-2', -2],
+    ['1767225600000', 1767225600000],
+    // Another type, or text no whole number, is no value at all.
+    ['true', undefined],
+    ['2.5', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+    [' 3', undefined],
+    ['99999999999999999', undefined],
+  ])('reads the stored text %j as the whole number %s', async (stored, expected) => {
+    await AsyncStorage.setItem('rateMyApp_launches', stored);
+    expect(await keyValueStore.getInt('rateMyApp_launches')).toBe(expected);
+  });
+
+  it('keeps whole numbers as decimal text and refuses anything else', async () => {
+    await keyValueStore.setInt('rateMyApp_launches', -2);
+    expect(await AsyncStorage.getItem('rateMyApp_launches')).toBe('-2');
+    expect(await keyValueStore.getInt('rateMyApp_launches')).toBe(-2);
+    expect(await keyValueStore.getBool('rateMyApp_launches')).toBeUndefined();
+    await expect(keyValueStore.setInt('rateMyApp_launches', 1.5)).rejects.toThrow(RangeError);
+    await expect(keyValueStore.setInt('rateMyApp_launches', NaN)).rejects.toThrow(RangeError);
+    expect(await keyValueStore.getInt('rateMyApp_launches')).toBe(-2);
+  });
 });

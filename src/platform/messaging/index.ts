@@ -1,11 +1,16 @@
+import { debugLog } from '../../utils/log';
 import type { Messaging } from './types';
 
+/** Start of the log line of each topic request in the preview. */
+export const PREVIEW_TOPIC_REQUEST = 'Preview topic request: ';
+
 /**
- * The web preview has no push service: there is no permission to ask and no topic to join, so
- * these calls complete without effect.
+ * The web preview has no push service: there is no permission to ask and no topic to join. Each
+ * topic request is written to the page's log instead ("Preview topic request: subscribe NBA"), so
+ * whoever watches the preview sees what a device would have asked for.
  */
 export const messaging: Messaging = {
   requestPermission: async () => undefined,
-  subscribeToTopic: async () => undefined,
-  unsubscribeFromTopic: async () => undefined,
+  subscribeToTopic: async (topic) => debugLog(`${PREVIEW_TOPIC_REQUEST}subscribe ${topic}`),
+  unsubscribeFromTopic: async (topic) => debugLog(`${PREVIEW_TOPIC_REQUEST}unsubscribe ${topic}`),
 };

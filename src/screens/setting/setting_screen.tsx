@@ -1,16 +1,41 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { CrashBoundary } from '../../application/crash_boundary';
 import { AppTheme } from '../../style/app_theme';
+import { CommunityView } from './community_view';
+import { NotificationView } from './notification_view';
 
-/** The settings page, pushed over the main page; its sections are still to come. */
+/** The settings page, pushed over the main page: push topics per league and the community actions. */
 export function SettingScreen(): ReactNode {
+  // The ground and each card fail alone: a colour that cannot be read leaves the rest usable.
+  return (
+    <View testID="setting-screen" style={styles.page}>
+      <CrashBoundary fallback={null}>
+        <PageGround />
+      </CrashBoundary>
+      <ScrollView style={styles.page}>
+        <CrashBoundary fallback={null}>
+          <NotificationView />
+        </CrashBoundary>
+        <CrashBoundary fallback={null}>
+          <CommunityView />
+        </CrashBoundary>
+      </ScrollView>
+    </View>
+  );
+}
+
+function PageGround(): ReactNode {
   return (
     <View
-      testID="setting-screen"
-      style={[styles.page, { backgroundColor: AppTheme.darkSecondary.css }]}
+      testID="setting-ground"
+      style={[styles.ground, { backgroundColor: AppTheme.darkThird.css }]}
     />
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  ground: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
+});

@@ -290,19 +290,19 @@ describe('a colour that cannot be read empties only the views that need it', () 
   it('a bar colour empties the pushed page’s bar, not the page; the bar returns with the app', async () => {
     const visibility = new FakeAppVisibility();
     AppStateUtils.init(visibility);
-    await loadWith('COLOR_DARK_THIRD=notanumber');
+    await loadWith('COLOR_DARK_PRIMARY=notanumber');
     renderApp();
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await settle();
     expect(screen.getByTestId('setting-screen')).toBeTruthy();
-    expect(screen.queryByText('Settings')).toBeNull();
+    expect(screen.queryByText('SETTING')).toBeNull();
 
     await Env.load(fakeEnvAsset(TEST_ENV));
     act(() => visibility.emit('background'));
     act(() => visibility.emit('foreground'));
     await settle();
-    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(screen.getByText('SETTING')).toBeTruthy();
     expect(screen.getByTestId('setting-screen')).toBeTruthy();
   });
 });

@@ -1,0 +1,168 @@
+/** The settings page against the local cloud: push topic switches, Share and Group. */
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { expectHome } from './home';
+import { expectSwitches, openSettings, readSwitches, sharedTexts, topicRequests } from './settings';
+import {
+  BROWSER_START_MS,
+  eventually,
+  journey,
+  launchChromium,
+  startTestCloud,
+  type TestCloud,
+} from './support';
+
+const TIMEOUT_MS = 40_000;
+const DEMO = path.join(__dirname, '..', 'cloud', 'data', 'settings', 'demo.json');
+const DEMO_ENV = path.join(__dirname, '..', 'cloud', 'demo.env');
+/** The group link of the environment file that the cloud without links serves. */
+const CONFIGURED_GROUP = 'https://t.me/+ravav-iri-preview';
+
+let browser: Browser;
+let cloud: TestCloud;
+let bare: TestCloud;
+let folder: string;
+
+beforeAll(async () => {
+  // The demo settings without a share message or a group link.
+  folder = await mkdtemp(path.join(os.tmpdir(), 'e2e-settings-'));
+  const settings = JSON.parse(await readFile(DEMO, 'utf8')) as Record<string, unknown>;
+  delete settings.shareMessage;
+  delete settings.groupLink;
+  await mkdir(path.join(folder, 'settings'));
+  await writeFile(path.join(folder, 'settings', 'demo.json'), JSON.stringify(settings));
+  const envFile = path.join(folder, 'app.env');
+  const demoEnv = await readFile(DEMO_ENV, 'utf8');
+  await writeFile(
+    envFile,
+    demoEnv.replace(/^COMMUNITY_GROUP_LINK=.*$/m, `COMMUNITY_GROUP_LINK=${CONFIGURED_GROUP}`),
+  );
+  [cloud, bare, browser] = await Promise.all([
+    startTestCloud(),
+    startTestCloud({ dataDir: folder, envFile }),
+    launchChromium(),
+  ]);
+}, BROWSER_START_MS);
+
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([cloud?.close(), bare?.close()]);
+  if (folder) await rm(folder, { recursive: true, force: true });
+});
+
+const ALL_ON: [string, boolean][] = [
+  ['NFL', true],
+  ['NBA', true],
+  ['MLB', true],
+  ['NHL', true],
+  ['NCAAF', true],
+];
+
+it(
+  'the header opens the page with its cards; every league starts on and subscribed',
+  () =>
+    journey(browser, cloud.url, async (app) => {
+      const { page } = app;
+      await expectHome(page, 'News', 'NFL');
+      expect(topicRequests(app)).toEqual(ALL_ON.map(([code]) => `subscribe ${code}`));
+      await openSettings(page);
+      for (const heading of ['Notification', 'Community']) {
+        expect(await page.getByRole('heading', { name: heading, exact: true }).isVisible()).toBe(
+          true,
+        );
+      }
+      for (const row of ['Share', 'Group', 'Rating']) {
+        expect(await page.getByRole('button', { name: row, exact: true }).isVisible()).toBe(true);
+      }
+      await expectSwitches(page, ALL_ON);
+    }),
+  TIMEOUT_MS,
+);
+
+it(
+  'a league switched off stays off after a reload, and its topic is left at each start',
+  () =>
+    journey(browser, cloud.url, async (app) => {
+      const { page } = app;
+      await expectHome(page, 'News', 'NFL');
+      await openSettings(page);
+      await expectSwitches(page, ALL_ON);
+      await page.getByRole('switch', { name: 'NBA' }).click();
+      expect(await readSwitches(page)).toEqual(
+        ALL_ON.map(([code]) => [code, code !== 'NBA'] as [string, boolean]),
+      );
+      await eventually(() => expect(topicRequests(app).at(-1)).toBe('unsubscribe NBA'));
+
+      app.consoleLines.length = 0;
+      // The page's address is the settings page's, so the reload opens it again directly.
+      await page.reload();
+      await page.getByRole('heading', { name: 'SETTING', exact: true }).waitFor();
+      await expectSwitches(
+        page,
+        ALL_ON.map(([code]) => [code, code !== 'NBA']),
+      );
+      expect(topicRequests(app)).toEqual([
+        'subscribe NFL',
+        'unsubscribe NBA',
+        'subscribe MLB',
+        'subscribe NHL',
+        'subscribe NCAAF',
+      ]);
+    }),
+  TIMEOUT_MS,
+);
+
+describe('Share', () => {
+  it.each([
+    [
+      'the settings message',
+      () => cloud,
+      'Live scores, picks and news for the NFL, NBA, MLB, NHL and college football: https://play.google.com/store/apps/details?id=com.ravaviri.sports',
+    ],
+    ['"Best app for sports" without one', () => bare, 'Best app for sports'],
+  ])(
+    'offers %s; the browser without a share sheet shows nothing',
+    (_what, which, text) =>
+      journey(browser, which().url, async (app) => {
+        const { page } = app;
+        await expectHome(page, 'News', 'NFL');
+        await openSettings(page);
+        await page.getByRole('button', { name: 'Share', exact: true }).click();
+        await eventually(() => expect(sharedTexts(app)).toEqual([text]));
+        expect(await page.getByRole('alertdialog').count()).toBe(0);
+        expect(await page.getByTestId('setting-screen').isVisible()).toBe(true);
+      }),
+    TIMEOUT_MS,
+  );
+});
+
+describe('Group', () => {
+  it.each([
+    ['the settings link', () => cloud, 'https://discord.gg/ravav-iri'],
+    ['the configured link without one', () => bare, CONFIGURED_GROUP],
+  ])(
+    'opens %s in a new tab and the page stays',
+    (_what, which, link) =>
+      journey(browser, which().url, async ({ page }) => {
+        // The group's site stays outside the test: the new tab gets a stand-in page.
+        await page
+          .context()
+          .route(/^https:\/\/(discord\.gg|t\.me)\//, (route) =>
+            route.fulfill({ contentType: 'text/html', body: '<title>Group</title>' }),
+          );
+        await expectHome(page, 'News', 'NFL');
+        await openSettings(page);
+        const [opened] = await Promise.all([
+          page.context().waitForEvent('page'),
+          page.getByRole('button', { name: 'Group', exact: true }).click(),
+        ]);
+        await eventually(() => expect(opened.url()).toBe(link));
+        await opened.close();
+        expect(await page.getByTestId('setting-screen').isVisible()).toBe(true);
+      }),
+    TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,15 @@
+import type { Launcher } from './types';
+
+/**
+ * The preview opens web addresses in a new browser tab, with no hold on this page. A browser has
+ * no handler for the store app's addresses, so those fail, as on a device without the store.
+ */
+export const launcher: Launcher = {
+  async openUrl(url) {
+    const { protocol } = new URL(url);
+    if (protocol !== 'http:' && protocol !== 'https:') {
+      throw new Error(`The preview opens only web addresses, not ${protocol}`);
+    }
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};

@@ -1,0 +1,11 @@
+import * as ExpoStoreReview from 'expo-store-review';
+
+import { appVisibility } from '../app_visibility';
+import type { StoreReview } from './types';
+
+/** Google Play's in-app review through expo-store-review. */
+export const storeReview: StoreReview = {
+  isAvailable: () => ExpoStoreReview.isAvailableAsync(),
+  // The review card is an activity of Play's own over the app's.
+  requestReview: () => appVisibility.holdWhile(() => ExpoStoreReview.requestReview()),
+};

@@ -1,0 +1,237 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Switch } from 'react-native';
+
+import { ApplicationBloc } from '../../application/bloc/application_bloc';
+import { ApplicationState } from '../../application/bloc/application_state';
+import { ApplicationBlocContext } from '../../application/application_context';
+import { BlocProvider } from '../../core/bloc_react';
+import type { Setting } from '../../models/setting_model';
+import { fakeEnvAsset } from '../../platform/env_asset/fake';
+import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
+import { FakeLauncher } from '../../platform/launcher/fake';
+import { FakeMessaging } from '../../platform/messaging/fake';
+import { fakePackageInfo } from '../../platform/package_info/fake';
+import { FakeShareSheet } from '../../platform/share/fake';
+import { FakeStoreReview } from '../../platform/store_review/fake';
+import { AppTheme } from '../../style/app_theme';
+import {
+  idleApplicationServices,
+  makeSetting,
+  MLB,
+  NBA,
+  NFL,
+  NHL,
+  TEST_ENV,
+} from '../../test-support/fixtures';
+import { closeAllDialogsForTests, DialogHost } from '../../utils/dialog_host';
+import { Env } from '../../utils/env';
+import { FCMSetting } from '../../utils/fcm_setting';
+import { Rating } from '../../utils/rating';
+import { CommunityServicesContext } from './community_services';
+import { SettingScreen } from './setting_screen';
+
+const DEFAULT_GROUP = 'https://t.me/+default-group';
+const settle = () => act(async () => undefined);
+
+interface Device {
+  messaging: FakeMessaging;
+  localStorage: FakeKeyValueStore;
+  shareSheet: FakeShareSheet;
+  launcher: FakeLauncher;
+}
+
+/**
+ * The settings page over a controller holding `setting`, its topics set up at start from `stored`
+ * with the leagues `atStart` (by default those of `setting`).
+ */
+async function openSettings(
+  setting: Setting | undefined,
+  stored: Record<string, boolean> = {},
+  atStart = setting?.tournaments ?? [],
+): Promise<Device> {
+  const device: Device = {
+    messaging: new FakeMessaging(),
+    localStorage: new FakeKeyValueStore(stored),
+    shareSheet: new FakeShareSheet(),
+    launcher: new FakeLauncher(),
+  };
+  await FCMSetting.init(atStart, device);
+  device.messaging.requests.length = 0;
+  const bloc = new ApplicationBloc(
+    { isMounted: () => true },
+    setting ?? makeSetting(),
+    idleApplicationServices,
+  );
+  await bloc.whenIdle();
+  // A controller without settings, as a page opened before any settings arrived would see it.
+  if (setting === undefined)
+    Object.defineProperty(bloc, 'state', { value: new ApplicationState() });
+  render(
+    <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
+      <CommunityServicesContext.Provider value={device}>
+        <SettingScreen />
+        <DialogHost />
+      </CommunityServicesContext.Provider>
+    </BlocProvider>,
+  );
+  return device;
+}
+
+/** The switches as drawn, read from their props (the Android host view is no accessible element here). */
+function switchViews() {
+  return screen.UNSAFE_getAllByType(Switch);
+}
+
+/** Each row of the notification card: its code and whether its switch is on. */
+function switches(): [string, boolean][] {
+  return switchViews().map((row) => [
+    row.props.accessibilityLabel as string,
+    row.props.value as boolean,
+  ]);
+}
+
+const switchOf = (code: string) =>
+  switchViews().find((view) => view.props.accessibilityLabel === code)!;
+
+beforeAll(async () => {
+  await Env.load(fakeEnvAsset(`${TEST_ENV}\nCOMMUNITY_GROUP_LINK=${DEFAULT_GROUP}`));
+  AppTheme.resetForTests();
+});
+beforeEach(() => {
+  FCMSetting.resetForTests();
+  Rating.resetForTests();
+});
+afterEach(() => act(() => closeAllDialogsForTests()));
+
+describe('the notification card', () => {
+  it('shows the five leagues on, then the settings leagues in their order with their choices', async () => {
+    await openSettings(makeSetting({ tournaments: [NFL, NBA, MLB] }), { NBA: false, NFL: true });
+    expect(switches()).toEqual([
+      ['NBA', true],
+      ['NHL', true],
+      ['MLB', true],
+      ['NFL', true],
+      ['NCAAF', true],
+    ]);
+    await settle();
+    expect(switches()).toEqual([
+      ['NFL', true],
+      ['NBA', false],
+      ['MLB', true],
+    ]);
+    expect(screen.getByRole('heading', { name: 'Notification' })).toBeTruthy();
+  });
+
+  it.each([
+    ['there are no settings', undefined],
+    // NHL came with a refresh after start-up, so it has no stored choice yet.
+    ['a league has no stored choice yet', makeSetting({ tournaments: [NFL, NHL] })],
+  ])('keeps the default rows when %s', async (_when, setting) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openSettings(setting, {}, [NFL]);
+    await settle();
+    expect(switches().map(([code]) => code)).toEqual(['NBA', 'NHL', 'MLB', 'NFL', 'NCAAF']);
+  });
+
+  it('flipping NBA off moves the switch at once, stores false and leaves the topic', async () => {
+    const device = await openSettings(makeSetting({ tournaments: [NFL, NBA] }));
+    await settle();
+    act(() => (switchOf('NBA').props.onValueChange as (value: boolean) => void)(false));
+    expect(switches()).toEqual([
+      ['NFL', true],
+      ['NBA', false],
+    ]);
+    await settle();
+    expect(device.localStorage.entries.get('NBA')).toBe(false);
+    expect(device.messaging.requests).toEqual(['unsubscribe NBA']);
+  });
+
+  it('draws the switches at 0.6 of their size in the theme colours', async () => {
+    await openSettings(makeSetting({ tournaments: [NFL] }));
+    await settle();
+    const { style, thumbColor, trackColor } = switchOf('NFL').props;
+    expect(style).toEqual({ transform: [{ scale: 0.6 }] });
+    expect(thumbColor).toBe(AppTheme.darkPrimary.css);
+    expect(trackColor).toEqual({
+      true: AppTheme.primary.css,
+      false: AppTheme.white.withOpacity(0.3).css,
+    });
+  });
+});
+
+describe('the community card', () => {
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  it.each([
+    ['the settings message', makeSetting({ shareMessage: 'Try it' }), 'Try it'],
+    [
+      '"Best app for sports" without one',
+      makeSetting({ shareMessage: undefined }),
+      'Best app for sports',
+    ],
+    ['"Best app for sports" without settings', undefined, 'Best app for sports'],
+  ])('"Share" offers %s', async (_what, setting, text) => {
+    const device = await openSettings(setting);
+    press('Share');
+    await settle();
+    expect(device.shareSheet.shared).toEqual([text]);
+  });
+
+  it('a failed share shows nothing', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = await openSettings(makeSetting());
+    device.shareSheet.failWith = new Error('Share is not supported in this browser');
+    press('Share');
+    await settle();
+    expect(screen.queryAllByTestId('app-dialog')).toEqual([]);
+    expect(log).toHaveBeenCalledWith(
+      'Sharing failed: Error: Share is not supported in this browser',
+    );
+  });
+
+  it.each([
+    [
+      'the settings link',
+      makeSetting({ groupLink: 'https://t.me/+sports' }),
+      ['https://t.me/+sports'],
+    ],
+    ['the configured link without one', makeSetting({ groupLink: undefined }), [DEFAULT_GROUP]],
+    ['the configured link without settings', undefined, [DEFAULT_GROUP]],
+    [
+      'nothing for a link that is no web address',
+      makeSetting({ groupLink: 'tg://join?invite=x' }),
+      [],
+    ],
+  ])('"Group" opens %s', async (_what, setting, opened) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = await openSettings(setting);
+    press('Group');
+    await settle();
+    expect(device.launcher.opened).toEqual(opened);
+  });
+
+  it.each([
+    ['shows the prompt even at the first start', true, 1],
+    ['does nothing when the prompt was off at start', false, 0],
+  ])('"Rating" %s', async (_what, showRating, dialogs) => {
+    await openSettings(makeSetting({ showRating }));
+    if (showRating) {
+      await act(() =>
+        Rating.init(
+          { isMounted: () => true },
+          {
+            packageInfo: fakePackageInfo('1'),
+            localStorage: new FakeKeyValueStore(),
+            storeReview: new FakeStoreReview(false),
+            launcher: new FakeLauncher(),
+            now: () => 0,
+          },
+        ),
+      );
+    }
+    expect(screen.queryAllByTestId('app-dialog')).toHaveLength(0);
+    press('Rating');
+    await settle();
+    expect(screen.queryAllByTestId('app-dialog')).toHaveLength(dialogs);
+  });
+});

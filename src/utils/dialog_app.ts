@@ -1,0 +1,32 @@
+import type { ViewContext } from '../core/view_context';
+import type { UpdateSetting } from '../models/setting_model';
+import type { Launcher } from '../platform/launcher/types';
+import { type DialogSpec, type OpenDialog, showDialog } from './dialog_host';
+import { openOutside } from './open_outside';
+
+/** The app's modal dialogs, shown over the screen of the given view context. */
+export class DialogApp {
+  constructor(private readonly launcher: Launcher) {}
+
+  /**
+   * The update notice. "Update" opens the address outside the app and leaves the dialog up, so a
+   * user who comes back without updating still sees it; a forced notice has no other way out.
+   */
+  showDialogUpdate(context: ViewContext, update: UpdateSetting): void {
+    const actions: DialogSpec['actions'][number][] = [
+      { label: 'Update', onPress: () => void openOutside(this.launcher, update.url) },
+    ];
+    if (!update.force) actions.push({ label: 'Later', onPress: () => dialog?.close() });
+    const dialog = show(context, {
+      title: update.title,
+      body: [update.message],
+      actions,
+      isDismissible: !update.force,
+    });
+  }
+}
+
+/** Shows `spec` while the context's view is in the tree; a view that is gone shows nothing. */
+export function show(context: ViewContext, spec: DialogSpec): OpenDialog | undefined {
+  return context.isMounted() ? showDialog(spec) : undefined;
+}

@@ -1,0 +1,159 @@
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CrashBoundary } from '../application/crash_boundary';
+import { backGuard } from '../platform/back_guard';
+import { AppTheme } from '../style/app_theme';
+
+/** One button of a dialog. */
+export interface DialogAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/** What a modal alert dialog shows and how it may be left. */
+export interface DialogSpec {
+  readonly title: string;
+  /** Paragraphs of the body, scrolled when they do not fit. */
+  readonly body: readonly string[];
+  /** Buttons in order. */
+  readonly actions: readonly DialogAction[];
+  /** A tap outside and the back action close it; otherwise only its own buttons can. */
+  readonly isDismissible: boolean;
+}
+
+/** An open dialog; `close` takes it off the screen (again is harmless). */
+export interface OpenDialog {
+  close(): void;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly spec: DialogSpec;
+}
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setEntries(next: readonly Entry[]): void {
+  entries = next;
+  listeners.forEach((listener) => listener());
+}
+
+/** Puts a dialog on top of the screen and of any dialog already open. */
+export function showDialog(spec: DialogSpec): OpenDialog {
+  const id = nextId++;
+  setEntries([...entries, { id, spec }]);
+  return { close: () => closeDialog(id) };
+}
+
+/** Closes every dialog; for tests. */
+export function closeAllDialogsForTests(): void {
+  setEntries([]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function closeDialog(id: number): void {
+  setEntries(entries.filter((entry) => entry.id !== id));
+}
+
+/** The back action closes the top dialog when that one may be dismissed; a forced one stays. */
+function onBack(): void {
+  const top = entries.at(-1);
+  if (top?.spec.isDismissible) closeDialog(top.id);
+}
+
+/** Draws the open dialogs, the latest on top; placed once in the app frame. */
+export function DialogHost(): ReactNode {
+  const open = useSyncExternalStore(subscribe, () => entries);
+  const isOpen = open.length > 0;
+  // The preview's browser back must not leave the page from under a dialog.
+  useEffect(() => (isOpen ? backGuard.hold(onBack) : undefined), [isOpen]);
+  return open.map(({ id, spec }) => (
+    <DialogModal key={id} spec={spec} onDismiss={() => closeDialog(id)} />
+  ));
+}
+
+function DialogModal(props: { spec: DialogSpec; onDismiss: () => void }): ReactNode {
+  const { spec, onDismiss } = props;
+  const dismiss = spec.isDismissible ? onDismiss : undefined;
+  return (
+    // onRequestClose is Android's back button and, in the preview, the Escape key.
+    <Modal visible transparent animationType="fade" onRequestClose={() => dismiss?.()}>
+      <View style={styles.centre}>
+        <Pressable
+          testID="dialog-backdrop"
+          accessible={false}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={dismiss}
+        />
+        {/* The colours are configuration: a bad one must not take the screen below with it. */}
+        <CrashBoundary fallback={null}>
+          <DialogCard spec={spec} />
+        </CrashBoundary>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogCard({ spec }: { spec: DialogSpec }): ReactNode {
+  return (
+    <View
+      testID="app-dialog"
+      role="alertdialog"
+      aria-modal
+      aria-label={spec.title}
+      accessibilityViewIsModal
+      style={[styles.card, { backgroundColor: AppTheme.darkPrimary.css }]}
+    >
+      <Text role="heading" style={[AppTheme.titleWhiteLgW, styles.title]}>
+        {spec.title}
+      </Text>
+      <ScrollView style={styles.body}>
+        {spec.body.map((paragraph, index) => (
+          <Text key={index} style={[AppTheme.titleWhiteMd, styles.paragraph]}>
+            {paragraph}
+          </Text>
+        ))}
+      </ScrollView>
+      <View style={styles.actions}>
+        {spec.actions.map((action) => (
+          <Pressable
+            key={action.label}
+            role="button"
+            aria-label={action.label}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            onPress={action.onPress}
+          >
+            <Text style={[AppTheme.titleWhiteMdW, { color: AppTheme.primary.css }]}>
+              {action.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  card: { width: '100%', maxWidth: 400, maxHeight: '80%', borderRadius: 28, padding: 24 },
+  title: { marginBottom: 16 },
+  body: { flexGrow: 0 },
+  paragraph: { marginBottom: 8, lineHeight: 20 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+    gap: 8,
+  },
+  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  pressed: { opacity: 0.6 },
+});
