@@ -9,6 +9,7 @@ import type { ApplicationServices } from './application/bloc/application_bloc';
 import { runApp } from './app_root';
 import type { StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
+import { deviceCalendar } from './platform/calendar';
 import { initCloudPlatform } from './platform/cloud_platform';
 import { createCrashReporting, uncaughtErrors } from './platform/crash_reporting';
 import { readEnvAsset } from './platform/env_asset';
@@ -21,6 +22,7 @@ import { storeReview } from './platform/store_review';
 import { SettingRepository } from './repositories/setting_repository';
 import { AdsUtils } from './utils/ads/ads_utils';
 import { AppStateUtils } from './utils/app_state';
+import { CalendarUltil } from './utils/calendar';
 import { DialogApp } from './utils/dialog_app';
 import { Env, EnvKey } from './utils/env';
 import { FCMSetting } from './utils/fcm_setting';
@@ -48,7 +50,15 @@ const ratingHandles: RatingHandles = {
   now: () => Date.now(),
 };
 
-// The ad units and calendar reminders are wired in as their modules land; until
+// The record is loaded once per process, however many times a view tree starts the controller.
+let isCalendarStarted = false;
+function startCalendar(): void {
+  if (isCalendarStarted) return;
+  isCalendarStarted = true;
+  void CalendarUltil.init({ localStorage: keyValueStore, calendar: deviceCalendar });
+}
+
+// The ad units are wired in as their modules land; until
 // then these steps do nothing, and start-up goes on as with no app-open unit set.
 const noop = (): void => undefined;
 
@@ -77,7 +87,7 @@ export const startupServices: StartupServices = {
 
 export const applicationServices: ApplicationServices = {
   fetchSettings,
-  startCalendar: noop,
+  startCalendar,
   startAppStateHooks: () => AppStateUtils.init(),
   requestNotificationPermission: () => FCMSetting.requestPermission(),
   preloadFullScreenAds: noop,

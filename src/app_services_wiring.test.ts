@@ -4,6 +4,7 @@
  */
 import type * as RNFBCrashlytics from '@react-native-firebase/crashlytics';
 import type * as RNFBMessaging from '@react-native-firebase/messaging';
+import type * as ExpoCalendar from 'expo-calendar/legacy';
 import type * as ExpoKeepAwake from 'expo-keep-awake';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
@@ -12,6 +13,9 @@ import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
 import { applicationServices, startupServices } from './app_services';
 import { makeSetting, MLB, NBA, NFL } from './test-support/fixtures';
+import { Event } from './models/event_model';
+import { eventJson } from './test-support/event_fixtures';
+import { CalendarUltil } from './utils/calendar';
 import { FCMSetting } from './utils/fcm_setting';
 import { Rating } from './utils/rating';
 import { reportFrameworkError } from './utils/framework_errors';
@@ -46,6 +50,11 @@ jest.mock(
       >,
   }),
 );
+jest.mock('expo-calendar/legacy', (): Pick<typeof ExpoCalendar, 'createEventInCalendarAsync'> => ({
+  createEventInCalendarAsync: jest.fn(() =>
+    Promise.resolve({ action: 'done', id: null } as unknown as ExpoCalendar.DialogEventResult),
+  ),
+}));
 jest.mock('expo-keep-awake', (): Pick<typeof ExpoKeepAwake, 'activateKeepAwakeAsync'> => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
 }));
@@ -118,5 +127,29 @@ describe('the Android wiring of start-up', () => {
     await flush();
     expect(await AsyncStorage.getItem('rateMyApp_launches')).toBe('1');
     expect(await AsyncStorage.getItem('rateMyApp_doNotOpenAgain')).toBe('false');
+  });
+
+  it('loads the calendar record once however often it is started, and fills the system form', async () => {
+    const calendar = jest.requireMock<jest.Mocked<typeof ExpoCalendar>>('expo-calendar/legacy');
+    const init = jest.spyOn(CalendarUltil, 'init');
+    applicationServices.startCalendar();
+    applicationServices.startCalendar();
+    expect(init).toHaveBeenCalledTimes(1);
+    await CalendarUltil.setSchedule(Event.fromJson(eventJson()));
+    expect(calendar.createEventInCalendarAsync.mock.calls).toEqual([
+      [
+        {
+          title: 'NFL - Buffalo Bills & Kansas City Chiefs - Live now',
+          notes: 'Open App for watch live match',
+          location: 'Event location',
+          startDate: new Date('2024-09-08T17:00:00Z'),
+          endDate: new Date('2024-09-08T21:00:00Z'),
+          allDay: false,
+          recurrenceRule: null,
+        },
+        { startNewActivityTask: false },
+      ],
+    ]);
+    expect(CalendarUltil.listCalendar).toEqual([401]);
   });
 });

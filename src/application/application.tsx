@@ -13,6 +13,7 @@ import { useViewContext } from '../core/use_view_context';
 import type { Setting } from '../models/setting_model';
 import { ScreenBar } from '../screens/screen_bar';
 import { SettingScreen } from '../screens/setting/setting_screen';
+import { MatchDetailPlaceholder } from '../ui/events_tab/view/match_detail_placeholder';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
 import { MainPage } from '../ui/main_page/main_page';
@@ -61,7 +62,10 @@ export function navigationTheme(): Theme {
 // page opened directly still has the main page below it. The Android app opens no links.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { initialRouteName: 'Main', screens: { Main: '', Settings: 'settings' } },
+  config: {
+    initialRouteName: 'Main',
+    screens: { Main: '', Settings: 'settings', MatchDetail: 'match' },
+  },
 };
 
 /**
@@ -105,6 +109,16 @@ function NavigationFrame(): ReactNode {
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
               <SettingScreen />
+            </CrashBoundary>
+          )}
+        </Stack.Screen>
+        <Stack.Screen
+          name="MatchDetail"
+          options={{ title: 'Match', header: (props) => <ScreenBar {...props} /> }}
+        >
+          {({ route }) => (
+            <CrashBoundary resetKeys={[route]}>
+              <MatchDetailPlaceholder />
             </CrashBoundary>
           )}
         </Stack.Screen>

@@ -12,6 +12,9 @@ export const Glyph = {
   settings: 59576,
   sports: 59952,
   errorOutline: 57345,
+  editCalendar: 59202,
+  search: 59574,
+  clear: 57676,
 } as const;
 
 /** Draws one glyph of the Material Icons font by its code point. */

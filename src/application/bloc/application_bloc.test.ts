@@ -1,5 +1,6 @@
 import type { ViewContext } from '../../core/view_context';
 import type { JsonMap } from '../../models/json_reader';
+import { Link } from '../../models/event_model';
 import { currentSetting, type Setting, setCurrentSetting } from '../../models/setting_model';
 import { fakePackageInfo } from '../../platform/package_info/fake';
 import { SettingRepository, type SettingsRead } from '../../repositories/setting_repository';
@@ -199,6 +200,21 @@ describe('ApplicationBloc', () => {
       await bloc.whenIdle();
       expect(bloc.context).toBe(page);
       expect(calls.slice(-expected.length)).toEqual(expected);
+    });
+  });
+
+  describe('clickLink', () => {
+    it('takes the tap without failing and writes one log line, as opening links is still to come', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { bloc, states } = setUp(makeSetting());
+      await bloc.whenIdle();
+      const link = Link.fromJson({ id: 3, name: 'Stream 1', isPro: false, srcNewEncrypt: 'AAAA' });
+      bloc.add(ApplicationEvent.clickLink(viewContext(), link));
+      await bloc.whenIdle();
+      expect(log.mock.calls).toEqual([
+        ['clickLink: opening stream links is not available yet (Stream 1)'],
+      ]);
+      expect(states).toHaveLength(1);
     });
   });
 

@@ -8,7 +8,9 @@ import {
 } from '../../models/setting_model';
 import type { SettingsRead } from '../../repositories/setting_repository';
 import { AppStateUtils } from '../../utils/app_state';
+import { debugLog } from '../../utils/log';
 import {
+  ApplicationClickLink,
   ApplicationEvent,
   ApplicationFetchSetting,
   ApplicationInit,
@@ -70,6 +72,7 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     this.on(ApplicationSetTournament, this._onSetTournament);
     this.on(ApplicationFetchSetting, this._onFetchSetting);
     this.on(ApplicationInitContext, this._initContext);
+    this.on(ApplicationClickLink, this._onClickLink);
     this.add(ApplicationEvent.init(currentSetting() ?? setting));
   }
 
@@ -146,5 +149,13 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     if (setting === undefined) return;
     this.#services.checkUpdate(event.context, setting.update);
     if (setting.showRating) this.#services.initRating(event.context);
+  };
+
+  /**
+   * Opening a protected stream link (decryption, the interstitial and the confirmation) is not
+   * built yet: the tap is noted and nothing opens.
+   */
+  private readonly _onClickLink = (event: ApplicationClickLink) => {
+    debugLog(`clickLink: opening stream links is not available yet (${event.link.name})`);
   };
 }

@@ -1,5 +1,6 @@
 import { ValueRecord } from '../../core/record';
 import type { ViewContext } from '../../core/view_context';
+import type { Link } from '../../models/event_model';
 import type { Setting } from '../../models/setting_model';
 import type { Tournament } from '../../models/tournament_model';
 
@@ -43,8 +44,24 @@ export class ApplicationInitContext extends ValueRecord<InitContextFields> {
   }
 }
 
+interface ClickLinkFields {
+  readonly context: ViewContext;
+  readonly link: Link;
+}
+/** A stream link button was tapped; dialogs about it are shown from `context`. */
+export interface ApplicationClickLink extends ClickLinkFields {}
+export class ApplicationClickLink extends ValueRecord<ClickLinkFields> {
+  constructor(fields: ClickLinkFields) {
+    super('ApplicationEvent.clickLink', fields, ['context', 'link']);
+  }
+}
+
 export type ApplicationEvent =
-  ApplicationInit | ApplicationSetTournament | ApplicationFetchSetting | ApplicationInitContext;
+  | ApplicationInit
+  | ApplicationSetTournament
+  | ApplicationFetchSetting
+  | ApplicationInitContext
+  | ApplicationClickLink;
 
 /** Constructors of the application controller's events, by their event names. */
 export const ApplicationEvent = {
@@ -52,4 +69,5 @@ export const ApplicationEvent = {
   setTournament: (tournament: Tournament) => new ApplicationSetTournament({ tournament }),
   fetchSetting: () => new ApplicationFetchSetting(),
   initContext: (context: ViewContext) => new ApplicationInitContext({ context }),
+  clickLink: (context: ViewContext, link: Link) => new ApplicationClickLink({ context, link }),
 };

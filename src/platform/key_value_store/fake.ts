@@ -2,9 +2,9 @@ import type { KeyValueStore } from './types';
 
 /** An in-memory store; `entries` shows what is stored, each value with the type it was written as. */
 export class FakeKeyValueStore implements KeyValueStore {
-  readonly entries = new Map<string, boolean | number>();
+  readonly entries = new Map<string, boolean | number | string>();
 
-  constructor(initial: Record<string, boolean | number> = {}) {
+  constructor(initial: Record<string, boolean | number | string> = {}) {
     Object.entries(initial).forEach(([key, value]) => this.entries.set(key, value));
   }
 
@@ -30,5 +30,14 @@ export class FakeKeyValueStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     this.entries.delete(key);
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    const value = this.entries.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
   }
 }

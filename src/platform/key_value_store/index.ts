@@ -24,4 +24,6 @@ export const keyValueStore: KeyValueStore = {
     await AsyncStorage.setItem(key, String(value));
   },
   remove: (key) => AsyncStorage.removeItem(key),
+  getString: async (key) => (await AsyncStorage.getItem(key)) ?? undefined,
+  setString: (key, value) => AsyncStorage.setItem(key, value),
 };

@@ -58,4 +58,10 @@ describe('the key-value store', () => {
     await expect(keyValueStore.setInt('rateMyApp_launches', NaN)).rejects.toThrow(RangeError);
     expect(await keyValueStore.getInt('rateMyApp_launches')).toBe(-2);
   });
+
+  it('keeps a text as written and reads a missing one as absent', async () => {
+    expect(await keyValueStore.getString('calendars1')).toBeUndefined();
+    await keyValueStore.setString('calendars1', '[{"id":"7"}]');
+    expect(await keyValueStore.getString('calendars1')).toBe('[{"id":"7"}]');
+  });
 });

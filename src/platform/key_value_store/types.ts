@@ -8,4 +8,7 @@ export interface KeyValueStore {
   /** Stores a whole number; anything else is refused. */
   setInt(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The stored text, or undefined when the key holds none. */
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
 }

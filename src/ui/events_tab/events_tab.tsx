@@ -1,9 +1,46 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-/** The "Live" tab page; built with the home screen and kept while it lives. Its content is still to come. */
+import { ApplicationBlocContext } from '../../application/application_context';
+import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc_react';
+import { valueEquals } from '../../core/record';
+import { EventRepository } from '../../repositories/event_repository';
+import { EventsTabBloc } from './bloc/events_tab_bloc';
+import { EventsTabEvent } from './bloc/events_tab_event';
+import { EventsTabBlocContext } from './events_tab_context';
+import { EventsTabView } from './view/events_tab_view';
+
+/** The "Live" tab page: provides the events controller and follows the chosen league. */
 export function EventsTab(): ReactNode {
-  return <View testID="events-tab" style={styles.page} />;
+  const appBloc = useBloc(ApplicationBlocContext);
+  return (
+    <BlocProvider
+      context={EventsTabBlocContext}
+      create={() =>
+        new EventsTabBloc({
+          // A new repository for every read.
+          fetchEvents: (tournament) => new EventRepository().fetchEvents(tournament),
+          currentTournament: () => appBloc.state.tournament,
+        })
+      }
+    >
+      <LeagueListener>
+        <EventsTabView />
+      </LeagueListener>
+    </BlocProvider>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+/** Sends the events controller each new league of the application controller. */
+function LeagueListener(props: { children: ReactNode }): ReactNode {
+  const appBloc = useBloc(ApplicationBlocContext);
+  const eventsBloc = useBloc(EventsTabBlocContext);
+  useBlocListener(
+    appBloc,
+    (previous, current) =>
+      current.tournament !== undefined && !valueEquals(previous.tournament, current.tournament),
+    (state) => {
+      if (state.tournament) eventsBloc.add(EventsTabEvent.changeTournament(state.tournament));
+    },
+  );
+  return props.children;
+}

@@ -1,0 +1,453 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApplicationBloc } from '../../application/bloc/application_bloc';
+import { ApplicationClickLink, ApplicationEvent } from '../../application/bloc/application_event';
+import { ApplicationBlocContext } from '../../application/application_context';
+import type { RootStackParamList } from '../../application/routes';
+import { BlocProvider } from '../../core/bloc_react';
+import { Event } from '../../models/event_model';
+import type { Setting } from '../../models/setting_model';
+import type { Tournament } from '../../models/tournament_model';
+import { fakeEnvAsset } from '../../platform/env_asset/fake';
+import { AppTheme } from '../../style/app_theme';
+import { eventJson, teamJson } from '../../test-support/event_fixtures';
+import {
+  idleApplicationServices,
+  makeSetting,
+  MLB,
+  NBA,
+  NFL,
+  NHL,
+  TEST_ENV,
+} from '../../test-support/fixtures';
+import { AppStateUtils } from '../../utils/app_state';
+import { CalendarUltil } from '../../utils/calendar';
+import { Env } from '../../utils/env';
+import { MainPageBloc } from '../main_page/bloc/main_page_bloc';
+import { MainPageBlocContext } from '../main_page/main_page_context';
+import { EventsTab } from './events_tab';
+import { getHeaderTitle, getTotalTitle } from './view/scores_tab';
+import { convertLineScore } from './widgets/scores/team_line_score_view';
+
+// The documents each league's read answers with; a test sets them before it acts.
+const mockDocuments = new Map<string, readonly Event[]>();
+const mockReads: string[] = [];
+jest.mock('../../repositories/event_repository', () => ({
+  EventRepository: class {
+    fetchEvents(tournament: Tournament) {
+      mockReads.push(tournament.code);
+      const answer = Promise.resolve(mockDocuments.get(tournament.code) ?? []);
+      return { inTime: answer, answer };
+    }
+  },
+}));
+
+// Each build of a row builds its status line once: counting those counts the rows drawn.
+const mockRowBuilds: (number | undefined)[] = [];
+jest.mock('./widgets/scores/match_status_view', () => {
+  const actual = jest.requireActual<typeof import('./widgets/scores/match_status_view')>(
+    './widgets/scores/match_status_view',
+  );
+  const Actual = actual.MatchStatusView;
+  return {
+    ...actual,
+    MatchStatusView: (props: { event: Event }) => {
+      mockRowBuilds.push(props.event.id);
+      return <Actual {...props} />;
+    },
+  };
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function match(id: number, overrides: Record<string, unknown> = {}, dto: object = {}): Event {
+  const base = eventJson();
+  return Event.fromJson({
+    ...base,
+    id,
+    ...overrides,
+    eventDTO: { ...(base.eventDTO as object), eventId: id, ...dto },
+  });
+}
+
+function team(overrides: Record<string, unknown>) {
+  return teamJson(overrides);
+}
+
+/** The Live tab on the main page, under an application controller with `setting`. */
+function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImage: false })) {
+  let refreshes: Setting[] = [];
+  const appBloc = new ApplicationBloc({ isMounted: () => true }, setting, {
+    ...idleApplicationServices,
+    fetchSettings: () => {
+      const answer = Promise.resolve(refreshes.shift());
+      return { inTime: answer, answer };
+    },
+  });
+  const sent = jest.spyOn(appBloc, 'add');
+  function Main(): ReactNode {
+    return (
+      <BlocProvider context={MainPageBlocContext} create={() => new MainPageBloc()}>
+        <EventsTab />
+      </BlocProvider>
+    );
+  }
+  render(
+    <SafeAreaProvider>
+      <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="Main">
+            <Stack.Screen name="Main" component={Main} options={{ headerShown: false }} />
+            <Stack.Screen name="Settings">{() => <Text>settings page</Text>}</Stack.Screen>
+            <Stack.Screen name="MatchDetail">
+              {({ route }) => <Text>detail of {route.params.event.id}</Text>}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BlocProvider>
+    </SafeAreaProvider>,
+  );
+  /** Replaces the settings through the controller's own refresh. */
+  const refreshSettings = async (next: Setting) => {
+    refreshes = [next];
+    appBloc.add(ApplicationEvent.fetchSetting());
+    await settle();
+  };
+  return { appBloc, sent, refreshSettings };
+}
+
+const settle = () => act(async () => undefined);
+/** Buttons by their own label (a row's name also takes in the texts of the buttons inside it). */
+const buttons = (
+  label: string | RegExp,
+  root: { queryAllByRole: typeof screen.queryAllByRole } = screen,
+) =>
+  root
+    .queryAllByRole('button')
+    .filter((b) =>
+      typeof label === 'string'
+        ? b.props.accessibilityLabel === label
+        : label.test(b.props.accessibilityLabel),
+    );
+const rows = () => screen.queryAllByTestId('score-row');
+const rowTexts = (row: ReturnType<typeof rows>[number]) =>
+  within(row)
+    .queryAllByText(/.*/)
+    .map((node) => node.props.children)
+    .filter((child): child is string => typeof child === 'string');
+
+/** Brings the foreground hooks' refresh, as a return to the app does. */
+async function refresh() {
+  await act(async () => AppStateUtils.funOnForeground.forEach((hook) => hook()));
+}
+
+describe('the Live tab', () => {
+  beforeAll(async () => {
+    await Env.load(fakeEnvAsset(TEST_ENV));
+    AppTheme.resetForTests();
+  });
+  beforeEach(() => {
+    AppStateUtils.reset();
+    mockDocuments.clear();
+    mockReads.length = 0;
+    mockRowBuilds.length = 0;
+  });
+
+  describe('pure helpers', () => {
+    it.each([
+      ['MLB', ['H', 'E'], 'R'],
+      ['NHL', ['1', '2', '3', 'S0'], 'T'],
+      ['NBA', ['1', '2', '3', '4', 'OT'], 'T'],
+      ['NFL', ['1', '2', '3', '4', 'OT'], 'T'],
+      ['NCAAF', ['1', '2', '3', '4', 'OT'], 'T'],
+      ['', ['1', '2', '3', '4', 'OT'], 'T'],
+      // Codes are upper case in the settings; another case is another league.
+      ['mlb', ['1', '2', '3', '4', 'OT'], 'T'],
+    ])('the header of %j is %j then %j', (code, titles, total) => {
+      expect(getHeaderTitle(code)).toEqual(titles);
+      expect(getTotalTitle(code)).toBe(total);
+    });
+
+    it.each([
+      ['MLB', [9, 1, 7], ['9', '1']],
+      ['MLB', [4], ['4', ' ']],
+      ['NHL', [1, 0, 2], ['1', '0', '2', ' ']],
+      ['NBA', [25, 30, 28, 22], ['25', '30', '28', '22', ' ']],
+      ['NFL', [7, 3, 0, 14, 3, 9], ['7', '3', '0', '14', '3']],
+      ['NCAAF', [], [' ', ' ', ' ', ' ', ' ']],
+      ['NHL', undefined, []],
+    ])('%s line scores %j give the cells %j', (tournament, lineScores, cells) => {
+      expect(convertLineScore(tournament, lineScores)).toEqual(cells);
+    });
+  });
+
+  it('lists the league matches in the given order with status, teams, cells and totals', async () => {
+    mockDocuments.set('NFL', [
+      match(1, {}, { displayClock: 'Q3 4:12' }),
+      match(2, {}, { displayClock: '', startDate: '2024-09-08T20:25:00Z' }),
+    ]);
+    renderLiveTab();
+    await settle();
+    expect(new Set(mockReads)).toEqual(new Set(['NFL']));
+    const [live, coming] = rows();
+    expect(rowTexts(live!)).toEqual([
+      'Q3 4:12',
+      'Live',
+      'BUF',
+      'Bills',
+      '10-2',
+      '7',
+      '7',
+      '0',
+      '7',
+      ' ',
+      '21',
+      'KC',
+      'Chiefs',
+      '10-2',
+      '7',
+      '7',
+      '0',
+      '7',
+      ' ',
+      '21',
+      'Stream 1',
+    ]);
+    expect(buttons('Add to calendar', within(live!))).toEqual([]);
+    // Not in play: the start time and the calendar button; waiting dots instead of totals.
+    const start = new Date(Date.UTC(2024, 8, 8, 20, 25));
+    const expectedStart = `${start.getMonth() + 1}/${start.getDate()}`;
+    expect(rowTexts(coming!)[0]).toMatch(new RegExp(`^${expectedStart} \\d{1,2}:25\\s?[AP]M$`));
+    expect(buttons('Add to calendar', within(coming!))).toHaveLength(1);
+    expect(within(coming!).getAllByTestId('waiting-dots')).toHaveLength(2);
+    expect(rowTexts(coming!)).not.toContain('21');
+    expect(screen.getByPlaceholderText('Input team name...')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Scores' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+
+  it('draws a line under every row but the last', async () => {
+    mockDocuments.set('NFL', [match(1), match(2), match(3)]);
+    renderLiveTab();
+    await settle();
+    const widths = rows().map((row) => StyleSheet.flatten(row.props.style).borderBottomWidth);
+    expect(widths).toEqual([StyleSheet.hairlineWidth, StyleSheet.hairlineWidth, undefined]);
+  });
+
+  it('names college teams by their long name, shows the logo id, and no cells without line scores', async () => {
+    mockDocuments.set('NFL', [
+      match(
+        1,
+        {},
+        {
+          away: team({
+            tournament: 'NCAAF',
+            imageId: null,
+            teamId: 'bama',
+            longName: 'Alabama Crimson Tide',
+            shortName: 'Alabama',
+          }),
+          home: team({ lineScores: null }),
+        },
+      ),
+    ]);
+    renderLiveTab();
+    await settle();
+    const texts = rowTexts(rows()[0]!);
+    expect(texts.slice(2, 5)).toEqual(['BAMA', 'Alabama Crimson Tide', '10-2']);
+    // The home team: badge, name, record, then straight to the total.
+    expect(texts.slice(11, 15)).toEqual(['KC', 'Chiefs', '10-2', '21']);
+  });
+
+  it('shows an empty start time for a start that does not parse', async () => {
+    mockDocuments.set('NFL', [match(1, {}, { displayClock: undefined, startDate: 'soon' })]);
+    renderLiveTab();
+    await settle();
+    expect(rowTexts(rows()[0]!)[0]).toBe('');
+  });
+
+  it('follows the league: header titles and the new league matches', async () => {
+    mockDocuments.set('NFL', [match(1)]);
+    mockDocuments.set('MLB', [match(5, { tournament: 'MLB' }), match(6, { tournament: 'MLB' })]);
+    const { appBloc } = renderLiveTab(makeSetting({ tournaments: [NFL, MLB, NHL, NBA] }));
+    await settle();
+    const header = () => within(screen.getByTestId('scores-header')).queryAllByText(/.+/);
+    expect(header().map((node) => node.props.children)).toEqual(['1', '2', '3', '4', 'OT', 'T']);
+    appBloc.add(ApplicationEvent.setTournament(MLB));
+    await settle();
+    expect(mockReads.at(-1)).toBe('MLB');
+    expect(header().map((node) => node.props.children)).toEqual(['H', 'E', 'R']);
+    expect(mockRowBuilds.slice(-2)).toEqual([5, 6]);
+    appBloc.add(ApplicationEvent.setTournament(NHL));
+    await settle();
+    expect(header().map((node) => node.props.children)).toEqual(['1', '2', '3', 'S0', 'T']);
+    expect(screen.getByText('No matches.')).toBeTruthy();
+  });
+
+  it('shows the placeholder for an empty list, whose button opens the settings', async () => {
+    renderLiveTab();
+    await settle();
+    expect(screen.getByText('No matches.')).toBeTruthy();
+    expect(screen.queryByTestId('scores-list')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Setting' }));
+    await settle();
+    expect(screen.getByText('settings page')).toBeTruthy();
+  });
+
+  it('redraws only the row whose match changed, and none for a refresh that changes nothing', async () => {
+    mockDocuments.set('NFL', [match(1), match(2), match(3)]);
+    renderLiveTab();
+    await settle();
+    expect(mockRowBuilds).toEqual([1, 2, 3]);
+    mockRowBuilds.length = 0;
+    // Equal matches read afresh: new records, the same values.
+    mockDocuments.set('NFL', [match(1), match(2), match(3)]);
+    await refresh();
+    expect(mockRowBuilds).toEqual([]);
+    mockDocuments.set('NFL', [match(1), match(2, {}, { displayClock: 'Q4 0:10' }), match(3)]);
+    await refresh();
+    expect(mockRowBuilds).toEqual([2]);
+  });
+
+  it('builds the rows on screen only, out of 5,000 matches', async () => {
+    mockDocuments.set(
+      'NFL',
+      Array.from({ length: 5000 }, (_, i) => match(i + 1)),
+    );
+    renderLiveTab();
+    await settle();
+    expect(mockRowBuilds.length).toBeGreaterThan(0);
+    expect(mockRowBuilds.length).toBeLessThan(50);
+  });
+
+  it('shows the link buttons only while the settings say so, and a tap sends clickLink alone', async () => {
+    const links = [
+      { id: 1, name: 'Stream 1', isPro: false },
+      { id: 2, name: 'Pro stream', isPro: true },
+    ];
+    mockDocuments.set('NFL', [match(1, { links }), match(2, { links: [] })]);
+    const { sent, refreshSettings } = renderLiveTab(makeSetting({ showLink: false }));
+    await settle();
+    expect(buttons('Stream 1')).toEqual([]);
+    mockRowBuilds.length = 0;
+    await refreshSettings(makeSetting({ showLink: true }));
+    expect(buttons(/stream/i).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Stream 1',
+      'Pro stream',
+    ]);
+    // Only the link areas follow the setting: the rows themselves are not drawn again.
+    expect(mockRowBuilds).toEqual([]);
+    fireEvent.press(buttons('Pro stream')[0]!);
+    await settle();
+    const clicks = sent.mock.calls
+      .map(([event]) => event)
+      .filter((e) => e instanceof ApplicationClickLink);
+    expect(clicks.map((click) => (click as ApplicationClickLink).link.name)).toEqual([
+      'Pro stream',
+    ]);
+    expect(screen.queryByText(/detail of/)).toBeNull();
+  });
+
+  it('opens the match detail from a row tap', async () => {
+    mockDocuments.set('NFL', [match(41)]);
+    renderLiveTab();
+    await settle();
+    fireEvent.press(rows()[0]!);
+    await settle();
+    expect(screen.getByText('detail of 41')).toBeTruthy();
+  });
+
+  it('hands the match to the calendar from its calendar button', async () => {
+    const schedule = jest.spyOn(CalendarUltil, 'setSchedule').mockResolvedValue(undefined);
+    mockDocuments.set('NFL', [match(7, {}, { displayClock: '' })]);
+    renderLiveTab();
+    await settle();
+    fireEvent.press(buttons('Add to calendar')[0]!);
+    expect(schedule.mock.calls.map(([event]) => event.id)).toEqual([7]);
+    expect(screen.queryByText(/detail of/)).toBeNull();
+  });
+
+  describe('the search field', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('filters after the pause, and its clear button brings the whole list back', async () => {
+      mockDocuments.set('NFL', [
+        match(
+          1,
+          {},
+          {
+            home: team({ shortName: 'Chiefs' }),
+            away: team({
+              shortName: 'Bills',
+              longName: 'Buffalo Bills',
+              fullName: 'Buffalo Bills',
+              teamId: 'buf',
+              imageId: 'buf',
+            }),
+          },
+        ),
+        match(
+          2,
+          {},
+          {
+            home: team({
+              shortName: 'Jets',
+              longName: 'New York Jets',
+              fullName: 'New York Jets',
+              teamId: 'nyj',
+              imageId: 'nyj',
+            }),
+            away: team({
+              shortName: 'Dolphins',
+              longName: 'Miami Dolphins',
+              fullName: 'Miami Dolphins',
+              teamId: 'mia',
+              imageId: 'mia',
+            }),
+          },
+        ),
+      ]);
+      renderLiveTab();
+      await settle();
+      expect(rows()).toHaveLength(2);
+      const field = screen.getByPlaceholderText('Input team name...');
+      expect(buttons('Clear search')).toEqual([]);
+      fireEvent.changeText(field, 'd');
+      fireEvent.changeText(field, 'do');
+      fireEvent.changeText(field, 'dolph');
+      await settle();
+      expect(buttons('Clear search')).toHaveLength(1);
+      expect(rows()).toHaveLength(2);
+      const readsBefore = mockReads.length;
+      await act(() => jest.advanceTimersByTimeAsync(299));
+      expect(mockReads).toHaveLength(readsBefore);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      // One read for the burst of edits.
+      expect(mockReads).toHaveLength(readsBefore + 1);
+      expect(rows()).toHaveLength(1);
+      fireEvent.press(buttons('Clear search')[0]!);
+      await settle();
+      expect(field.props.value).toBe('');
+      expect(buttons('Clear search')).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      expect(rows()).toHaveLength(2);
+    });
+  });
+
+  it('shows the "Pick" page as not available yet', async () => {
+    renderLiveTab();
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'Pick' }));
+    expect(screen.getByRole('tab', { name: 'Pick' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByText('Picks are not available yet.')).toBeTruthy();
+  });
+});

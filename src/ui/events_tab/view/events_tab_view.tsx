@@ -1,0 +1,124 @@
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useBloc, useBlocSelector } from '../../../core/bloc_react';
+import { AppTheme } from '../../../style/app_theme';
+import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
+import { MainPageBoundary } from '../../main_page/main_page_boundary';
+import type { EventsTabState } from '../bloc/events_tab_state';
+import { EventsTabEvent } from '../bloc/events_tab_event';
+import { EventsTabBlocContext } from '../events_tab_context';
+import { InnerPages } from './inner_pages';
+import { PickTab } from './pick_tab';
+import { ScoresTab } from './scores_tab';
+
+const TAB_LABELS = ['Scores', 'Pick'] as const;
+
+/** The Live tab's layout: the "Scores" and "Pick" labels, the search field and the two pages. */
+export function EventsTabView(): ReactNode {
+  const [index, setIndex] = useState(0);
+  // Built once, so switching tabs keeps both pages and their scroll positions.
+  const [pages] = useState(() => [<ScoresTab key="scores" />, <PickTab key="pick" />]);
+  return (
+    <View style={styles.column}>
+      <MainPageBoundary fallback={<View style={styles.tabBarSpace} />}>
+        <InnerTabBar index={index} onTabPressed={setIndex} />
+      </MainPageBoundary>
+      <MainPageBoundary fallback={<View style={styles.searchSpace} />}>
+        <SearchBar />
+      </MainPageBoundary>
+      <InnerPages index={index} pages={pages} onPageSelected={setIndex} />
+    </View>
+  );
+}
+
+function InnerTabBar(props: { index: number; onTabPressed(index: number): void }): ReactNode {
+  const { index, onTabPressed } = props;
+  const primary = AppTheme.primary;
+  return (
+    <View accessibilityRole="tablist" style={[styles.tabBar, { borderColor: primary.css }]}>
+      {TAB_LABELS.map((label, i) => (
+        <Pressable
+          key={label}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: i === index }}
+          style={[styles.tab, i === index && { backgroundColor: primary.withOpacity(0.5).css }]}
+          onPress={() => onTabPressed(i)}
+        >
+          <Text style={AppTheme.titleWhiteMd}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const selectQuery = (state: EventsTabState) => state.querySearch;
+
+/** The search field; its text lives here, and every edit goes to the events controller. */
+export function SearchBar(): ReactNode {
+  const bloc = useBloc(EventsTabBlocContext);
+  const [text, setText] = useState('');
+  const onChangeText = (value: string) => {
+    setText(value);
+    bloc.add(EventsTabEvent.searchTextChanged(value));
+  };
+  const clear = () => {
+    setText('');
+    // Emptying the field from code is no edit of the user's: the change is sent here.
+    bloc.add(EventsTabEvent.searchTextChanged(''));
+  };
+  const textStyle = AppTheme.contentWhiteLg;
+  return (
+    <View style={[styles.search, { backgroundColor: AppTheme.darkPrimary.css }]}>
+      <MaterialGlyph codePoint={Glyph.search} size={25} color={AppTheme.white.css} />
+      <TextInput
+        accessibilityLabel="Search teams"
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Input team name..."
+        placeholderTextColor={AppTheme.white.withOpacity(0.5).css}
+        cursorColor={AppTheme.primary.css}
+        selectionColor={AppTheme.primary.css}
+        style={[textStyle, styles.input]}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        underlineColorAndroid="transparent"
+      />
+      <ClearButton onPress={clear} />
+    </View>
+  );
+}
+
+/** Shown while the controller holds a search text. */
+function ClearButton(props: { onPress(): void }): ReactNode {
+  const query = useBlocSelector(useBloc(EventsTabBlocContext), selectQuery);
+  if (query === '') return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Clear search"
+      hitSlop={8}
+      onPress={props.onPress}
+    >
+      <MaterialGlyph codePoint={Glyph.clear} size={25} color={AppTheme.white.css} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, gap: 8, paddingHorizontal: 12, paddingTop: 8 },
+  tabBar: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  tabBarSpace: { height: 34 },
+  tab: { flex: 1, height: 32, alignItems: 'center', justifyContent: 'center' },
+  search: {
+    height: 32,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 6,
+  },
+  searchSpace: { height: 32 },
+  input: { flex: 1, height: 32, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+});

@@ -1,0 +1,169 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, type ReactNode, useCallback } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ApplicationState } from '../../../application/bloc/application_state';
+import { ApplicationBlocContext } from '../../../application/application_context';
+import { CrashBoundary } from '../../../application/crash_boundary';
+import type { RootStackParamList } from '../../../application/routes';
+import { useBloc, useBlocSelector } from '../../../core/bloc_react';
+import { valueEquals } from '../../../core/record';
+import type { Event } from '../../../models/event_model';
+import { AppTheme } from '../../../style/app_theme';
+import { NoDataWidget } from '../../../widgets/no_data_widget';
+import { Ground, MainPageBoundary } from '../../main_page/main_page_boundary';
+import type { EventsTabState } from '../bloc/events_tab_state';
+import { EventsTabEvent } from '../bloc/events_tab_event';
+import { EventsTabBlocContext } from '../events_tab_context';
+import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
+import { MatchStatusSpace, MatchStatusView } from '../widgets/scores/match_status_view';
+import { TeamLineScoresView } from '../widgets/scores/team_line_score_view';
+
+/** The titles of the period columns for a league. */
+export function getHeaderTitle(code: string): string[] {
+  if (code === 'MLB') return ['H', 'E'];
+  if (code === 'NHL') return ['1', '2', '3', 'S0'];
+  return ['1', '2', '3', '4', 'OT'];
+}
+
+/** The title above the totals: runs in baseball, the total everywhere else. */
+export function getTotalTitle(code: string): string {
+  return code === 'MLB' ? 'R' : 'T';
+}
+
+const selectCode = (state: ApplicationState) => state.tournament?.code ?? '';
+const selectEvents = (state: EventsTabState) => state.events;
+const selectShowLink = (state: ApplicationState) => state.setting?.showLink === true;
+
+/** The "Scores" page: the header row over the list of the chosen league's matches. */
+export function ScoresTab(): ReactNode {
+  return (
+    <Ground layer={panelGround} style={styles.panel}>
+      <MainPageBoundary fallback={<View style={styles.headerSpace} />}>
+        <HeaderRow />
+      </MainPageBoundary>
+      <MainPageBoundary>
+        <ScoresList />
+      </MainPageBoundary>
+    </Ground>
+  );
+}
+
+function panelGround(): ReactNode {
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        styles.panelShape,
+        { backgroundColor: AppTheme.darkPrimary.css },
+      ]}
+    />
+  );
+}
+
+function HeaderRow(): ReactNode {
+  const code = useBlocSelector(useBloc(ApplicationBlocContext), selectCode);
+  const titles = getHeaderTitle(code);
+  return (
+    <View testID="scores-header" style={[styles.header, { borderBottomColor: lineColor() }]}>
+      <View style={{ flex: 4 }} />
+      <View style={[styles.titles, { flex: titles.length }]}>
+        {titles.map((title) => (
+          <Text key={title} style={[AppTheme.contentWhiteLg, styles.title]}>
+            {title}
+          </Text>
+        ))}
+      </View>
+      <Text style={[AppTheme.contentWhiteLg, styles.title, { flex: 1 }]}>
+        {getTotalTitle(code)}
+      </Text>
+    </View>
+  );
+}
+
+const lineColor = () => AppTheme.white.withOpacity(0.3).css;
+
+function keyOf(event: Event): string {
+  return event.id !== undefined ? String(event.id) : `dto-${event.eventDTO.eventId}`;
+}
+
+function ScoresList(): ReactNode {
+  const bloc = useBloc(EventsTabBlocContext);
+  const events = useBlocSelector(bloc, selectEvents);
+  const last = events[events.length - 1];
+  const renderItem: ListRenderItem<Event> = useCallback(
+    ({ item }) => <ScoreRow event={item} isLast={valueEquals(item, last)} />,
+    [last],
+  );
+  // The pull ends at once: the new list comes when the read does.
+  const onRefresh = useCallback(() => bloc.add(EventsTabEvent.refreshed()), [bloc]);
+  if (events.length === 0) return <NoDataWidget />;
+  return (
+    <FlatList
+      testID="scores-list"
+      data={events}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      refreshing={false}
+      onRefresh={onRefresh}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      contentContainerStyle={styles.listContent}
+    />
+  );
+}
+
+/** One match; drawn again only when its match changes by value or it stops or starts being last. */
+const ScoreRow = memo(
+  function ScoreRow(props: { event: Event; isLast: boolean }): ReactNode {
+    const { event, isLast } = props;
+    const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+    const { away, home, displayClock } = event.eventDTO;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${away.shortName} at ${home.shortName}`}
+        testID="score-row"
+        style={[styles.row, !isLast && [styles.rowLine, { borderBottomColor: lineColor() }]]}
+        onPress={() => navigation.push('MatchDetail', { event })}
+      >
+        {/* The parts drawn in the primary colour fail alone; the team lines stay. */}
+        <CrashBoundary resetKeys={[event]} fallback={<MatchStatusSpace />}>
+          <MatchStatusView event={event} />
+        </CrashBoundary>
+        <TeamLineScoresView team={away} displayClock={displayClock} />
+        <TeamLineScoresView team={home} displayClock={displayClock} />
+        <CrashBoundary resetKeys={[event]} fallback={null}>
+          <LinkArea event={event} />
+        </CrashBoundary>
+      </Pressable>
+    );
+  },
+  (before, after) => before.isLast === after.isLast && valueEquals(before.event, after.event),
+);
+
+/** The stream links, where the settings show them. */
+function LinkArea(props: { event: Event }): ReactNode {
+  const showLink = useBlocSelector(useBloc(ApplicationBlocContext), selectShowLink);
+  return showLink ? <ChanelLinkView links={props.event.links} /> : null;
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  panelShape: { borderRadius: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 32,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  headerSpace: { height: 32 },
+  titles: { flexDirection: 'row', justifyContent: 'space-around' },
+  title: { flex: 1, textAlign: 'center' },
+  listContent: { paddingHorizontal: 12 },
+  row: { paddingVertical: 8, gap: 2 },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,63 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Event } from '../../../../models/event_model';
+import { AppTheme } from '../../../../style/app_theme';
+import { CalendarUltil } from '../../../../utils/calendar';
+import { formatMonthDayTime } from '../../../../utils/date_time';
+import { parseIsoDateTime } from '../../../../utils/iso_date';
+import { Glyph, MaterialGlyph } from '../../../../widgets/material_glyph';
+import { PulsingDot } from './activity';
+
+/** A match is in play while the feed gives it a clock. */
+export function isInPlay(displayClock: string | undefined): boolean {
+  return displayClock !== undefined && displayClock !== '';
+}
+
+/** The start as shown on screen, in the device's zone and locale; empty when it does not parse. */
+export function startTimeText(startDate: string): string {
+  const start = parseIsoDateTime(startDate);
+  return start === undefined ? '' : formatMonthDayTime(start);
+}
+
+/** A match's status line: its clock and "Live" while in play, else its start and a calendar button. */
+export const MatchStatusView = memo(function MatchStatusView(props: { event: Event }): ReactNode {
+  const { event } = props;
+  const { displayClock, startDate } = event.eventDTO;
+  if (isInPlay(displayClock)) {
+    return (
+      <View style={styles.line}>
+        <Text style={[AppTheme.contentWhiteMd, styles.half]}>{displayClock}</Text>
+        <View style={[styles.half, styles.end]}>
+          <PulsingDot color={AppTheme.primary.css} size={8} />
+          <Text style={AppTheme.contentWhiteMd}>Live</Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.line, styles.end]}>
+      <Text style={AppTheme.contentWhiteMd}>{startTimeText(startDate)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add to calendar"
+        hitSlop={12}
+        // The innermost button takes the tap: the row under it does not open.
+        onPress={() => void CalendarUltil.setSchedule(event)}
+      >
+        <MaterialGlyph codePoint={Glyph.editCalendar} size={16} color={AppTheme.primary.css} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** Keeps the status line's place when its colours cannot be drawn. */
+export function MatchStatusSpace(): ReactNode {
+  return <View style={styles.line} />;
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 20, gap: 6 },
+  half: { flex: 1 },
+  end: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 6 },
+});

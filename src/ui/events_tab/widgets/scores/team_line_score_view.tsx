@@ -1,0 +1,89 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Team } from '../../../../models/event_model';
+import { AppTheme } from '../../../../style/app_theme';
+import { TeamIconWidget } from '../../../../widgets/team_icon_widget';
+import { ActivityDots } from './activity';
+import { isInPlay } from './match_status_view';
+
+/** How many period cells a team of the league shows. */
+function periodCount(tournament: string): number {
+  if (tournament === 'NHL') return 4;
+  if (tournament === 'MLB') return 2;
+  return 5;
+}
+
+/**
+ * The texts of a team's period cells: always the league's number of cells, a blank where the
+ * feed has no value yet; none at all when the team has no line scores.
+ */
+export function convertLineScore(
+  tournament: string,
+  lineScores: readonly number[] | undefined,
+): string[] {
+  if (lineScores === undefined) return [];
+  return Array.from({ length: periodCount(tournament) }, (_, i) => {
+    const score = lineScores[i];
+    return score === undefined ? ' ' : String(score);
+  });
+}
+
+/** The name a scores row shows: college teams by their long name, the others by their short one. */
+export function teamName(team: Team): string {
+  return team.tournament === 'NCAAF' ? team.longName : team.shortName;
+}
+
+/** One team of a scores row: logo, name and record, the period cells and the total. */
+export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
+  team: Team;
+  displayClock: string | undefined;
+}): ReactNode {
+  const { team, displayClock } = props;
+  const cells = convertLineScore(team.tournament, team.lineScores);
+  return (
+    <View style={styles.line}>
+      <View style={[styles.team, { flex: 4 }]}>
+        <TeamIconWidget
+          tournament={team.tournament}
+          teamId={team.imageId ?? team.teamId}
+          size={24}
+          style={[AppTheme.contentWhiteSm, styles.badgeLetters]}
+          hideFallback={false}
+        />
+        <View style={styles.names}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={AppTheme.titleWhiteSmW}>
+            {teamName(team)}
+          </Text>
+          <Text style={AppTheme.contentWhiteMd}>{team.record ?? ''}</Text>
+        </View>
+      </View>
+      {cells.length > 0 && (
+        <View style={[styles.cells, { flex: cells.length }]}>
+          {cells.map((cell, i) => (
+            <Text key={i} style={[AppTheme.contentWhiteLg, styles.cell]}>
+              {cell}
+            </Text>
+          ))}
+        </View>
+      )}
+      <View style={[styles.total, { flex: 1 }]}>
+        {isInPlay(displayClock) ? (
+          <Text style={AppTheme.contentWhiteLg}>{String(team.score ?? '')}</Text>
+        ) : (
+          <ActivityDots color={AppTheme.white.css} size={10} />
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  team: { flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
+  names: { flex: 1, minWidth: 0 },
+  badgeLetters: { fontWeight: '500' },
+  cells: { flexDirection: 'row', justifyContent: 'space-around' },
+  cell: { flex: 1, textAlign: 'center' },
+  total: { alignItems: 'center' },
+});
