@@ -27,6 +27,7 @@ import { DialogApp } from './utils/dialog_app';
 import { Env, EnvKey } from './utils/env';
 import { FCMSetting } from './utils/fcm_setting';
 import { installFrameworkErrorHook } from './utils/framework_errors';
+import { decryptLink } from './utils/link_cipher';
 import { Rating, type RatingHandles } from './utils/rating';
 import { UpdateUtils } from './utils/update';
 import { iconFontGate } from './widgets/icon_font';
@@ -95,5 +96,12 @@ export const applicationServices: ApplicationServices = {
   checkUpdate: (context, update) =>
     void new UpdateUtils(packageInfo, new DialogApp(launcher)).checkUpdate(context, update),
   initRating: (context) => void Rating.init(context, ratingHandles),
+  decryptLink: (encrypted) =>
+    decryptLink(encrypted, {
+      key: requiredKey(EnvKey.LINK_KEY),
+      iv: requiredKey(EnvKey.LINK_IV),
+    }),
+  showInterstitial: (onGone) => onGone(),
+  showDialogOpenLink: (context, url) => new DialogApp(launcher).showDialogOpenLink(context, url),
   now: () => Date.now(),
 };
