@@ -9,6 +9,7 @@ import type { ApplicationServices } from './application/bloc/application_bloc';
 import { runApp } from './app_root';
 import type { StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
+import { appVisibility } from './platform/app_visibility';
 import { deviceCalendar } from './platform/calendar';
 import { initCloudPlatform } from './platform/cloud_platform';
 import { createCrashReporting, uncaughtErrors } from './platform/crash_reporting';
@@ -21,6 +22,8 @@ import { packageInfo } from './platform/package_info';
 import { storeReview } from './platform/store_review';
 import { SettingRepository } from './repositories/setting_repository';
 import { AdsUtils } from './utils/ads/ads_utils';
+import { GoogleAdsAppOpen } from './utils/ads/google_ads_app_open';
+import { GoogleAdsInterstitial } from './utils/ads/google_ads_interstitial';
 import { AppStateUtils } from './utils/app_state';
 import { CalendarUltil } from './utils/calendar';
 import { DialogApp } from './utils/dialog_app';
@@ -59,10 +62,6 @@ function startCalendar(): void {
   void CalendarUltil.init({ localStorage: keyValueStore, calendar: deviceCalendar });
 }
 
-// The ad units are wired in as their modules land; until
-// then these steps do nothing, and start-up goes on as with no app-open unit set.
-const noop = (): void => undefined;
-
 export const startupServices: StartupServices = {
   async prepareToolkit() {
     await SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -81,8 +80,8 @@ export const startupServices: StartupServices = {
   initTopics: (setting) =>
     FCMSetting.init(setting.tournaments, { messaging, localStorage: keyValueStore }),
   keepScreenAwake: () => keepAwake.activate(),
-  initAds: () => AdsUtils.init(adsSdk),
-  showAppOpenAd: (onDone) => onDone(),
+  initAds: () => AdsUtils.init({ sdk: adsSdk, visibility: appVisibility, now: () => Date.now() }),
+  showAppOpenAd: (onDone) => GoogleAdsAppOpen.init(onDone),
   runApp: (setting) => iconFont.whenSettled(() => runApp(setting)),
 };
 
@@ -91,8 +90,14 @@ export const applicationServices: ApplicationServices = {
   startCalendar,
   startAppStateHooks: () => AppStateUtils.init(),
   requestNotificationPermission: () => FCMSetting.requestPermission(),
-  preloadFullScreenAds: noop,
-  showAppOpenAdOnReturn: noop,
+  preloadFullScreenAds: () => {
+    void GoogleAdsInterstitial.loadInterstitialAd();
+    void GoogleAdsAppOpen.loadAppOpenAd();
+  },
+  showAppOpenAdOnReturn: () => {
+    void AdsUtils.showAdsOpen();
+    void GoogleAdsInterstitial.loadInterstitialAd();
+  },
   checkUpdate: (context, update) =>
     void new UpdateUtils(packageInfo, new DialogApp(launcher)).checkUpdate(context, update),
   initRating: (context) => void Rating.init(context, ratingHandles),
@@ -101,7 +106,7 @@ export const applicationServices: ApplicationServices = {
       key: requiredKey(EnvKey.LINK_KEY),
       iv: requiredKey(EnvKey.LINK_IV),
     }),
-  showInterstitial: (onGone) => onGone(),
+  showInterstitial: (onGone) => AdsUtils.showInterstitial(onGone),
   showDialogOpenLink: (context, url) => new DialogApp(launcher).showDialogOpenLink(context, url),
   now: () => Date.now(),
 };
