@@ -8,6 +8,7 @@ export type PreviewAdKind = 'appOpen' | 'interstitial' | 'banner';
 
 /** Asks the cloud for one ad; rejects with the cloud's error, as a failed load. */
 export async function requestPreviewAd(kind: PreviewAdKind, unitId: string): Promise<void> {
+  console.log(`Preview ad request: ${kind}`);
   const response = await fetch(`/__ads/load/${kind}?unit=${encodeURIComponent(unitId)}`, {
     cache: 'no-store',
   });
