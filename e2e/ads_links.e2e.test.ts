@@ -86,6 +86,8 @@ describe('with ads on', () => {
         expect(await page.getByTestId('launch-view').count()).toBe(1);
         await adOverlay(page, 'appOpen').getByRole('button', { name: 'Close ad' }).click();
         await expectHome(page, 'News', 'NFL');
+        // The banner under the tab pages.
+        await page.getByRole('img', { name: 'Advertisement banner' }).waitFor();
 
         await tapStreamLink(page);
         await adOverlay(page, 'interstitial').waitFor();
@@ -129,6 +131,7 @@ describe.each([
         await tapStreamLink(page);
         await question(page).waitFor();
         expect(await page.getByRole('dialog', { name: 'Advertisement' }).count()).toBe(0);
+        expect(await page.getByRole('img', { name: 'Advertisement banner' }).count()).toBe(0);
         expect(lines(app, 'Preview consent: ')).toEqual(consentLines);
         if (name !== 'every ad failing to load') {
           // Nothing was even asked of the ad network.
