@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { ApplicationBlocContext } from '../../application/application_context';
 import { useBloc, useBlocListener } from '../../core/bloc_react';
@@ -9,12 +9,10 @@ import { BannerFooterState } from './banner_footer_state';
 /** The anchored adaptive banner at the foot of the main page; it shows only while ads are on. */
 export function GoogleAdsBannerAnchoredAdaptive(props: { bannerUnitId: string }): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
-  const { width } = useWindowDimensions();
-  const widthNow = useRef(width);
-  widthNow.current = width;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
-    () => new BannerFooterState(props.bannerUnitId, rebuild, () => widthNow.current),
+    // The width is read at each load, as the screen is then.
+    () => new BannerFooterState(props.bannerUnitId, rebuild, () => Dimensions.get('window').width),
   );
 
   useEffect(() => {
