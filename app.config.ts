@@ -123,7 +123,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       'expo-font',
       'expo-image',
-      'expo-sharing',
       'expo-status-bar',
       [
         'expo-calendar',

@@ -16,8 +16,11 @@ import type { Browser } from 'playwright-core';
 
 import { FROZEN_NOW, GENERATED_LEAGUES, generateEventsDocument } from '../cloud/events';
 import { startCloud } from '../cloud/server';
+import { readArticles } from '../src/repositories/news_repository';
 import { launchChromium } from '../e2e/browser';
+import { scoreRowRenders } from './score_rows';
 import { readEventsDocument } from '../src/repositories/event_repository';
+import { readStandingAnswer } from '../src/repositories/standing_repository';
 import { filterEvents } from '../src/ui/events_tab/bloc/events_search';
 
 const run = promisify(execFile);
@@ -35,7 +38,7 @@ const HOME_TIMEOUT_MS = 30_000;
 interface Figure {
   readonly name: string;
   readonly value: number;
-  readonly unit: 'bytes' | 'ms';
+  readonly unit: 'bytes' | 'ms' | 'rows';
 }
 
 interface Options {
@@ -156,7 +159,8 @@ interface LoadSample {
 // Runs in the page: notes the first frame in which all four tabs of the home screen are shown.
 const HOME_WATCH = `(() => {
   const check = () => {
-    const tabs = [...document.querySelectorAll('[role="tab"]')];
+    // The bottom navigation's tabs; a page may hold tabs of its own (the Live tab's inner tabs).
+    const tabs = [...document.querySelectorAll('[role="tab"][data-testid^="tab-"]')];
     if (tabs.length >= 4 && tabs.every((tab) => tab.checkVisibility())) {
       window.__homeVisibleAt = performance.now();
     } else {
@@ -221,6 +225,29 @@ async function loadOnce(browser: Browser, url: string): Promise<LoadSample> {
   } finally {
     await context.close();
   }
+}
+
+/** A news response of 40 articles: the real response's six, repeated. */
+async function newsResponseText(): Promise<string> {
+  const file = path.join(PROJECT_ROOT, 'src', 'test-support', 'news-football-nfl.json');
+  const response = JSON.parse(await readFile(file, 'utf8')) as { articles: unknown[] };
+  const articles = Array.from(
+    { length: 40 },
+    (_, i) => response.articles[i % response.articles.length],
+  );
+  return JSON.stringify({ ...response, articles });
+}
+
+/** Median time of one call of `read`, over many calls after a warm-up. */
+function timePerCall(read: () => unknown, calls = 300): number {
+  for (let i = 0; i < 50; i++) read();
+  const times: number[] = [];
+  for (let i = 0; i < calls; i++) {
+    const start = performance.now();
+    read();
+    times.push(performance.now() - start);
+  }
+  return median(times);
 }
 
 function median(values: readonly number[]): number {
@@ -296,6 +323,45 @@ function eventsFigures(): Figure[] {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Reading a standings answer
+
+/** The demo NFL answer: 32 teams in 8 groups, as the backend sends a full league. */
+const STANDINGS_ANSWER = path.join(PROJECT_ROOT, 'cloud', 'data', 'standings', 'nfl.json');
+
+/**
+ * The app's in-order read of a 32-team answer beside a plain `JSON.parse` of the same text; and of
+ * the same answer with its groups named "1" to "8", the names for which the read scans the text.
+ */
+async function standingsReadFigures(): Promise<Figure[]> {
+  const text = await readFile(STANDINGS_ANSWER, 'utf8');
+  const teams = [...readStandingAnswer(text).values()].flat().length;
+  if (teams !== 32) throw new Error(`${STANDINGS_ANSWER} holds ${teams} teams, not 32`);
+  const groups = [...readStandingAnswer(text).keys()];
+  const numbered = groups.reduce(
+    (renamed, group, i) => renamed.replace(`${JSON.stringify(group)}: [`, `"${i + 1}": [`),
+    text,
+  );
+  if (readStandingAnswer(numbered).has(groups[0]!)) throw new Error('The groups kept their names');
+  return [
+    {
+      name: 'standings read in group order, 32 teams',
+      value: timePerCall(() => readStandingAnswer(text)),
+      unit: 'ms',
+    },
+    {
+      name: 'JSON.parse, same standings text',
+      value: timePerCall(() => JSON.parse(text)),
+      unit: 'ms',
+    },
+    {
+      name: 'standings read, groups named "1" to "8"',
+      value: timePerCall(() => readStandingAnswer(numbered)),
+      unit: 'ms',
+    },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
 // Report
 
 async function gitCommit(): Promise<string | null> {
@@ -311,6 +377,8 @@ async function gitCommit(): Promise<string | null> {
 }
 
 function formatValue(figure: Figure): string {
+  if (figure.unit === 'rows') return `${figure.value} rows`;
+  // Reads of one response take well under a millisecond: they keep two decimals.
   if (figure.unit === 'ms') {
     return figure.value < 10 ? `${figure.value.toFixed(2)} ms` : `${Math.round(figure.value)} ms`;
   }
@@ -339,6 +407,7 @@ async function main(): Promise<void> {
     await exportWeb(helloRoot, helloOut);
     const app = await bundleBytes(appOut);
     const hello = await bundleBytes(helloOut);
+    const standingsRead = await standingsReadFigures();
 
     console.log(
       `Loading the preview ${options.runs} times (${NETWORK.latencyMs} ms round trip, ` +
@@ -347,8 +416,11 @@ async function main(): Promise<void> {
     const cloud = await startBenchCloud(appOut);
     const browser = await launchChromium();
     const samples: LoadSample[] = [];
+    let rows: { unchanged: number; oneChanged: number };
     try {
       for (let i = 0; i < options.runs; i++) samples.push(await loadOnce(browser, cloud.url));
+      console.log('Counting the scores rows drawn at a refresh…');
+      rows = await scoreRowRenders(browser, appOut);
     } finally {
       await browser.close();
       await cloud.close();
@@ -356,6 +428,7 @@ async function main(): Promise<void> {
     const of = (key: keyof LoadSample) => median(samples.map((sample) => sample[key]));
     console.log('Timing the read of events documents…');
     const events = eventsFigures();
+    const news = await newsResponseText();
 
     // Later measurements add their lines here; the JSON keeps every figure under its name.
     const figures: Figure[] = [
@@ -368,7 +441,12 @@ async function main(): Promise<void> {
       { name: 'icon font received', value: of('iconFontEndMs'), unit: 'ms' },
       { name: 'home screen visible', value: of('homeVisibleMs'), unit: 'ms' },
       { name: 'bytes received to home', value: of('transferredBytes'), unit: 'bytes' },
+      { name: 'rows drawn, refresh changing no match', value: rows.unchanged, unit: 'rows' },
+      { name: 'rows drawn, refresh changing one match', value: rows.oneChanged, unit: 'rows' },
       ...events,
+      { name: 'news read, 40 articles', value: timePerCall(() => readArticles(news)), unit: 'ms' },
+      { name: 'JSON.parse, same text', value: timePerCall(() => JSON.parse(news)), unit: 'ms' },
+      ...standingsRead,
     ];
     const report = {
       label: options.label,

@@ -10,6 +10,7 @@ import { firestoreRoutes } from './firestore';
 import { type AdsMode, adsRoutes, type ConsentAnswer } from './ads';
 import { BodyTooLargeError, Route, sendJson, sendText } from './http';
 import { logoRoute } from './logos';
+import { newsRoutes } from './news';
 import {
   acceptsHost,
   bracketed,
@@ -18,6 +19,7 @@ import {
   isLoopbackName,
   parseHost,
 } from './origin';
+import { standingsRoutes } from './standings';
 import { staticWebRoute } from './staticWeb';
 import { streamRoute } from './streams';
 
@@ -115,7 +117,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       slowReadsMs,
       closing: closing.signal,
     }),
+    ...standingsRoutes({ dataDir }),
     logoRoute(dataDir),
+    ...newsRoutes(dataDir),
     ...adsRoutes(options.ads ?? { kind: 'load' }, options.consent ?? 'not-required'),
     streamRoute(),
     envFileRoute(envFile),

@@ -37,7 +37,10 @@ export function home(tab: TabName, badge: string): HomeState {
 /** Reads the home screen's state; hidden tabs (behind a pushed page) do not count. */
 export async function readHome(page: Page): Promise<HomeState> {
   const state: HomeState = { selected: [], labelled: [], displayed: [], badge: null };
-  for (const tab of await page.getByRole('tab').all()) {
+  // The bottom navigation's own tabs: a page may hold tabs of its own (the Live tab's "Scores").
+  for (const label of TABS) {
+    const tab = page.getByTestId(`tab-${label}`);
+    if (!(await tab.isVisible())) continue;
     const name = (await tab.getAttribute('aria-label')) ?? '';
     if ((await tab.getAttribute('aria-selected')) === 'true') state.selected.push(name);
     if ((await tab.innerText()).includes(name)) state.labelled.push(name);

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 export { BROWSER_START_MS, launchChromium } from './browser';
 
@@ -112,6 +112,14 @@ export interface AppPage {
   readonly pageErrors: Error[];
 }
 
+/** How a journey's browser is set up before the app opens. */
+export interface JourneyOptions {
+  /** The browser context's options: a time zone, a locale, ... */
+  readonly context?: BrowserContextOptions;
+  /** Runs on the page before it opens the app: network routes, a clock. */
+  readonly prepare?: (page: Page) => Promise<void>;
+}
+
 /**
  * Opens `url` in a fresh browser context and runs `body`, then requires that the page raised no
  * error. On failure it leaves a screenshot named after the test in `e2e/artifacts/`.
@@ -120,8 +128,9 @@ export async function journey(
   browser: Browser,
   url: string,
   body: (app: AppPage) => Promise<void>,
+  options: JourneyOptions = {},
 ): Promise<void> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(options.context);
   try {
     const page = await context.newPage();
     // Well below the Jest timeouts, so a missing element fails with its own message.
@@ -130,6 +139,7 @@ export async function journey(
     page.on('console', (message) => app.consoleLines.push(message.text()));
     page.on('pageerror', (error) => app.pageErrors.push(error));
     try {
+      await options.prepare?.(page);
       await page.goto(url);
       await body(app);
       expect(app.pageErrors.map(String)).toEqual([]);

@@ -121,14 +121,6 @@ describe('the Android wiring of start-up', () => {
     expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
   });
 
-  it('sets the rating prompt up on the device store: this start counts as the first', async () => {
-    jest.replaceProperty(Application, 'applicationId', 'com.ravaviri.sports');
-    applicationServices.initRating({ isMounted: () => true });
-    await flush();
-    expect(await AsyncStorage.getItem('rateMyApp_launches')).toBe('1');
-    expect(await AsyncStorage.getItem('rateMyApp_doNotOpenAgain')).toBe('false');
-  });
-
   it('loads the calendar record once however often it is started, and fills the system form', async () => {
     const calendar = jest.requireMock<jest.Mocked<typeof ExpoCalendar>>('expo-calendar/legacy');
     const init = jest.spyOn(CalendarUltil, 'init');
@@ -151,5 +143,13 @@ describe('the Android wiring of start-up', () => {
       ],
     ]);
     expect(CalendarUltil.listCalendar).toEqual([401]);
+  });
+
+  it('sets the rating prompt up on the device store: this start counts as the first', async () => {
+    jest.replaceProperty(Application, 'applicationId', 'com.ravaviri.sports');
+    applicationServices.initRating({ isMounted: () => true });
+    await flush();
+    expect(await AsyncStorage.getItem('rateMyApp_launches')).toBe('1');
+    expect(await AsyncStorage.getItem('rateMyApp_doNotOpenAgain')).toBe('false');
   });
 });

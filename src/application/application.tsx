@@ -4,12 +4,16 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+} from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { BlocProvider } from '../core/bloc_react';
 import { useViewContext } from '../core/use_view_context';
+import type { Event } from '../models/event_model';
 import type { Setting } from '../models/setting_model';
 import { ScreenBar } from '../screens/screen_bar';
 import { SettingScreen } from '../screens/setting/setting_screen';
@@ -18,6 +22,8 @@ import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
 import { MainPage } from '../ui/main_page/main_page';
 import { DialogHost } from '../utils/dialog_host';
+import { NewsDetail } from '../ui/news_tab/view/news_detail';
+import { TeamDetail } from '../ui/standing_tab/view/team_detail';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
 import { CrashBoundary } from './crash_boundary';
@@ -64,7 +70,20 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Main',
-    screens: { Main: '', Settings: 'settings', MatchDetail: 'match' },
+    // The web pages take their parameters from the query: /news?url=…, /team?title=…&url=….
+    screens: {
+      Main: '',
+      Settings: 'settings',
+      // The match's id in the address, not the whole match: a page opened by its address has no
+      // match to show and says so.
+      MatchDetail: {
+        path: 'match/:event',
+        stringify: { event: (event: Event) => String(event.id ?? '') },
+        parse: { event: () => undefined },
+      },
+      NewsDetail: 'news',
+      TeamDetail: 'team',
+    },
   },
 };
 
@@ -84,6 +103,11 @@ export function ApplicationView(): ReactNode {
     </>
   );
 }
+
+// The bar of the in-app web pages sits on the second dark colour.
+const webPageBar = (props: NativeStackHeaderProps) => (
+  <ScreenBar {...props} background="darkSecondary" />
+);
 
 function NavigationFrame(): ReactNode {
   const [theme] = useState(navigationTheme);
@@ -119,6 +143,27 @@ function NavigationFrame(): ReactNode {
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
               <MatchDetailPlaceholder />
+            </CrashBoundary>
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="NewsDetail" options={{ title: 'Detail', header: webPageBar }}>
+          {({ route }) => (
+            <CrashBoundary resetKeys={[route]}>
+              <NewsDetail url={route.params?.url} />
+            </CrashBoundary>
+          )}
+        </Stack.Screen>
+        <Stack.Screen
+          name="TeamDetail"
+          // A page opened by its address may lack a title; it is text all the same.
+          options={({ route }) => ({
+            title: String(route.params?.title ?? ''),
+            header: webPageBar,
+          })}
+        >
+          {({ route }) => (
+            <CrashBoundary resetKeys={[route]}>
+              <TeamDetail url={route.params?.url} />
             </CrashBoundary>
           )}
         </Stack.Screen>

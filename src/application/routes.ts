@@ -4,6 +4,10 @@ import type { Event } from '../models/event_model';
 export type RootStackParamList = {
   Main: undefined;
   Settings: undefined;
-  /** The detail page of one match of the scores list. */
-  MatchDetail: { event: Event };
+  /** The detail page of one match of the scores list; no match when opened by its address. */
+  MatchDetail: { event?: Event };
+  /** A news article inside the app; `url` is the article's web address. */
+  NewsDetail: { url: string };
+  /** A team's page inside the app; `title` is the team's full name, `url` its page. */
+  TeamDetail: { title: string; url: string };
 };

@@ -10,13 +10,18 @@ import { AppTheme } from '../style/app_theme';
 /** Height of a pushed page's bar below the status bar. */
 export const SCREEN_BAR_HEIGHT = 80;
 
+export type ScreenBarProps = NativeStackHeaderProps & {
+  /** The bar's colour; the first dark colour (the settings page) unless a page asks for another. */
+  readonly background?: 'darkPrimary' | 'darkSecondary';
+};
+
 /**
  * The bar of a pushed page: its title centred, a back arrow, the app's colours, no shadow. The
  * navigator would read colours given as screen options while it builds every page; read here,
  * inside a boundary, a colour that cannot be computed empties only this bar, and the bar is tried
  * again later.
  */
-export function ScreenBar(props: NativeStackHeaderProps): ReactNode {
+export function ScreenBar(props: ScreenBarProps): ReactNode {
   return (
     <CrashBoundary resetKeys={[props.route]} fallback={<BarSpace />}>
       <ThemedBar {...props} />
@@ -24,7 +29,12 @@ export function ScreenBar(props: NativeStackHeaderProps): ReactNode {
   );
 }
 
-function ThemedBar({ back, options, route }: NativeStackHeaderProps): ReactNode {
+function ThemedBar({
+  back,
+  options,
+  route,
+  background = 'darkPrimary',
+}: ScreenBarProps): ReactNode {
   const insets = useSafeAreaInsets();
   return (
     <Header
@@ -33,7 +43,7 @@ function ThemedBar({ back, options, route }: NativeStackHeaderProps): ReactNode 
       headerTitleAlign="center"
       headerTitleStyle={AppTheme.titleWhiteLg}
       headerStyle={{
-        backgroundColor: AppTheme.darkPrimary.css,
+        backgroundColor: AppTheme[background].css,
         height: SCREEN_BAR_HEIGHT + insets.top,
       }}
       headerTintColor={AppTheme.white.css}

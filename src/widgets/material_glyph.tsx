@@ -15,6 +15,7 @@ export const Glyph = {
   editCalendar: 59202,
   search: 59574,
   clear: 57676,
+  arrowDropDown: 58821,
 } as const;
 
 /** Draws one glyph of the Material Icons font by its code point. */

@@ -33,6 +33,12 @@ describe('the key-value store', () => {
     expect(await keyValueStore.getBool('NBA')).toBeUndefined();
   });
 
+  it('keeps a text as written and reads a missing one as absent', async () => {
+    expect(await keyValueStore.getString('calendars1')).toBeUndefined();
+    await keyValueStore.setString('calendars1', '[{"id":"7"}]');
+    expect(await keyValueStore.getString('calendars1')).toBe('[{"id":"7"}]');
+  });
+
   it.each([
     ['3', 3],
     ['-2', -2],
@@ -57,11 +63,5 @@ describe('the key-value store', () => {
     await expect(keyValueStore.setInt('rateMyApp_launches', 1.5)).rejects.toThrow(RangeError);
     await expect(keyValueStore.setInt('rateMyApp_launches', NaN)).rejects.toThrow(RangeError);
     expect(await keyValueStore.getInt('rateMyApp_launches')).toBe(-2);
-  });
-
-  it('keeps a text as written and reads a missing one as absent', async () => {
-    expect(await keyValueStore.getString('calendars1')).toBeUndefined();
-    await keyValueStore.setString('calendars1', '[{"id":"7"}]');
-    expect(await keyValueStore.getString('calendars1')).toBe('[{"id":"7"}]');
   });
 });

@@ -13,6 +13,7 @@ import { BlocProvider } from '../../core/bloc_react';
 import { Event } from '../../models/event_model';
 import type { Setting } from '../../models/setting_model';
 import type { Tournament } from '../../models/tournament_model';
+import { FakeCrashReporting, FakeUncaughtErrors } from '../../platform/crash_reporting/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { AppTheme } from '../../style/app_theme';
 import { eventJson, teamJson } from '../../test-support/event_fixtures';
@@ -28,6 +29,7 @@ import {
 import { AppStateUtils } from '../../utils/app_state';
 import { CalendarUltil } from '../../utils/calendar';
 import { Env } from '../../utils/env';
+import { installFrameworkErrorHook } from '../../utils/framework_errors';
 import { MainPageBloc } from '../main_page/bloc/main_page_bloc';
 import { MainPageBlocContext } from '../main_page/main_page_context';
 import { EventsTab } from './events_tab';
@@ -105,7 +107,7 @@ function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImag
             <Stack.Screen name="Main" component={Main} options={{ headerShown: false }} />
             <Stack.Screen name="Settings">{() => <Text>settings page</Text>}</Stack.Screen>
             <Stack.Screen name="MatchDetail">
-              {({ route }) => <Text>detail of {route.params.event.id}</Text>}
+              {({ route }) => <Text>detail of {route.params.event?.id}</Text>}
             </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
@@ -449,5 +451,33 @@ describe('the Live tab', () => {
       selected: true,
     });
     expect(screen.getByText('Picks are not available yet.')).toBeTruthy();
+  });
+
+  describe('with a primary colour that cannot be read', () => {
+    beforeEach(async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      installFrameworkErrorHook(new FakeCrashReporting(), new FakeUncaughtErrors());
+      await Env.load(fakeEnvAsset(`COLOR_PRIMARY=orange\n${TEST_ENV}`));
+      AppTheme.resetForTests();
+    });
+    afterEach(async () => {
+      await Env.load(fakeEnvAsset(TEST_ENV));
+      AppTheme.resetForTests();
+    });
+
+    it('still lists the teams and scores; only what is drawn in that colour is missing', async () => {
+      mockDocuments.set('NFL', [
+        match(1, {}, { displayClock: '' }),
+        match(2, {}, { displayClock: 'Q1 1:00' }),
+      ]);
+      renderLiveTab();
+      await settle();
+      expect(rows()).toHaveLength(2);
+      expect(rowTexts(rows()[1]!)).toContain('Chiefs');
+      expect(screen.queryByText('Live')).toBeNull();
+      expect(buttons('Add to calendar')).toEqual([]);
+      expect(buttons('Stream 1')).toEqual([]);
+      expect(screen.getByTestId('scores-header')).toBeTruthy();
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ApplicationBlocContext } from '../../application/application_context';
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc_react';
@@ -24,7 +25,9 @@ export function EventsTab(): ReactNode {
       }
     >
       <LeagueListener>
-        <EventsTabView />
+        <View testID="events-tab" style={styles.page}>
+          <EventsTabView />
+        </View>
       </LeagueListener>
     </BlocProvider>
   );
@@ -44,3 +47,5 @@ function LeagueListener(props: { children: ReactNode }): ReactNode {
   );
   return props.children;
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -211,7 +211,8 @@ describe('a colour that cannot be read empties only the views that need it', () 
   const drawn = () => ({
     badge: screen.queryByTestId('league-badge') !== null,
     settingsButton: screen.queryByRole('button', { name: 'Settings' }) !== null,
-    tabs: screen.queryAllByRole('tab').length,
+    // The bottom navigation's tabs; the Live page has tabs of its own.
+    tabs: screen.queryAllByRole('tab').filter((t) => /^tab-/.test(t.props.testID ?? '')).length,
     tiles: screen.queryAllByTestId(/^sport-item-/).length,
     grounds: ['app-bar-ground', 'body-gradient', 'bottom-bar-ground'].filter(
       (id) => screen.queryByTestId(id) !== null,

@@ -17,8 +17,13 @@ const TAB_LABELS = ['Scores', 'Pick'] as const;
 /** The Live tab's layout: the "Scores" and "Pick" labels, the search field and the two pages. */
 export function EventsTabView(): ReactNode {
   const [index, setIndex] = useState(0);
-  // Built once, so switching tabs keeps both pages and their scroll positions.
-  const [pages] = useState(() => [<ScoresTab key="scores" />, <PickTab key="pick" />]);
+  // Built once, so switching tabs keeps both pages and their scroll positions. Each page fails
+  // alone: a colour one page cannot draw leaves the other, the labels and the search field.
+  const [pages] = useState(() =>
+    [<ScoresTab key="scores" />, <PickTab key="pick" />].map((page) => (
+      <MainPageBoundary key={page.key}>{page}</MainPageBoundary>
+    )),
+  );
   return (
     <View style={styles.column}>
       <MainPageBoundary fallback={<View style={styles.tabBarSpace} />}>
@@ -41,6 +46,7 @@ function InnerTabBar(props: { index: number; onTabPressed(index: number): void }
         <Pressable
           key={label}
           accessibilityRole="tab"
+          accessibilityLabel={label}
           accessibilityState={{ selected: i === index }}
           style={[styles.tab, i === index && { backgroundColor: primary.withOpacity(0.5).css }]}
           onPress={() => onTabPressed(i)}

@@ -18,7 +18,7 @@ import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
 import { MatchStatusSpace, MatchStatusView } from '../widgets/scores/match_status_view';
-import { TeamLineScoresView } from '../widgets/scores/team_line_score_view';
+import { teamName, TeamLineScoresView } from '../widgets/scores/team_line_score_view';
 
 /** The titles of the period columns for a league. */
 export function getHeaderTitle(code: string): string[] {
@@ -124,7 +124,7 @@ const ScoreRow = memo(
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${away.shortName} at ${home.shortName}`}
+        accessibilityLabel={`${teamName(away)} at ${teamName(home)}`}
         testID="score-row"
         style={[styles.row, !isLast && [styles.rowLine, { borderBottomColor: lineColor() }]]}
         onPress={() => navigation.push('MatchDetail', { event })}

@@ -29,7 +29,7 @@ export const ChanelLinkView = memo(function ChanelLinkView(props: {
           // The innermost button takes the tap: the row under it does not open.
           onPress={() => appBloc.add(ApplicationEvent.clickLink(context, link))}
         >
-          <Text style={[AppTheme.contentWhiteLg, { color: AppTheme.white.css }]}>{link.name}</Text>
+          <Text style={AppTheme.contentWhiteLg}>{link.name}</Text>
         </Pressable>
       ))}
     </View>

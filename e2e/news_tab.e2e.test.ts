@@ -1,0 +1,188 @@
+/** The News tab over the demo news, its articles opened inside the app, and the team pages. */
+import { cp, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+
+import { makeTree, removeTree } from '../cloud/testing';
+import { expectHome } from './home';
+import {
+  BROWSER_START_MS,
+  eventually,
+  journey,
+  launchChromium,
+  startTestCloud,
+  type TestCloud,
+} from './support';
+
+const TIMEOUT_MS = 60_000;
+const DEMO_DATA = path.join(__dirname, '..', 'cloud', 'data');
+const MINUTE = 60_000;
+
+/** How long before the journey each demo NFL article is published, and how the card says it. */
+const AGES: readonly [number, string][] = [
+  [5 * MINUTE, '5 minutes ago'],
+  [100 * MINUTE, '1 hours ago'],
+  [3 * 24 * 60 * MINUTE, '3 days ago'],
+  [45 * 24 * 60 * MINUTE, 'a month ago'],
+  [40 * 1000, 'a few seconds ago'],
+  [30 * MINUTE, '30 minutes ago'],
+];
+
+interface DemoArticle {
+  headline: string;
+  published: string;
+  links: { web: { href: string } };
+}
+
+let browser: Browser;
+let cloud: TestCloud;
+let dataDir: string;
+let nfl: DemoArticle[];
+
+beforeAll(async () => {
+  // The demo documents, with the NFL articles published a set time before now and the NHL
+  // document broken.
+  dataDir = await makeTree({});
+  await cp(DEMO_DATA, dataDir, { recursive: true });
+  const nflFile = path.join(dataDir, 'news', 'football', 'nfl.json');
+  const document = JSON.parse(await readFile(nflFile, 'utf8')) as { articles: DemoArticle[] };
+  const now = Date.now();
+  document.articles.forEach((article, i) => {
+    article.published = new Date(now - AGES[i]![0]).toISOString();
+  });
+  nfl = document.articles;
+  await writeFile(nflFile, JSON.stringify(document));
+  await writeFile(path.join(dataDir, 'news', 'hockey', 'nhl.json'), '{"articles": [');
+  [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
+}, BROWSER_START_MS);
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+  await removeTree(dataDir);
+});
+
+/** The cards of the list, in order, as headline and published time. */
+async function readCards(page: Page): Promise<[string, string][]> {
+  const cards = page.getByTestId(/^(newest-)?news-item$/);
+  return cards.evaluateAll((elements) =>
+    elements.map((card) => {
+      const texts = Array.from(card.querySelectorAll('div[dir="auto"]')).map(
+        (e) => e.textContent ?? '',
+      );
+      return [card.getAttribute('aria-label') ?? '', texts[texts.length - 1] ?? ''];
+    }),
+  ) as Promise<[string, string][]>;
+}
+
+/** A tap on the back button of the pushed page's bar. */
+async function closePage(page: Page): Promise<void> {
+  await page.getByRole('link', { name: /back$/i }).click();
+}
+
+const webFrame = (page: Page): FrameLocator => page.frameLocator('iframe[title="Web page"]');
+
+async function displayOf(frame: FrameLocator, selector: string): Promise<string> {
+  return frame.locator(selector).evaluate((element) => getComputedStyle(element).display);
+}
+
+describe('News tab', () => {
+  it(
+    'lists the demo articles with relative times, the first as the large card',
+    () =>
+      journey(browser, cloud.url, async ({ page }) => {
+        await expectHome(page, 'News', 'NFL');
+        await eventually(async () =>
+          expect(await readCards(page)).toEqual(
+            nfl.map((article, i) => [article.headline, AGES[i]![1]]),
+          ),
+        );
+        await expect(page.getByTestId('newest-news-item').count()).resolves.toBe(1);
+        const picture = page.getByTestId('newest-news-item').locator('img').first();
+        await eventually(async () =>
+          expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96),
+        );
+      }),
+    TIMEOUT_MS,
+  );
+
+  it(
+    'opens an article under a "Detail" bar with the site frame hidden, also after a link',
+    () =>
+      journey(browser, cloud.url, async ({ page }) => {
+        await expectHome(page, 'News', 'NFL');
+        await page.getByRole('link', { name: nfl[1]!.headline }).click();
+        await page.getByRole('heading', { name: 'Detail' }).waitFor();
+        const frame = webFrame(page);
+        const id = /\/id\/(\d+)/.exec(nfl[1]!.links.web.href)![1]!;
+        await frame.getByRole('heading', { name: `Story ${id}` }).waitFor();
+        await eventually(async () => expect(await displayOf(frame, '#site-frame')).toBe('none'));
+        await eventually(async () => expect(await page.getByRole('progressbar').count()).toBe(0));
+        // A link inside the page loads in the same view, and the script runs again.
+        await frame.getByRole('link', { name: 'Next story' }).click();
+        await frame.getByRole('heading', { name: `Story ${BigInt(id) + 1n}` }).waitFor();
+        await eventually(async () => expect(await displayOf(frame, '#site-frame')).toBe('none'));
+        // The bar's back button closes the whole page, not one step of the pages inside it.
+        await closePage(page);
+        await page.getByRole('link', { name: nfl[0]!.headline }).waitFor();
+      }),
+    TIMEOUT_MS,
+  );
+
+  it(
+    'another league shows its own news; a league whose news cannot be read shows the placeholder',
+    () =>
+      journey(browser, cloud.url, async ({ page }) => {
+        await expectHome(page, 'News', 'NFL');
+        await page.getByTestId('league-badge').click();
+        await page.getByTestId('sport-item-NBA').click();
+        await expectHome(page, 'News', 'NBA');
+        await page.getByRole('link', { name: /Celtics close out the regular season/ }).waitFor();
+        await expect(page.getByRole('link', { name: nfl[0]!.headline }).count()).resolves.toBe(0);
+        await page.getByTestId('league-badge').click();
+        await page.getByTestId('sport-item-NHL').click();
+        await expectHome(page, 'News', 'NHL');
+        await page.getByText('No matches.').waitFor();
+        await expect(page.getByRole('link').count()).resolves.toBe(0);
+      }),
+    TIMEOUT_MS,
+  );
+});
+
+describe('team page', () => {
+  it(
+    'opens titled with the team’s name, the site header and footer hidden and the team bar on top',
+    () => {
+      const team = `${cloud.url}/nfl/team/_/name/lac/los-angeles-chargers`;
+      const address = `${cloud.url}/team?title=${encodeURIComponent('Los Angeles Chargers')}&url=${encodeURIComponent(team)}`;
+      return journey(browser, address, async ({ page }) => {
+        await page.getByRole('heading', { name: 'Los Angeles Chargers' }).first().waitFor();
+        const frame = webFrame(page);
+        await frame.getByRole('heading', { name: 'Los Angeles Chargers' }).waitFor();
+        await eventually(async () => {
+          expect(await displayOf(frame, '#site-header')).toBe('none');
+          expect(await displayOf(frame, '#site-footer')).toBe('none');
+          expect(
+            await frame.locator('#team-bar').evaluate((bar) => getComputedStyle(bar).top),
+          ).toBe('0px');
+        });
+        // A page opened by its address has the home screen below it.
+        await closePage(page);
+        await expectHome(page, 'News', 'NFL');
+      });
+    },
+    TIMEOUT_MS,
+  );
+
+  it(
+    'an address that is not a web page opens nothing',
+    () => {
+      const address = `${cloud.url}/team?title=Odd&url=${encodeURIComponent('javascript:alert(1)')}`;
+      return journey(browser, address, async ({ page }) => {
+        await page.getByRole('heading', { name: 'Odd' }).waitFor();
+        await expect(page.locator('iframe').count()).resolves.toBe(0);
+      });
+    },
+    TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,84 @@
+/** What the standings journeys read off the Standing tab, and the standings requests the cloud got. */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { TABS } from './home';
+
+/** The Standing tab as one value: the picked group, the logo strip and the table's rows. */
+export interface StandingView {
+  /** The picker's text; null when the tab shows no picker. */
+  group: string | null;
+  /** The teams of the logo strip, by their names. */
+  strip: string[];
+  /** Each row's cells as text, the logo's letters left out. */
+  rows: string[][];
+  /** Whether the no-standings text is shown. */
+  noStandings: boolean;
+}
+
+export const NO_STANDINGS = 'No standings for NCAAF';
+
+const standingPage = (page: Page) => page.getByTestId(`tab-page-${TABS.indexOf('Standing')}`);
+
+export async function readStanding(page: Page): Promise<StandingView> {
+  const tab = standingPage(page);
+  const picker = tab.getByRole('button', { name: /^Group / });
+  const group =
+    (await picker.count()) > 0 ? (await picker.innerText()).replace(/\p{Co}/gu, '').trim() : null;
+  const strip = await Promise.all(
+    (await tab.getByRole('link').all()).map(
+      async (link) => (await link.getAttribute('aria-label')) ?? '',
+    ),
+  );
+  const rows = await Promise.all(
+    (await tab.getByTestId('standing-row').all()).map(async (row) =>
+      // Texts of the row, less those of the logo (a badge's letters, the error icon's glyph).
+      (await row.locator('div[dir="auto"]:not([data-testid^="team-"] *)').allInnerTexts()).map(
+        (text) => text.trim(),
+      ),
+    ),
+  );
+  const noStandings = await tab.getByText(NO_STANDINGS, { exact: true }).isVisible();
+  return { group, strip, rows, noStandings };
+}
+
+/** A group of the demo standings: its name, its teams' names and the table rows they make. */
+export interface DemoGroup {
+  name: string;
+  teams: string[];
+  rows: string[][];
+}
+
+/** The demo standings of a league, in the file's order (no group there is named like a number). */
+export function demoGroups(code: string): DemoGroup[] {
+  const file = path.join(
+    __dirname,
+    '..',
+    'cloud',
+    'data',
+    'standings',
+    `${code.toLowerCase()}.json`,
+  );
+  type Team = { fullName: string; win?: string; lose?: string; pct?: string; points?: string };
+  const { teamMap } = JSON.parse(readFileSync(file, 'utf8')) as { teamMap: Record<string, Team[]> };
+  const last = (team: Team) => (code === 'NHL' ? team.points : team.pct) ?? '';
+  return Object.entries(teamMap).map(([name, teams]) => ({
+    name,
+    teams: teams.map((team) => team.fullName),
+    rows: teams.map((team, i) => [
+      String(i + 1),
+      team.fullName,
+      team.win ?? '',
+      team.lose ?? '',
+      last(team),
+    ]),
+  }));
+}
+
+/** The `tournament` of every standings request the cloud at `cloudUrl` has received. */
+export async function standingsRequests(cloudUrl: string): Promise<(string | null)[]> {
+  const response = await fetch(`${cloudUrl}/__cloud/requests/espn-standings`);
+  const log = (await response.json()) as { requests: { tournament: string | null }[] };
+  return log.requests.map((request) => request.tournament);
+}

@@ -1,0 +1,111 @@
+/** The Standing tab against the demo standings: groups, team pages, and college football. */
+import type { Browser, Page } from 'playwright-core';
+
+import { expectHome } from './home';
+import { demoGroups, readStanding, standingsRequests } from './standing';
+import {
+  BROWSER_START_MS,
+  eventually,
+  journey,
+  launchChromium,
+  startTestCloud,
+  type TestCloud,
+} from './support';
+
+const TIMEOUT_MS = 40_000;
+const NFL = demoGroups('NFL');
+
+let browser: Browser;
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  [cloud, browser] = await Promise.all([startTestCloud(), launchChromium()]);
+}, BROWSER_START_MS);
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+/** Opens the app, goes to the Standing tab with NFL, and waits for its first group. */
+function onStanding(body: (page: Page) => Promise<void>): Promise<void> {
+  return journey(browser, cloud.url, async ({ page }) => {
+    await expectHome(page, 'News', 'NFL');
+    await page.getByRole('tab', { name: 'Standing', exact: true }).click();
+    await expectHome(page, 'Standing', 'NFL');
+    const first = NFL[0]!;
+    await eventually(async () =>
+      expect(await readStanding(page)).toEqual({
+        group: first.name,
+        strip: first.teams,
+        rows: first.rows,
+        noStandings: false,
+      }),
+    );
+    await body(page);
+  });
+}
+
+it(
+  'switches group from the data it holds, without a new request',
+  () =>
+    onStanding(async (page) => {
+      const before = await standingsRequests(cloud.url);
+      const group = NFL[3]!;
+      await page.getByRole('button', { name: /^Group / }).click();
+      expect(await page.getByRole('menuitem').allInnerTexts()).toEqual(NFL.map(({ name }) => name));
+      await page.getByRole('menuitem', { name: group.name, exact: true }).click();
+      await eventually(async () =>
+        expect(await readStanding(page)).toEqual({
+          group: group.name,
+          strip: group.teams,
+          rows: group.rows,
+          noStandings: false,
+        }),
+      );
+      expect(await page.getByText('PCT', { exact: true }).isVisible()).toBe(true);
+      expect(await standingsRequests(cloud.url)).toEqual(before);
+    }),
+  TIMEOUT_MS,
+);
+
+it(
+  "a logo opens the team's page inside the app, titled with its full name, without the site's header and footer",
+  () =>
+    onStanding(async (page) => {
+      const team = NFL[0]!.teams[1]!;
+      await page.getByRole('link', { name: team, exact: true }).click();
+      await eventually(async () =>
+        expect(await page.getByRole('heading', { name: team, exact: true }).isVisible()).toBe(true),
+      );
+      const site = page.frameLocator('iframe[title="Web page"]');
+      await eventually(async () => {
+        expect(await site.locator('#team-bar').innerText()).not.toBe('');
+        expect(await site.locator('.Site__Header__Wrapper').first().isHidden()).toBe(true);
+        expect(await site.locator('.page-footer-container').first().isHidden()).toBe(true);
+      });
+      await page.goBack();
+      await expectHome(page, 'Standing', 'NFL');
+    }),
+  TIMEOUT_MS,
+);
+
+it(
+  'shows "No standings for NCAAF" for college football, and asks the backend nothing for it',
+  () =>
+    onStanding(async (page) => {
+      await page.getByTestId('league-badge').click();
+      await page.getByTestId('sport-item-NCAAF').click();
+      await expectHome(page, 'Standing', 'College Football');
+      await eventually(async () =>
+        expect(await readStanding(page)).toEqual({
+          group: null,
+          strip: [],
+          rows: [],
+          noStandings: true,
+        }),
+      );
+      expect(await standingsRequests(cloud.url)).not.toContain('NCAAF');
+    }),
+  TIMEOUT_MS,
+);

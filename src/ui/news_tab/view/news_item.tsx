@@ -1,0 +1,65 @@
+import { Image } from 'expo-image';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { News } from '../../../models/news_model';
+import { AppTheme } from '../../../style/app_theme';
+import { NoPicture } from './news_picture';
+import { publishedTimeText } from './published_time';
+import { useOpenNewsDetail } from './use_open_news_detail';
+
+const PICTURE_WIDTH = 138;
+
+/** A further article: a row of its picture, headline, description and published time. */
+export const NewsItem = memo(function NewsItem(props: { news: News }): ReactNode {
+  const { news } = props;
+  const openNewsDetail = useOpenNewsDetail();
+  const headline = news.headline ?? '';
+  return (
+    <Pressable
+      testID="news-item"
+      accessibilityRole="link"
+      accessibilityLabel={headline}
+      android_ripple={{ color: AppTheme.white.withOpacity(0.12).css, foreground: true }}
+      style={[styles.row, { backgroundColor: AppTheme.darkPrimary.css }]}
+      onPress={() => openNewsDetail(news)}
+    >
+      {news.images.length > 0 ? (
+        <Image
+          source={news.imageUrl === undefined ? null : { uri: news.imageUrl }}
+          cachePolicy="disk"
+          contentFit="cover"
+          style={styles.picture}
+        />
+      ) : (
+        <View style={styles.pictureSlot}>
+          <NoPicture style={styles.noPicture} />
+        </View>
+      )}
+      <View style={styles.text}>
+        <Text style={AppTheme.titleWhiteSm} numberOfLines={2} ellipsizeMode="tail">
+          {headline}
+        </Text>
+        <View style={styles.space} />
+        <Text
+          style={[AppTheme.contentWhiteMd, { color: AppTheme.white.withOpacity(0.5).css }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {news.description ?? ''}
+        </Text>
+        <View style={styles.space} />
+        <Text style={AppTheme.contentWhiteMd}>{publishedTimeText(news.published, new Date())}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: 104, flexDirection: 'row', overflow: 'hidden' },
+  picture: { width: PICTURE_WIDTH, height: '100%' },
+  pictureSlot: { width: PICTURE_WIDTH, justifyContent: 'center' },
+  noPicture: { width: PICTURE_WIDTH, height: 84 },
+  text: { flex: 1, alignItems: 'flex-start', padding: 8 },
+  space: { flex: 1 },
+});

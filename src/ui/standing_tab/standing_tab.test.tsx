@@ -1,0 +1,232 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { ApplicationBloc } from '../../application/bloc/application_bloc';
+import { ApplicationEvent } from '../../application/bloc/application_event';
+import { ApplicationBlocContext } from '../../application/application_context';
+import { BlocProvider } from '../../core/bloc_react';
+import type { Setting } from '../../models/setting_model';
+import type { Tournament } from '../../models/tournament_model';
+import { fakeEnvAsset } from '../../platform/env_asset/fake';
+import { AppTheme } from '../../style/app_theme';
+import {
+  idleApplicationServices,
+  makeSetting,
+  NBA,
+  NCAAF,
+  NFL,
+  NHL,
+  TEST_ENV,
+} from '../../test-support/fixtures';
+import { standingBody, teamJson } from '../../test-support/standing_fixtures';
+import { AppStateUtils } from '../../utils/app_state';
+import { Env } from '../../utils/env';
+import { NO_STANDINGS_TEXT, StandingTab } from './standing_tab';
+
+const mockPush = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual<object>('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush }),
+}));
+
+const WEST = ['kc', 'lv', 'den', 'lac'].map((teamId, i) =>
+  teamJson({ teamId, win: String(12 - i), lose: String(5 + i), pct: `.${70 - i * 10}0` }),
+);
+const EAST = [
+  teamJson({ teamId: 'buf', imageId: 'bills', urlTeam: 'javascript:alert(1)' }),
+  teamJson({ teamId: 'mia', pct: null, win: undefined }),
+];
+const BODIES: Record<string, string> = {
+  NFL: standingBody([
+    ['West', WEST],
+    ['East', EAST],
+  ]),
+  NHL: standingBody([
+    ['Atlantic', [teamJson({ teamId: 'bos', tournament: 'NHL', points: '101', pct: null })]],
+  ]),
+};
+
+/** The tab under a live application controller that holds `setting` and starts on its first league. */
+function renderTab(setting: Setting = makeSetting({ showImage: false, tournaments: [NFL, NBA] })) {
+  const appBloc = new ApplicationBloc({ isMounted: () => true }, setting, idleApplicationServices);
+  const requested: string[] = [];
+  jest.spyOn(global, 'fetch').mockImplementation(async (input) => {
+    const code = new URL(String(input)).searchParams.get('tournament') ?? '';
+    requested.push(code);
+    const body = BODIES[code];
+    return { status: body ? 200 : 404, text: async () => body ?? '' } as Response;
+  });
+  render(
+    <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
+      <StandingTab />
+    </BlocProvider>,
+  );
+  return {
+    requested,
+    settle: () => act(() => appBloc.whenIdle()),
+    choose: (tournament: Tournament) =>
+      act(async () => {
+        appBloc.add(ApplicationEvent.setTournament(tournament));
+        await appBloc.whenIdle();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }),
+  };
+}
+
+/** Waits for the fetches the last step started. */
+const answered = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+const strip = () => screen.getAllByRole('link').map((link) => link.props.accessibilityLabel);
+const podium = () =>
+  ['second', 'first', 'third'].map((place) =>
+    within(screen.getByTestId(`podium-${place}`))
+      .queryAllByText(/^Team /)
+      .map((text) => text.props.children),
+  );
+const tableRows = () =>
+  screen.getAllByTestId('standing-row').map((row) =>
+    within(row)
+      .getAllByText(/.*/)
+      .map((text) => text.props.children as string),
+  );
+
+describe('StandingTab', () => {
+  beforeAll(async () => {
+    await Env.load(fakeEnvAsset(`${TEST_ENV}\nDOMAIN=https://backend.example.com`));
+    AppTheme.resetForTests();
+  });
+  beforeEach(() => {
+    AppStateUtils.reset();
+    mockPush.mockReset();
+  });
+
+  it('shows the no-standings text until the first league has groups, then the first group', async () => {
+    const { settle, requested } = renderTab();
+    expect(screen.getByText(NO_STANDINGS_TEXT)).toBeTruthy();
+    await settle();
+    await answered();
+    expect(screen.queryByText(NO_STANDINGS_TEXT)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Group West, choose another' })).toBeTruthy();
+    expect(strip()).toEqual(['Team KC', 'Team LV', 'Team DEN', 'Team LAC']);
+    expect(podium()).toEqual([['Team LV'], ['Team KC'], ['Team DEN']]);
+    expect(requested.every((code) => code === 'NFL')).toBe(true);
+  });
+
+  it('draws the table with ranks, the values as sent and "PCT" last', async () => {
+    const { settle } = renderTab();
+    await settle();
+    await answered();
+    expect(screen.getByText('Win')).toBeTruthy();
+    expect(screen.getByText('Lose')).toBeTruthy();
+    expect(screen.getByText('PCT')).toBeTruthy();
+    expect(tableRows()).toEqual([
+      ['1', 'KC', 'Team KC', '12', '5', '.700'],
+      ['2', 'LV', 'Team LV', '11', '6', '.600'],
+      ['3', 'DEN', 'Team DEN', '10', '7', '.500'],
+      ['4', 'LAC', 'Team LAC', '9', '8', '.400'],
+    ]);
+  });
+
+  it('picks another group from the list of groups in order, with no new request', async () => {
+    const { settle, requested } = renderTab();
+    await settle();
+    await answered();
+    const before = requested.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Group West, choose another' }));
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual(['West', 'East']);
+    expect(items[0]!.props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(items[1]!);
+    await answered();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(requested).toHaveLength(before);
+    expect(strip()).toEqual(['Team BUF', 'Team MIA']);
+    // Two teams: the third place stays empty. A missing win or pct leaves its cell empty;
+    // the logo is drawn from imageId when there is one.
+    expect(podium()).toEqual([['Team MIA'], ['Team BUF'], []]);
+    expect(tableRows()).toEqual([
+      ['1', 'BILLS', 'Team BUF', '11', '6', '.647'],
+      ['2', 'MIA', 'Team MIA', '', '6', ''],
+    ]);
+  });
+
+  it('closes the list of groups without a pick, and lists the groups held now', async () => {
+    const { settle, choose } = renderTab(
+      makeSetting({ showImage: false, tournaments: [NFL, NHL] }),
+    );
+    await settle();
+    await answered();
+    fireEvent.press(screen.getByRole('button', { name: 'Group West, choose another' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close the groups' }));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(strip()).toEqual(['Team KC', 'Team LV', 'Team DEN', 'Team LAC']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Group West, choose another' }));
+    await choose(NHL);
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual(['Atlantic']);
+  });
+
+  it('ends NHL tables with "P" and the points', async () => {
+    const { settle } = renderTab(makeSetting({ showImage: false, tournaments: [NHL] }));
+    await settle();
+    await answered();
+    expect(screen.getByText('P')).toBeTruthy();
+    expect(screen.queryByText('PCT')).toBeNull();
+    expect(tableRows()).toEqual([['1', 'BOS', 'Team BOS', '11', '6', '101']]);
+  });
+
+  it('shows the no-standings text for NCAAF, and asks nothing for it', async () => {
+    const { settle, choose, requested } = renderTab();
+    await settle();
+    await answered();
+    await choose(NCAAF);
+    expect(screen.getByText(NO_STANDINGS_TEXT)).toBeTruthy();
+    expect(requested).not.toContain('NCAAF');
+  });
+
+  it('shows the no-standings text for a league the backend does not know', async () => {
+    const { settle, choose, requested } = renderTab();
+    await settle();
+    await answered();
+    await choose(NBA);
+    expect(requested).toContain('NBA');
+    expect(screen.getByText(NO_STANDINGS_TEXT)).toBeTruthy();
+  });
+
+  it("opens a team's page titled with its full name; an address that is no web page opens nothing", async () => {
+    const { settle } = renderTab();
+    await settle();
+    await answered();
+    fireEvent.press(screen.getByRole('link', { name: 'Team LV' }));
+    expect(mockPush.mock.calls).toEqual([
+      ['TeamDetail', { title: 'Team LV', url: 'https://teams.example.com/nfl/lv' }],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Group West, choose another' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'East' }));
+    await answered();
+    fireEvent.press(screen.getByRole('link', { name: 'Team BUF' }));
+    expect(mockPush).toHaveBeenCalledTimes(1);
+  });
+
+  it('with images off: badges in the strip and the table, nothing on the podium', async () => {
+    const { settle } = renderTab();
+    await settle();
+    await answered();
+    expect(screen.getAllByTestId('team-badge')).toHaveLength(8);
+    expect(within(screen.getByTestId('podium-first')).queryByTestId('team-badge')).toBeNull();
+    expect(screen.queryAllByTestId('team-logo')).toHaveLength(0);
+  });
+
+  it('with images on: logos everywhere, the podium included', async () => {
+    await Env.load(
+      fakeEnvAsset(
+        `${TEST_ENV}\nDOMAIN=https://backend.example.com\nLOGO_ORIGIN=https://logos.example.com`,
+      ),
+    );
+    const { settle } = renderTab(makeSetting({ showImage: true }));
+    await settle();
+    await answered();
+    expect(screen.getAllByTestId('team-logo')).toHaveLength(4 + 3 + 4);
+    expect(screen.queryAllByTestId('team-badge')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { useBloc, useBlocSelector } from '../../../core/bloc_react';
+import type { StandingTeam } from '../../../models/standing_team_model';
+import { AppTheme } from '../../../style/app_theme';
+import { TeamIconWidget } from '../../../widgets/team_icon_widget';
+import type { StandingTabState } from '../bloc/standing_tab_state';
+import { StandingTabBlocContext } from '../standing_tab_context';
+import { logoId } from './list_team_top';
+
+const teams = (state: StandingTabState) => state.standingList;
+const leagueCode = (state: StandingTabState) => state.tournamentCode;
+
+/** Hockey tables end with points; every other league's with the winning percentage. */
+const isPointsTable = (tournamentCode: string) => tournamentCode === 'NHL';
+
+/** The group's table: rank, team, wins, losses and the league's last column, as the backend sent them. */
+export function ListTeam(): ReactNode {
+  const bloc = useBloc(StandingTabBlocContext);
+  const standingList = useBlocSelector(bloc, teams);
+  const tournamentCode = useBlocSelector(bloc, leagueCode);
+  const byPoints = isPointsTable(tournamentCode);
+  return (
+    <View accessibilityRole="list" accessibilityLabel="Standings table">
+      <View style={styles.row}>
+        <Cell flex={1} text="" style={AppTheme.contentWhiteMd} />
+        <Cell flex={4} text="" style={AppTheme.contentWhiteMd} />
+        <Cell flex={1} text="Win" style={AppTheme.contentWhiteMd} />
+        <Cell flex={1} text="Lose" style={AppTheme.contentWhiteMd} />
+        <Cell flex={1} text={byPoints ? 'P' : 'PCT'} style={AppTheme.contentWhiteLg} />
+      </View>
+      {standingList.map((team, i) => (
+        <TeamRow key={`${i}-${team.teamId}`} rank={i + 1} team={team} byPoints={byPoints} />
+      ))}
+    </View>
+  );
+}
+
+function TeamRow(props: { rank: number; team: StandingTeam; byPoints: boolean }): ReactNode {
+  const { rank, team, byPoints } = props;
+  return (
+    <View testID="standing-row" style={styles.row}>
+      <Cell flex={1} text={String(rank)} style={AppTheme.contentWhiteLg} />
+      <View style={[styles.team, { flex: 4 }]}>
+        <TeamIconWidget
+          tournament={team.tournament}
+          teamId={logoId(team)}
+          size={20}
+          style={[AppTheme.contentWhiteSm, styles.badgeLetters]}
+          hideFallback={false}
+        />
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTheme.contentWhiteLg, styles.name]}>
+          {team.fullName}
+        </Text>
+      </View>
+      <Cell flex={1} text={team.win ?? ''} style={AppTheme.contentWhiteLg} />
+      <Cell flex={1} text={team.lose ?? ''} style={AppTheme.contentWhiteLg} />
+      <Cell
+        flex={1}
+        text={(byPoints ? team.points : team.pct) ?? ''}
+        style={AppTheme.contentWhiteMd}
+      />
+    </View>
+  );
+}
+
+function Cell(props: { flex: number; text: string; style: TextStyle }): ReactNode {
+  return (
+    <Text numberOfLines={1} style={[props.style, styles.cell, { flex: props.flex }]}>
+      {props.text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
+  cell: { textAlign: 'center' },
+  team: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  name: { flexShrink: 1 },
+  badgeLetters: { fontWeight: '500' },
+});

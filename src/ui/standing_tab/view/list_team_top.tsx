@@ -1,0 +1,75 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import type { RootStackParamList } from '../../../application/routes';
+import { useBloc, useBlocSelector } from '../../../core/bloc_react';
+import type { StandingTeam } from '../../../models/standing_team_model';
+import { AppTheme } from '../../../style/app_theme';
+import { TeamIconWidget } from '../../../widgets/team_icon_widget';
+import { webAddress } from '../../web_page/web_address';
+import type { StandingTabState } from '../bloc/standing_tab_state';
+import { StandingTabBlocContext } from '../standing_tab_context';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const teams = (state: StandingTabState) => state.standingList;
+
+/** The id a team's logo is drawn from: its own logo id, else its team id. */
+export const logoId = (team: StandingTeam) => team.imageId ?? team.teamId;
+
+/**
+ * Pushes the team's page, titled with its full name. An address that is not a web page opens
+ * nothing: the page would show nothing, or hand the address to another app.
+ */
+function _openTeamDetail(fullName: string, urlTeam: string, navigation: Navigation): void {
+  const url = webAddress(urlTeam);
+  if (url !== undefined) navigation.push('TeamDetail', { title: fullName, url });
+}
+
+/** The selected group's logos in a strip; a tap opens that team's page inside the app. */
+export function ListTeamTop(): ReactNode {
+  const standingList = useBlocSelector(useBloc(StandingTabBlocContext), teams);
+  const navigation = useNavigation<Navigation>();
+  return (
+    <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.entries}>
+      {standingList.map((team, i) => (
+        <Pressable
+          key={`${i}-${team.teamId}`}
+          accessibilityRole="link"
+          accessibilityLabel={team.fullName}
+          onPress={() => _openTeamDetail(team.fullName, team.urlTeam, navigation)}
+          style={({ pressed }) => [
+            styles.frame,
+            { borderColor: AppTheme.primary.css },
+            pressed && styles.pressed,
+          ]}
+        >
+          <TeamIconWidget
+            tournament={team.tournament}
+            teamId={logoId(team)}
+            size={48}
+            style={AppTheme.titleWhiteMdW}
+            hideFallback={false}
+          />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 54, flexGrow: 0 },
+  entries: { gap: 10, alignItems: 'center' },
+  frame: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.6 },
+});
