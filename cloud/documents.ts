@@ -36,6 +36,11 @@ export interface DocumentStoreOptions {
   readonly startedAt: number;
   /** A document to serve when no data file has its id, or undefined for none. */
   readonly generate?: (key: DocumentKey) => Promise<Record<string, unknown> | undefined>;
+  /** Changes laid over every document found, such as the votes counted since the start. */
+  readonly overlay?: (
+    key: DocumentKey,
+    fields: Record<string, FirestoreValue>,
+  ) => Record<string, FirestoreValue>;
 }
 
 /**
@@ -46,6 +51,13 @@ export class DocumentStore {
   constructor(private readonly options: DocumentStoreOptions) {}
 
   async read(key: DocumentKey): Promise<StoredDocument> {
+    const document = await this.readBase(key);
+    const overlay = this.options.overlay;
+    if (!document.found || !overlay) return document;
+    return { ...document, fields: overlay(key, document.fields) };
+  }
+
+  private async readBase(key: DocumentKey): Promise<StoredDocument> {
     if (!this.hasAppeared(key)) return { found: false };
     const file = path.join(this.options.dataDir, key.collection, `${key.id}.json`);
     let handle;

@@ -22,6 +22,7 @@ import {
 import { standingsRoutes } from './standings';
 import { staticWebRoute } from './staticWeb';
 import { streamRoute } from './streams';
+import { votesRoute, VoteTally } from './votes';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -87,6 +88,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   const host = options.host ?? '127.0.0.1';
   const policy = { port: 0, servesAnyHost: !isLoopbackName(bracketed(host)) };
 
+  const tally = new VoteTally();
   const store = new DocumentStore({
     dataDir,
     appearAfter: checkAppearAfter(options.appearAfter ?? {}),
@@ -103,6 +105,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
             `http://localhost:${policy.port}`,
           )
         : undefined,
+    overlay: (key, fields) => (key.collection === EVENTS_COLLECTION ? tally.apply(fields) : fields),
   });
   const slowReadsMs = options.slowReadsMs ?? 0;
   if (!(slowReadsMs >= 0)) throw new RangeError(`slowReadsMs must be >= 0, got ${slowReadsMs}`);
@@ -118,6 +121,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       closing: closing.signal,
     }),
     ...standingsRoutes({ dataDir }),
+    votesRoute({ store, tally, dataDir }),
     logoRoute(dataDir),
     ...newsRoutes(dataDir),
     ...adsRoutes(options.ads ?? { kind: 'load' }, options.consent ?? 'not-required'),

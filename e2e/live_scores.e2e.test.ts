@@ -212,6 +212,8 @@ describe('the scores list', () => {
           await page
             .getByTestId('tab-page-1')
             .getByText('No matches.')
+            // The hidden pick page shows its own placeholder too.
+            .filter({ visible: true })
             .waitFor({ timeout: 20_000 });
           await expect(readRows(page)).resolves.toEqual([]);
           isFailing = false;
@@ -240,8 +242,12 @@ describe('the scores list', () => {
         await page.getByTestId('sport-item-NHL').click();
         await expectHome(page, 'Live', 'NHL');
         const live = page.getByTestId('tab-page-1');
-        await live.getByText('No matches.').waitFor();
-        await live.getByRole('button', { name: 'Setting', exact: true }).click();
+        // The hidden pick page has a placeholder of its own: the shown one is the scores page's.
+        await live.getByText('No matches.').filter({ visible: true }).waitFor();
+        await live
+          .getByRole('button', { name: 'Setting', exact: true })
+          .filter({ visible: true })
+          .click();
         await page.getByTestId('setting-screen').waitFor();
         await eventually(async () => expect(new URL(page.url()).pathname).toBe('/settings'));
       }),
@@ -261,7 +267,7 @@ describe('the scores list', () => {
           await expect(page.getByTestId('match-detail').count()).resolves.toBe(0);
           await live.getByRole('button', { name: 'Dolphins at Jets', exact: true }).click();
           await page.getByTestId('match-detail').waitFor();
-          await page.getByText('The match detail is not available yet.').waitFor();
+          await page.getByText('RECENT SCHEDULE').waitFor();
           // The address names the match by its id alone.
           expect(new URL(page.url()).pathname).toBe('/match/11');
           expect(new URL(page.url()).search).toBe('');

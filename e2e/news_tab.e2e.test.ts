@@ -24,7 +24,8 @@ const AGES: readonly [number, string][] = [
   [100 * MINUTE, '1 hours ago'],
   [3 * 24 * 60 * MINUTE, '3 days ago'],
   [45 * 24 * 60 * MINUTE, 'a month ago'],
-  [40 * 1000, 'a few seconds ago'],
+  // Well inside its 45 s bound, so a slow machine still reads it the same.
+  [10 * 1000, 'a few seconds ago'],
   [30 * MINUTE, '30 minutes ago'],
 ];
 

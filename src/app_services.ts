@@ -20,7 +20,9 @@ import { launcher } from './platform/launcher';
 import { messaging } from './platform/messaging';
 import { packageInfo } from './platform/package_info';
 import { storeReview } from './platform/store_review';
+import { OddRepository } from './repositories/odd_repository';
 import { SettingRepository } from './repositories/setting_repository';
+import { VoteOutbox } from './repositories/vote_outbox';
 import { AdsUtils } from './utils/ads/ads_utils';
 import { GoogleAdsAppOpen } from './utils/ads/google_ads_app_open';
 import { GoogleAdsInterstitial } from './utils/ads/google_ads_interstitial';
@@ -62,6 +64,17 @@ function startCalendar(): void {
   void CalendarUltil.init({ localStorage: keyValueStore, calendar: deviceCalendar });
 }
 
+// The votes that could not leave the device last time go out as the app starts, once per process.
+let isVoteOutboxOpen = false;
+function openVoteOutbox(): void {
+  if (isVoteOutboxOpen) return;
+  isVoteOutboxOpen = true;
+  void VoteOutbox.init({
+    localStorage: keyValueStore,
+    send: (vote) => new OddRepository().sendVote(vote),
+  });
+}
+
 export const startupServices: StartupServices = {
   async prepareToolkit() {
     await SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -82,7 +95,10 @@ export const startupServices: StartupServices = {
   keepScreenAwake: () => keepAwake.activate(),
   initAds: () => AdsUtils.init({ sdk: adsSdk, visibility: appVisibility, now: () => Date.now() }),
   showAppOpenAd: (onDone) => GoogleAdsAppOpen.init(onDone),
-  runApp: (setting) => iconFont.whenSettled(() => runApp(setting)),
+  runApp: (setting) => {
+    openVoteOutbox();
+    iconFont.whenSettled(() => runApp(setting));
+  },
 };
 
 export const applicationServices: ApplicationServices = {

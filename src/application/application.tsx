@@ -3,23 +3,28 @@ import {
   type LinkingOptions,
   NavigationContainer,
   type Theme,
+  useNavigation,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { BlocProvider } from '../core/bloc_react';
 import { useViewContext } from '../core/use_view_context';
-import type { Event } from '../models/event_model';
+import { Event } from '../models/event_model';
 import type { Setting } from '../models/setting_model';
 import { ScreenBar } from '../screens/screen_bar';
 import { SettingScreen } from '../screens/setting/setting_screen';
-import { MatchDetailPlaceholder } from '../ui/events_tab/view/match_detail_placeholder';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
+import {
+  MatchCalendarButton,
+  MatchDetailScreen,
+  matchTitle,
+} from '../ui/events_tab/view/match_detail_screen';
 import { MainPage } from '../ui/main_page/main_page';
 import { DialogHost } from '../utils/dialog_host';
 import { NewsDetail } from '../ui/news_tab/view/news_detail';
@@ -30,6 +35,23 @@ import { CrashBoundary } from './crash_boundary';
 import type { RootStackParamList } from './routes';
 
 export const APP_TITLE = 'RAVAV-IRI';
+
+/**
+ * The match a detail page was opened with. A page opened from its address (a reload in the
+ * preview) has only the match's id, not the match: it has nothing to show.
+ */
+function matchOf(params: RootStackParamList['MatchDetail'] | undefined): Event | undefined {
+  return params?.event instanceof Event ? params.event : undefined;
+}
+
+/** The detail page, or a step back to the home screen when it was opened without its match. */
+function MatchDetailRoute(props: { event: Event | undefined }): ReactNode {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (props.event === undefined && navigation.canGoBack()) navigation.goBack();
+  }, [navigation, props.event]);
+  return props.event ? <MatchDetailScreen event={props.event} /> : null;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -138,11 +160,18 @@ function NavigationFrame(): ReactNode {
         </Stack.Screen>
         <Stack.Screen
           name="MatchDetail"
-          options={{ title: 'Match', header: (props) => <ScreenBar {...props} /> }}
+          options={({ route }) => {
+            const event = matchOf(route.params);
+            return {
+              title: event ? matchTitle(event) : 'Match',
+              header: (props) => <ScreenBar {...props} />,
+              headerRight: event ? () => <MatchCalendarButton event={event} /> : undefined,
+            };
+          }}
         >
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
-              <MatchDetailPlaceholder />
+              <MatchDetailRoute event={matchOf(route.params)} />
             </CrashBoundary>
           )}
         </Stack.Screen>

@@ -48,6 +48,7 @@ function ThemedBar({
       }}
       headerTintColor={AppTheme.white.css}
       headerShadowVisible={false}
+      headerRight={options.headerRight}
     />
   );
 }

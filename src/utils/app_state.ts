@@ -5,6 +5,7 @@ import { debugLog } from './log';
 type Hook = () => void;
 
 let isListening = false;
+let source: AppVisibility = appVisibility;
 
 /**
  * Runs hooks when the app comes to the foreground or goes to the background. The lists only grow;
@@ -18,12 +19,22 @@ export const AppStateUtils = {
   init(visibility: AppVisibility = appVisibility): void {
     if (isListening) return;
     isListening = true;
+    source = visibility;
     visibility.listen((transition) => runHooks(transition));
+  },
+
+  /**
+   * Whether the app is on screen now. The hooks hear only changes, so a user that starts while the
+   * app is already in front (the events refresh at launch) asks this once.
+   */
+  isInForeground(): boolean {
+    return source.isInForeground();
   },
 
   /** Forgets hooks and the subscription; for tests. */
   reset(): void {
     isListening = false;
+    source = appVisibility;
     AppStateUtils.funOnForeground = [];
     AppStateUtils.funOnBackground = [];
   },

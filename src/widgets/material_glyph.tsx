@@ -16,6 +16,10 @@ export const Glyph = {
   search: 59574,
   clear: 57676,
   arrowDropDown: 58821,
+  star: 59448,
+  checkCircle: 59500,
+  cancel: 58825,
+  arrowForward: 58824,
 } as const;
 
 /** Draws one glyph of the Material Icons font by its code point. */

@@ -25,6 +25,19 @@ describe('appVisibility', () => {
     heard = [];
   });
 
+  it('tells whether the app is on screen now, a screen of its own over it counting as on screen', async () => {
+    const answers = [visibility.isInForeground()];
+    move('background');
+    answers.push(visibility.isInForeground());
+    let release: () => void = () => undefined;
+    const held = visibility.holdWhile(() => new Promise<void>((resolve) => (release = resolve)));
+    answers.push(visibility.isInForeground());
+    release();
+    await held;
+    answers.push(visibility.isInForeground());
+    expect(answers).toEqual([true, false, true, false]);
+  });
+
   it('reports moves once each and passes over the states in between', () => {
     listen();
     (['inactive', 'background', 'background', 'active', 'active'] as const).forEach(move);

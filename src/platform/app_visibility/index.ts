@@ -46,6 +46,10 @@ export function createAppVisibility(appState: AppStateSource): AppVisibility {
       });
     },
 
+    isInForeground() {
+      return holds > 0 || toTransition(appState.currentState) === 'foreground';
+    },
+
     async holdWhile(task) {
       holds++;
       try {

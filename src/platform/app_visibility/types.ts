@@ -11,4 +11,9 @@ export interface AppVisibility {
    * reported once the task is over.
    */
   holdWhile<T>(task: () => Promise<T>): Promise<T>;
+  /**
+   * Whether the app is on screen now (a screen of its own held over it counts as on screen). The
+   * transitions say only when this changes; a listener that starts late asks it once.
+   */
+  isInForeground(): boolean;
 }

@@ -15,6 +15,9 @@ import type { Setting } from '../../models/setting_model';
 import type { Tournament } from '../../models/tournament_model';
 import { FakeCrashReporting, FakeUncaughtErrors } from '../../platform/crash_reporting/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
+import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
+import type { Vote } from '../../repositories/odd_repository';
+import { VOTE_OUTBOX_KEY, VoteOutbox } from '../../repositories/vote_outbox';
 import { AppTheme } from '../../style/app_theme';
 import { eventJson, teamJson } from '../../test-support/event_fixtures';
 import {
@@ -155,6 +158,7 @@ describe('the Live tab', () => {
   });
   beforeEach(() => {
     AppStateUtils.reset();
+    VoteOutbox.resetForTests();
     mockDocuments.clear();
     mockReads.length = 0;
     mockRowBuilds.length = 0;
@@ -289,15 +293,17 @@ describe('the Live tab', () => {
     appBloc.add(ApplicationEvent.setTournament(NHL));
     await settle();
     expect(header().map((node) => node.props.children)).toEqual(['1', '2', '3', 'S0', 'T']);
-    expect(screen.getByText('No matches.')).toBeTruthy();
+    // The scores page and the pick page each show the placeholder.
+    expect(screen.getAllByText('No matches.')).toHaveLength(2);
   });
 
   it('shows the placeholder for an empty list, whose button opens the settings', async () => {
     renderLiveTab();
     await settle();
-    expect(screen.getByText('No matches.')).toBeTruthy();
+    // One on the scores page, one on the pick page.
+    expect(screen.getAllByText('No matches.')).toHaveLength(2);
     expect(screen.queryByTestId('scores-list')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Setting' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Setting' })[0]!);
     await settle();
     expect(screen.getByText('settings page')).toBeTruthy();
   });
@@ -443,14 +449,83 @@ describe('the Live tab', () => {
     });
   });
 
-  it('shows the "Pick" page as not available yet', async () => {
+  it('sends the votes still waiting on the device again at every read of the list', async () => {
+    const waiting: Vote = { id: '401', type: 'Spread', isPick: true, isChange: false };
+    const sent: Vote[] = [];
+    let isReachable = false;
+    await VoteOutbox.init({
+      localStorage: new FakeKeyValueStore({ [VOTE_OUTBOX_KEY]: JSON.stringify([waiting]) }),
+      send: async (vote) => {
+        sent.push(vote);
+        return isReachable ? 'accepted' : 'unsent';
+      },
+    });
+    expect(sent).toHaveLength(1);
+    isReachable = true;
+    mockDocuments.set('NFL', [match(1)]);
     renderLiveTab();
     await settle();
-    fireEvent.press(screen.getByRole('tab', { name: 'Pick' }));
-    expect(screen.getByRole('tab', { name: 'Pick' }).props.accessibilityState).toEqual({
-      selected: true,
+    expect(mockReads.length).toBeGreaterThan(0);
+    // Sent once more, however many reads the start made: a vote the backend took is gone.
+    expect(sent).toEqual([waiting, waiting]);
+    expect(VoteOutbox.pending).toEqual([]);
+  });
+
+  describe('the "Pick" page', () => {
+    const cards = () => screen.queryAllByTestId('pick-card');
+    const cardTexts = (card: ReturnType<typeof cards>[number]) =>
+      within(card)
+        .queryAllByText(/.*/)
+        .map((node) => node.props.children)
+        .filter((text) => typeof text === 'string' && !/\p{Co}/u.test(text));
+
+    it('shows the same matches as cards, live or by start, and a card opens its match', async () => {
+      mockDocuments.set('NFL', [
+        match(1, {}, { displayClock: '12:34' }),
+        match(2, {}, { displayClock: '', startDate: '2024-09-14T23:30:00Z' }),
+        match(3),
+      ]);
+      renderLiveTab();
+      await settle();
+      fireEvent.press(screen.getByRole('tab', { name: 'Pick' }));
+      expect(cards()).toHaveLength(3);
+      expect(cardTexts(cards()[0]!)).toEqual([
+        'Live',
+        'Bills',
+        '10-2',
+        'VS',
+        'Chiefs',
+        '10-2',
+        'View detail (QV Pick)',
+      ]);
+      // An empty clock is no live match: the date and time stand instead.
+      expect(cardTexts(cards()[1]!)[0]).toMatch(/^\d+\/\d+ \| \d+:\d\d/);
+      fireEvent.press(cards()[2]!);
+      await settle();
+      expect(screen.getByText('detail of 3')).toBeTruthy();
     });
-    expect(screen.getByText('Picks are not available yet.')).toBeTruthy();
+
+    it('shows college teams by their long names, and the placeholder for no matches', async () => {
+      mockDocuments.set('NFL', [
+        match(1, {}, { away: team({ tournament: 'NCAAF' }), home: team({ tournament: 'NCAAF' }) }),
+      ]);
+      renderLiveTab();
+      await settle();
+      fireEvent.press(screen.getByRole('tab', { name: 'Pick' }));
+      expect(cardTexts(cards()[0]!)).toContain('Kansas City Chiefs');
+      mockDocuments.set('NFL', []);
+      fireEvent(screen.getByTestId('pick-grid'), 'refresh');
+      await settle();
+      expect(cards()).toEqual([]);
+      expect(screen.getAllByText('No matches.')).toHaveLength(2);
+    });
+
+    it('leaves the logo space empty for a team with neither imageId nor teamId', async () => {
+      mockDocuments.set('NFL', [match(1, {}, { away: team({ imageId: null, teamId: null }) })]);
+      renderLiveTab();
+      await settle();
+      expect(within(cards()[0]!).getAllByTestId('pick-team-no-logo')).toHaveLength(1);
+    });
   });
 
   describe('with a primary colour that cannot be read', () => {

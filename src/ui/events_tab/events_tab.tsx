@@ -5,6 +5,7 @@ import { ApplicationBlocContext } from '../../application/application_context';
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc_react';
 import { valueEquals } from '../../core/record';
 import { EventRepository } from '../../repositories/event_repository';
+import { VoteOutbox } from '../../repositories/vote_outbox';
 import { EventsTabBloc } from './bloc/events_tab_bloc';
 import { EventsTabEvent } from './bloc/events_tab_event';
 import { EventsTabBlocContext } from './events_tab_context';
@@ -18,8 +19,11 @@ export function EventsTab(): ReactNode {
       context={EventsTabBlocContext}
       create={() =>
         new EventsTabBloc({
-          // A new repository for every read.
-          fetchEvents: (tournament) => new EventRepository().fetchEvents(tournament),
+          // A new repository for every read; each refresh also resends the votes still waiting.
+          fetchEvents: (tournament) => {
+            void VoteOutbox.flush();
+            return new EventRepository().fetchEvents(tournament);
+          },
           currentTournament: () => appBloc.state.tournament,
         })
       }

@@ -26,6 +26,10 @@ export class RecordingVisibility implements AppVisibility {
 
   listen(): void {}
 
+  isInForeground(): boolean {
+    return true;
+  }
+
   async holdWhile<T>(task: () => Promise<T>): Promise<T> {
     this.holds++;
     this.log.push('hold');

@@ -4,6 +4,7 @@ import { EVENTS_READ_TIMEOUT_MS, EventRepository } from '../../../repositories/e
 import { eventJson, teamJson } from '../../../test-support/event_fixtures';
 import { NBA, NFL } from '../../../test-support/fixtures';
 import { type ReadDelay, SlowDocumentStore } from '../../../test-support/slow_document_store';
+import { FakeAppVisibility } from '../../../platform/app_visibility/fake';
 import { AppStateUtils } from '../../../utils/app_state';
 import { EventsTabBloc, REFRESH_PERIOD_MS, SEARCH_DEBOUNCE_MS } from './events_tab_bloc';
 import { EventsTabEvent } from './events_tab_event';
@@ -58,9 +59,15 @@ function setUp(delays: ReadDelay[] = [0], league: Tournament | null = NFL) {
 }
 
 describe('EventsTabBloc', () => {
+  let visibility: FakeAppVisibility;
+
   beforeEach(() => {
     jest.useFakeTimers();
     AppStateUtils.reset();
+    // Most cases start with the app not yet on screen, so every refresh comes from a hook call.
+    visibility = new FakeAppVisibility();
+    visibility.isOnScreen = false;
+    AppStateUtils.init(visibility);
   });
   afterEach(() => jest.useRealTimers());
 
@@ -74,6 +81,15 @@ describe('EventsTabBloc', () => {
       ]);
       await elapse(3 * REFRESH_PERIOD_MS);
       expect(reads()).toEqual(['nfl']);
+    });
+
+    it('made while the app is already in front, refreshes every 35 s with no return needed', async () => {
+      visibility.isOnScreen = true;
+      const { elapse, reads } = setUp();
+      await elapse(0);
+      expect(reads()).toEqual(['nfl']);
+      await elapse(2 * REFRESH_PERIOD_MS);
+      expect(reads()).toEqual(['nfl', 'nfl', 'nfl']);
     });
 
     it('reads nothing and emits nothing while the application has no league', async () => {

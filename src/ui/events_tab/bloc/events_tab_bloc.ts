@@ -104,6 +104,9 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
       AppStateUtils.funOnForeground.push(EventsTabBloc.#foregroundHook);
       AppStateUtils.funOnBackground.push(EventsTabBloc.#backgroundHook);
     }
+    // The hooks hear only changes: at launch the app is already in front, and without this the
+    // period would wait for the user's first return to the app.
+    if (AppStateUtils.isInForeground()) this.#refreshTimer ??= this.startTimer();
     await this._fetchEvents(emit);
   };
 

@@ -1,18 +1,83 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { AppTheme } from '../../../style/app_theme';
+import { useBloc, useBlocSelector } from '../../../core/bloc_react';
+import type { Event } from '../../../models/event_model';
+import { NoDataWidget } from '../../../widgets/no_data_widget';
+import { MainPageBoundary } from '../../main_page/main_page_boundary';
+import type { EventsTabState } from '../bloc/events_tab_state';
+import { EventsTabEvent } from '../bloc/events_tab_event';
+import { EventsTabBlocContext } from '../events_tab_context';
+import { PickEventItem } from '../widgets/picking/picking_view';
 
-/** The Live tab's "Pick" page. The pick cards are not built yet; the page says so plainly. */
+const GAP = 10;
+
+const selectEvents = (state: EventsTabState) => state.events;
+
+function keyOf(event: Event): string {
+  return event.id !== undefined ? String(event.id) : `dto-${event.eventDTO.eventId}`;
+}
+
+/** The Live tab's "Pick" page: the same matches as the scores list, as a grid of cards. */
 export function PickTab(): ReactNode {
   return (
-    <View testID="pick-tab" style={styles.page}>
-      <Text style={[AppTheme.contentWhiteLg, styles.text]}>Picks are not available yet.</Text>
+    <MainPageBoundary>
+      <PickGrid />
+    </MainPageBoundary>
+  );
+}
+
+function PickGrid(): ReactNode {
+  const bloc = useBloc(EventsTabBlocContext);
+  const events = useBlocSelector(bloc, selectEvents);
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((layout: LayoutChangeEvent) => {
+    setWidth(layout.nativeEvent.layout.width);
+  }, []);
+  const side = Math.max(0, (width - GAP) / 2);
+  const renderItem: ListRenderItem<Event> = useCallback(
+    ({ item }) => (
+      <View style={{ width: side, height: side }}>
+        <PickEventItem event={item} />
+      </View>
+    ),
+    [side],
+  );
+  // The pull ends at once: the new grid comes when the read does.
+  const onRefresh = useCallback(() => bloc.add(EventsTabEvent.refreshed()), [bloc]);
+  if (events.length === 0) return <NoDataWidget />;
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <FlatList
+        testID="pick-grid"
+        data={events}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        numColumns={2}
+        columnWrapperStyle={styles.columns}
+        ItemSeparatorComponent={Separator}
+        refreshing={false}
+        onRefresh={onRefresh}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+      />
     </View>
   );
 }
 
+function Separator(): ReactNode {
+  return <View style={styles.separator} />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { textAlign: 'center' },
+  fill: { flex: 1 },
+  columns: { gap: GAP },
+  separator: { height: GAP },
 });

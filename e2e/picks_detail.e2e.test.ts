@@ -1,0 +1,204 @@
+/** The match detail screen: opened from the scores list and the pick grid, voting, recent games. */
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { expectHome } from './home';
+import {
+  BROWSER_START_MS,
+  eventually,
+  journey,
+  launchChromium,
+  startTestCloud,
+  type TestCloud,
+} from './support';
+
+const TIMEOUT_MS = 60_000;
+
+let browser: Browser;
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
+}, BROWSER_START_MS);
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+const TITLE = /^[A-Z]+ @ [A-Z]+$/;
+
+/** The Live tab, with its list of matches drawn. */
+async function openLive(page: Page): Promise<void> {
+  await expectHome(page, 'News', 'NFL');
+  await page.getByRole('tab', { name: 'Live', exact: true }).click();
+  await expectHome(page, 'Live', 'NFL');
+  await page.getByTestId('score-row').first().waitFor();
+}
+
+/** Opens the first match of the scores list (the earliest, which has a pick centre). */
+async function openFirstMatch(page: Page): Promise<void> {
+  await page.getByTestId('score-row').first().click();
+  await page.getByTestId('match-detail').waitFor();
+}
+
+/** The detail screen as a value: its title, panels and the spread control. */
+async function readDetail(page: Page) {
+  const detail = page.getByTestId('match-detail');
+  return {
+    title: await page.getByText(TITLE).last().innerText(),
+    panels: (await detail.getByRole('heading').allInnerTexts()).filter((text) => text !== ''),
+  };
+}
+
+/** The spread control: per side, its count, total and whether it is the chosen one. */
+async function readSpread(page: Page) {
+  const control = page.getByTestId('picking-Spread');
+  const text = await control.innerText();
+  const counts = [...text.matchAll(/(\d+)\/(\d+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+  const buttons = control.getByRole('button');
+  const selected: boolean[] = [];
+  for (const button of await buttons.all()) {
+    selected.push((await button.getAttribute('aria-selected')) === 'true');
+  }
+  return { counts, selected };
+}
+
+/** The vote requests the page sends, with the status each was answered with. */
+function recordVotes(page: Page) {
+  const votes: { url: string; body: string | null; status?: number }[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'PATCH' && request.url().includes('/espn-events/votes/')) {
+      votes.push({ url: request.url(), body: request.postData() });
+    }
+  });
+  page.on('requestfinished', async (request: Request) => {
+    const vote = votes.find((v) => v.url === request.url() && v.status === undefined);
+    const response = await request.response();
+    if (vote && response) vote.status = response.status();
+  });
+  return votes;
+}
+
+describe('opening a match', () => {
+  it(
+    'from the scores list, and back to the Live tab',
+    () =>
+      journey(browser, cloud.url, async ({ page }) => {
+        await openLive(page);
+        await openFirstMatch(page);
+        const detail = await readDetail(page);
+        expect(detail.title).toMatch(TITLE);
+        expect(detail.panels).toEqual(['PICK CENTER', 'SCORE', 'RECENT SCHEDULE']);
+        expect(await page.getByTestId('picking-MoneyLine').isVisible()).toBe(true);
+        expect(await page.getByText('VS', { exact: true }).last().isVisible()).toBe(true);
+        await page.goBack();
+        await expectHome(page, 'Live', 'NFL');
+        expect(await page.getByTestId('match-detail').count()).toBe(0);
+      }),
+    TIMEOUT_MS,
+  );
+
+  it(
+    'from the pick grid, and back to the pick grid',
+    () =>
+      journey(browser, cloud.url, async ({ page }) => {
+        await openLive(page);
+        await page.getByRole('tab', { name: 'Pick', exact: true }).click();
+        const card = page.getByTestId('pick-card').first();
+        expect(await card.innerText()).toContain('View detail (QV Pick)');
+        await card.click();
+        await page.getByTestId('match-detail').waitFor();
+        expect((await readDetail(page)).panels).toContain('PICK CENTER');
+        await page.goBack();
+        await expectHome(page, 'Live', 'NFL');
+        expect(await page.getByTestId('pick-card').first().isVisible()).toBe(true);
+      }),
+    TIMEOUT_MS,
+  );
+
+  it(
+    'switches the recent games between the two teams',
+    () =>
+      journey(browser, cloud.url, async ({ page }) => {
+        await openLive(page);
+        await openFirstMatch(page);
+        const [away, home] = (await readDetail(page)).title.split(' @ ');
+        const tab = (name: string) => page.getByRole('tab', { name: name!, exact: true });
+        const shownRows = () =>
+          page.locator('[data-testid="history-detail"]:visible [data-testid="history-row"]');
+        expect(await tab(away!).getAttribute('aria-selected')).toBe('true');
+        const awayRows = await shownRows().allInnerTexts();
+        expect(awayRows).toHaveLength(5);
+        await tab(home!).click();
+        await eventually(async () =>
+          expect(await tab(home!).getAttribute('aria-selected')).toBe('true'),
+        );
+        expect(await tab(away!).getAttribute('aria-selected')).toBe('false');
+        const homeRows = await shownRows().allInnerTexts();
+        expect(homeRows).toHaveLength(5);
+        expect(homeRows).not.toEqual(awayRows);
+        await tab(away!).click();
+        await eventually(async () => expect(await shownRows().allInnerTexts()).toEqual(awayRows));
+      }),
+    TIMEOUT_MS,
+  );
+});
+
+describe('voting', () => {
+  it(
+    'counts a vote and a change at once, sends exactly their two bodies, and keeps them after a reload',
+    () =>
+      journey(browser, cloud.url, async ({ page }) => {
+        const votes = recordVotes(page);
+        await openLive(page);
+        await openFirstMatch(page);
+        const before = await readSpread(page);
+        expect(before.selected).toEqual([false, false]);
+        const [[a, total], [b]] = before.counts as [number[], number[]];
+
+        const spread = page.getByTestId('picking-Spread').getByRole('button');
+        await spread.nth(1).click();
+        await eventually(async () =>
+          expect(await readSpread(page)).toEqual({
+            counts: [
+              [a, total! + 1],
+              [b! + 1, total! + 1],
+            ],
+            selected: [false, true],
+          }),
+        );
+        await spread.nth(0).click();
+        await eventually(async () =>
+          expect(await readSpread(page)).toEqual({
+            counts: [
+              [a! + 1, total! + 1],
+              [b, total! + 1],
+            ],
+            selected: [true, false],
+          }),
+        );
+        await eventually(() =>
+          expect(votes.map(({ body, status }) => [body, status])).toEqual([
+            ['{"type":5,"isVote":true,"isChange":null}', 200],
+            ['{"type":6,"isVote":null,"isChange":true}', 200],
+          ]),
+        );
+
+        // A new start reads the list again: the backend's counts hold the vote, the device its side.
+        await page.reload();
+        await openLive(page);
+        await openFirstMatch(page);
+        await eventually(async () =>
+          expect(await readSpread(page)).toEqual({
+            counts: [
+              [a! + 1, total! + 1],
+              [b, total! + 1],
+            ],
+            selected: [true, false],
+          }),
+        );
+        expect(votes).toHaveLength(2);
+      }),
+    TIMEOUT_MS,
+  );
+});

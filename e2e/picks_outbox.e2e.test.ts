@@ -1,0 +1,97 @@
+/** A vote made while the backend is out of reach waits on the device and is counted once later. */
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { expectHome } from './home';
+import {
+  BROWSER_START_MS,
+  eventually,
+  journey,
+  launchChromium,
+  startTestCloud,
+  type TestCloud,
+} from './support';
+
+const TIMEOUT_MS = 120_000;
+
+let browser: Browser;
+const clouds: TestCloud[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+}, BROWSER_START_MS);
+
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all(clouds.map((cloud) => cloud.close()));
+});
+
+async function start(port?: number): Promise<TestCloud> {
+  const cloud = await startTestCloud({ frozen: true, port });
+  clouds.push(cloud);
+  return cloud;
+}
+
+async function openFirstMatch(page: Page): Promise<void> {
+  await expectHome(page, 'News', 'NFL');
+  await page.getByRole('tab', { name: 'Live', exact: true }).click();
+  await page.getByTestId('score-row').first().click();
+  await page.getByTestId('picking-Spread').waitFor();
+}
+
+async function readSpread(page: Page) {
+  const control = page.getByTestId('picking-Spread');
+  const counts = [...(await control.innerText()).matchAll(/(\d+)\/(\d+)/g)].map((m) => [
+    Number(m[1]),
+    Number(m[2]),
+  ]);
+  const selected: boolean[] = [];
+  for (const button of await control.getByRole('button').all()) {
+    selected.push((await button.getAttribute('aria-selected')) === 'true');
+  }
+  return { counts, selected };
+}
+
+it(
+  'with the local cloud stopped a vote counts on screen, and after a restart it is counted once',
+  async () => {
+    const first = await start();
+    const port = Number(new URL(first.url).port);
+    await journey(browser, first.url, async ({ page }) => {
+      const outcomes: string[] = [];
+      const isVote = (request: Request) =>
+        request.method() === 'PATCH' && request.url().includes('/espn-events/votes/');
+      page.on('requestfailed', (request) => isVote(request) && outcomes.push('failed'));
+      page.on('requestfinished', async (request) => {
+        if (isVote(request)) outcomes.push(String((await request.response())?.status()));
+      });
+
+      await openFirstMatch(page);
+      const before = await readSpread(page);
+      const [[a, total], [b]] = before.counts as [number[], number[]];
+      const counted = {
+        counts: [
+          [a, total! + 1],
+          [b! + 1, total! + 1],
+        ],
+        selected: [false, true],
+      };
+
+      await first.close();
+      await page.getByTestId('picking-Spread').getByRole('button').nth(1).click();
+      // Nothing tells the user: the vote counts on screen as with the backend there.
+      await eventually(async () => expect(await readSpread(page)).toEqual(counted));
+      await eventually(() => expect(outcomes).toEqual(['failed']));
+
+      await start(port);
+      // The next start sends what waits on the device.
+      await page.reload();
+      await eventually(() => expect(outcomes).toEqual(['failed', '200']));
+      // And the start after it reads the counted vote, once.
+      await page.reload();
+      await openFirstMatch(page);
+      await eventually(async () => expect(await readSpread(page)).toEqual(counted));
+      expect(outcomes).toEqual(['failed', '200']);
+    });
+  },
+  TIMEOUT_MS,
+);

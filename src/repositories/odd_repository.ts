@@ -1,0 +1,113 @@
+import { Env, EnvKey } from '../utils/env';
+import { debugLog } from '../utils/log';
+import { VoteOutbox } from './vote_outbox';
+
+/** The three pick controls of a match: the spread, the money line and the total. */
+export type PickType = 'Spread' | 'MoneyLine' | 'UnderOver';
+export const PICK_TYPES: readonly PickType[] = ['Spread', 'MoneyLine', 'UnderOver'];
+
+/** One vote as the backend takes it: `isPick` true for the home side or the over. */
+export interface Vote {
+  /** The event's id in decimal. */
+  readonly id: string;
+  readonly type: PickType;
+  readonly isPick: boolean;
+  readonly isChange: boolean;
+}
+
+/**
+ * How a vote request ended. `unsent` is kept for the outbox: the backend cannot have seen it. The
+ * others are never sent again, so nothing is counted twice: `unknown` (a time-out) may have
+ * arrived, `answered` got a status other than 200 (a 5xx may have been counted).
+ */
+export type VoteOutcome = 'accepted' | 'answered' | 'unknown' | 'unsent';
+
+/** A vote that has not been answered by then counts as lost in transit, not as unsent. */
+export const VOTE_TIMEOUT_MS = 15_000;
+
+// Side A (isPick false) and side B (isPick true) of each control.
+const VOTE_CODES: Readonly<Record<PickType, readonly [a: number, b: number]>> = {
+  UnderOver: [1, 2],
+  MoneyLine: [4, 3],
+  Spread: [6, 5],
+};
+
+/** The backend's code of a vote: under 1, over 2, home money line 3, away 4, home spread 5, away 6. */
+export function voteCode(type: PickType, isPick: boolean): number {
+  return VOTE_CODES[type][isPick ? 1 : 0];
+}
+
+/** The JSON body of a vote: exactly "type", "isVote", "isChange", nulls written out. */
+export function voteBody(vote: Omit<Vote, 'id'>): string {
+  return JSON.stringify({
+    type: voteCode(vote.type, vote.isPick),
+    isVote: vote.isChange ? null : true,
+    isChange: vote.isChange ? true : null,
+  });
+}
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface OddRepositoryOptions {
+  readonly fetch?: Fetch;
+  /** The backend's base address; the configuration's DOMAIN unless a test sets one. */
+  readonly domain?: () => string | undefined;
+  readonly timeoutMs?: number;
+}
+
+/** Votes on the betting lines of a match, sent to the maker's backend. */
+export class OddRepository {
+  readonly #fetch: Fetch;
+  readonly #domain: () => string | undefined;
+  readonly #timeoutMs: number;
+
+  constructor(options: OddRepositoryOptions = {}) {
+    this.#fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this.#domain = options.domain ?? (() => Env.get(EnvKey.DOMAIN));
+    this.#timeoutMs = options.timeoutMs ?? VOTE_TIMEOUT_MS;
+  }
+
+  /**
+   * Sends a vote through the device's outbox (one after another per event and kind; a vote that
+   * could not leave the device is sent again later). True when the backend answered 200 now.
+   * Callers do not wait for it.
+   */
+  updatePick(id: string, type: PickType, isPick: boolean, isChange: boolean): Promise<boolean> {
+    return VoteOutbox.submit({ id, type, isPick, isChange });
+  }
+
+  /** One PATCH of a vote. Never rejects; every failure is one debug line. */
+  async sendVote(vote: Vote): Promise<VoteOutcome> {
+    let address: string;
+    let body: string;
+    try {
+      const domain = this.#domain();
+      if (!domain) throw new Error('DOMAIN is not in the configuration');
+      address = new URL(`${domain}/espn-events/votes/${vote.id}`).href;
+      body = voteBody(vote);
+    } catch (error) {
+      // A build without a usable address can never deliver it: the vote is not kept.
+      debugLog(`Error update pick: ${String(error)}`);
+      return 'answered';
+    }
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.#timeoutMs);
+    try {
+      const response = await this.#fetch(address, {
+        method: 'PATCH',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+        signal: abort.signal,
+      });
+      if (response.status !== 200) debugLog(`Error update pick: status ${response.status}`);
+      return response.status === 200 ? 'accepted' : 'answered';
+    } catch (error) {
+      debugLog(`Error update pick: ${String(error)}`);
+      // fetch fails with a TypeError when no connection could be made (offline, unknown name,
+      // refused); after our own time-out the request may have reached the backend.
+      return abort.signal.aborted || !(error instanceof TypeError) ? 'unknown' : 'unsent';
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,113 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { ApplicationBloc } from '../../../application/bloc/application_bloc';
+import { ApplicationBlocContext } from '../../../application/application_context';
+import { BlocProvider } from '../../../core/bloc_react';
+import { Event } from '../../../models/event_model';
+import { fakeEnvAsset } from '../../../platform/env_asset/fake';
+import { FakeKeyValueStore } from '../../../platform/key_value_store/fake';
+import { VoteOutbox } from '../../../repositories/vote_outbox';
+import { AppTheme } from '../../../style/app_theme';
+import { eventJson, teamJson } from '../../../test-support/event_fixtures';
+import {
+  idleApplicationServices,
+  makeSetting,
+  MLB,
+  NFL,
+  NHL,
+  TEST_ENV,
+} from '../../../test-support/fixtures';
+import { Env } from '../../../utils/env';
+import { detailStartText, MatchDetailScreen, matchTitle } from './match_detail_screen';
+
+function match(overrides: Record<string, unknown> = {}, dto: Record<string, unknown> = {}) {
+  const base = eventJson();
+  return Event.fromJson({
+    ...base,
+    ...overrides,
+    eventDTO: { ...(base.eventDTO as object), ...dto },
+  });
+}
+
+/** Shows the page under an application controller whose league is the settings' first. */
+async function show(event: Event, setting = {}) {
+  const appBloc = new ApplicationBloc(
+    { isMounted: () => true },
+    makeSetting({ showImage: true, showLink: false, ...setting }),
+    idleApplicationServices,
+  );
+  render(
+    <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
+      <MatchDetailScreen event={event} />
+    </BlocProvider>,
+  );
+  await act(() => appBloc.whenIdle());
+}
+
+const texts = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .queryAllByText(/.*/)
+    .map((node) => node.props.children)
+    .filter((child) => typeof child === 'string');
+
+beforeAll(async () => {
+  await Env.load(fakeEnvAsset([TEST_ENV, 'LOGO_ORIGIN=https://logos.test'].join('\n')));
+  AppTheme.resetForTests();
+});
+beforeEach(async () => {
+  VoteOutbox.resetForTests();
+  await VoteOutbox.init({ localStorage: new FakeKeyValueStore(), send: async () => 'accepted' });
+});
+
+describe('MatchDetailScreen', () => {
+  it('titles the page "AWAY @ HOME" in upper case', () => {
+    expect(matchTitle(match({ awayId: 'nyj', homeId: 'buf' }))).toBe('NYJ @ BUF');
+  });
+
+  it('writes the start as time | date', () => {
+    expect(detailStartText('2024-09-14T23:30:00Z', 'en-US', 'UTC')).toBe('11:30 PM | 9/14');
+    expect(detailStartText('not a date')).toBe('');
+  });
+
+  it.each([
+    ['true', true, ['Spread', 'MoneyLine', 'UnderOver']],
+    ['false', false, ['Spread', 'MoneyLine', 'UnderOver']],
+    ['absent', null, []],
+  ])('with qvIsUnder %s shows the pick controls %j', async (_name, flag, controls: string[]) => {
+    await show(match({ qvIsUnder: flag }));
+    expect(screen.queryAllByText('PICK CENTER')).toHaveLength(controls.length > 0 ? 1 : 0);
+    const shown = screen.queryAllByTestId(/^picking-/).map((node) => node.props.testID);
+    expect(shown).toEqual(controls.map((type) => `picking-${type}`));
+    // The rest of the page stands either way.
+    expect(screen.getByText('SCORE')).toBeTruthy();
+    expect(screen.getByText('RECENT SCHEDULE')).toBeTruthy();
+  });
+
+  it('shows header logos only from imageId, and a team without record by its name alone', async () => {
+    const away = teamJson({ teamId: 'buf', imageId: null, shortName: 'Bills', record: null });
+    await show(match({}, { away }));
+    expect(within(screen.getByTestId('detail-away')).queryAllByTestId('team-logo')).toEqual([]);
+    expect(texts('detail-away')).toEqual(['Bills']);
+    expect(within(screen.getByTestId('detail-home')).getAllByTestId('team-logo')).toHaveLength(1);
+    expect(texts('detail-home')).toEqual(['Chiefs', '10-2']);
+  });
+
+  it.each([
+    [NFL, 'NFL', ['1', '2', '3', '4', 'OT', 'T']],
+    // The titles follow the chosen league, the last column the match's own.
+    [NHL, 'MLB', ['1', '2', '3', 'S0', 'R']],
+    [MLB, 'MLB', ['H', 'E', 'R']],
+  ])('under a league %#, a %s match has the score titles %j', async (league, own, titles) => {
+    await show(match({ tournament: own }), { tournaments: [league] });
+    expect(texts('detail-score-header')).toEqual(titles);
+  });
+
+  it.each([
+    [false, []],
+    [true, ['Stream 1']],
+  ])('with showLink %s lists the links %j', async (showLink, names) => {
+    await show(match(), { showLink });
+    const labels = screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.filter((label) => label === 'Stream 1')).toEqual(names);
+  });
+});

@@ -1,0 +1,181 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ApplicationState } from '../../../application/bloc/application_state';
+import { ApplicationBlocContext } from '../../../application/application_context';
+import { useBloc, useBlocSelector } from '../../../core/bloc_react';
+import type { Event, Team } from '../../../models/event_model';
+import { PICK_TYPES } from '../../../repositories/odd_repository';
+import { AppTheme } from '../../../style/app_theme';
+import { CalendarUltil } from '../../../utils/calendar';
+import { parseIsoDateTime } from '../../../utils/iso_date';
+import { MatchHistoryWidget } from '../../../widgets/match_history_widget';
+import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
+import { PickingWidget } from '../../../widgets/picking_widget';
+import { TeamIconWidget } from '../../../widgets/team_icon_widget';
+import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
+import { TeamLineScoresView } from '../widgets/scores/team_line_score_view';
+import { getHeaderTitle, getTotalTitle } from './scores_tab';
+
+/** The page title of a match: "NYJ @ BUF". */
+export function matchTitle(event: Event): string {
+  return `${event.awayId} @ ${event.homeId}`.toUpperCase();
+}
+
+/**
+ * The start as the header shows it: the time (skeleton "jm"), " | ", the date ("Md"), in the
+ * device's zone and locale; empty when it does not parse.
+ */
+export function detailStartText(startDate: string, locale?: string, timeZone?: string): string {
+  const start = parseIsoDateTime(startDate);
+  if (start === undefined) return '';
+  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone });
+  const date = new Intl.DateTimeFormat(locale, { month: 'numeric', day: 'numeric', timeZone });
+  return `${time.format(start)} | ${date.format(start)}`;
+}
+
+/** The calendar button at the right end of the page's bar. */
+export function MatchCalendarButton(props: { event: Event }): ReactNode {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Add to calendar"
+      hitSlop={8}
+      style={styles.barButton}
+      onPress={() => void CalendarUltil.setSchedule(props.event)}
+    >
+      <MaterialGlyph codePoint={Glyph.editCalendar} size={24} color={AppTheme.white.css} />
+    </Pressable>
+  );
+}
+
+const selectCode = (state: ApplicationState) => state.tournament?.code ?? '';
+const selectShowLink = (state: ApplicationState) => state.setting?.showLink === true;
+
+/**
+ * One match: its teams and start, the pick centre, the score table with the stream links and the
+ * recent games. It shows the match it was opened with; a refresh of the list does not change it.
+ */
+export function MatchDetailScreen(props: { event: Event }): ReactNode {
+  const { event } = props;
+  const appBloc = useBloc(ApplicationBlocContext);
+  const code = useBlocSelector(appBloc, selectCode);
+  const showLink = useBlocSelector(appBloc, selectShowLink);
+  const { away, home, displayClock } = event.eventDTO;
+  const titles = getHeaderTitle(code);
+  return (
+    <ScrollView
+      testID="match-detail"
+      style={{ backgroundColor: AppTheme.darkThird.css }}
+      contentContainerStyle={styles.content}
+    >
+      <View style={[styles.header, { backgroundColor: AppTheme.darkPrimary.css }]}>
+        <HeaderTeam event={event} team={away} side="away" />
+        <View style={styles.middle}>
+          <Text style={AppTheme.contentWhiteLg}>{detailStartText(event.eventDTO.startDate)}</Text>
+          <Text style={AppTheme.titleWhiteMd}>VS</Text>
+        </View>
+        <HeaderTeam event={event} team={home} side="home" />
+      </View>
+      {event.qvIsUnder !== undefined ? (
+        <Panel title="PICK CENTER" titleStyle={AppTheme.titleWhiteLgW}>
+          {PICK_TYPES.map((type) => (
+            <PickingWidget key={type} event={event} type={type} />
+          ))}
+        </Panel>
+      ) : null}
+      <Panel title="SCORE">
+        <View testID="detail-score-header" style={styles.scoreHeader}>
+          <View style={{ flex: 4 }} />
+          <View style={[styles.titles, { flex: titles.length }]}>
+            {titles.map((title) => (
+              <Text key={title} style={[AppTheme.contentWhiteLg, styles.centred]}>
+                {title}
+              </Text>
+            ))}
+          </View>
+          <Text style={[AppTheme.contentWhiteLg, styles.centred, { flex: 1 }]}>
+            {getTotalTitle(event.tournament)}
+          </Text>
+        </View>
+        <TeamLineScoresView team={away} displayClock={displayClock} />
+        <TeamLineScoresView team={home} displayClock={displayClock} />
+        {showLink ? <ChanelLinkView links={event.links} /> : null}
+      </Panel>
+      <Panel title="RECENT SCHEDULE">
+        <MatchHistoryWidget event={event} />
+      </Panel>
+    </ScrollView>
+  );
+}
+
+function Panel(props: {
+  title: string;
+  titleStyle?: (typeof AppTheme)['titleWhiteLgW'];
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <View
+      accessibilityLabel={props.title}
+      style={[styles.panel, { backgroundColor: AppTheme.darkPrimary.css }]}
+    >
+      <Text accessibilityRole="header" style={props.titleStyle ?? AppTheme.titleWhiteLgW}>
+        {props.title}
+      </Text>
+      {props.children}
+    </View>
+  );
+}
+
+/** One side of the header: the away team's name, then its logo; the home team's mirrored. */
+function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }): ReactNode {
+  const { event, team, side } = props;
+  // Only a logo id of its own: the team id is no stand-in here, and no badge takes its place.
+  const logo =
+    team.imageId !== undefined ? (
+      <TeamIconWidget
+        tournament={event.tournament}
+        teamId={team.imageId}
+        size={50}
+        style={AppTheme.titleWhiteMdW}
+        hideFallback
+      />
+    ) : null;
+  const names = (
+    <View style={[styles.names, side === 'home' && styles.namesHome]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={AppTheme.titleWhiteMd}>
+        {team.shortName}
+      </Text>
+      {team.record !== undefined ? (
+        <Text style={AppTheme.contentWhiteLg}>{team.record}</Text>
+      ) : null}
+    </View>
+  );
+  return (
+    <View testID={`detail-${side}`} style={[styles.side, side === 'home' && styles.sideHome]}>
+      {side === 'away' ? names : logo}
+      {side === 'away' ? logo : names}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 8, paddingBottom: 16 },
+  barButton: { paddingHorizontal: 12 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  sideHome: { justifyContent: 'flex-end' },
+  names: { flexShrink: 1, minWidth: 0 },
+  namesHome: { alignItems: 'flex-end' },
+  middle: { flex: 1, alignItems: 'center', gap: 4 },
+  panel: { paddingHorizontal: 12, paddingVertical: 10, gap: 6 },
+  scoreHeader: { flexDirection: 'row', alignItems: 'center', height: 28 },
+  titles: { flexDirection: 'row', justifyContent: 'space-around' },
+  centred: { flex: 1, textAlign: 'center' },
+});

@@ -1,0 +1,75 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../../../application/routes';
+import { valueEquals } from '../../../../core/record';
+import type { Event } from '../../../../models/event_model';
+import { AppTheme } from '../../../../style/app_theme';
+import { parseIsoDateTime } from '../../../../utils/iso_date';
+import { Glyph, MaterialGlyph } from '../../../../widgets/material_glyph';
+import { PulsingDot } from '../scores/activity';
+import { isInPlay } from '../scores/match_status_view';
+import { PickTeamView } from './team_view';
+
+/** A card's start: the date (skeleton "Md"), " | ", the time ("jm"); empty when it does not parse. */
+export function pickStartText(startDate: string, locale?: string, timeZone?: string): string {
+  const start = parseIsoDateTime(startDate);
+  if (start === undefined) return '';
+  const date = new Intl.DateTimeFormat(locale, { month: 'numeric', day: 'numeric', timeZone });
+  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone });
+  return `${date.format(start)} | ${time.format(start)}`;
+}
+
+/** One card of the pick grid; a tap opens the match. */
+export const PickEventItem = memo(
+  function PickEventItem(props: { event: Event }): ReactNode {
+    const { event } = props;
+    const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+    const { away, home, displayClock, startDate } = event.eventDTO;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Pick ${away.shortName} at ${home.shortName}`}
+        testID="pick-card"
+        android_ripple={{ color: AppTheme.white.withOpacity(0.2).css }}
+        style={({ pressed }) => [
+          styles.card,
+          { backgroundColor: AppTheme.darkPrimary.css },
+          pressed && styles.pressed,
+        ]}
+        onPress={() => navigation.push('MatchDetail', { event })}
+      >
+        <View style={[styles.status, { flex: 1 }]}>
+          {isInPlay(displayClock) ? (
+            <>
+              <PulsingDot color={AppTheme.primary.css} size={8} />
+              <Text style={AppTheme.contentWhiteLg}>Live</Text>
+            </>
+          ) : (
+            <Text style={AppTheme.contentWhiteLg}>{pickStartText(startDate)}</Text>
+          )}
+        </View>
+        <View style={[styles.teams, { flex: 2 }]}>
+          <PickTeamView team={away} />
+          <Text style={AppTheme.titleWhiteMd}>VS</Text>
+          <PickTeamView team={home} />
+        </View>
+        <View style={[styles.foot, { flex: 1 }]}>
+          <Text style={AppTheme.contentWhiteMd}>View detail (QV Pick)</Text>
+          <MaterialGlyph codePoint={Glyph.arrowForward} size={12} color={AppTheme.white.css} />
+        </View>
+      </Pressable>
+    );
+  },
+  (before, after) => valueEquals(before.event, after.event),
+);
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 8, padding: 8, overflow: 'hidden' },
+  pressed: { opacity: 0.7 },
+  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  teams: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  foot: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-end', gap: 2 },
+});

@@ -1,0 +1,41 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Team } from '../../../../models/event_model';
+import { AppTheme } from '../../../../style/app_theme';
+import { TeamIconWidget } from '../../../../widgets/team_icon_widget';
+import { teamName } from '../scores/team_line_score_view';
+
+const LOGO_SIZE = 36;
+
+/** One team of a pick card: logo, name and record. */
+export const PickTeamView = memo(function PickTeamView(props: { team: Team }): ReactNode {
+  const { team } = props;
+  const logoId = team.imageId ?? team.teamId;
+  return (
+    <View style={styles.column}>
+      {logoId !== undefined ? (
+        <TeamIconWidget
+          tournament={team.tournament}
+          teamId={logoId}
+          size={LOGO_SIZE}
+          style={[AppTheme.contentWhiteLg, styles.medium]}
+          hideFallback={false}
+        />
+      ) : (
+        // No id to draw or letter a logo with: its space stays, empty.
+        <View testID="pick-team-no-logo" style={styles.logoSpace} />
+      )}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTheme.contentWhiteLg, styles.medium]}>
+        {teamName(team)}
+      </Text>
+      <Text style={AppTheme.contentWhiteMd}>{team.record ?? ''}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', gap: 2, minWidth: 0 },
+  medium: { fontWeight: '500' },
+  logoSpace: { width: LOGO_SIZE, height: LOGO_SIZE },
+});

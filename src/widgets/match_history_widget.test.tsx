@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { ApplicationBloc } from '../application/bloc/application_bloc';
+import { ApplicationBlocContext } from '../application/application_context';
+import { BlocProvider } from '../core/bloc_react';
+import { Event } from '../models/event_model';
+import { fakeEnvAsset } from '../platform/env_asset/fake';
+import { AppTheme } from '../style/app_theme';
+import { eventJson, teamJson } from '../test-support/event_fixtures';
+import { idleApplicationServices, makeSetting, TEST_ENV } from '../test-support/fixtures';
+import { Env } from '../utils/env';
+import { gameDateText, historyRow, MatchHistoryWidget } from './match_history_widget';
+
+const game = (overrides: Record<string, unknown> = {}) => ({
+  gameDate: '2024-09-14T17:00:00Z',
+  atVs: '@',
+  teamId: 'lv',
+  result: 'W',
+  score: '27-20',
+  ...overrides,
+});
+
+function match(tournament = 'NFL', away: object = {}, home: object = {}): Event {
+  const base = eventJson({ tournament });
+  return Event.fromJson({
+    ...base,
+    eventDTO: {
+      ...(base.eventDTO as object),
+      away: teamJson({ imageId: 'buf', teamId: 'buf', rankInDivision: '2', ...away }),
+      home: teamJson({ rankInDivision: null, ...home }),
+    },
+  });
+}
+
+async function show(event: Event) {
+  const appBloc = new ApplicationBloc(
+    { isMounted: () => true },
+    makeSetting({ showImage: true }),
+    idleApplicationServices,
+  );
+  render(
+    <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
+      <MatchHistoryWidget event={event} />
+    </BlocProvider>,
+  );
+  await act(() => appBloc.whenIdle());
+}
+
+/** The shown list: the texts of every row, the rank line and the header row included. */
+function shownList(): string[][] {
+  const detail = screen.getAllByTestId('history-detail').find((node) => isShown(node))!;
+  return within(detail)
+    .queryAllByTestId('history-row')
+    .map((row) =>
+      within(row)
+        .queryAllByText(/.*/)
+        .map((node) => node.props.children)
+        .filter((text) => typeof text === 'string' && !/\p{Co}/u.test(text)),
+    );
+}
+
+function isShown(node: { parent: unknown; props: { style?: unknown } }): boolean {
+  for (let at: any = node; at; at = at.parent) {
+    const style = [at.props?.style].flat(Infinity);
+    if (style.some((part: any) => part?.display === 'none')) return false;
+  }
+  return true;
+}
+
+beforeAll(async () => {
+  await Env.load(fakeEnvAsset([TEST_ENV, 'LOGO_ORIGIN=https://logos.test'].join('\n')));
+  AppTheme.resetForTests();
+});
+
+describe('historyRow', () => {
+  it.each([
+    ['a win', game(), { atVs: '@', teamId: 'lv', isWin: true, score: '27-20' }],
+    ['a loss', game({ result: 'L' }), { isWin: false }],
+    ['a tie', game({ result: 'T' }), { isWin: false }],
+    ['a lower-case w', game({ result: 'w' }), { isWin: false }],
+    ['no valid date', game({ gameDate: 'Sunday' }), { date: '' }],
+    ['a date that is no text', game({ gameDate: 20240914 }), { date: '' }],
+    ['no teamId', game({ teamId: undefined }), { teamId: undefined }],
+    ['a teamId that is no text', game({ teamId: 7 }), { teamId: undefined }],
+    ['a number score', game({ score: 3 }), { score: '3' }],
+    ['no map at all', 'W', { date: '', atVs: '', teamId: undefined, isWin: false, score: '' }],
+  ])('reads %s', (_name, entry, expected) => {
+    expect(historyRow(entry)).toMatchObject(expected);
+  });
+
+  it('writes the date with the skeleton MMMd', () => {
+    expect(gameDateText('2024-09-14T17:00:00Z', 'en-US', 'UTC')).toBe('Sep 14');
+  });
+});
+
+describe('MatchHistoryWidget', () => {
+  it('starts on the away team, which has the gradient, its rank and its games', async () => {
+    await show(match('NFL', { lastFiveGames: [game(), game({ result: 'L', teamId: 'den' })] }));
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState])).toEqual(
+      [
+        ['BUF', { selected: true }],
+        ['KC', { selected: false }],
+      ],
+    );
+    expect(within(tabs[0]!).queryByTestId('history-tab-selected')).not.toBeNull();
+    expect(within(tabs[1]!).queryByTestId('history-tab-selected')).toBeNull();
+    expect(screen.getByText('*2')).toBeTruthy();
+    expect(shownList()).toEqual([
+      ['Sep 14', '@', 'LV', '27-20'],
+      ['Sep 14', '@', 'DEN', '27-20'],
+    ]);
+    const detail = screen.getAllByTestId('history-detail')[0]!;
+    expect(within(detail).getAllByTestId('game-won')).toHaveLength(1);
+    expect(within(detail).getAllByTestId('game-not-won')).toHaveLength(1);
+    expect(within(detail).getAllByTestId('team-logo')).toHaveLength(2);
+  });
+
+  it('switches to the home list and back, the away list unchanged', async () => {
+    await show(match('NFL', { lastFiveGames: [game()] }, { lastFiveGames: [] }));
+    const away = shownList();
+    fireEvent.press(screen.getByRole('tab', { name: 'KC' }));
+    expect(screen.getByRole('tab', { name: 'KC' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    // No rank and no games: the header row alone.
+    expect(shownList()).toEqual([]);
+    fireEvent.press(screen.getByRole('tab', { name: 'BUF' }));
+    expect(shownList()).toEqual(away);
+  });
+
+  it('shows no opponent logos for college football, only the ids', async () => {
+    await show(match('NCAAF', { tournament: 'NCAAF', lastFiveGames: [game()] }));
+    const detail = screen.getAllByTestId('history-detail')[0]!;
+    expect(within(detail).queryAllByTestId('team-logo')).toEqual([]);
+    expect(shownList()).toEqual([['Sep 14', '@', 'LV', '27-20']]);
+  });
+
+  it('shows an empty cell, not a failure, for an entry without a date or opponent', async () => {
+    await show(match('NFL', { lastFiveGames: [game({ gameDate: 'x', teamId: null })] }));
+    expect(shownList()).toEqual([['', '@', '', '27-20']]);
+  });
+});

@@ -1,0 +1,209 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Event, Team } from '../models/event_model';
+import { AppTheme } from '../style/app_theme';
+import { parseIsoDateTime } from '../utils/iso_date';
+import { Glyph, MaterialGlyph } from './material_glyph';
+import { TeamIconWidget } from './team_icon_widget';
+
+/** What a row shows of one past game; a cell the feed gives nothing usable for is empty. */
+export interface HistoryRow {
+  readonly date: string;
+  readonly atVs: string;
+  /** The opponent's id as given, for its logo; undefined when the entry has none. */
+  readonly teamId: string | undefined;
+  readonly isWin: boolean;
+  readonly score: string;
+}
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The date of a game with the CLDR skeleton "MMMd" (Sep 14), in the device's zone and locale. */
+export function gameDateText(value: unknown, locale?: string, timeZone?: string): string {
+  const epoch = typeof value === 'string' ? parseIsoDateTime(value) : undefined;
+  if (epoch === undefined) return '';
+  return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', timeZone }).format(
+    epoch,
+  );
+}
+
+/** One entry of `lastFiveGames`, read by its keys "gameDate", "atVs", "teamId", "result", "score". */
+export function historyRow(entry: unknown): HistoryRow {
+  const fields =
+    typeof entry === 'object' && entry !== null && !Array.isArray(entry)
+      ? (entry as Record<string, unknown>)
+      : {};
+  return {
+    date: gameDateText(fields.gameDate),
+    atVs: asText(fields.atVs),
+    teamId: typeof fields.teamId === 'string' && fields.teamId !== '' ? fields.teamId : undefined,
+    isWin: asText(fields.result) === 'W',
+    score: asText(fields.score),
+  };
+}
+
+/** The last games of both teams of a match, one tab per team, the away team's first. */
+export function MatchHistoryWidget(props: { event: Event }): ReactNode {
+  const { event } = props;
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const { away, home } = event.eventDTO;
+  const tabs: [Team, string][] = [
+    [away, event.awayId],
+    [home, event.homeId],
+  ];
+  return (
+    <View>
+      <View accessibilityRole="tablist" style={styles.tabBar}>
+        {tabs.map(([team, id], i) => (
+          <HistoryTab
+            key={i}
+            tournament={event.tournament}
+            team={team}
+            id={id}
+            isSelected={i === selectedIndex}
+            onPress={() => setSelectedIndex(i)}
+          />
+        ))}
+      </View>
+      {/* Both stay built, so the hidden one keeps its state. */}
+      {tabs.map(([team], i) => (
+        <View key={i} style={i === selectedIndex ? undefined : styles.hidden}>
+          <HistoryDetail team={team} tournament={event.tournament} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function HistoryTab(props: {
+  tournament: string;
+  team: Team;
+  id: string;
+  isSelected: boolean;
+  onPress(): void;
+}): ReactNode {
+  const { team, isSelected } = props;
+  const label = props.id.toUpperCase();
+  const content = (
+    <View style={styles.tabContent}>
+      {team.imageId !== undefined ? (
+        <TeamIconWidget
+          tournament={props.tournament}
+          teamId={team.imageId}
+          size={20}
+          style={AppTheme.contentWhiteSm}
+          hideFallback={false}
+        />
+      ) : null}
+      <Text numberOfLines={1} style={[AppTheme.titleWhiteMd, styles.shrink]}>
+        {label}
+      </Text>
+    </View>
+  );
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isSelected }}
+      // The web preview reads the selection from the attribute alone.
+      aria-selected={isSelected}
+      style={styles.tab}
+      onPress={props.onPress}
+    >
+      {isSelected ? (
+        <LinearGradient
+          testID="history-tab-selected"
+          colors={[AppTheme.darkThird.css, AppTheme.darkPrimary.css]}
+          start={{ x: 0.5, y: 0 }}
+          end={{ x: 0.5, y: 1 }}
+          style={styles.tabFill}
+        >
+          {content}
+        </LinearGradient>
+      ) : (
+        <View style={[styles.tabFill, { backgroundColor: AppTheme.darkThird.css }]}>{content}</View>
+      )}
+    </Pressable>
+  );
+}
+
+/** One team's last games: its rank, the header row and a row per game. */
+export function HistoryDetail(props: { team: Team; tournament: string }): ReactNode {
+  const { team, tournament } = props;
+  const rows = (team.lastFiveGames ?? []).map(historyRow);
+  const cell = AppTheme.titleWhiteSmW;
+  return (
+    <View testID="history-detail">
+      {team.rankInDivision !== undefined ? (
+        <Text style={[AppTheme.contentWhiteMd, styles.rank]}>*{team.rankInDivision}</Text>
+      ) : null}
+      <View style={[styles.row, { backgroundColor: AppTheme.darkThird.css }]}>
+        <Text style={[cell, styles.one]}>DATE</Text>
+        <Text style={[cell, styles.one]}>OOP</Text>
+        <Text style={[cell, styles.two, styles.right]}>RESULT</Text>
+      </View>
+      {rows.map((row, i) => (
+        <View
+          key={i}
+          testID="history-row"
+          style={[styles.row, i % 2 === 1 && { backgroundColor: AppTheme.darkThird.css }]}
+        >
+          <Text style={[cell, styles.one]}>{row.date}</Text>
+          <View style={[styles.one, styles.opponent]}>
+            <Text style={cell}>{row.atVs}</Text>
+            {tournament !== 'NCAAF' && row.teamId !== undefined ? (
+              <TeamIconWidget
+                tournament={team.tournament}
+                teamId={row.teamId}
+                size={14}
+                style={AppTheme.contentWhiteSm}
+                hideFallback
+              />
+            ) : null}
+            <Text style={cell}>{row.teamId?.toUpperCase() ?? ''}</Text>
+          </View>
+          <View style={[styles.two, styles.result]}>
+            {row.isWin ? (
+              <View testID="game-won">
+                <MaterialGlyph
+                  codePoint={Glyph.checkCircle}
+                  size={12}
+                  color={AppTheme.success.css}
+                />
+              </View>
+            ) : (
+              <View testID="game-not-won">
+                <MaterialGlyph codePoint={Glyph.cancel} size={12} color="red" />
+              </View>
+            )}
+            <Text style={[cell, styles.right]}>{row.score}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { flexDirection: 'row' },
+  tab: { flex: 1 },
+  tabFill: { height: 36, justifyContent: 'center' },
+  tabContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 6,
+  },
+  shrink: { flexShrink: 1 },
+  hidden: { display: 'none' },
+  rank: { textAlign: 'right', paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 28, paddingHorizontal: 8 },
+  one: { flex: 1 },
+  two: { flex: 2 },
+  right: { textAlign: 'right' },
+  opponent: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  result: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+});

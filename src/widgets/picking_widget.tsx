@@ -1,0 +1,318 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Event, Team } from '../models/event_model';
+import { OddRepository, type PickType } from '../repositories/odd_repository';
+import { VoteOutbox } from '../repositories/vote_outbox';
+import { AppTheme } from '../style/app_theme';
+import { debugLog } from '../utils/log';
+import { ButtonWidget } from './components/button_widget';
+import { Glyph, MaterialGlyph } from './material_glyph';
+import { TeamIconWidget } from './team_icon_widget';
+
+/** What a control shows of its kind: side A on top (away, under), side B below (home, over). */
+export interface PickSides {
+  readonly votesA: number;
+  readonly votesB: number;
+  readonly labelA: string;
+  readonly labelB: string;
+  /** The makers pick side B. */
+  readonly qvPickB: boolean;
+}
+
+/**
+ * The sides of a control. A record without a count or label of the kind shows 0 and an empty
+ * label, and a total without its line shows "u" and "o" alone.
+ */
+export function pickSides(event: Event, type: PickType): PickSides {
+  switch (type) {
+    case 'Spread':
+      return {
+        votesA: event.voteAwaySpread ?? 0,
+        votesB: event.voteHomeSpread ?? 0,
+        labelA: event.awaySpread ?? '',
+        labelB: event.homeSpread ?? '',
+        qvPickB: event.qvIsHomeSpread === true,
+      };
+    case 'MoneyLine':
+      return {
+        votesA: event.voteAwayMoneyLine ?? 0,
+        votesB: event.voteHomeMoneyLine ?? 0,
+        labelA: event.awayMoneyLine ?? '',
+        labelB: event.homeMoneyLine ?? '',
+        qvPickB: event.qvIsHomeMoneyLine === true,
+      };
+    case 'UnderOver':
+      return {
+        votesA: event.voteUnder ?? 0,
+        votesB: event.voteOver ?? 0,
+        labelA: `u${event.underOver ?? ''}`,
+        labelB: `o${event.underOver ?? ''}`,
+        // Taken as it is: true marks side B, the over, as in the other two kinds.
+        qvPickB: event.qvIsUnder === true,
+      };
+  }
+}
+
+/** The length of a whole bar on a screen `screenWidth` wide (400 gives 236). */
+export function barWidthFor(screenWidth: number): number {
+  return ((screenWidth - 60) / 5) * 4 - 36;
+}
+
+/** The filled lengths of the two bars. */
+export function fillWidths(votesA: number, votesB: number, barWidth: number) {
+  const total = votesA + votesB;
+  if (total === 0) return { widthA: 0, widthB: 0 };
+  return { widthA: (votesA / total) * barWidth, widthB: (votesB / total) * barWidth };
+}
+
+/** The counts and the stored vote of one control. */
+export interface PickCounts {
+  /** true for B, false for A, undefined for no vote yet. */
+  readonly picked: boolean | undefined;
+  readonly votesA: number;
+  readonly votesB: number;
+}
+
+/**
+ * A tap on a side: the new counts and whether the request is a change, or undefined when the
+ * side is the one chosen already (nothing is sent then).
+ */
+export function pickTeam(
+  counts: PickCounts,
+  isPick: boolean,
+): { counts: PickCounts; isChange: boolean } | undefined {
+  if (counts.picked === isPick) return undefined;
+  const isChange = counts.picked !== undefined;
+  const delta = (side: boolean) => (side === isPick ? 1 : isChange ? -1 : 0);
+  return {
+    counts: {
+      picked: isPick,
+      votesA: counts.votesA + delta(false),
+      votesB: counts.votesB + delta(true),
+    },
+    isChange,
+  };
+}
+
+/** The store key of the user's vote on one kind of one match: "pick_401Spread". */
+export const pickKey = (id: number, type: PickType) => `pick_${id}${type}`;
+
+const HEADINGS: Readonly<Record<PickType, string>> = {
+  Spread: 'SPREAD',
+  MoneyLine: 'MONEYLINE',
+  UnderOver: 'TOTAL',
+};
+
+export interface PickingWidgetProps {
+  readonly event: Event;
+  readonly type: PickType;
+  /** Sends a vote; the backend through the outbox unless a test gives its own. */
+  readonly updatePick?: OddRepository['updatePick'];
+}
+
+const defaultRepository = new OddRepository();
+const defaultUpdatePick: OddRepository['updatePick'] = (...args) =>
+  defaultRepository.updatePick(...args);
+
+/**
+ * One pick control: the community's votes on both sides of one kind, the makers' pick and the
+ * user's own vote, which counts at once, is remembered on the device and goes to the backend.
+ */
+export function PickingWidget(props: PickingWidgetProps): ReactNode {
+  const { event, type } = props;
+  const updatePick = props.updatePick ?? defaultUpdatePick;
+  const [sides] = useState(() => pickSides(event, type));
+  const [counts, setCounts] = useState<PickCounts>({
+    picked: undefined,
+    votesA: sides.votesA,
+    votesB: sides.votesB,
+  });
+  // The latest counts, for taps that come faster than redraws.
+  const current = useRef(counts);
+  // Taps made before the stored vote is read; applied, in order, once it is.
+  const early = useRef<boolean[] | undefined>([]);
+  const { width } = useWindowDimensions();
+
+  const apply = (isPick: boolean) => {
+    const next = pickTeam(current.current, isPick);
+    if (next === undefined) return;
+    current.current = next.counts;
+    const { id } = event;
+    // A match without an id cannot be told to the backend nor remembered; it counts here only.
+    if (id !== undefined) {
+      void updatePick(String(id), type, isPick, next.isChange);
+      void VoteOutbox.whenOpen()
+        .then((store) => store.setBool(pickKey(id, type), isPick))
+        .catch((error: unknown) => debugLog(`pick store write error: ${String(error)}`));
+    }
+    setCounts(next.counts);
+  };
+
+  useEffect(() => {
+    let isMounted = true;
+    const { id } = event;
+    const read =
+      id === undefined
+        ? Promise.resolve(undefined)
+        : VoteOutbox.whenOpen().then((store) => store.getBool(pickKey(id, type)));
+    read
+      .catch((error: unknown) => {
+        debugLog(`pick store read error: ${String(error)}`);
+        return undefined;
+      })
+      .then((picked) => {
+        if (!isMounted) return;
+        const taps = early.current ?? [];
+        early.current = undefined;
+        current.current = { ...current.current, picked };
+        setCounts(current.current);
+        taps.forEach(apply);
+      });
+    return () => {
+      isMounted = false;
+    };
+    // Read once, when the control is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickingTeam = (isPick: boolean) => {
+    if (early.current) early.current.push(isPick);
+    else apply(isPick);
+  };
+
+  const barWidth = barWidthFor(width);
+  const { widthA, widthB } = fillWidths(counts.votesA, counts.votesB, barWidth);
+  const total = counts.votesA + counts.votesB;
+  const { away, home } = event.eventDTO;
+  const heading = HEADINGS[type];
+  // With no vote yet, side A is drawn highlighted while neither button is selected.
+  const isHighlightA = counts.picked !== true;
+  return (
+    <View testID={`picking-${type}`} style={styles.column}>
+      <View style={styles.row}>
+        <View style={styles.barPart} />
+        <Text numberOfLines={1} style={[AppTheme.titleWhiteSmW, styles.buttonPart]}>
+          {heading}
+        </Text>
+      </View>
+      <SideLine
+        tournament={event.tournament}
+        team={away}
+        heading={heading}
+        label={sides.labelA}
+        votes={counts.votesA}
+        total={total}
+        barWidth={barWidth}
+        fillWidth={widthA}
+        isHighlight={isHighlightA}
+        isSelected={counts.picked === false}
+        isQvPick={!sides.qvPickB}
+        onPress={() => pickingTeam(false)}
+      />
+      <SideLine
+        tournament={event.tournament}
+        team={home}
+        heading={heading}
+        label={sides.labelB}
+        votes={counts.votesB}
+        total={total}
+        barWidth={barWidth}
+        fillWidth={widthB}
+        isHighlight={!isHighlightA}
+        isSelected={counts.picked === true}
+        isQvPick={sides.qvPickB}
+        onPress={() => pickingTeam(true)}
+      />
+    </View>
+  );
+}
+
+function SideLine(props: {
+  tournament: string;
+  team: Team;
+  heading: string;
+  label: string;
+  votes: number;
+  total: number;
+  barWidth: number;
+  fillWidth: number;
+  isHighlight: boolean;
+  isSelected: boolean;
+  isQvPick: boolean;
+  onPress(): void;
+}): ReactNode {
+  const { team, label, isSelected } = props;
+  const fill = props.isHighlight
+    ? ([AppTheme.primary.css, AppTheme.primaryLight.css] as const)
+    : ([AppTheme.darkThird.css, AppTheme.darkThirdLight.css] as const);
+  return (
+    <View style={styles.row}>
+      <View style={[styles.barPart, styles.barLine]}>
+        {team.imageId !== undefined ? (
+          <TeamIconWidget
+            tournament={props.tournament}
+            teamId={team.imageId}
+            size={24}
+            style={[AppTheme.contentWhiteSm, styles.logoLetters]}
+            hideFallback={false}
+          />
+        ) : null}
+        <View
+          testID="pick-bar"
+          style={[styles.bar, { width: props.barWidth, backgroundColor: AppTheme.darkThird.css }]}
+        >
+          <LinearGradient
+            testID="pick-fill"
+            colors={fill}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={[styles.fill, { width: props.fillWidth }]}
+          />
+          <View style={styles.barTexts}>
+            <Text>
+              <Text style={AppTheme.titleWhiteMdW}>{props.votes}</Text>
+              <Text style={AppTheme.titleWhiteSmW}>/{props.total}</Text>
+            </Text>
+            {props.isQvPick ? (
+              <View testID="qv-pick" style={styles.qvPick}>
+                <Text style={AppTheme.contentWhiteMd}>QV Pick </Text>
+                <MaterialGlyph codePoint={Glyph.star} size={12} color={AppTheme.primary.css} />
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${props.heading} ${label}`}
+        accessibilityState={{ selected: isSelected }}
+        // The web preview reads the selection from the attribute alone.
+        aria-selected={isSelected}
+        style={styles.buttonPart}
+        onPress={props.onPress}
+      >
+        <ButtonWidget selected={isSelected} title={label} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 6, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  barPart: { flex: 4 },
+  barLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  buttonPart: { flex: 1, textAlign: 'center' },
+  logoLetters: { fontWeight: '500' },
+  bar: { height: 24, borderRadius: 50, overflow: 'hidden', justifyContent: 'center' },
+  fill: { position: 'absolute', left: 0, top: 0, height: 24, borderRadius: 50 },
+  barTexts: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  qvPick: { flexDirection: 'row', alignItems: 'center' },
+});
