@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectHome } from './home';
+import { openSettings } from './settings';
 import {
   type AppPage,
   BROWSER_START_MS,
@@ -25,20 +26,22 @@ let adsOn: TestCloud;
 let adsOff: TestCloud;
 let refused: TestCloud;
 let failing: TestCloud;
+let failingOnce: TestCloud;
 
 beforeAll(async () => {
-  [adsOn, adsOff, refused, failing, browser] = await Promise.all([
+  [adsOn, adsOff, refused, failing, failingOnce, browser] = await Promise.all([
     startTestCloud({ dataDir: ADS_ON, frozen: true, ads: 'load', consent: 'granted' }),
     startTestCloud({ frozen: true }),
     startTestCloud({ dataDir: ADS_ON, frozen: true, consent: 'refused' }),
     startTestCloud({ dataDir: ADS_ON, frozen: true, ads: 'fail' }),
+    startTestCloud({ dataDir: ADS_ON, frozen: true, ads: 'fail:1' }),
     launchChromium(),
   ]);
 }, BROWSER_START_MS);
 
 afterAll(async () => {
   await browser?.close();
-  await Promise.all([adsOn, adsOff, refused, failing].map((cloud) => cloud?.close()));
+  await Promise.all([adsOn, adsOff, refused, failing, failingOnce].map((cloud) => cloud?.close()));
 });
 
 const adOverlay = (page: Page, kind: 'appOpen' | 'interstitial') =>
@@ -139,6 +142,66 @@ describe.each([
         }
         await expectStreamPage(await openLink(page), cloud());
         expect(await page.locator('body').innerText()).not.toMatch(/error|fill/i);
+      }),
+    TIMEOUT_MS,
+  );
+});
+
+describe('an ad that fails to load once', () => {
+  it(
+    'lets the first screen come at once, and is there 10 s later when its retry has loaded it',
+    () =>
+      journey(browser, failingOnce.url, async (app) => {
+        const { page } = app;
+        await expectHome(page, 'News', 'NFL');
+        expect(await adOverlay(page, 'appOpen').count()).toBe(0);
+        // The preload failed and its retry waits: no ad yet, the question at once.
+        await tapStreamLink(page);
+        await question(page).waitFor();
+        expect(lines(app, 'Fail to show ads interstitial: ')).toEqual([
+          'Fail to show ads interstitial: Ads is not ready',
+        ]);
+        await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+        await eventually(
+          () => expect(lines(app, 'GoogleAdsInterstitial  loaded')).toHaveLength(1),
+          20_000,
+        );
+        await tapStreamLink(page);
+        await adOverlay(page, 'interstitial').waitFor();
+        // Only the last failure of a retry run is logged, and this run ended in a load.
+        expect(lines(app, 'GoogleAdsInterstitial failed to load')).toEqual([]);
+        expect(await page.locator('body').innerText()).not.toMatch(/error|fill/i);
+      }),
+    TIMEOUT_MS,
+  );
+});
+
+describe('the Privacy choices row', () => {
+  it.each([
+    ['offered after a consent form, and reopens it', () => adsOn, true],
+    ['not offered where no consent form was needed', () => failing, false],
+  ])(
+    'is %s',
+    (_name, cloud, isOffered) =>
+      journey(browser, cloud().url, async (app) => {
+        const { page } = app;
+        // With ads loading, the start-up ad comes first.
+        if (isOffered)
+          await adOverlay(page, 'appOpen').getByRole('button', { name: 'Close ad' }).click();
+        await expectHome(page, 'News', 'NFL');
+        await openSettings(page);
+        const row = page.getByRole('button', { name: 'Privacy choices', exact: true });
+        if (!isOffered) {
+          await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
+          expect(await row.count()).toBe(0);
+          return;
+        }
+        await row.click();
+        await eventually(() =>
+          expect(lines(app, 'Preview privacy options form: ')).toEqual([
+            'Preview privacy options form: granted',
+          ]),
+        );
       }),
     TIMEOUT_MS,
   );
