@@ -10,6 +10,9 @@ const moduleMapper = {
 };
 
 module.exports = {
+  // A whole-app render on a fresh clone's cold transform cache, on a busy machine, can pass Jest's
+  // 5 s default for the first test of a file; the journeys set their own, longer limits.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
