@@ -1,12 +1,14 @@
 import { parseArgs } from 'node:util';
 
+import { CONSENT_ANSWERS, parseAdsMode } from './ads';
 import { parseDocumentKey } from './collections';
 import type { CloudOptions } from './server';
 
 /** The flags both `cloud/main.ts` and `npm run demo --` take. */
 export const FLAGS =
   '[--data DIR] [--env FILE] [--web DIR] [--port N] [--host H] ' +
-  '[--appear-after COLLECTION/ID=SECONDS]... [--fail-reads] [--slow-reads MS] [--frozen]';
+  '[--appear-after COLLECTION/ID=SECONDS]... [--fail-reads] [--slow-reads MS] [--frozen] ' +
+  '[--ads load|fail|fail:N] [--consent not-required|granted|refused]';
 
 /** A command line the local cloud cannot run with; the message says which part. */
 export class UsageError extends Error {
@@ -24,6 +26,8 @@ const OPTIONS = {
   'slow-reads': { type: 'string' },
   'fail-reads': { type: 'boolean' },
   frozen: { type: 'boolean' },
+  ads: { type: 'string' },
+  consent: { type: 'string' },
   'appear-after': { type: 'string', multiple: true },
 } as const;
 
@@ -51,6 +55,18 @@ export function parseCliArgs(args: readonly string[]): CloudOptions {
   }
   if (values['fail-reads']) options.failReads = true;
   if (values.frozen) options.frozen = true;
+  if (values.ads !== undefined) {
+    const mode = parseAdsMode(values.ads);
+    if (!mode) throw new UsageError(`--ads needs load, fail or fail:N, got ${values.ads}`);
+    options.ads = mode;
+  }
+  if (values.consent !== undefined) {
+    const answer = CONSENT_ANSWERS.find((known) => known === values.consent);
+    if (!answer) {
+      throw new UsageError(`--consent needs ${CONSENT_ANSWERS.join(', ')}, got ${values.consent}`);
+    }
+    options.consent = answer;
+  }
   if (values['appear-after']) {
     options.appearAfter = Object.fromEntries(values['appear-after'].map(parseAppearAfter));
   }

@@ -92,7 +92,7 @@ describe('generated events documents', () => {
     );
   });
 
-  it('encrypts each stream address with the key of the environment file it serves', async () => {
+  it('encrypts each stream address, pointing at its own stream pages, with the key of the environment file it serves', async () => {
     const document = matches(await batchGet(frozen.url, ['espnEvents/mlb']));
     const addresses = Object.values(document).flatMap((match: any) =>
       (match.mapValue.fields.links.arrayValue.values ?? []).map((link: any) =>
@@ -101,7 +101,8 @@ describe('generated events documents', () => {
     );
     expect(addresses.length).toBeGreaterThan(0);
     for (const address of addresses) {
-      expect(address).toMatch(/^http:\/\/localhost:8080\/stream\/mlb\/\d+\/[12]$/);
+      expect(address).toMatch(new RegExp(`^http://localhost:${frozen.port}/stream/mlb/\\d+/[12]$`));
+      expect((await fetch(address)).status).toBe(200);
     }
   });
 });

@@ -13,8 +13,8 @@ export const EVENTS_COLLECTION = 'espnEvents';
 /** The instant `--frozen` documents are laid out around: a Sunday afternoon of football. */
 export const FROZEN_NOW = Date.parse('2024-09-08T18:00:00Z');
 
-/** Where the encrypted stream addresses point: the demo cloud's default address. */
-const STREAM_ORIGIN = 'http://localhost:8080';
+/** Where the encrypted stream addresses point unless told: the demo cloud's default address. */
+export const STREAM_ORIGIN = 'http://localhost:8080';
 
 /** The key and IV (as text) stream addresses are encrypted with, as the app's env file has them. */
 export interface LinkCipher {
@@ -231,6 +231,7 @@ export function generateEventsDocument(
   id: string,
   now: number,
   cipher: LinkCipher,
+  streamOrigin: string = STREAM_ORIGIN,
 ): Json | undefined {
   const league = LEAGUES.find((candidate) => candidate.code.toLowerCase() === id);
   if (league === undefined) return undefined;
@@ -238,7 +239,7 @@ export function generateEventsDocument(
   const anchor = Math.floor(now / HOUR) * HOUR;
   const document: Json = {};
   STARTS.forEach((offset, index) => {
-    const match = generateMatch(league, index, anchor + offset, now, cipher);
+    const match = generateMatch(league, index, anchor + offset, now, cipher, streamOrigin);
     document[`event_${(match.eventDTO as Json).eventId as number}`] = match;
   });
   return document;
@@ -250,6 +251,7 @@ function generateMatch(
   start: number,
   now: number,
   cipher: LinkCipher,
+  streamOrigin: string,
 ): Json {
   const next = random(`${league.code}/${index}/${start}`);
   const pick = (n: number) => Math.floor(next() * n);
@@ -271,7 +273,8 @@ function generateMatch(
       start,
       winner: progress === 1 ? sum(periods) > sum(isHome ? awayPeriods : homePeriods) : undefined,
     });
-  const links = isInPlay || progress === 0 ? streamLinks(league, eventId, cipher) : [];
+  const links =
+    isInPlay || progress === 0 ? streamLinks(league, eventId, cipher, streamOrigin) : [];
   const line = (favoured: boolean) => `${favoured ? '-' : '+'}${spread}`;
   const moneyLine = (favoured: boolean) =>
     favoured ? `-${110 + pick(150)}` : `+${100 + pick(130)}`;
@@ -376,9 +379,14 @@ function clockText(league: LeagueShape, progress: number): string {
   return `${Math.floor(left / 60)}:${seconds} - ${ordinal}`;
 }
 
-function streamLinks(league: LeagueShape, eventId: number, cipher: LinkCipher): Json[] {
+function streamLinks(
+  league: LeagueShape,
+  eventId: number,
+  cipher: LinkCipher,
+  streamOrigin: string,
+): Json[] {
   const address = (n: number) =>
-    `${STREAM_ORIGIN}/stream/${league.code.toLowerCase()}/${eventId}/${n}`;
+    `${streamOrigin}/stream/${league.code.toLowerCase()}/${eventId}/${n}`;
   return [
     {
       id: eventId * 10 + 1,

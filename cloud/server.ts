@@ -7,6 +7,7 @@ import { DocumentStore } from './documents';
 import { envFileRoute } from './envFile';
 import { EVENTS_COLLECTION, FROZEN_NOW, generateEventsDocument, readLinkCipher } from './events';
 import { firestoreRoutes } from './firestore';
+import { type AdsMode, adsRoutes, type ConsentAnswer } from './ads';
 import { BodyTooLargeError, Route, sendJson, sendText } from './http';
 import { logoRoute } from './logos';
 import { newsRoutes } from './news';
@@ -20,6 +21,7 @@ import {
 } from './origin';
 import { standingsRoutes } from './standings';
 import { staticWebRoute } from './staticWeb';
+import { streamRoute } from './streams';
 import { votesRoute, VoteTally } from './votes';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -50,6 +52,10 @@ export interface CloudOptions {
    * current time, so they are the same at every read. Default: false.
    */
   readonly frozen?: boolean;
+  /** How ad requests of the preview are answered. Default: every ad loads. */
+  readonly ads?: AdsMode;
+  /** The consent answer of the preview's user. Default: consent is not required. */
+  readonly consent?: ConsentAnswer;
   /** Clock in epoch milliseconds, for `appearAfter` and read times. Default: `Date.now`. */
   readonly now?: () => number;
 }
@@ -79,16 +85,25 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   const dataDir = path.resolve(options.dataDir ?? path.join(PROJECT_ROOT, 'cloud', 'data'));
   const envFile = path.resolve(options.envFile ?? path.join(PROJECT_ROOT, 'cloud', 'demo.env'));
   const eventsNow = options.frozen ? () => FROZEN_NOW : now;
+  const host = options.host ?? '127.0.0.1';
+  const policy = { port: 0, servesAnyHost: !isLoopbackName(bracketed(host)) };
+
   const tally = new VoteTally();
   const store = new DocumentStore({
     dataDir,
     appearAfter: checkAppearAfter(options.appearAfter ?? {}),
     now,
     startedAt: now(),
-    // The stream links are encrypted with the key of the environment file this cloud serves.
+    // The stream links are encrypted with the key of the environment file this cloud serves, and
+    // point at this cloud's own port, so "Open" lands on its stream pages whatever --port says.
     generate: async (key) =>
       key.collection === EVENTS_COLLECTION
-        ? generateEventsDocument(key.id, eventsNow(), await readLinkCipher(envFile))
+        ? generateEventsDocument(
+            key.id,
+            eventsNow(),
+            await readLinkCipher(envFile),
+            `http://localhost:${policy.port}`,
+          )
         : undefined,
     overlay: (key, fields) => (key.collection === EVENTS_COLLECTION ? tally.apply(fields) : fields),
   });
@@ -109,12 +124,12 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     votesRoute({ store, tally, dataDir }),
     logoRoute(dataDir),
     ...newsRoutes(dataDir),
+    ...adsRoutes(options.ads ?? { kind: 'load' }, options.consent ?? 'not-required'),
+    streamRoute(),
     envFileRoute(envFile),
     staticWebRoute(options.webDir ?? path.join(PROJECT_ROOT, 'dist')),
   ];
 
-  const host = options.host ?? '127.0.0.1';
-  const policy = { port: 0, servesAnyHost: !isLoopbackName(bracketed(host)) };
   const server = createServer((request, response) => {
     dispatch(routes, policy, request, response).catch((error: unknown) => {
       // The query is left out: the SDK puts its API key there.

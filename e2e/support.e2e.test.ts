@@ -14,6 +14,11 @@ describe('demoFlags', () => {
       { port: 0, dataDir: '/tmp/data', envFile: '/tmp/x.env' },
     ],
     [
+      'ads failing twice and consent refused',
+      { ads: 'fail:2', consent: 'refused' },
+      { port: 0, ads: { kind: 'fail', times: 2 }, consent: 'refused' },
+    ],
+    [
       'every fault mode',
       {
         appearAfter: { 'settings/demo': 25, 'espnEvents/nfl': 0.5 },

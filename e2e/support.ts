@@ -24,6 +24,10 @@ export interface TestCloudOptions {
   readonly slowReadsMs?: number;
   /** `--frozen`: events documents laid out around a fixed instant, the same at every read. */
   readonly frozen?: boolean;
+  /** `--ads load|fail|fail:N`: how the preview's ad requests are answered. */
+  readonly ads?: 'load' | 'fail' | `fail:${number}`;
+  /** `--consent ANSWER`: the consent answer of the preview's user. */
+  readonly consent?: 'not-required' | 'granted' | 'refused';
   /** `--port N`. Default: 0, a free port; another fixed port would collide with parallel runs. */
   readonly port?: number;
 }
@@ -47,6 +51,8 @@ export function demoFlags(options: TestCloudOptions): string[] {
   if (options.failReads) flags.push('--fail-reads');
   if (options.slowReadsMs !== undefined) flags.push('--slow-reads', String(options.slowReadsMs));
   if (options.frozen) flags.push('--frozen');
+  if (options.ads !== undefined) flags.push('--ads', options.ads);
+  if (options.consent !== undefined) flags.push('--consent', options.consent);
   return flags;
 }
 

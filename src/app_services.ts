@@ -9,6 +9,7 @@ import type { ApplicationServices } from './application/bloc/application_bloc';
 import { runApp } from './app_root';
 import type { StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
+import { appVisibility } from './platform/app_visibility';
 import { deviceCalendar } from './platform/calendar';
 import { initCloudPlatform } from './platform/cloud_platform';
 import { createCrashReporting, uncaughtErrors } from './platform/crash_reporting';
@@ -23,12 +24,15 @@ import { OddRepository } from './repositories/odd_repository';
 import { SettingRepository } from './repositories/setting_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
 import { AdsUtils } from './utils/ads/ads_utils';
+import { GoogleAdsAppOpen } from './utils/ads/google_ads_app_open';
+import { GoogleAdsInterstitial } from './utils/ads/google_ads_interstitial';
 import { AppStateUtils } from './utils/app_state';
 import { CalendarUltil } from './utils/calendar';
 import { DialogApp } from './utils/dialog_app';
 import { Env, EnvKey } from './utils/env';
 import { FCMSetting } from './utils/fcm_setting';
 import { installFrameworkErrorHook } from './utils/framework_errors';
+import { decryptLink } from './utils/link_cipher';
 import { Rating, type RatingHandles } from './utils/rating';
 import { UpdateUtils } from './utils/update';
 import { iconFontGate } from './widgets/icon_font';
@@ -71,10 +75,6 @@ function openVoteOutbox(): void {
   });
 }
 
-// The ad units are wired in as their modules land; until
-// then these steps do nothing, and start-up goes on as with no app-open unit set.
-const noop = (): void => undefined;
-
 export const startupServices: StartupServices = {
   async prepareToolkit() {
     await SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -93,8 +93,8 @@ export const startupServices: StartupServices = {
   initTopics: (setting) =>
     FCMSetting.init(setting.tournaments, { messaging, localStorage: keyValueStore }),
   keepScreenAwake: () => keepAwake.activate(),
-  initAds: () => AdsUtils.init(adsSdk),
-  showAppOpenAd: (onDone) => onDone(),
+  initAds: () => AdsUtils.init({ sdk: adsSdk, visibility: appVisibility, now: () => Date.now() }),
+  showAppOpenAd: (onDone) => GoogleAdsAppOpen.init(onDone),
   runApp: (setting) => {
     openVoteOutbox();
     iconFont.whenSettled(() => runApp(setting));
@@ -106,10 +106,23 @@ export const applicationServices: ApplicationServices = {
   startCalendar,
   startAppStateHooks: () => AppStateUtils.init(),
   requestNotificationPermission: () => FCMSetting.requestPermission(),
-  preloadFullScreenAds: noop,
-  showAppOpenAdOnReturn: noop,
+  preloadFullScreenAds: () => {
+    void GoogleAdsInterstitial.loadInterstitialAd();
+    void GoogleAdsAppOpen.loadAppOpenAd();
+  },
+  showAppOpenAdOnReturn: () => {
+    void AdsUtils.showAdsOpen();
+    void GoogleAdsInterstitial.loadInterstitialAd();
+  },
   checkUpdate: (context, update) =>
     void new UpdateUtils(packageInfo, new DialogApp(launcher)).checkUpdate(context, update),
   initRating: (context) => void Rating.init(context, ratingHandles),
+  decryptLink: (encrypted) =>
+    decryptLink(encrypted, {
+      key: requiredKey(EnvKey.LINK_KEY),
+      iv: requiredKey(EnvKey.LINK_IV),
+    }),
+  showInterstitial: (onGone) => AdsUtils.showInterstitial(onGone),
+  showDialogOpenLink: (context, url) => new DialogApp(launcher).showDialogOpenLink(context, url),
   now: () => Date.now(),
 };

@@ -15,7 +15,11 @@ import { applicationServices, startupServices } from './app_services';
 import { makeSetting, MLB, NBA, NFL } from './test-support/fixtures';
 import { Event } from './models/event_model';
 import { eventJson } from './test-support/event_fixtures';
+import { setCurrentSetting } from './models/setting_model';
+import { fakeEnvAsset } from './platform/env_asset/fake';
+import { AdsUtils } from './utils/ads/ads_utils';
 import { CalendarUltil } from './utils/calendar';
+import { Env } from './utils/env';
 import { FCMSetting } from './utils/fcm_setting';
 import { Rating } from './utils/rating';
 import { reportFrameworkError } from './utils/framework_errors';
@@ -40,16 +44,49 @@ jest.mock(
     unsubscribeFromTopic: jest.fn(() => Promise.resolve()),
   }),
 );
-jest.mock(
-  'react-native-google-mobile-ads',
-  (): Pick<typeof GoogleMobileAds, 'default'> & { __esModule: true } => ({
+/** The ads library's calls, in order. */
+const mockAdsCalls: string[] = [];
+jest.mock('react-native-google-mobile-ads', () => {
+  // A full-screen ad that loads at once and is closed as soon as it is shown.
+  const fullScreen = (kind: string) => ({
+    createForAdRequest: (unitId: string) => {
+      mockAdsCalls.push(`${kind} ${unitId}`);
+      const listeners = new Map<string, () => void>();
+      return {
+        addAdEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
+        load: () => listeners.get('loaded')?.(),
+        show: () => {
+          listeners.get('opened')?.();
+          listeners.get('closed')?.();
+        },
+        destroy: () => mockAdsCalls.push(`${kind} destroyed`),
+      };
+    },
+  });
+  return {
     __esModule: true,
     default: () =>
-      ({ initialize: () => Promise.resolve([]) }) as unknown as ReturnType<
-        typeof GoogleMobileAds.default
-      >,
-  }),
-);
+      ({
+        initialize: () => {
+          mockAdsCalls.push('initialize');
+          return Promise.resolve([]);
+        },
+      }) as unknown as ReturnType<typeof GoogleMobileAds.default>,
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
+    AdsConsent: {
+      gatherConsent: () => {
+        mockAdsCalls.push('gatherConsent');
+        return Promise.resolve({
+          canRequestAds: true,
+          privacyOptionsRequirementStatus: 'REQUIRED',
+        });
+      },
+    },
+    AdsConsentPrivacyOptionsRequirementStatus: { REQUIRED: 'REQUIRED' },
+    AppOpenAd: fullScreen('AppOpenAd'),
+    GAMInterstitialAd: fullScreen('GAMInterstitialAd'),
+  };
+});
 jest.mock('expo-calendar/legacy', (): Pick<typeof ExpoCalendar, 'createEventInCalendarAsync'> => ({
   createEventInCalendarAsync: jest.fn(() =>
     Promise.resolve({ action: 'done', id: null } as unknown as ExpoCalendar.DialogEventResult),
@@ -151,5 +188,27 @@ describe('the Android wiring of start-up', () => {
     await flush();
     expect(await AsyncStorage.getItem('rateMyApp_launches')).toBe('1');
     expect(await AsyncStorage.getItem('rateMyApp_doNotOpenAgain')).toBe('false');
+  });
+
+  it('gathers consent before the ads SDK starts, and shows the start-up ad as an app-open ad', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await Env.load(fakeEnvAsset('ADS_APP_OPEN_ID=/21775744923/example/app-open'));
+    setCurrentSetting(makeSetting({ showAds: true }));
+    AdsUtils.resetForTests();
+    mockAdsCalls.length = 0;
+    await startupServices.initAds();
+    const onDone = jest.fn();
+    startupServices.showAppOpenAd(onDone);
+    await flush();
+    expect(mockAdsCalls).toEqual([
+      'gatherConsent',
+      'initialize',
+      'AppOpenAd /21775744923/example/app-open',
+      'AppOpenAd destroyed',
+    ]);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(AdsUtils.isPrivacyOptionsRequired).toBe(true);
+    setCurrentSetting(undefined);
+    AdsUtils.resetForTests();
   });
 });

@@ -1,7 +1,21 @@
 // Shared Jest set-up for the app project.
+import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
 // Safe-area insets come from the native view at run time; tests get the library's own stand-in.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+// The ads library reaches for its native module as soon as it is imported, which views under the
+// main page do through the banner: they get a banner that never loads. Tests of the ads port
+// stand in for the library themselves.
+jest.mock(
+  'react-native-google-mobile-ads',
+  (): Pick<typeof GoogleMobileAds, 'GAMBannerAd' | 'BannerAdSize'> => ({
+    GAMBannerAd: (() => null) as unknown as typeof GoogleMobileAds.GAMBannerAd,
+    BannerAdSize: {
+      LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
+    } as unknown as typeof GoogleMobileAds.BannerAdSize,
+  }),
 );

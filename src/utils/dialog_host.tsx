@@ -9,11 +9,14 @@ import { AppTheme } from '../style/app_theme';
 export interface DialogAction {
   readonly label: string;
   readonly onPress: () => void;
+  /** The dialog's main action, drawn as a filled button; the others are plain text. */
+  readonly isFilled?: boolean;
 }
 
 /** What a modal alert dialog shows and how it may be left. */
 export interface DialogSpec {
-  readonly title: string;
+  /** Absent for a plain question, which the body then names. */
+  readonly title?: string;
   /** Paragraphs of the body, scrolled when they do not fit. */
   readonly body: readonly string[];
   /** Buttons in order. */
@@ -107,13 +110,15 @@ function DialogCard({ spec }: { spec: DialogSpec }): ReactNode {
       testID="app-dialog"
       role="alertdialog"
       aria-modal
-      aria-label={spec.title}
+      aria-label={spec.title ?? spec.body[0]}
       accessibilityViewIsModal
       style={[styles.card, { backgroundColor: AppTheme.darkPrimary.css }]}
     >
-      <Text role="heading" style={[AppTheme.titleWhiteLgW, styles.title]}>
-        {spec.title}
-      </Text>
+      {spec.title !== undefined && (
+        <Text role="heading" style={[AppTheme.titleWhiteLgW, styles.title]}>
+          {spec.title}
+        </Text>
+      )}
       <ScrollView style={styles.body}>
         {spec.body.map((paragraph, index) => (
           <Text key={index} style={[AppTheme.titleWhiteMd, styles.paragraph]}>
@@ -127,10 +132,19 @@ function DialogCard({ spec }: { spec: DialogSpec }): ReactNode {
             key={action.label}
             role="button"
             aria-label={action.label}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.action,
+              action.isFilled && { backgroundColor: AppTheme.primary.css },
+              pressed && styles.pressed,
+            ]}
             onPress={action.onPress}
           >
-            <Text style={[AppTheme.titleWhiteMdW, { color: AppTheme.primary.css }]}>
+            <Text
+              style={[
+                AppTheme.titleWhiteMdW,
+                { color: action.isFilled ? AppTheme.white.css : AppTheme.primary.css },
+              ]}
+            >
               {action.label}
             </Text>
           </Pressable>

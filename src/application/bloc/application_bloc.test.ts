@@ -1,3 +1,5 @@
+import { createCipheriv } from 'crypto';
+
 import type { ViewContext } from '../../core/view_context';
 import type { JsonMap } from '../../models/json_reader';
 import { Link } from '../../models/event_model';
@@ -7,6 +9,7 @@ import { SettingRepository, type SettingsRead } from '../../repositories/setting
 import { makeSetting, MLB, NBA, NFL, settingJson } from '../../test-support/fixtures';
 import { type ReadDelay, SlowDocumentStore } from '../../test-support/slow_document_store';
 import { AppStateUtils } from '../../utils/app_state';
+import { decryptLink, type LinkCipher } from '../../utils/link_cipher';
 import {
   ApplicationBloc,
   type ApplicationServices,
@@ -28,6 +31,8 @@ function setUp(
 ) {
   let clock = 1_000_000;
   const calls: string[] = [];
+  /** The callbacks of interstitials on screen; calling one closes that ad. */
+  const interstitials: (() => void)[] = [];
   const services: ApplicationServices = {
     fetchSettings: () => {
       calls.push('fetchSettings');
@@ -43,6 +48,13 @@ function setUp(
     checkUpdate: (context, update) =>
       calls.push(`update check ${update.versionCode} ${context.isMounted()}`),
     initRating: () => calls.push('rating'),
+    decryptLink: (encrypted) => decryptLink(encrypted, linkCipher),
+    showInterstitial: (onGone) => {
+      calls.push('interstitial');
+      interstitials.push(onGone);
+    },
+    showDialogOpenLink: (context, url) =>
+      calls.push(`open-link question ${url} ${context === linkContext}`),
     now: () => clock,
   };
   const context = viewContext();
@@ -60,8 +72,25 @@ function setUp(
     clock += ms;
     await jest.advanceTimersByTimeAsync(ms);
   };
-  return { bloc, calls, states, context, comeBack, returnToForeground, elapse };
+  return { bloc, calls, states, context, comeBack, returnToForeground, elapse, interstitials };
 }
+
+const linkCipher: LinkCipher = { key: 'demo-stream-link-key-32-bytes-ok', iv: 'demo-link-iv-16b' };
+/** The view context of a tapped link button. */
+const linkContext = viewContext();
+
+function encrypted(plain: string | Buffer, pad = true): string {
+  const aes = createCipheriv(
+    'aes-256-cbc',
+    Buffer.from(linkCipher.key),
+    Buffer.from(linkCipher.iv),
+  );
+  aes.setAutoPadding(pad);
+  return Buffer.concat([aes.update(plain), aes.final()]).toString('base64');
+}
+
+const streamLink = (srcNewEncrypt: string | undefined) =>
+  Link.fromJson({ id: 3, name: 'Stream 1', isPro: false, srcNewEncrypt: srcNewEncrypt ?? null });
 
 /** Refresh reads over the real repository and a store on a slow network. */
 function slowReads(delays: ReadDelay[], documents: Record<string, JsonMap>) {
@@ -204,17 +233,57 @@ describe('ApplicationBloc', () => {
   });
 
   describe('clickLink', () => {
-    it('takes the tap without failing and writes one log line, as opening links is still to come', async () => {
+    const address = 'http://localhost:8080/stream/nfl/401/1';
+
+    async function tap(showAds: boolean, srcNewEncrypt: string | undefined) {
+      const fixture = setUp(makeSetting({ showAds }));
+      await fixture.bloc.whenIdle();
+      fixture.calls.length = 0;
+      fixture.bloc.add(ApplicationEvent.clickLink(linkContext, streamLink(srcNewEncrypt)));
+      await fixture.bloc.whenIdle();
+      return fixture;
+    }
+
+    it.each([
+      ['absent', undefined],
+      ['empty', ''],
+    ])('does nothing for a link whose address is %s', async (_name, srcNewEncrypt) => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      const { bloc, states } = setUp(makeSetting());
-      await bloc.whenIdle();
-      const link = Link.fromJson({ id: 3, name: 'Stream 1', isPro: false, srcNewEncrypt: 'AAAA' });
-      bloc.add(ApplicationEvent.clickLink(viewContext(), link));
-      await bloc.whenIdle();
-      expect(log.mock.calls).toEqual([
-        ['clickLink: opening stream links is not available yet (Stream 1)'],
-      ]);
+      const { calls, states } = await tap(true, srcNewEncrypt);
+      expect(calls).toEqual([]);
+      expect(log).not.toHaveBeenCalled();
       expect(states).toHaveLength(1);
+    });
+
+    it('asks at once, from the tapped view, with the decrypted address when ads are off', async () => {
+      const { calls } = await tap(false, encrypted(address));
+      expect(calls).toEqual([`open-link question ${address} true`]);
+    });
+
+    it('lets the interstitial go first when ads are on, and asks only once it has gone', async () => {
+      const { calls, interstitials } = await tap(true, encrypted(address));
+      expect(calls).toEqual(['interstitial']);
+      interstitials[0]!();
+      expect(calls).toEqual(['interstitial', `open-link question ${address} true`]);
+    });
+
+    it('asks with replacement characters when the address is not UTF-8', async () => {
+      const bytes = Buffer.concat([Buffer.from('https://x.example/'), Buffer.from([0xc3])]);
+      const { calls } = await tap(false, encrypted(bytes));
+      expect(calls).toEqual(['open-link question https://x.example/\ufffd true']);
+    });
+
+    it.each([
+      ['text that is not Base64', 'not*base64'],
+      ['a ciphertext that is not whole blocks', Buffer.alloc(20).toString('base64')],
+      ['padding that does not check', encrypted(Buffer.alloc(16, 0x41), false)],
+    ])('drops the tap on %s: no ad, no question, one log line', async (_name, srcNewEncrypt) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { calls } = await tap(true, srcNewEncrypt);
+      expect(calls).toEqual([]);
+      expect(log.mock.calls).toEqual([
+        [expect.stringMatching(/^clickLink: the link "Stream 1" does not decrypt: /)],
+      ]);
     });
   });
 

@@ -39,6 +39,12 @@ export interface ApplicationServices {
   checkUpdate(context: ViewContext, update: UpdateSetting): void;
   /** Sets up the rating prompt. */
   initRating(context: ViewContext): void;
+  /** The address in a stream link's `srcNewEncrypt`; throws when it does not decrypt. */
+  decryptLink(encrypted: string): string;
+  /** The paced interstitial; `onGone` runs once, at once when none is shown or after it has gone. */
+  showInterstitial(onGone: () => void): void;
+  /** Asks, from `context`, whether to open `url` outside the app. */
+  showDialogOpenLink(context: ViewContext, url: string): void;
   /** The current time in milliseconds. */
   now(): number;
 }
@@ -152,10 +158,21 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
   };
 
   /**
-   * Opening a protected stream link (decryption, the interstitial and the confirmation) is not
-   * built yet: the tap is noted and nothing opens.
+   * Decryption comes first: a link that does not decrypt shows neither an ad nor the question, and
+   * the tap is dropped with one log line.
    */
   private readonly _onClickLink = (event: ApplicationClickLink) => {
-    debugLog(`clickLink: opening stream links is not available yet (${event.link.name})`);
+    const encrypted = event.link.srcNewEncrypt;
+    if (!encrypted) return;
+    let url: string;
+    try {
+      url = this.#services.decryptLink(encrypted);
+    } catch (error) {
+      debugLog(`clickLink: the link "${event.link.name}" does not decrypt: ${String(error)}`);
+      return;
+    }
+    const ask = () => this.#services.showDialogOpenLink(event.context, url);
+    if (this.state.setting?.showAds) this.#services.showInterstitial(ask);
+    else ask();
   };
 }

@@ -1,11 +1,72 @@
-import mobileAds from 'react-native-google-mobile-ads';
+import mobileAds, {
+  AdEventType,
+  AdsConsent,
+  type AdsConsentInfo,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AppOpenAd,
+  GAMInterstitialAd,
+} from 'react-native-google-mobile-ads';
 
-import type { AdsSdk } from './types';
+import type { AdsSdk, ConsentState, FullScreenAd, FullScreenKind } from './types';
 
-/** Google Mobile Ads. */
+function toConsentState(info: AdsConsentInfo): ConsentState {
+  return {
+    canRequestAds: info.canRequestAds,
+    isPrivacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+/** Both kinds share the library's full-screen ad base; an Ad Manager unit gets an Ad Manager request. */
+type FullScreenLibraryAd = Pick<AppOpenAd, 'addAdEventListener' | 'load' | 'show' | 'destroy'>;
+
+function create(kind: FullScreenKind, unitId: string): FullScreenLibraryAd {
+  return kind === 'appOpen'
+    ? AppOpenAd.createForAdRequest(unitId)
+    : GAMInterstitialAd.createForAdRequest(unitId);
+}
+
+/** Loads one ad; its later events (shown, closed, a failure to show) go to the show callbacks. */
+function loadFullScreen(kind: FullScreenKind, unitId: string): Promise<FullScreenAd> {
+  const ad = create(kind, unitId);
+  return new Promise((resolve, reject) => {
+    let isLoaded = false;
+    let callbacks: Parameters<FullScreenAd['show']>[0] | undefined;
+    ad.addAdEventListener(AdEventType.LOADED, () => {
+      isLoaded = true;
+      resolve({
+        show(next) {
+          callbacks = next;
+          try {
+            ad.show();
+          } catch (error) {
+            next.onFailedToShow(error);
+          }
+        },
+        dispose: () => ad.destroy(),
+      });
+    });
+    ad.addAdEventListener(AdEventType.ERROR, (error) => {
+      if (!isLoaded) {
+        ad.destroy();
+        reject(error);
+      } else callbacks?.onFailedToShow(error);
+    });
+    ad.addAdEventListener(AdEventType.OPENED, () => callbacks?.onShown());
+    ad.addAdEventListener(AdEventType.CLOSED, () => callbacks?.onDismissed());
+    ad.load();
+  });
+}
+
+/** Google Mobile Ads, with its own consent module (Google's user messaging platform). */
 export const adsSdk: AdsSdk = {
+  gatherConsent: async () => toConsentState(await AdsConsent.gatherConsent()),
+  showPrivacyOptionsForm: async () => toConsentState(await AdsConsent.showPrivacyOptionsForm()),
   initialize: () =>
     mobileAds()
       .initialize()
       .then(() => undefined),
+  loadFullScreen,
+  // The library sizes the adaptive banner itself from the width; its height comes with the load.
+  anchoredBannerSize: (width) => (width > 0 ? { width, height: 0 } : undefined),
 };

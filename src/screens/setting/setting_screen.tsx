@@ -5,6 +5,7 @@ import { CrashBoundary } from '../../application/crash_boundary';
 import { AppTheme } from '../../style/app_theme';
 import { CommunityView } from './community_view';
 import { NotificationView } from './notification_view';
+import { PrivacyChoicesView } from './privacy_choices_view';
 
 /** The settings page, pushed over the main page: push topics per league and the community actions. */
 export function SettingScreen(): ReactNode {
@@ -20,6 +21,9 @@ export function SettingScreen(): ReactNode {
         </CrashBoundary>
         <CrashBoundary fallback={null}>
           <CommunityView />
+        </CrashBoundary>
+        <CrashBoundary fallback={null}>
+          <PrivacyChoicesView />
         </CrashBoundary>
       </ScrollView>
     </View>

@@ -9,6 +9,8 @@ import { valueEquals } from '../../core/record';
 import { useViewContext } from '../../core/use_view_context';
 import { SportTab } from '../../screens/sport_tab';
 import { AppTheme } from '../../style/app_theme';
+import { GoogleAdsBannerAnchoredAdaptive } from '../../utils/ads/google_ads_banner_anchored_adaptive';
+import { Env, EnvKey } from '../../utils/env';
 import { Glyph } from '../../widgets/material_glyph';
 import { EventsTab } from '../events_tab/events_tab';
 import { NewsTab } from '../news_tab/news_tab';
@@ -28,7 +30,7 @@ const TABS: readonly TabItem[] = [
   { label: 'Sports', glyph: Glyph.gridView },
 ];
 
-/** The home screen: header, the four tab pages and the bottom navigation. */
+/** The home screen: header, the four tab pages, the banner under them and the bottom navigation. */
 export function MainPage(): ReactNode {
   return (
     <BlocProvider context={MainPageBlocContext} create={() => new MainPageBloc()}>
@@ -42,6 +44,7 @@ export function MainPageView(): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
   const mainPageBloc = useBloc(MainPageBlocContext);
   const currentTabIndex = useBlocSelector(mainPageBloc, (state) => state.currentTabIndex);
+  const bannerUnitId = Env.get(EnvKey.ADS_APP_BANNER_ID);
   // Built once and kept: every tab page (and the controller it creates) lives as long as this page.
   // Each page fails alone: a page that cannot be built leaves the others and the bars drawn.
   const [pages] = useState(() =>
@@ -72,6 +75,11 @@ export function MainPageView(): ReactNode {
       </Ground>
       <Ground layer={bodyGradient} style={styles.body}>
         <TabPages index={currentTabIndex} pages={pages} />
+        {bannerUnitId ? (
+          <MainPageBoundary fallback={null}>
+            <GoogleAdsBannerAnchoredAdaptive bannerUnitId={bannerUnitId} />
+          </MainPageBoundary>
+        ) : null}
       </Ground>
       <BottomNavigation
         items={TABS}

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { BannerAdSize, GAMBannerAd } from 'react-native-google-mobile-ads';
+
+import type { BannerAdViewProps } from './banner_ad_view_props';
+
+/** One Ad Manager banner load with a default request; a new mount is a new load. */
+export function BannerAdView(props: BannerAdViewProps): ReactNode {
+  return (
+    <GAMBannerAd
+      unitId={props.unitId}
+      // This library version marks the plain anchored size deprecated in favour of the large
+      // anchored one; both are anchored adaptive sizes of the current orientation.
+      sizes={[BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER]}
+      width={props.size.width}
+      onAdLoaded={(size) => props.onLoaded(`GAMBannerAd(unitId: ${props.unitId})`, size)}
+      onAdFailedToLoad={(error) => props.onFailedToLoad(error)}
+    />
+  );
+}

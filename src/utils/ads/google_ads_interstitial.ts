@@ -1,0 +1,91 @@
+import type { FullScreenAd } from '../../platform/ads_sdk/types';
+import { Env, EnvKey } from '../env';
+import { debugLog } from '../log';
+import { adsHandles, isAdRequestAllowed, showHeld } from './ads_runtime';
+import { FULL_SCREEN_RETRIES, FULL_SCREEN_RETRY_MS } from './google_ads_app_open';
+
+/** A held interstitial younger than this is kept rather than replaced by a new load. */
+export const INTERSTITIAL_MAX_AGE_MS = 14_400_000;
+
+function unitId(): string | undefined {
+  return Env.get(EnvKey.ADS_APP_INTERSTITIAL_ID) || undefined;
+}
+
+/** The interstitial shown before a stream link is opened. */
+export const GoogleAdsInterstitial = {
+  _interstitialAd: undefined as FullScreenAd | undefined,
+  _retryCount: 0,
+  _isShowingAd: false,
+  _loadTime: undefined as number | undefined,
+
+  /** Preloads an interstitial, or leaves a pending retry run to do it. */
+  async loadInterstitialAd(): Promise<void> {
+    if (GoogleAdsInterstitial._retryCount > 0) {
+      GoogleAdsInterstitial._retryCount = 0;
+      return;
+    }
+    await GoogleAdsInterstitial._load();
+  },
+
+  async _load(): Promise<void> {
+    const id = unitId();
+    if (id === undefined || !isAdRequestAllowed()) return;
+    const { sdk, now } = adsHandles();
+    const loadTime = GoogleAdsInterstitial._loadTime;
+    if (
+      GoogleAdsInterstitial._interstitialAd !== undefined &&
+      loadTime !== undefined &&
+      now() - INTERSTITIAL_MAX_AGE_MS < loadTime
+    ) {
+      debugLog('GoogleAdsInterstitial already loaded');
+      return;
+    }
+    try {
+      const ad = await sdk.loadFullScreen('interstitial', id);
+      debugLog('GoogleAdsInterstitial  loaded');
+      GoogleAdsInterstitial._interstitialAd = ad;
+      GoogleAdsInterstitial._retryCount = 0;
+      GoogleAdsInterstitial._loadTime = now();
+    } catch (error) {
+      GoogleAdsInterstitial._interstitialAd = undefined;
+      if (GoogleAdsInterstitial._retryCount < FULL_SCREEN_RETRIES) {
+        GoogleAdsInterstitial._retryCount++;
+        setTimeout(() => void GoogleAdsInterstitial._load(), FULL_SCREEN_RETRY_MS);
+      } else {
+        GoogleAdsInterstitial._retryCount = 0;
+        debugLog(`GoogleAdsInterstitial failed to load: ${String(error)}`);
+        GoogleAdsInterstitial._loadTime = undefined;
+      }
+    }
+  },
+
+  /** Shows the held interstitial; `callback` runs once, after it has gone, or at once with none. */
+  showInterstitialAs(callback: () => void): void {
+    const ad = GoogleAdsInterstitial._interstitialAd;
+    if (ad === undefined) {
+      void GoogleAdsInterstitial.loadInterstitialAd();
+      callback();
+      return;
+    }
+    const gone = () => {
+      ad.dispose();
+      callback();
+      GoogleAdsInterstitial._isShowingAd = false;
+      GoogleAdsInterstitial._interstitialAd = undefined;
+      void GoogleAdsInterstitial.loadInterstitialAd();
+    };
+    showHeld(ad, {
+      onShown: () => (GoogleAdsInterstitial._isShowingAd = true),
+      onDismissed: gone,
+      onFailedToShow: gone,
+    });
+  },
+
+  /** Forgets the ad and counts; for tests. */
+  resetForTests(): void {
+    GoogleAdsInterstitial._interstitialAd = undefined;
+    GoogleAdsInterstitial._retryCount = 0;
+    GoogleAdsInterstitial._isShowingAd = false;
+    GoogleAdsInterstitial._loadTime = undefined;
+  },
+};
