@@ -265,7 +265,7 @@ describe('the scores list', () => {
           await live.getByRole('button', { name: 'Add to calendar' }).first().click();
           await page.waitForTimeout(300);
           await expect(page.getByTestId('match-detail').count()).resolves.toBe(0);
-          await live.getByRole('button', { name: 'Dolphins at Jets', exact: true }).click();
+          await live.getByRole('button', { name: /, Dolphins, .*, Jets, / }).click();
           await page.getByTestId('match-detail').waitFor();
           await page.getByText('RECENT SCHEDULE').waitFor();
           // The address names the match by its id alone.

@@ -63,7 +63,7 @@ afterAll(async () => {
   await removeTree(dataDir);
 });
 
-/** The cards of the list, in order, as headline and published time. */
+/** The cards of the list, in order, as the name they read out and their published time. */
 async function readCards(page: Page): Promise<[string, string][]> {
   const cards = page.getByTestId(/^(newest-)?news-item$/);
   return cards.evaluateAll((elements) =>
@@ -95,7 +95,7 @@ describe('News tab', () => {
         await expectHome(page, 'News', 'NFL');
         await eventually(async () =>
           expect(await readCards(page)).toEqual(
-            nfl.map((article, i) => [article.headline, AGES[i]![1]]),
+            nfl.map((article, i) => [`${article.headline}, ${AGES[i]![1]}`, AGES[i]![1]]),
           ),
         );
         await expect(page.getByTestId('newest-news-item').count()).resolves.toBe(1);

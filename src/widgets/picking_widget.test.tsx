@@ -132,8 +132,13 @@ describe('voting', () => {
     render(show(event(), 'Spread'));
     await flush();
     expect(readControl('Spread')).toEqual([
-      { count: '3/10', label: 'SPREAD +3.5', selected: false, qvPick: true },
-      { count: '7/10', label: 'SPREAD -3.5', selected: false, qvPick: false },
+      {
+        count: '3/10',
+        label: 'SPREAD, +3.5, 3 of 10 votes, QV Pick',
+        selected: false,
+        qvPick: true,
+      },
+      { count: '7/10', label: 'SPREAD, -3.5, 7 of 10 votes', selected: false, qvPick: false },
     ]);
 
     fireEvent.press(sideButton('Spread', 1));
@@ -144,6 +149,13 @@ describe('voting', () => {
     ]);
     expect(requests).toEqual([['401', 'Spread', true, false]]);
     expect(store.entries.get('pick_401Spread')).toBe(true);
+    // A listener hears the new counts and the chosen side on the button itself.
+    expect(
+      screen.getByRole('button', { name: 'SPREAD, -3.5, 8 of 11 votes', selected: true }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'SPREAD, +3.5, 3 of 11 votes, QV Pick', selected: false }),
+    ).toBeTruthy();
 
     fireEvent.press(sideButton('Spread', 0));
     await flush();

@@ -7,6 +7,7 @@ import { OddRepository, type PickType } from '../repositories/odd_repository';
 import { VoteOutbox } from '../repositories/vote_outbox';
 import { AppTheme } from '../style/app_theme';
 import { debugLog } from '../utils/log';
+import { spokenName } from '../utils/spoken_name';
 import { ButtonWidget } from './components/button_widget';
 import { Glyph, MaterialGlyph } from './material_glyph';
 import { TeamIconWidget } from './team_icon_widget';
@@ -98,6 +99,22 @@ export function pickTeam(
 
 /** The store key of the user's vote on one kind of one match: "pick_401Spread". */
 export const pickKey = (id: number, type: PickType) => `pick_${id}${type}`;
+
+/** A pick side's spoken name: its kind, label, votes of all, and the makers' pick where it stands. */
+export function pickSideName(side: {
+  heading: string;
+  label: string;
+  votes: number;
+  total: number;
+  isQvPick: boolean;
+}): string {
+  return spokenName(
+    side.heading,
+    side.label,
+    `${side.votes} of ${side.total} votes`,
+    side.isQvPick ? 'QV Pick' : undefined,
+  );
+}
 
 const HEADINGS: Readonly<Record<PickType, string>> = {
   Spread: 'SPREAD',
@@ -286,7 +303,7 @@ function SideLine(props: {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${props.heading} ${label}`}
+        accessibilityLabel={pickSideName(props)}
         accessibilityState={{ selected: isSelected }}
         // The web preview reads the selection from the attribute alone.
         aria-selected={isSelected}

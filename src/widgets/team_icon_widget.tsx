@@ -67,11 +67,13 @@ function TeamLogo(props: { url: string | undefined; teamId?: string; size: numbe
     );
   }
   // Until the image arrives the view is an empty square of `size`, so the row does not jump.
+  // expo-image's web element takes the name from aria-label alone.
   return (
     <Image
       accessible
       accessibilityRole="image"
       accessibilityLabel={teamLogoLabel(teamId)}
+      aria-label={teamLogoLabel(teamId)}
       testID="team-logo"
       source={{ uri: url }}
       cachePolicy="disk"

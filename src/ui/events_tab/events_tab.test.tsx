@@ -366,7 +366,8 @@ describe('the Live tab', () => {
     mockDocuments.set('NFL', [match(41)]);
     renderLiveTab();
     await settle();
-    fireEvent.press(rows()[0]!);
+    // The row's button reads the status and both teams; the calendar and links sit beside it.
+    fireEvent.press(within(rows()[0]!).getByRole('button', { name: /^12:34, Live, Bills/ }));
     await settle();
     expect(screen.getByText('detail of 41')).toBeTruthy();
   });

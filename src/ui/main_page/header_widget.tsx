@@ -30,7 +30,7 @@ export function HeaderWidget(): ReactNode {
     <View style={[styles.row, { marginTop: insets.top }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`League ${label}, choose another`}
+        accessibilityLabel={`League: ${label}, change league`}
         testID="league-badge"
         android_ripple={{ color: AppTheme.primary.withOpacity(0.3).css, borderless: false }}
         style={({ pressed }) => [

@@ -50,10 +50,10 @@ describe('main page, header and league picker', () => {
 
   it('shows the fallback badge and an empty picker until the controller has the settings', async () => {
     renderApp();
-    expect(badge()).toBe('League SPORT, choose another');
+    expect(badge()).toBe('League: SPORT, change league');
     expect(screen.queryAllByTestId(/^sport-item-/)).toHaveLength(0);
     await settle();
-    expect(badge()).toBe('League NFL, choose another');
+    expect(badge()).toBe('League: NFL, change league');
   });
 
   it('starts on News, labelling only the selected item', async () => {
@@ -118,7 +118,7 @@ describe('main page, header and league picker', () => {
     fireEvent.press(screen.getByTestId('sport-item-MLB'));
     await settle();
     expect(isSelected('Standing')).toBe(true);
-    expect(badge()).toBe('League MLB, choose another');
+    expect(badge()).toBe('League: MLB, change league');
   });
 
   it('the badge opens the picker; the chosen league again sends no change and still returns', async () => {

@@ -11,14 +11,20 @@ import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { valueEquals } from '../../../core/record';
 import type { Event } from '../../../models/event_model';
 import { AppTheme } from '../../../style/app_theme';
+import { spokenName } from '../../../utils/spoken_name';
 import { NoDataWidget } from '../../../widgets/no_data_widget';
 import { Ground, MainPageBoundary } from '../../main_page/main_page_boundary';
 import type { EventsTabState } from '../bloc/events_tab_state';
 import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
-import { MatchStatusSpace, MatchStatusView } from '../widgets/scores/match_status_view';
-import { teamName, TeamLineScoresView } from '../widgets/scores/team_line_score_view';
+import {
+  isInPlay,
+  MatchStatusSpace,
+  MatchStatusView,
+  startTimeText,
+} from '../widgets/scores/match_status_view';
+import { teamLineWords, TeamLineScoresView } from '../widgets/scores/team_line_score_view';
 
 /** The titles of the period columns for a league. */
 export function getHeaderTitle(code: string): string[] {
@@ -121,28 +127,48 @@ const ScoreRow = memo(
     const { event, isLast } = props;
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
     const { away, home, displayClock } = event.eventDTO;
+    // The calendar and stream-link buttons sit beside the button that opens the match, never
+    // inside it: a screen reader cannot reach a button within a button.
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${teamName(away)} at ${teamName(home)}`}
+      <View
         testID="score-row"
         style={[styles.row, !isLast && [styles.rowLine, { borderBottomColor: lineColor() }]]}
-        onPress={() => navigation.push('MatchDetail', { event })}
       >
         {/* The parts drawn in the primary colour fail alone; the team lines stay. */}
         <CrashBoundary resetKeys={[event]} fallback={<MatchStatusSpace />}>
           <MatchStatusView event={event} />
         </CrashBoundary>
-        <TeamLineScoresView team={away} displayClock={displayClock} />
-        <TeamLineScoresView team={home} displayClock={displayClock} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={scoreRowName(event)}
+          style={styles.teams}
+          onPress={() => navigation.push('MatchDetail', { event })}
+        >
+          <TeamLineScoresView team={away} displayClock={displayClock} />
+          <TeamLineScoresView team={home} displayClock={displayClock} />
+        </Pressable>
         <CrashBoundary resetKeys={[event]} fallback={null}>
           <LinkArea event={event} />
         </CrashBoundary>
-      </Pressable>
+      </View>
     );
   },
   (before, after) => before.isLast === after.isLast && valueEquals(before.event, after.event),
 );
+
+/**
+ * What a scores row reads out, in the order drawn: the clock and "Live" or the start, then each
+ * team's name, record, period cells and score.
+ */
+export function scoreRowName(event: Event): string {
+  const { away, home, displayClock, startDate } = event.eventDTO;
+  const status = isInPlay(displayClock) ? [displayClock, 'Live'] : [startTimeText(startDate)];
+  return spokenName(
+    ...status,
+    ...teamLineWords(away, displayClock),
+    ...teamLineWords(home, displayClock),
+  );
+}
 
 /** The stream links, where the settings show them. */
 function LinkArea(props: { event: Event }): ReactNode {
@@ -165,5 +191,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   listContent: { paddingHorizontal: 12 },
   row: { paddingVertical: 8, gap: 2 },
+  teams: { gap: 2 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth },
 });

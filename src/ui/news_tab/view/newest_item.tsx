@@ -4,6 +4,7 @@ import { memo, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { News } from '../../../models/news_model';
+import { spokenName } from '../../../utils/spoken_name';
 import { AppTheme } from '../../../style/app_theme';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
 import { NoPicture } from './news_picture';
@@ -18,11 +19,12 @@ export const NewestNewsItem = memo(function NewestNewsItem(props: { news: News }
   const { news } = props;
   const openNewsDetail = useOpenNewsDetail();
   const headline = news.headline ?? '';
+  const published = publishedTimeText(news.published, new Date());
   return (
     <Pressable
       testID="newest-news-item"
       accessibilityRole="link"
-      accessibilityLabel={headline}
+      accessibilityLabel={spokenName(headline, published)}
       android_ripple={{ color: AppTheme.white.withOpacity(0.12).css, foreground: true }}
       style={styles.card}
       onPress={() => openNewsDetail(news)}
@@ -34,7 +36,7 @@ export const NewestNewsItem = memo(function NewestNewsItem(props: { news: News }
       )}
       <LinearGradient style={styles.shade} colors={['rgba(0,0,0,0)', 'rgba(0,0,0,1)']}>
         <Text style={AppTheme.titleWhiteMd}>{headline}</Text>
-        <Text style={AppTheme.contentWhiteMd}>{publishedTimeText(news.published, new Date())}</Text>
+        <Text style={AppTheme.contentWhiteMd}>{published}</Text>
       </LinearGradient>
     </Pressable>
   );

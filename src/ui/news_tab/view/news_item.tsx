@@ -3,6 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { News } from '../../../models/news_model';
+import { spokenName } from '../../../utils/spoken_name';
 import { AppTheme } from '../../../style/app_theme';
 import { NoPicture } from './news_picture';
 import { publishedTimeText } from './published_time';
@@ -15,11 +16,12 @@ export const NewsItem = memo(function NewsItem(props: { news: News }): ReactNode
   const { news } = props;
   const openNewsDetail = useOpenNewsDetail();
   const headline = news.headline ?? '';
+  const published = publishedTimeText(news.published, new Date());
   return (
     <Pressable
       testID="news-item"
       accessibilityRole="link"
-      accessibilityLabel={headline}
+      accessibilityLabel={spokenName(headline, published)}
       android_ripple={{ color: AppTheme.white.withOpacity(0.12).css, foreground: true }}
       style={[styles.row, { backgroundColor: AppTheme.darkPrimary.css }]}
       onPress={() => openNewsDetail(news)}
@@ -49,7 +51,7 @@ export const NewsItem = memo(function NewsItem(props: { news: News }): ReactNode
           {news.description ?? ''}
         </Text>
         <View style={styles.space} />
-        <Text style={AppTheme.contentWhiteMd}>{publishedTimeText(news.published, new Date())}</Text>
+        <Text style={AppTheme.contentWhiteMd}>{published}</Text>
       </View>
     </Pressable>
   );

@@ -8,9 +8,11 @@ import { valueEquals } from '../../../../core/record';
 import type { Event } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { parseIsoDateTime } from '../../../../utils/iso_date';
+import { spokenName } from '../../../../utils/spoken_name';
 import { Glyph, MaterialGlyph } from '../../../../widgets/material_glyph';
 import { PulsingDot } from '../scores/activity';
 import { isInPlay } from '../scores/match_status_view';
+import { teamName } from '../scores/team_line_score_view';
 import { PickTeamView } from './team_view';
 
 /** A card's start: the date (skeleton "Md"), " | ", the time ("jm"); empty when it does not parse. */
@@ -22,6 +24,20 @@ export function pickStartText(startDate: string, locale?: string, timeZone?: str
   return `${date.format(start)} | ${time.format(start)}`;
 }
 
+/** What a pick card reads out: every text it draws, in the order drawn. */
+export function pickCardName(event: Event): string {
+  const { away, home, displayClock, startDate } = event.eventDTO;
+  return spokenName(
+    isInPlay(displayClock) ? 'Live' : pickStartText(startDate),
+    teamName(away),
+    away.record,
+    'VS',
+    teamName(home),
+    home.record,
+    'View detail (QV Pick)',
+  );
+}
+
 /** One card of the pick grid; a tap opens the match. */
 export const PickEventItem = memo(
   function PickEventItem(props: { event: Event }): ReactNode {
@@ -31,7 +47,7 @@ export const PickEventItem = memo(
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Pick ${away.shortName} at ${home.shortName}`}
+        accessibilityLabel={pickCardName(event)}
         testID="pick-card"
         android_ripple={{ color: AppTheme.white.withOpacity(0.2).css }}
         style={({ pressed }) => [

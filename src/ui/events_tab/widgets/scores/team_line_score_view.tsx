@@ -34,6 +34,13 @@ export function teamName(team: Team): string {
   return team.tournament === 'NCAAF' ? team.longName : team.shortName;
 }
 
+/** What a team's line says, in the order drawn: name, record, the period cells, the score in play. */
+export function teamLineWords(team: Team, displayClock: string | undefined): string[] {
+  const cells = convertLineScore(team.tournament, team.lineScores).filter((cell) => cell !== ' ');
+  const score = isInPlay(displayClock) && team.score !== undefined ? [String(team.score)] : [];
+  return [teamName(team), team.record ?? '', ...cells, ...score];
+}
+
 /** One team of a scores row: logo, name and record, the period cells and the total. */
 export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
   team: Team;

@@ -1,0 +1,46 @@
+import { Event } from '../../../models/event_model';
+import { eventJson, teamJson } from '../../../test-support/event_fixtures';
+import { startTimeText } from '../widgets/scores/match_status_view';
+import { scoreRowName } from './scores_tab';
+
+const event = (dto: Record<string, unknown>) => {
+  const base = eventJson();
+  return Event.fromJson({ ...base, eventDTO: { ...(base.eventDTO as object), ...dto } });
+};
+const START = '2024-09-08T17:00:00Z';
+
+describe('scoreRowName', () => {
+  it.each([
+    [
+      'in play: clock, "Live", then each team with record, cells and score',
+      {},
+      '12:34, Live, Bills, 10-2, 7, 7, 0, 7, 21, Chiefs, 10-2, 7, 7, 0, 7, 21',
+    ],
+    [
+      'not in play: the start first, no scores',
+      { displayClock: '' },
+      `${startTimeText(START)}, Bills, 10-2, 7, 7, 0, 7, Chiefs, 10-2, 7, 7, 0, 7`,
+    ],
+    [
+      'a team without name, record or line scores is left out, never "undefined"',
+      {
+        away: teamJson({
+          shortName: '',
+          record: undefined,
+          lineScores: undefined,
+          score: undefined,
+        }),
+        displayClock: 'Q3 5:12',
+      },
+      'Q3 5:12, Live, Chiefs, 10-2, 7, 7, 0, 7, 21',
+    ],
+  ])('%s', (_, dto, expected) => {
+    expect(scoreRowName(event(dto))).toBe(expected);
+  });
+
+  it('reads a very long name whole, though the row cuts it', () => {
+    const long = 'The Extraordinarily Long Named University Of Somewhere Far Away';
+    const name = scoreRowName(event({ away: teamJson({ shortName: long }) }));
+    expect(name).toContain(long);
+  });
+});
