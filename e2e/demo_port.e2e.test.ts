@@ -59,19 +59,25 @@ it('serves the app on the port given with --port, reading from that port', async
 
 it('follows the loopback name the page was opened by', async () => {
   cloud = await startTestCloud({ dataDir: path.join(folder, 'data') });
-  const byName = cloud.url.replace('127.0.0.1', 'localhost');
-  await journey(browser, byName, async ({ page }) => {
+  const byName = new URL(cloud.url);
+  byName.hostname = 'localhost';
+  await journey(browser, byName.origin, async ({ page }) => {
     await expectHome(page, 'News', 'College Football', TIMEOUT_MS);
   });
 }, 60_000);
 
 it('serves an --env file whose addresses name the default port 8080', async () => {
   const demoEnv = await readFile(path.join(__dirname, '..', 'cloud', 'demo.env'), 'utf8');
-  // Literal addresses in both forms, no ${CLOUD} reference left.
+  // A user's own file: literal addresses of the default port in both forms, no ${CLOUD} reference.
   const literal = demoEnv
-    .replace(/^CLOUD=.*\n/m, '')
-    .replaceAll('${CLOUD}', 'http://127.0.0.1:8080')
-    .replace(/^FIRESTORE_EMULATOR_HOST=.*$/m, 'FIRESTORE_EMULATOR_HOST=localhost:8080');
+    .split('\n')
+    .filter((line) => !line.startsWith('CLOUD='))
+    .map((line) =>
+      line.startsWith('FIRESTORE_EMULATOR_HOST=')
+        ? 'FIRESTORE_EMULATOR_HOST=localhost:8080'
+        : line.replaceAll('${CLOUD}', 'http://127.0.0.1:8080'),
+    )
+    .join('\n');
   expect(literal).not.toContain('${CLOUD}');
   const envFile = path.join(folder, 'literal.env');
   await writeFile(envFile, literal);
