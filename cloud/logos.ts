@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+import { crc32 } from 'node:zlib';
 
 import { Route, send, sendText } from './http';
+import { encodePng } from './png';
 
 // What the app asks for: `img=/i/teamlogos/<folder>/500/<id>.png`. Folder and id become a file
 // name and image letters, so nothing else gets past (no dots, no slashes, no markup).
@@ -180,26 +181,7 @@ export function badgePng(seed: string, text: string, pixels: number): Buffer {
       raw[at + 3] = Math.round(coverage * 255);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(pixels, 0);
-  header.writeUInt32BE(pixels, 4);
-  // 8 bits per channel, colour type 6 (RGBA), default compression, filter and no interlace.
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
+  return encodePng(pixels, pixels, 6, raw);
 }
 
 function hslToRgb(hue: number, saturation: number, lightness: number): [number, number, number] {
