@@ -152,7 +152,8 @@ function DialogCard({ spec }: { spec: DialogSpec }): ReactNode {
             <Text
               style={[
                 AppTheme.titleWhiteMdW,
-                { color: action.isFilled ? AppTheme.white.css : AppTheme.primary.css },
+                // White on the bright primary is hard to read (2.6:1); the dark ground's colour is not.
+                { color: action.isFilled ? AppTheme.darkPrimary.css : AppTheme.primary.css },
               ]}
             >
               {action.label}
