@@ -19,8 +19,10 @@ export const ALLOWED_MODERATE_RULES: Readonly<Record<string, string>> = {
  */
 export const OPEN_SERIOUS_RULES: Readonly<Record<string, string>> = {
   'label-content-name-mismatch':
-    "rows and cards whose name sums up what they draw (a score row's lettered team badges, a " +
-    "news card's picture placeholder) do not yet hold every drawn word in their name",
+    'axe reads the visible text of a score row, pick card or news card by joining its lines with ' +
+    'no space (react-native-web draws each line as its own div: "Chiefs8-49654"), so the words it ' +
+    'looks for are not the ones drawn, although the name holds every drawn word in order; what is ' +
+    'left is a way to draw those lines that axe reads as separate words, without a layout change',
 };
 
 interface AxeNode {
@@ -37,12 +39,16 @@ interface AxeViolation {
 }
 
 /** The violations that fail a journey: serious, critical, and moderate ones not allowed above. */
-export function blockingViolations(violations: readonly AxeViolation[]): AxeViolation[] {
+export function blockingViolations(
+  violations: readonly AxeViolation[],
+  setUpByJourney: Readonly<Record<string, string>> = {},
+): AxeViolation[] {
   return violations.filter(
     (violation) =>
-      (violation.impact === 'serious' && !(violation.id in OPEN_SERIOUS_RULES)) ||
-      violation.impact === 'critical' ||
-      (violation.impact === 'moderate' && !(violation.id in ALLOWED_MODERATE_RULES)),
+      !(violation.id in setUpByJourney) &&
+      ((violation.impact === 'serious' && !(violation.id in OPEN_SERIOUS_RULES)) ||
+        violation.impact === 'critical' ||
+        (violation.impact === 'moderate' && !(violation.id in ALLOWED_MODERATE_RULES))),
   );
 }
 
@@ -61,14 +67,19 @@ export function describeViolations(label: string, violations: readonly AxeViolat
 
 /**
  * Runs axe-core over the whole page as it is now (`label` names the screen in the report) and fails
- * on any blocking violation.
+ * on any blocking violation. `setUpByJourney` names, each with its reason, the rules whose findings
+ * a journey brings about on purpose (a colour configured wrong draws text on no ground).
  */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  label: string,
+  setUpByJourney: Readonly<Record<string, string>> = {},
+): Promise<void> {
   // Page scripts as text: the test transform would rewrite a function with helpers the page lacks.
   const isInjected = await page.evaluate("typeof window.axe === 'object'");
   if (!isInjected) await page.addScriptTag({ path: require.resolve('axe-core') });
   const violations = (await page.evaluate(
     'window.axe.run(document).then((results) => results.violations)',
   )) as AxeViolation[];
-  expect(describeViolations(label, blockingViolations(violations))).toBe('');
+  expect(describeViolations(label, blockingViolations(violations, setUpByJourney))).toBe('');
 }
