@@ -5,6 +5,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { expectHome } from './home';
 import { openSettings } from './settings';
 import {
@@ -87,16 +88,22 @@ describe('with ads on', () => {
         await adOverlay(page, 'appOpen').waitFor();
         // The first screen waits for the start-up ad.
         expect(await page.getByTestId('launch-view').count()).toBe(1);
+        await expectAccessible(page, 'app-open ad');
         await adOverlay(page, 'appOpen').getByRole('button', { name: 'Close ad' }).click();
         await expectHome(page, 'News', 'NFL');
         // The banner under the tab pages.
         await page.getByRole('img', { name: 'Advertisement banner' }).waitFor();
+        await expectAccessible(page, 'home with the banner');
 
         await tapStreamLink(page);
         await adOverlay(page, 'interstitial').waitFor();
         expect(await question(page).count()).toBe(0);
+        await expectAccessible(page, 'interstitial ad');
         await page.getByRole('button', { name: 'Close ad' }).click();
         await question(page).waitFor();
+        // The toolkit's modal takes its dialog role once its opening animation is over.
+        await page.getByRole('dialog', { name: QUESTION }).waitFor();
+        await expectAccessible(page, 'open-link question');
         await page.getByRole('button', { name: 'Cancel', exact: true }).click();
         await eventually(async () => expect(await question(page).count()).toBe(0));
         expect(page.context().pages()).toHaveLength(1);

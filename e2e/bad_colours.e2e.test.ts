@@ -34,7 +34,12 @@ async function withLine(line: string, body: (page: Page) => Promise<void>): Prom
   const envFile = path.join(folder, `${line.split('=')[0]}.env`);
   await writeFile(envFile, `${line}\n${demoEnv}`);
   cloud = await startTestCloud({ envFile });
-  await journey(browser, cloud.url, ({ page }) => body(page));
+  await journey(browser, cloud.url, ({ page }) => body(page), {
+    setUpFindings: {
+      'color-contrast':
+        'a colour configured wrong leaves its ground undrawn, so text meant for it sits on the page',
+    },
+  });
 }
 
 const isShown = (page: Page, testId: string) => page.getByTestId(testId).isVisible();

@@ -31,6 +31,7 @@ const AGES: readonly [number, string][] = [
 
 interface DemoArticle {
   headline: string;
+  description?: string;
   published: string;
   links: { web: { href: string } };
 }
@@ -95,7 +96,13 @@ describe('News tab', () => {
         await expectHome(page, 'News', 'NFL');
         await eventually(async () =>
           expect(await readCards(page)).toEqual(
-            nfl.map((article, i) => [`${article.headline}, ${AGES[i]![1]}`, AGES[i]![1]]),
+            // Each card's name holds what it draws: the large first card has no summary.
+            nfl.map((article, i) => [
+              [article.headline, i === 0 ? undefined : article.description, AGES[i]![1]]
+                .filter((part) => part !== undefined)
+                .join(', '),
+              AGES[i]![1],
+            ]),
           ),
         );
         await expect(page.getByTestId('newest-news-item').count()).resolves.toBe(1);

@@ -55,10 +55,10 @@ async function readSpread(page: Page) {
   const control = page.getByTestId('picking-Spread');
   const text = await control.innerText();
   const counts = [...text.matchAll(/(\d+)\/(\d+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
-  const buttons = control.getByRole('button');
+  const buttons = control.getByRole('radio');
   const selected: boolean[] = [];
   for (const button of await buttons.all()) {
-    selected.push((await button.getAttribute('aria-selected')) === 'true');
+    selected.push((await button.getAttribute('aria-checked')) === 'true');
   }
   return { counts, selected };
 }
@@ -156,7 +156,7 @@ describe('voting', () => {
         expect(before.selected).toEqual([false, false]);
         const [[a, total], [b]] = before.counts as [number[], number[]];
 
-        const spread = page.getByTestId('picking-Spread').getByRole('button');
+        const spread = page.getByTestId('picking-Spread').getByRole('radio');
         await spread.nth(1).click();
         await eventually(async () =>
           expect(await readSpread(page)).toEqual({

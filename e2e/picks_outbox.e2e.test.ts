@@ -45,8 +45,8 @@ async function readSpread(page: Page) {
     Number(m[2]),
   ]);
   const selected: boolean[] = [];
-  for (const button of await control.getByRole('button').all()) {
-    selected.push((await button.getAttribute('aria-selected')) === 'true');
+  for (const button of await control.getByRole('radio').all()) {
+    selected.push((await button.getAttribute('aria-checked')) === 'true');
   }
   return { counts, selected };
 }
@@ -77,7 +77,7 @@ it(
       };
 
       await first.close();
-      await page.getByTestId('picking-Spread').getByRole('button').nth(1).click();
+      await page.getByTestId('picking-Spread').getByRole('radio').nth(1).click();
       // Nothing tells the user: the vote counts on screen as with the backend there.
       await eventually(async () => expect(await readSpread(page)).toEqual(counted));
       await eventually(() => expect(outcomes).toEqual(['failed']));

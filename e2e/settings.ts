@@ -1,6 +1,7 @@
 /** What the settings journeys read off the page: the settings page, dialogs and the preview's logs. */
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { type AppPage, eventually } from './support';
 
 /** Opens the settings page from the header and waits for its bar. */
@@ -37,12 +38,16 @@ export async function readDialogs(page: Page): Promise<{ name: string; buttons: 
   return dialogs;
 }
 
-/** Waits until the open dialogs read `expected`. */
-export function expectDialogs(
+/** Waits until the open dialogs read `expected`, and checks the accessibility of open ones. */
+export async function expectDialogs(
   page: Page,
   expected: { name: string; buttons: string[] }[],
 ): Promise<void> {
-  return eventually(async () => expect(await readDialogs(page)).toEqual(expected));
+  await eventually(async () => expect(await readDialogs(page)).toEqual(expected));
+  if (expected.length === 0) return;
+  // The toolkit's modal takes its dialog role once its opening animation is over.
+  await page.getByRole('dialog').last().waitFor();
+  await expectAccessible(page, `dialog "${expected.at(-1)!.name}"`);
 }
 
 /** Taps the page beside the top dialog, at its top left corner, where only the backdrop is. */

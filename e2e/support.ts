@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 export { BROWSER_START_MS, launchChromium } from './browser';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -118,11 +119,13 @@ export interface JourneyOptions {
   readonly context?: BrowserContextOptions;
   /** Runs on the page before it opens the app: network routes, a clock. */
   readonly prepare?: (page: Page) => Promise<void>;
+  /** Accessibility rules the journey breaks on purpose, each with why (see `expectAccessible`). */
+  readonly setUpFindings?: Readonly<Record<string, string>>;
 }
 
 /**
  * Opens `url` in a fresh browser context and runs `body`, then requires that the page raised no
- * error. On failure it leaves a screenshot named after the test in `e2e/artifacts/`.
+ * error and that the screen it ends on passes the accessibility check. On failure it leaves a screenshot named after the test in `e2e/artifacts/`.
  */
 export async function journey(
   browser: Browser,
@@ -143,6 +146,11 @@ export async function journey(
       await page.goto(url);
       await body(app);
       expect(app.pageErrors.map(String)).toEqual([]);
+      await expectAccessible(
+        page,
+        expect.getState().currentTestName ?? 'journey',
+        options.setUpFindings,
+      );
     } catch (error) {
       await saveScreenshot(page);
       throw error;

@@ -59,7 +59,8 @@ export function AppRoot(props: { services: ApplicationServices }): ReactNode {
 
 function LaunchView(): ReactNode {
   return (
-    <View testID="launch-view" style={styles.launch}>
+    // The logo is all there is until the settings arrive: it is the page's main content.
+    <View testID="launch-view" role="main" style={styles.launch}>
       <Image
         accessibilityLabel="RAVAV-IRI"
         source={require('../assets/splash-icon.png')}

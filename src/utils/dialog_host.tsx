@@ -82,12 +82,22 @@ export function DialogHost(): ReactNode {
   ));
 }
 
+/** A dialog is named by its title, or by its question where it has none. */
+const dialogName = (spec: DialogSpec) => spec.title ?? spec.body[0];
+
 function DialogModal(props: { spec: DialogSpec; onDismiss: () => void }): ReactNode {
   const { spec, onDismiss } = props;
   const dismiss = spec.isDismissible ? onDismiss : undefined;
   return (
     // onRequestClose is Android's back button and, in the preview, the Escape key.
-    <Modal visible transparent animationType="fade" onRequestClose={() => dismiss?.()}>
+    // The preview wraps the dialog in a dialog element of its own, which needs the same name.
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      aria-label={dialogName(spec)}
+      onRequestClose={() => dismiss?.()}
+    >
       <View style={styles.centre}>
         <Pressable
           testID="dialog-backdrop"
@@ -110,7 +120,7 @@ function DialogCard({ spec }: { spec: DialogSpec }): ReactNode {
       testID="app-dialog"
       role="alertdialog"
       aria-modal
-      aria-label={spec.title ?? spec.body[0]}
+      aria-label={dialogName(spec)}
       accessibilityViewIsModal
       style={[styles.card, { backgroundColor: AppTheme.darkPrimary.css }]}
     >
@@ -142,7 +152,8 @@ function DialogCard({ spec }: { spec: DialogSpec }): ReactNode {
             <Text
               style={[
                 AppTheme.titleWhiteMdW,
-                { color: action.isFilled ? AppTheme.white.css : AppTheme.primary.css },
+                // White on the bright primary is hard to read (2.6:1); the dark ground's colour is not.
+                { color: action.isFilled ? AppTheme.darkPrimary.css : AppTheme.primary.css },
               ]}
             >
               {action.label}

@@ -78,4 +78,11 @@ describe('icon font gate', () => {
     expect(loadedFamilies).toEqual([MATERIAL_ICONS_FAMILY]);
     expect(StyleSheet.flatten(glyph.props.style).fontFamily).toBe(MATERIAL_ICONS_FAMILY);
   });
+
+  it('hides the glyph from assistive tech and keeps it drawn', () => {
+    render(<MaterialGlyph codePoint={Glyph.star} size={12} color="#fff" />);
+    const star = String.fromCodePoint(Glyph.star);
+    expect(screen.queryByText(star)).toBeNull();
+    expect(screen.getByText(star, { includeHiddenElements: true })).toBeTruthy();
+  });
 });

@@ -22,7 +22,10 @@ export const Glyph = {
   arrowForward: 58824,
 } as const;
 
-/** Draws one glyph of the Material Icons font by its code point. */
+/**
+ * Draws one glyph of the Material Icons font by its code point. Glyphs are decoration: the
+ * controls they sit in carry the names, so assistive tech never gets a private-use character.
+ */
 export function MaterialGlyph(props: {
   codePoint: number;
   size: number;
@@ -39,6 +42,8 @@ export function MaterialGlyph(props: {
   return (
     <Text
       accessible={false}
+      aria-hidden
+      importantForAccessibility="no"
       style={[
         { fontFamily: MATERIAL_ICONS_FAMILY, fontSize: size, lineHeight: size, color },
         style,

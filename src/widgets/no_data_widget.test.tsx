@@ -46,7 +46,9 @@ describe('NoDataWidget', () => {
       width: 130,
       backgroundColor: AppTheme.white.css,
     });
-    expect(screen.getByText(String.fromCodePoint(Glyph.settings))).toBeTruthy();
+    expect(
+      screen.getByText(String.fromCodePoint(Glyph.settings), { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByText('Setting')).toBeTruthy();
   });
 

@@ -45,12 +45,12 @@ function setUp(initial: Record<string, boolean | string> = {}) {
 /** What one control shows: per side its count text, label, selection and the house marker. */
 function readControl(type: PickType) {
   const control = screen.getByTestId(`picking-${type}`);
-  const buttons = within(control).getAllByRole('button');
+  const buttons = within(control).getAllByRole('radio');
   const bars = within(control).getAllByTestId('pick-bar');
   return buttons.map((button, i) => ({
     count: textOf(within(bars[i]!).getByText(/^\d+\/\d+$/)),
     label: button.props.accessibilityLabel as string,
-    selected: button.props.accessibilityState.selected as boolean,
+    selected: button.props.accessibilityState.checked as boolean,
     qvPick: within(bars[i]!).queryByTestId('qv-pick') !== null,
   }));
 }
@@ -66,7 +66,7 @@ function textOf(node: { props: { children: unknown } }): string {
 }
 
 const sideButton = (type: PickType, side: 0 | 1) =>
-  within(screen.getByTestId(`picking-${type}`)).getAllByRole('button')[side]!;
+  within(screen.getByTestId(`picking-${type}`)).getAllByRole('radio')[side]!;
 
 const flush = () => act(async () => await VoteOutbox.whenWritten());
 
@@ -149,12 +149,12 @@ describe('voting', () => {
     ]);
     expect(requests).toEqual([['401', 'Spread', true, false]]);
     expect(store.entries.get('pick_401Spread')).toBe(true);
-    // A listener hears the new counts and the chosen side on the button itself.
+    // A listener hears the new counts and the chosen side on the radio itself.
     expect(
-      screen.getByRole('button', { name: 'SPREAD, -3.5, 8 of 11 votes', selected: true }),
+      screen.getByRole('radio', { name: 'SPREAD, -3.5, 8 of 11 votes', checked: true }),
     ).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: 'SPREAD, +3.5, 3 of 11 votes, QV Pick', selected: false }),
+      screen.getByRole('radio', { name: 'SPREAD, +3.5, 3 of 11 votes, QV Pick', checked: false }),
     ).toBeTruthy();
 
     fireEvent.press(sideButton('Spread', 0));

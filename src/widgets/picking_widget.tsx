@@ -207,7 +207,12 @@ export function PickingWidget(props: PickingWidgetProps): ReactNode {
   // With no vote yet, side A is drawn highlighted while neither button is selected.
   const isHighlightA = counts.picked !== true;
   return (
-    <View testID={`picking-${type}`} style={styles.column}>
+    <View
+      testID={`picking-${type}`}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={heading}
+      style={styles.column}
+    >
       <View style={styles.row}>
         <View style={styles.barPart} />
         <Text numberOfLines={1} style={[AppTheme.titleWhiteSmW, styles.buttonPart]}>
@@ -302,11 +307,12 @@ function SideLine(props: {
         </View>
       </View>
       <Pressable
-        accessibilityRole="button"
+        // One of two sides is the user's: a radio, since a button may not be "selected".
+        accessibilityRole="radio"
         accessibilityLabel={pickSideName(props)}
-        accessibilityState={{ selected: isSelected }}
-        // The web preview reads the selection from the attribute alone.
-        aria-selected={isSelected}
+        accessibilityState={{ checked: isSelected }}
+        // The web preview reads the state from the attribute alone.
+        aria-checked={isSelected}
         style={styles.buttonPart}
         onPress={props.onPress}
       >

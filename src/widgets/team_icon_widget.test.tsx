@@ -125,7 +125,9 @@ describe('TeamIconWidget', () => {
     const icon = screen.getByRole('image', { name: 'DET logo' });
     expect(icon).toBe(errorIcon());
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 36, height: 36 });
-    expect(screen.getByText(String.fromCodePoint(Glyph.errorOutline))).toBeTruthy();
+    expect(
+      screen.getByText(String.fromCodePoint(Glyph.errorOutline), { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('a loaded logo stays; a failed one gives way when the row is given another team', async () => {
@@ -183,6 +185,25 @@ describe('TeamIconWidget', () => {
     });
     expect(StyleSheet.flatten(screen.getByText('GB').props.style)).toMatchObject(letters);
   });
+
+  it.each([
+    ['the badge', false, 'DET'],
+    ['the logo', true, 'DET logo'],
+  ])(
+    'a decorative one (inside a named control) hides %s from assistive tech',
+    async (_, showImage, name) => {
+      const { settle, redraw } = renderLogo(DET, makeSetting({ showImage }));
+      await settle();
+      expect(screen.getByRole('image', { name })).toBeTruthy();
+      redraw({ ...DET, isDecorative: true });
+      expect(screen.queryByRole('image')).toBeNull();
+      expect(screen.queryByText('DET')).toBeNull();
+      // Still drawn: only assistive tech loses it.
+      expect(
+        screen.getByTestId(showImage ? 'team-logo' : 'team-badge', { includeHiddenElements: true }),
+      ).toBeTruthy();
+    },
+  );
 
   describe('without a usable logo origin', () => {
     afterAll(() => loadEnv(`LOGO_ORIGIN=${LOGO_ORIGIN}`));

@@ -21,6 +21,22 @@ export interface TeamIconWidgetProps {
   readonly style: StyleProp<TextStyle>;
   /** With images off, show nothing instead of the lettered badge. */
   readonly hideFallback: boolean;
+  /**
+   * Inside a control whose name already says the team: hidden from assistive tech, so that no
+   * drawn letters or logo name sit in the control without being in its name.
+   */
+  readonly isDecorative?: boolean;
+}
+
+/** What a logo or badge tells assistive tech: its own name, or nothing when it is decorative. */
+function imageAccessibility(label: string, isDecorative: boolean) {
+  return isDecorative
+    ? ({
+        accessible: false,
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const)
+    : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const);
 }
 
 /** What a screen reader says for a team's logo, and for the error icon standing in for it. */
@@ -37,18 +53,29 @@ const selectShowImage = (state: ApplicationState) => state.setting?.showImage ==
  */
 export function TeamIconWidget(props: TeamIconWidgetProps): ReactNode {
   const { tournament, teamId, size, style, hideFallback } = props;
+  const isDecorative = props.isDecorative === true;
   const showImage = useBlocSelector(useBloc(ApplicationBlocContext), selectShowImage);
   if (showImage) {
     return (
-      <TeamLogo url={UtilsApp.getUrlImage(tournament, teamId ?? '')} teamId={teamId} size={size} />
+      <TeamLogo
+        url={UtilsApp.getUrlImage(tournament, teamId ?? '')}
+        teamId={teamId}
+        size={size}
+        isDecorative={isDecorative}
+      />
     );
   }
   if (hideFallback) return null;
-  return <TeamBadge teamId={teamId ?? ''} size={size} style={style} />;
+  return <TeamBadge teamId={teamId ?? ''} size={size} style={style} isDecorative={isDecorative} />;
 }
 
-function TeamLogo(props: { url: string | undefined; teamId?: string; size: number }): ReactNode {
-  const { url, teamId, size } = props;
+function TeamLogo(props: {
+  url: string | undefined;
+  teamId?: string;
+  size: number;
+  isDecorative: boolean;
+}): ReactNode {
+  const { url, teamId, size, isDecorative } = props;
   // Kept per address, so a new address (another team, another league) is tried afresh.
   const [failedUrl, setFailedUrl] = useState<string>();
   const box = { width: size, height: size };
@@ -56,9 +83,7 @@ function TeamLogo(props: { url: string | undefined; teamId?: string; size: numbe
   if (url === undefined || failedUrl === url) {
     return (
       <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={teamLogoLabel(teamId)}
+        {...imageAccessibility(teamLogoLabel(teamId), isDecorative)}
         testID="team-logo-error"
         style={[box, styles.centre]}
       >
@@ -67,13 +92,14 @@ function TeamLogo(props: { url: string | undefined; teamId?: string; size: numbe
     );
   }
   // Until the image arrives the view is an empty square of `size`, so the row does not jump.
-  // expo-image's web element takes the name from aria-label alone.
+  // expo-image's web element takes the name from aria-label alone, and its img the alt from
+  // accessibilityLabel: empty, that marks a decorative logo.
+  const label = isDecorative ? '' : teamLogoLabel(teamId);
   return (
     <Image
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={teamLogoLabel(teamId)}
-      aria-label={teamLogoLabel(teamId)}
+      {...imageAccessibility(label, isDecorative)}
+      accessibilityLabel={label}
+      aria-label={isDecorative ? undefined : label}
       testID="team-logo"
       source={{ uri: url }}
       cachePolicy="disk"
@@ -88,14 +114,13 @@ function TeamBadge(props: {
   teamId: string;
   size: number;
   style: StyleProp<TextStyle>;
+  isDecorative: boolean;
 }): ReactNode {
-  const { teamId, size, style } = props;
+  const { teamId, size, style, isDecorative } = props;
   const letters = teamId.toUpperCase();
   return (
     <LinearGradient
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={letters}
+      {...imageAccessibility(letters, isDecorative)}
       testID="team-badge"
       colors={[AppTheme.darkSecondary.css, AppTheme.primary.css]}
       start={{ x: 0, y: 1 }}

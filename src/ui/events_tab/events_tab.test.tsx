@@ -140,9 +140,10 @@ const buttons = (
         : label.test(b.props.accessibilityLabel),
     );
 const rows = () => screen.queryAllByTestId('score-row');
+/** Every text the row draws, the badge letters too, though assistive tech does not get those. */
 const rowTexts = (row: ReturnType<typeof rows>[number]) =>
   within(row)
-    .queryAllByText(/.*/)
+    .queryAllByText(/.*/, { includeHiddenElements: true })
     .map((node) => node.props.children)
     .filter((child): child is string => typeof child === 'string');
 
@@ -201,6 +202,8 @@ describe('the Live tab', () => {
     await settle();
     expect(new Set(mockReads)).toEqual(new Set(['NFL']));
     const [live, coming] = rows();
+    // The row's name says the teams; letters beside it would sit in the button unnamed.
+    expect(within(live!).queryByText('BUF')).toBeNull();
     expect(rowTexts(live!)).toEqual([
       'Q3 4:12',
       'Live',

@@ -90,7 +90,8 @@ describe('NewsTab', () => {
     expect(asked).toEqual(['NFL', 'NFL']);
     expect(screen.getAllByTestId('newest-news-item')).toHaveLength(1);
     expect(screen.getAllByTestId('news-item')).toHaveLength(2);
-    expect(headlines()).toEqual(['One', 'Two', 'Three']);
+    // A card's name holds every line it draws: the headline and, below the top card, the summary.
+    expect(headlines()).toEqual(['One', 'Two, About Two', 'Three, About Three']);
     expect(screen.getByText('About Two')).toBeTruthy();
   });
 

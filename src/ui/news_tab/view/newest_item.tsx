@@ -57,6 +57,8 @@ function CardPicture(props: { url: string | undefined }): ReactNode {
     <View style={styles.picture}>
       {state === 'loading' && <View style={styles.placeholder} />}
       <Image
+        // The card's name says what the picture is about; on the web an empty alt marks it decorative.
+        accessibilityLabel=""
         source={{ uri: url }}
         cachePolicy="disk"
         contentFit="cover"

@@ -21,13 +21,16 @@ export const NewsItem = memo(function NewsItem(props: { news: News }): ReactNode
     <Pressable
       testID="news-item"
       accessibilityRole="link"
-      accessibilityLabel={spokenName(headline, published)}
+      // Every line the card draws, so that what a user sees is what a voice command can name.
+      accessibilityLabel={spokenName(headline, news.description, published)}
       android_ripple={{ color: AppTheme.white.withOpacity(0.12).css, foreground: true }}
       style={[styles.row, { backgroundColor: AppTheme.darkPrimary.css }]}
       onPress={() => openNewsDetail(news)}
     >
       {news.images.length > 0 ? (
         <Image
+          // The card's name says what the picture is about; on the web an empty alt marks it decorative.
+          accessibilityLabel=""
           source={news.imageUrl === undefined ? null : { uri: news.imageUrl }}
           cachePolicy="disk"
           contentFit="cover"

@@ -23,7 +23,7 @@ export function ListTeam(): ReactNode {
   const byPoints = isPointsTable(tournamentCode);
   return (
     <View accessibilityRole="list" accessibilityLabel="Standings table">
-      <View style={styles.row}>
+      <View role="listitem" style={styles.row}>
         <Cell flex={1} text="" style={AppTheme.contentWhiteMd} />
         <Cell flex={4} text="" style={AppTheme.contentWhiteMd} />
         <Cell flex={1} text="Win" style={AppTheme.contentWhiteMd} />
@@ -40,7 +40,7 @@ export function ListTeam(): ReactNode {
 function TeamRow(props: { rank: number; team: StandingTeam; byPoints: boolean }): ReactNode {
   const { rank, team, byPoints } = props;
   return (
-    <View testID="standing-row" style={styles.row}>
+    <View testID="standing-row" role="listitem" style={styles.row}>
       <Cell flex={1} text={String(rank)} style={AppTheme.contentWhiteLg} />
       <View style={[styles.team, { flex: 4 }]}>
         <TeamIconWidget

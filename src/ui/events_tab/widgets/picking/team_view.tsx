@@ -21,6 +21,8 @@ export const PickTeamView = memo(function PickTeamView(props: { team: Team }): R
           size={LOGO_SIZE}
           style={[AppTheme.contentWhiteLg, styles.medium]}
           hideFallback={false}
+          // The card's or row's name says the team.
+          isDecorative
         />
       ) : (
         // No id to draw or letter a logo with: its space stays, empty.

@@ -57,6 +57,8 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
           size={24}
           style={[AppTheme.contentWhiteSm, styles.badgeLetters]}
           hideFallback={false}
+          // The card's or row's name says the team.
+          isDecorative
         />
         <View style={styles.names}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={AppTheme.titleWhiteSmW}>
