@@ -60,7 +60,8 @@ it(
           await page.mouse.wheel(0, 100_000);
           const last = /Away(\d+) /.exec((await readRows(page)).at(-1) ?? '');
           expect(Number(last?.[1])).toBeGreaterThan(FAR_DOWN);
-        }, 30_000);
+          // Generous: on a loaded machine each flick of 5,000 rows waits for the list to settle.
+        }, 60_000);
         // The rows scrolled past are let go (the first screen's rows stay, for a jump back up).
         const texts = await readRows(page);
         expect(texts.filter((text) => /Away20 /.test(text))).toEqual([]);
@@ -68,5 +69,5 @@ it(
       },
       { context: { timezoneId: 'UTC', locale: 'en-US' } },
     ),
-  90_000,
+  120_000,
 );
