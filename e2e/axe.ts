@@ -13,18 +13,6 @@ export const ALLOWED_MODERATE_RULES: Readonly<Record<string, string>> = {
     'the launch view shows only the logo while the settings load; it has no text to head',
 };
 
-/**
- * Serious findings not fixed yet, each with what is left to do. Kept apart from the moderate list
- * so that it can only shrink: a rule named here still fails every other serious finding.
- */
-export const OPEN_SERIOUS_RULES: Readonly<Record<string, string>> = {
-  'label-content-name-mismatch':
-    'axe reads the visible text of a score row, pick card or news card by joining its lines with ' +
-    'no space (react-native-web draws each line as its own div: "Chiefs8-49654"), so the words it ' +
-    'looks for are not the ones drawn, although the name holds every drawn word in order; what is ' +
-    'left is a way to draw those lines that axe reads as separate words, without a layout change',
-};
-
 interface AxeNode {
   readonly target: unknown[];
   readonly html: string;
@@ -46,7 +34,7 @@ export function blockingViolations(
   return violations.filter(
     (violation) =>
       !(violation.id in setUpByJourney) &&
-      ((violation.impact === 'serious' && !(violation.id in OPEN_SERIOUS_RULES)) ||
+      (violation.impact === 'serious' ||
         violation.impact === 'critical' ||
         (violation.impact === 'moderate' && !(violation.id in ALLOWED_MODERATE_RULES))),
   );

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { News } from '../../../models/news_model';
 import { spokenName } from '../../../utils/spoken_name';
 import { AppTheme } from '../../../style/app_theme';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
+import { WordText } from '../../../widgets/word_text';
 import { NoPicture } from './news_picture';
 import { publishedTimeText } from './published_time';
 import { useOpenNewsDetail } from './use_open_news_detail';
@@ -35,8 +36,8 @@ export const NewestNewsItem = memo(function NewestNewsItem(props: { news: News }
         <NoPicture style={styles.noPicture} />
       )}
       <LinearGradient style={styles.shade} colors={['rgba(0,0,0,0)', 'rgba(0,0,0,1)']}>
-        <Text style={AppTheme.titleWhiteMd}>{headline}</Text>
-        <Text style={AppTheme.contentWhiteMd}>{published}</Text>
+        <WordText style={AppTheme.titleWhiteMd}>{headline}</WordText>
+        <WordText style={AppTheme.contentWhiteMd}>{published}</WordText>
       </LinearGradient>
     </Pressable>
   );

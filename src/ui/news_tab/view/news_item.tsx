@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { News } from '../../../models/news_model';
 import { spokenName } from '../../../utils/spoken_name';
 import { AppTheme } from '../../../style/app_theme';
+import { WordText } from '../../../widgets/word_text';
 import { NoPicture } from './news_picture';
 import { publishedTimeText } from './published_time';
 import { useOpenNewsDetail } from './use_open_news_detail';
@@ -42,19 +43,19 @@ export const NewsItem = memo(function NewsItem(props: { news: News }): ReactNode
         </View>
       )}
       <View style={styles.text}>
-        <Text style={AppTheme.titleWhiteSm} numberOfLines={2} ellipsizeMode="tail">
+        <WordText style={AppTheme.titleWhiteSm} numberOfLines={2} ellipsizeMode="tail">
           {headline}
-        </Text>
+        </WordText>
         <View style={styles.space} />
-        <Text
+        <WordText
           style={[AppTheme.contentWhiteMd, { color: AppTheme.white.withOpacity(0.5).css }]}
           numberOfLines={2}
           ellipsizeMode="tail"
         >
           {news.description ?? ''}
-        </Text>
+        </WordText>
         <View style={styles.space} />
-        <Text style={AppTheme.contentWhiteMd}>{published}</Text>
+        <WordText style={AppTheme.contentWhiteMd}>{published}</WordText>
       </View>
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../../application/routes';
 import { valueEquals } from '../../../../core/record';
@@ -10,6 +10,7 @@ import { AppTheme } from '../../../../style/app_theme';
 import { parseIsoDateTime } from '../../../../utils/iso_date';
 import { spokenName } from '../../../../utils/spoken_name';
 import { Glyph, MaterialGlyph } from '../../../../widgets/material_glyph';
+import { WordText } from '../../../../widgets/word_text';
 import { PulsingDot } from '../scores/activity';
 import { isInPlay } from '../scores/match_status_view';
 import { teamName } from '../scores/team_line_score_view';
@@ -61,19 +62,19 @@ export const PickEventItem = memo(
           {isInPlay(displayClock) ? (
             <>
               <PulsingDot color={AppTheme.primary.css} size={8} />
-              <Text style={AppTheme.contentWhiteLg}>Live</Text>
+              <WordText style={AppTheme.contentWhiteLg}>Live</WordText>
             </>
           ) : (
-            <Text style={AppTheme.contentWhiteLg}>{pickStartText(startDate)}</Text>
+            <WordText style={AppTheme.contentWhiteLg}>{pickStartText(startDate)}</WordText>
           )}
         </View>
         <View style={[styles.teams, { flex: 2 }]}>
           <PickTeamView team={away} />
-          <Text style={AppTheme.titleWhiteMd}>VS</Text>
+          <WordText style={AppTheme.titleWhiteMd}>VS</WordText>
           <PickTeamView team={home} />
         </View>
         <View style={[styles.foot, { flex: 1 }]}>
-          <Text style={AppTheme.contentWhiteMd}>View detail (QV Pick)</Text>
+          <WordText style={AppTheme.contentWhiteMd}>View detail (QV Pick)</WordText>
           <MaterialGlyph codePoint={Glyph.arrowForward} size={12} color={AppTheme.white.css} />
         </View>
       </Pressable>

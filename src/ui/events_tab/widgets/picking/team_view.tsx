@@ -1,9 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Team } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { TeamIconWidget } from '../../../../widgets/team_icon_widget';
+import { WordText } from '../../../../widgets/word_text';
 import { teamName } from '../scores/team_line_score_view';
 
 const LOGO_SIZE = 36;
@@ -28,10 +29,14 @@ export const PickTeamView = memo(function PickTeamView(props: { team: Team }): R
         // No id to draw or letter a logo with: its space stays, empty.
         <View testID="pick-team-no-logo" style={styles.logoSpace} />
       )}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTheme.contentWhiteLg, styles.medium]}>
+      <WordText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[AppTheme.contentWhiteLg, styles.medium]}
+      >
         {teamName(team)}
-      </Text>
-      <Text style={AppTheme.contentWhiteMd}>{team.record ?? ''}</Text>
+      </WordText>
+      <WordText style={AppTheme.contentWhiteMd}>{team.record ?? ''}</WordText>
     </View>
   );
 });

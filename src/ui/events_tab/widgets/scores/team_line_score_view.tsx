@@ -1,9 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Team } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { TeamIconWidget } from '../../../../widgets/team_icon_widget';
+import { WordText } from '../../../../widgets/word_text';
 import { ActivityDots } from './activity';
 import { isInPlay } from './match_status_view';
 
@@ -61,24 +62,24 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
           isDecorative
         />
         <View style={styles.names}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={AppTheme.titleWhiteSmW}>
+          <WordText numberOfLines={1} ellipsizeMode="tail" style={AppTheme.titleWhiteSmW}>
             {teamName(team)}
-          </Text>
-          <Text style={AppTheme.contentWhiteMd}>{team.record ?? ''}</Text>
+          </WordText>
+          <WordText style={AppTheme.contentWhiteMd}>{team.record ?? ''}</WordText>
         </View>
       </View>
       {cells.length > 0 && (
         <View style={[styles.cells, { flex: cells.length }]}>
           {cells.map((cell, i) => (
-            <Text key={i} style={[AppTheme.contentWhiteLg, styles.cell]}>
+            <WordText key={i} style={[AppTheme.contentWhiteLg, styles.cell]}>
               {cell}
-            </Text>
+            </WordText>
           ))}
         </View>
       )}
       <View style={[styles.total, { flex: 1 }]}>
         {isInPlay(displayClock) ? (
-          <Text style={AppTheme.contentWhiteLg}>{String(team.score ?? '')}</Text>
+          <WordText style={AppTheme.contentWhiteLg}>{String(team.score ?? '')}</WordText>
         ) : (
           <ActivityDots color={AppTheme.white.css} size={10} />
         )}
