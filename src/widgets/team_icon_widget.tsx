@@ -22,8 +22,9 @@ export interface TeamIconWidgetProps {
   /** With images off, show nothing instead of the lettered badge. */
   readonly hideFallback: boolean;
   /**
-   * Inside a control whose name already says the team: hidden from assistive tech, so that no
-   * drawn letters or logo name sit in the control without being in its name.
+   * Inside a control whose name already says the team: hidden from assistive tech. Such a
+   * control's name holds the badge's letters where they are drawn (`useBadgeLetters`), so that
+   * what a user sees is what a voice command can name.
    */
   readonly isDecorative?: boolean;
 }
@@ -46,6 +47,19 @@ export function teamLogoLabel(teamId: string | undefined): string {
 
 // Before the settings arrive there is no setting: images count as off, so nothing is fetched.
 const selectShowImage = (state: ApplicationState) => state.setting?.showImage === true;
+
+/** The letters of a team's round badge. */
+export function badgeLetters(teamId: string | undefined): string {
+  return (teamId ?? '').toUpperCase();
+}
+
+/**
+ * Whether team icons are drawn as lettered badges now (images off, or no settings yet), for the
+ * names of the controls that hold them.
+ */
+export function useBadgeLetters(): boolean {
+  return !useBlocSelector(useBloc(ApplicationBlocContext), selectShowImage);
+}
 
 /**
  * A team's logo from the logo image service while the settings switch images on; otherwise a
@@ -117,7 +131,7 @@ function TeamBadge(props: {
   isDecorative: boolean;
 }): ReactNode {
   const { teamId, size, style, isDecorative } = props;
-  const letters = teamId.toUpperCase();
+  const letters = badgeLetters(teamId);
   return (
     <LinearGradient
       {...imageAccessibility(letters, isDecorative)}

@@ -17,6 +17,12 @@ describe('scoreRowName', () => {
       '12:34, Live, Bills, 10-2, 7, 7, 0, 7, 21, Chiefs, 10-2, 7, 7, 0, 7, 21',
     ],
     [
+      'with images off each team is drawn with its lettered badge, read before its name',
+      { displayClock: '' },
+      `${startTimeText(START)}, BUF, Bills, 10-2, 7, 7, 0, 7, KC, Chiefs, 10-2, 7, 7, 0, 7`,
+      true,
+    ],
+    [
       'not in play: the start first, no scores',
       { displayClock: '' },
       `${startTimeText(START)}, Bills, 10-2, 7, 7, 0, 7, Chiefs, 10-2, 7, 7, 0, 7`,
@@ -34,13 +40,13 @@ describe('scoreRowName', () => {
       },
       'Q3 5:12, Live, Chiefs, 10-2, 7, 7, 0, 7, 21',
     ],
-  ])('%s', (_, dto, expected) => {
-    expect(scoreRowName(event(dto))).toBe(expected);
+  ])('%s', (_, dto, expected, hasBadgeLetters = false) => {
+    expect(scoreRowName(event(dto), hasBadgeLetters)).toBe(expected);
   });
 
   it('reads a very long name whole, though the row cuts it', () => {
     const long = 'The Extraordinarily Long Named University Of Somewhere Far Away';
-    const name = scoreRowName(event({ away: teamJson({ shortName: long }) }));
+    const name = scoreRowName(event({ away: teamJson({ shortName: long }) }), false);
     expect(name).toContain(long);
   });
 });

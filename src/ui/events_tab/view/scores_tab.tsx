@@ -13,6 +13,7 @@ import type { Event } from '../../../models/event_model';
 import { AppTheme } from '../../../style/app_theme';
 import { spokenName } from '../../../utils/spoken_name';
 import { NoDataWidget } from '../../../widgets/no_data_widget';
+import { useBadgeLetters } from '../../../widgets/team_icon_widget';
 import { Ground, MainPageBoundary } from '../../main_page/main_page_boundary';
 import type { EventsTabState } from '../bloc/events_tab_state';
 import { EventsTabEvent } from '../bloc/events_tab_event';
@@ -126,6 +127,7 @@ const ScoreRow = memo(
   function ScoreRow(props: { event: Event; isLast: boolean }): ReactNode {
     const { event, isLast } = props;
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+    const hasBadgeLetters = useBadgeLetters();
     const { away, home, displayClock } = event.eventDTO;
     // The calendar and stream-link buttons sit beside the button that opens the match, never
     // inside it: a screen reader cannot reach a button within a button.
@@ -140,7 +142,7 @@ const ScoreRow = memo(
         </CrashBoundary>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={scoreRowName(event)}
+          accessibilityLabel={scoreRowName(event, hasBadgeLetters)}
           style={styles.teams}
           onPress={() => navigation.push('MatchDetail', { event })}
         >
@@ -158,15 +160,15 @@ const ScoreRow = memo(
 
 /**
  * What a scores row reads out, in the order drawn: the clock and "Live" or the start, then each
- * team's name, record, period cells and score.
+ * team's badge letters (where drawn), name, record, period cells and score.
  */
-export function scoreRowName(event: Event): string {
+export function scoreRowName(event: Event, hasBadgeLetters: boolean): string {
   const { away, home, displayClock, startDate } = event.eventDTO;
   const status = isInPlay(displayClock) ? [displayClock, 'Live'] : [startTimeText(startDate)];
   return spokenName(
     ...status,
-    ...teamLineWords(away, displayClock),
-    ...teamLineWords(home, displayClock),
+    ...teamLineWords(away, displayClock, hasBadgeLetters),
+    ...teamLineWords(home, displayClock, hasBadgeLetters),
   );
 }
 

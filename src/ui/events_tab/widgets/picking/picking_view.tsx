@@ -5,11 +5,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../../application/routes';
 import { valueEquals } from '../../../../core/record';
-import type { Event } from '../../../../models/event_model';
+import type { Event, Team } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { parseIsoDateTime } from '../../../../utils/iso_date';
 import { spokenName } from '../../../../utils/spoken_name';
 import { Glyph, MaterialGlyph } from '../../../../widgets/material_glyph';
+import { badgeLetters, useBadgeLetters } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
 import { PulsingDot } from '../scores/activity';
 import { isInPlay } from '../scores/match_status_view';
@@ -25,14 +26,18 @@ export function pickStartText(startDate: string, locale?: string, timeZone?: str
   return `${date.format(start)} | ${time.format(start)}`;
 }
 
-/** What a pick card reads out: every text it draws, in the order drawn. */
-export function pickCardName(event: Event): string {
+/** What a pick card reads out: every text it draws (badge letters where drawn), in the order drawn. */
+export function pickCardName(event: Event, hasBadgeLetters: boolean): string {
   const { away, home, displayClock, startDate } = event.eventDTO;
+  const letters = (team: Team) =>
+    hasBadgeLetters ? badgeLetters(team.imageId ?? team.teamId) : '';
   return spokenName(
     isInPlay(displayClock) ? 'Live' : pickStartText(startDate),
+    letters(away),
     teamName(away),
     away.record,
     'VS',
+    letters(home),
     teamName(home),
     home.record,
     'View detail (QV Pick)',
@@ -44,11 +49,12 @@ export const PickEventItem = memo(
   function PickEventItem(props: { event: Event }): ReactNode {
     const { event } = props;
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+    const hasBadgeLetters = useBadgeLetters();
     const { away, home, displayClock, startDate } = event.eventDTO;
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={pickCardName(event)}
+        accessibilityLabel={pickCardName(event, hasBadgeLetters)}
         testID="pick-card"
         android_ripple={{ color: AppTheme.white.withOpacity(0.2).css }}
         style={({ pressed }) => [

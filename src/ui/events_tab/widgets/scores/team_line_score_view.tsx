@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Team } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
-import { TeamIconWidget } from '../../../../widgets/team_icon_widget';
+import { badgeLetters, TeamIconWidget } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
 import { ActivityDots } from './activity';
 import { isInPlay } from './match_status_view';
@@ -35,11 +35,19 @@ export function teamName(team: Team): string {
   return team.tournament === 'NCAAF' ? team.longName : team.shortName;
 }
 
-/** What a team's line says, in the order drawn: name, record, the period cells, the score in play. */
-export function teamLineWords(team: Team, displayClock: string | undefined): string[] {
+/**
+ * What a team's line says, in the order drawn: the badge's letters where they are drawn, name,
+ * record, the period cells, the score in play.
+ */
+export function teamLineWords(
+  team: Team,
+  displayClock: string | undefined,
+  hasBadgeLetters: boolean,
+): string[] {
   const cells = convertLineScore(team.tournament, team.lineScores).filter((cell) => cell !== ' ');
   const score = isInPlay(displayClock) && team.score !== undefined ? [String(team.score)] : [];
-  return [teamName(team), team.record ?? '', ...cells, ...score];
+  const letters = hasBadgeLetters ? badgeLetters(team.imageId ?? team.teamId) : '';
+  return [letters, teamName(team), team.record ?? '', ...cells, ...score];
 }
 
 /** One team of a scores row: logo, name and record, the period cells and the total. */
