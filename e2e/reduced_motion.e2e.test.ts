@@ -104,14 +104,15 @@ describe.each([
         },
         {
           context: { reducedMotion: isReduced ? 'reduce' : 'no-preference' },
-          prepare: (page) =>
-            page.route(
+          prepare: async (page) => {
+            await page.route(
               (url) => url.pathname.includes('/story/'),
               async (route) => {
                 await articleHeld;
                 await route.continue();
               },
-            ),
+            );
+          },
         },
       );
     },

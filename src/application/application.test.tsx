@@ -9,10 +9,16 @@ import { AppStateUtils } from '../utils/app_state';
 import { Env } from '../utils/env';
 import { Application } from './application';
 
+/** The part of a rendered node read here (the test renderer ships no types). */
+interface RenderedNode {
+  readonly type: unknown;
+  readonly props: Readonly<Record<string, unknown>>;
+}
+
 /** How each page of the navigator comes and goes. */
 const pageAnimations = () =>
-  screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreen').map(
-    (node) => node.props.stackAnimation as unknown,
+  screen.UNSAFE_root.findAll((node: RenderedNode) => node.type === 'RNSScreen').map(
+    (node: RenderedNode) => node.props.stackAnimation,
   );
 
 describe('Application', () => {
