@@ -27,6 +27,7 @@ import {
 } from '../ui/events_tab/view/match_detail_screen';
 import { MainPage } from '../ui/main_page/main_page';
 import { DialogHost } from '../utils/dialog_host';
+import { useReduceMotion } from '../widgets/use_reduce_motion';
 import { NewsDetail } from '../ui/news_tab/view/news_detail';
 import { TeamDetail } from '../ui/standing_tab/view/team_detail';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
@@ -133,13 +134,16 @@ const webPageBar = (props: NativeStackHeaderProps) => (
 
 function NavigationFrame(): ReactNode {
   const [theme] = useState(navigationTheme);
+  // A pushed page fades in instead of sliding for a user who asked for less motion, as the
+  // dialogs do for everyone.
+  const animation = useReduceMotion() ? 'fade' : 'default';
   return (
     <NavigationContainer
       theme={theme}
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: () => APP_TITLE }}
     >
-      <Stack.Navigator initialRouteName="Main">
+      <Stack.Navigator initialRouteName="Main" screenOptions={{ animation }}>
         <Stack.Screen name="Main" options={{ headerShown: false, title: APP_TITLE }}>
           {() => (
             <CrashBoundary>

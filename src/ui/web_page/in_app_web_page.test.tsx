@@ -5,6 +5,7 @@ import { injectedScripts } from '../../__mocks__/react-native-webview';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { AppTheme } from '../../style/app_theme';
 import { TEST_ENV } from '../../test-support/fixtures';
+import { fakeReduceMotion } from '../../test-support/reduce_motion_setting';
 import { Env } from '../../utils/env';
 import { NEWS_DETAIL_SCRIPT, NewsDetail } from '../news_tab/view/news_detail';
 import { TEAM_DETAIL_SCRIPT, TeamDetail } from '../standing_tab/view/team_detail';
@@ -22,6 +23,8 @@ describe('in-app web pages', () => {
   });
   beforeEach(() => {
     injectedScripts.length = 0;
+    // Left unanswered: the line's motion is its own tests' business.
+    fakeReduceMotion();
   });
 
   it('the web view runs scripts on a transparent ground and opens nothing outside itself', () => {

@@ -1,26 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { useReduceMotion } from '../../../../widgets/use_reduce_motion';
 
 // The web has no native animation driver; React Native warns and falls back when asked for one.
 const useNativeDriver = Platform.OS !== 'web';
-
-/** Whether the user asked the system for less motion; false until the system has answered. */
-function useReduceMotion(): boolean {
-  const [isReduced, setReduced] = useState(false);
-  useEffect(() => {
-    let isCurrent = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => isCurrent && setReduced(value),
-      () => undefined,
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      isCurrent = false;
-      subscription.remove();
-    };
-  }, []);
-  return isReduced;
-}
 
 /** An opacity that breathes between full and faint, starting after `delayMs`; still under reduced motion. */
 function useBreathing(delayMs: number): Animated.Value {
