@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import type { ApplicationState } from '../application/bloc/application_state';
 import { ApplicationBlocContext } from '../application/application_context';
@@ -9,6 +9,7 @@ import { useBloc, useBlocSelector } from '../core/bloc_react';
 import { AppTheme } from '../style/app_theme';
 import { UtilsApp } from '../utils/utils_app';
 import { Glyph, MaterialGlyph } from './material_glyph';
+import { WordText } from './word_text';
 
 export interface TeamIconWidgetProps {
   /** League code as the settings and records write it ("NFL", "NCAAF", ...). */
@@ -141,9 +142,9 @@ function TeamBadge(props: {
       end={{ x: 1, y: 0 }}
       style={[{ width: size, height: size }, styles.badge, styles.centre]}
     >
-      <Text numberOfLines={1} style={[style, styles.letters]}>
+      <WordText numberOfLines={1} style={[style, styles.letters]}>
         {letters}
-      </Text>
+      </WordText>
     </LinearGradient>
   );
 }

@@ -1,0 +1,94 @@
+/**
+ * With images switched off in the settings every team is drawn as a lettered badge: the screens
+ * that show teams stay accessible, and a row or card reads the letters it draws.
+ */
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { expectAccessible } from './axe';
+import { expectHome } from './home';
+import {
+  BROWSER_START_MS,
+  eventually,
+  journey,
+  launchChromium,
+  startTestCloud,
+  type TestCloud,
+} from './support';
+
+const TIMEOUT_MS = 60_000;
+const DEMO_DATA = path.join(__dirname, '..', 'cloud', 'data');
+
+let browser: Browser;
+let cloud: TestCloud;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(path.join(os.tmpdir(), 'images-off-'));
+  await cp(DEMO_DATA, dataDir, { recursive: true });
+  const settingsFile = path.join(dataDir, 'settings', 'demo.json');
+  const settings = JSON.parse(await readFile(settingsFile, 'utf8'));
+  await writeFile(settingsFile, JSON.stringify({ ...settings, showImage: false }));
+  [cloud, browser] = await Promise.all([
+    startTestCloud({ dataDir, frozen: true }),
+    launchChromium(),
+  ]);
+}, BROWSER_START_MS);
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+/** The letters of the badges inside `scope`, in the order drawn. */
+async function badgeLetters(scope: Locator): Promise<string[]> {
+  const texts = await scope.getByTestId('team-badge').allInnerTexts();
+  return texts.map((text) => text.trim());
+}
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.getByRole('tab', { name: tab, exact: true }).click();
+}
+
+it(
+  'the scores list, the pick grid and a match read the badges they draw, with no finding',
+  () =>
+    journey(browser, cloud.url, async ({ page }) => {
+      await expectHome(page, 'News', 'NFL');
+      await openTab(page, 'Live');
+      const rows = page.getByTestId('score-row');
+      await rows.first().waitFor();
+      expect(await page.getByTestId('team-logo').count()).toBe(0);
+      // Each team's letters come just before its name, as drawn.
+      const firstRow = rows
+        .first()
+        .getByRole('button')
+        .filter({ has: page.getByTestId('team-badge') });
+      const badges = await badgeLetters(rows.first());
+      expect(badges).toHaveLength(2);
+      const name = (await firstRow.getAttribute('aria-label')) ?? '';
+      for (const letters of badges) expect(name).toMatch(new RegExp(`, ${letters}, [^,]+, `));
+      await expectAccessible(page, 'scores list with lettered badges');
+
+      await openTab(page, 'Pick');
+      const card = page.getByTestId('pick-card').first();
+      await card.waitFor();
+      for (const letters of await badgeLetters(card)) {
+        expect((await card.getAttribute('aria-label')) ?? '').toContain(`, ${letters}, `);
+      }
+      await expectAccessible(page, 'pick grid with lettered badges');
+
+      await card.click();
+      await page.getByTestId('match-detail').waitFor();
+      await eventually(async () =>
+        expect(
+          await page.getByTestId('match-detail').getByTestId('team-badge').count(),
+        ).toBeGreaterThan(1),
+      );
+      await expectAccessible(page, 'match detail with lettered badges');
+    }),
+  TIMEOUT_MS,
+);
