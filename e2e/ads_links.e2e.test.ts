@@ -46,7 +46,20 @@ afterAll(async () => {
 });
 
 const adOverlay = (page: Page, kind: 'appOpen' | 'interstitial') =>
-  page.locator(`[role="dialog"][aria-label="Advertisement"][data-ad-kind="${kind}"]`);
+  page
+    .getByRole('dialog', { name: 'Advertisement', exact: true })
+    .and(page.locator(`[data-ad-kind="${kind}"]`));
+
+const closeAd = (page: Page, kind: 'appOpen' | 'interstitial') =>
+  adOverlay(page, kind).getByRole('button', { name: 'Close ad', exact: true });
+
+const banner = (page: Page) => page.getByRole('region', { name: 'Advertisement', exact: true });
+
+/** The text of the element that has the keyboard and screen reader focus. */
+const focusedText = (page: Page) =>
+  page.evaluate('document.activeElement && document.activeElement.textContent') as Promise<
+    string | null
+  >;
 
 const question = (page: Page) => page.getByText(QUESTION, { exact: true });
 
@@ -88,18 +101,22 @@ describe('with ads on', () => {
         await adOverlay(page, 'appOpen').waitFor();
         // The first screen waits for the start-up ad.
         expect(await page.getByTestId('launch-view').count()).toBe(1);
+        // The ad takes the focus while it covers the page, as a native one does.
+        expect(await focusedText(page)).toBe('Close ad');
         await expectAccessible(page, 'app-open ad');
-        await adOverlay(page, 'appOpen').getByRole('button', { name: 'Close ad' }).click();
+        await closeAd(page, 'appOpen').click();
         await expectHome(page, 'News', 'NFL');
         // The banner under the tab pages.
-        await page.getByRole('img', { name: 'Advertisement banner' }).waitFor();
+        await banner(page).waitFor();
+        expect(await banner(page).innerText()).toBe('Advertisement · banner (preview)');
         await expectAccessible(page, 'home with the banner');
 
         await tapStreamLink(page);
         await adOverlay(page, 'interstitial').waitFor();
         expect(await question(page).count()).toBe(0);
+        expect(await focusedText(page)).toBe('Close ad');
         await expectAccessible(page, 'interstitial ad');
-        await page.getByRole('button', { name: 'Close ad' }).click();
+        await closeAd(page, 'interstitial').click();
         await question(page).waitFor();
         // The toolkit's modal takes its dialog role once its opening animation is over.
         await page.getByRole('dialog', { name: QUESTION }).waitFor();
@@ -141,7 +158,7 @@ describe.each([
         await tapStreamLink(page);
         await question(page).waitFor();
         expect(await page.getByRole('dialog', { name: 'Advertisement' }).count()).toBe(0);
-        expect(await page.getByRole('img', { name: 'Advertisement banner' }).count()).toBe(0);
+        expect(await banner(page).count()).toBe(0);
         expect(lines(app, 'Preview consent: ')).toEqual(consentLines);
         if (name !== 'every ad failing to load') {
           // Nothing was even asked of the ad network.
@@ -193,8 +210,7 @@ describe('the Privacy choices row', () => {
       journey(browser, cloud().url, async (app) => {
         const { page } = app;
         // With ads loading, the start-up ad comes first.
-        if (isOffered)
-          await adOverlay(page, 'appOpen').getByRole('button', { name: 'Close ad' }).click();
+        if (isOffered) await closeAd(page, 'appOpen').click();
         await expectHome(page, 'News', 'NFL');
         await openSettings(page);
         const row = page.getByRole('button', { name: 'Privacy choices', exact: true });

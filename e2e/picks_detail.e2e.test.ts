@@ -123,22 +123,40 @@ describe('opening a match', () => {
         await openLive(page);
         await openFirstMatch(page);
         const [away, home] = (await readDetail(page)).title.split(' @ ');
-        const tab = (name: string) => page.getByRole('tab', { name: name!, exact: true });
-        const shownRows = () =>
-          page.locator('[data-testid="history-detail"]:visible [data-testid="history-row"]');
+        // A tab reads the id it draws, then the team's full name.
+        const tab = (id: string) => page.getByRole('tab', { name: new RegExp(`^${id}, \\S`) });
+        // Only the chosen team's list is shown, so only it is reachable.
+        const shownList = () => page.getByRole('list', { name: /^Last games, / });
+        /** What the shown list's name and each game row read out. */
+        const readGames = async () => ({
+          list: await shownList().getAttribute('aria-label'),
+          games: await Promise.all(
+            (await shownList().getByRole('listitem').all()).map((row) =>
+              row.getAttribute('aria-label'),
+            ),
+          ),
+        });
         expect(await tab(away!).getAttribute('aria-selected')).toBe('true');
-        const awayRows = await shownRows().allInnerTexts();
-        expect(awayRows).toHaveLength(5);
+        const awayGames = await readGames();
+        expect(awayGames.list).toBe(`Last games, ${await tab(away!).getAttribute('aria-label')}`);
+        expect(awayGames.games).toHaveLength(5);
+        // Date, opponent, result in words, score: "Sep 14, @ LV, win, 27-20".
+        for (const game of awayGames.games) {
+          expect(game).toMatch(
+            /^[A-Z][a-z]{2} \d{1,2}, (@|vs) [A-Z]+, (win|loss|tie|no win), \S+$/,
+          );
+        }
         await tab(home!).click();
         await eventually(async () =>
           expect(await tab(home!).getAttribute('aria-selected')).toBe('true'),
         );
         expect(await tab(away!).getAttribute('aria-selected')).toBe('false');
-        const homeRows = await shownRows().allInnerTexts();
-        expect(homeRows).toHaveLength(5);
-        expect(homeRows).not.toEqual(awayRows);
+        const homeGames = await readGames();
+        expect(homeGames.list).toBe(`Last games, ${await tab(home!).getAttribute('aria-label')}`);
+        expect(homeGames.games).toHaveLength(5);
+        expect(homeGames.games).not.toEqual(awayGames.games);
         await tab(away!).click();
-        await eventually(async () => expect(await shownRows().allInnerTexts()).toEqual(awayRows));
+        await eventually(async () => expect(await readGames()).toEqual(awayGames));
       }),
     TIMEOUT_MS,
   );

@@ -90,7 +90,7 @@ it(
       await expectHome(page, 'News', 'NFL');
       await openSettings(page);
       await expectSwitches(page, ALL_ON);
-      await page.getByRole('switch', { name: 'NBA' }).click();
+      await page.getByRole('switch', { name: 'NBA', exact: true }).click();
       expect(await readSwitches(page)).toEqual(
         ALL_ON.map(([code]) => [code, code !== 'NBA'] as [string, boolean]),
       );

@@ -13,6 +13,8 @@ export interface StandingView {
   strip: string[];
   /** Each row's cells as text, the logo's letters left out. */
   rows: string[][];
+  /** What each row of the table reads out, in order. */
+  names: string[];
   /** Whether the no-standings text is shown. */
   noStandings: boolean;
 }
@@ -31,8 +33,15 @@ export async function readStanding(page: Page): Promise<StandingView> {
       async (link) => (await link.getAttribute('aria-label')) ?? '',
     ),
   );
+  const items = await tab
+    .getByRole('list', { name: 'Standings table' })
+    .getByRole('listitem')
+    .all();
+  const names = await Promise.all(
+    items.map(async (row) => (await row.getAttribute('aria-label')) ?? ''),
+  );
   const rows = await Promise.all(
-    (await tab.getByTestId('standing-row').all()).map(async (row) =>
+    items.map(async (row) =>
       // Texts of the row, less those of the logo (a badge's letters, the error icon's glyph).
       (await row.locator('div[dir="auto"]:not([data-testid^="team-"] *)').allInnerTexts()).map(
         (text) => text.trim(),
@@ -40,7 +49,7 @@ export async function readStanding(page: Page): Promise<StandingView> {
     ),
   );
   const noStandings = await tab.getByText(NO_STANDINGS, { exact: true }).isVisible();
-  return { group, strip, rows, noStandings };
+  return { group, strip, rows, names, noStandings };
 }
 
 /** A group of the demo standings: its name, its teams' names and the table rows they make. */
@@ -48,6 +57,8 @@ export interface DemoGroup {
   name: string;
   teams: string[];
   rows: string[][];
+  /** What the table's rows read out. */
+  names: string[];
 }
 
 /** The demo standings of a league, in the file's order (no group there is named like a number). */
@@ -73,6 +84,19 @@ export function demoGroups(code: string): DemoGroup[] {
       team.lose ?? '',
       last(team),
     ]),
+    names: teams.map((team, i) =>
+      [
+        String(i + 1),
+        team.fullName,
+        team.win && `${team.win} wins`,
+        team.lose && `${team.lose} losses`,
+        code === 'NHL'
+          ? team.points && `${team.points} points`
+          : team.pct && `percentage ${team.pct}`,
+      ]
+        .filter(Boolean)
+        .join(', '),
+    ),
   }));
 }
 

@@ -55,9 +55,10 @@ const NFL_FIRST = {
   group: NFL[0]!.name,
   strip: NFL[0]!.teams,
   rows: NFL[0]!.rows,
+  names: NFL[0]!.names,
   noStandings: false,
 };
-const EMPTY = { group: null, strip: [], rows: [], noStandings: true };
+const EMPTY = { group: null, strip: [], rows: [], names: [], noStandings: true };
 
 async function pick(page: Page, code: LeagueCode): Promise<void> {
   await page.getByTestId('league-badge').click();

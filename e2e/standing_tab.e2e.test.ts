@@ -1,6 +1,7 @@
 /** The Standing tab against the demo standings: groups, team pages, and college football. */
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { expectHome } from './home';
 import { demoGroups, readStanding, standingsRequests } from './standing';
 import {
@@ -39,6 +40,7 @@ function onStanding(body: (page: Page) => Promise<void>): Promise<void> {
         group: first.name,
         strip: first.teams,
         rows: first.rows,
+        names: first.names,
         noStandings: false,
       }),
     );
@@ -52,14 +54,19 @@ it(
     onStanding(async (page) => {
       const before = await standingsRequests(cloud.url);
       const group = NFL[3]!;
-      await page.getByRole('button', { name: /^Group / }).click();
-      expect(await page.getByRole('menuitem').allInnerTexts()).toEqual(NFL.map(({ name }) => name));
-      await page.getByRole('menuitem', { name: group.name, exact: true }).click();
+      await page.getByRole('button', { name: `Group ${NFL[0]!.name}, choose another` }).click();
+      const menu = page.getByRole('menu', { name: 'Groups' });
+      expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual(NFL.map(({ name }) => name));
+      // The toolkit's modal takes its dialog role once its opening animation is over.
+      await page.getByRole('dialog', { name: 'Groups' }).waitFor();
+      await expectAccessible(page, 'the list of groups');
+      await menu.getByRole('menuitem', { name: group.name, exact: true }).click();
       await eventually(async () =>
         expect(await readStanding(page)).toEqual({
           group: group.name,
           strip: group.teams,
           rows: group.rows,
+          names: group.names,
           noStandings: false,
         }),
       );
@@ -102,6 +109,7 @@ it(
           group: null,
           strip: [],
           rows: [],
+          names: [],
           noStandings: true,
         }),
       );

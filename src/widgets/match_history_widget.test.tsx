@@ -20,13 +20,19 @@ const game = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-function match(tournament = 'NFL', away: object = {}, home: object = {}): Event {
-  const base = eventJson({ tournament });
+function match(tournament = 'NFL', away: object = {}, home: object = {}, ids: object = {}): Event {
+  const base = eventJson({ tournament, ...ids });
   return Event.fromJson({
     ...base,
     eventDTO: {
       ...(base.eventDTO as object),
-      away: teamJson({ imageId: 'buf', teamId: 'buf', rankInDivision: '2', ...away }),
+      away: teamJson({
+        imageId: 'buf',
+        teamId: 'buf',
+        fullName: 'Buffalo Bills',
+        rankInDivision: '2',
+        ...away,
+      }),
       home: teamJson({ rankInDivision: null, ...home }),
     },
   });
@@ -99,8 +105,8 @@ describe('MatchHistoryWidget', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState])).toEqual(
       [
-        ['BUF', { selected: true }],
-        ['KC', { selected: false }],
+        ['BUF, Buffalo Bills', { selected: true }],
+        ['KC, Kansas City Chiefs', { selected: false }],
       ],
     );
     expect(within(tabs[0]!).queryByTestId('history-tab-selected')).not.toBeNull();
@@ -119,13 +125,14 @@ describe('MatchHistoryWidget', () => {
   it('switches to the home list and back, the away list unchanged', async () => {
     await show(match('NFL', { lastFiveGames: [game()] }, { lastFiveGames: [] }));
     const away = shownList();
-    fireEvent.press(screen.getByRole('tab', { name: 'KC' }));
-    expect(screen.getByRole('tab', { name: 'KC' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    fireEvent.press(screen.getByRole('tab', { name: 'KC, Kansas City Chiefs' }));
+    expect(
+      screen.getByRole('tab', { name: 'KC, Kansas City Chiefs', selected: true }),
+    ).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'BUF, Buffalo Bills', selected: false })).toBeTruthy();
     // No rank and no games: the header row alone.
     expect(shownList()).toEqual([]);
-    fireEvent.press(screen.getByRole('tab', { name: 'BUF' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'BUF, Buffalo Bills' }));
     expect(shownList()).toEqual(away);
   });
 
@@ -139,5 +146,73 @@ describe('MatchHistoryWidget', () => {
   it('shows an empty cell, not a failure, for an entry without a date or opponent', async () => {
     await show(match('NFL', { lastFiveGames: [game({ gameDate: 'x', teamId: null })] }));
     expect(shownList()).toEqual([['', '@', '', '27-20']]);
+  });
+});
+
+describe('what the recent games read out', () => {
+  /** The names of the shown list's game rows, in order; hidden rows are not reachable. */
+  const gameNames = () =>
+    screen.queryAllByRole('listitem').map((row) => row.props.accessibilityLabel);
+
+  /** The list of games named `name`; a container is no element of its own to a role query. */
+  const gameList = (name: string) => {
+    const list = screen.getByLabelText(name);
+    expect(list).toHaveProp('role', 'list');
+    return list;
+  };
+
+  it('reads each game as one element, in the order drawn, under a list named by the team', async () => {
+    await show(
+      match('NFL', {
+        lastFiveGames: [
+          game(),
+          game({ result: 'L', teamId: 'den', atVs: 'vs' }),
+          game({ result: 'T', score: '17-17' }),
+        ],
+      }),
+    );
+    expect(
+      within(gameList('Last games, BUF, Buffalo Bills'))
+        .getAllByRole('listitem')
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(gameNames());
+    expect(gameNames()).toEqual([
+      'Sep 14, @ LV, win, 27-20',
+      'Sep 14, vs DEN, loss, 27-20',
+      'Sep 14, @ LV, tie, 17-17',
+    ]);
+    // The header's titles are not read: every row says what its cells are.
+    expect(screen.queryByText('DATE')).toBeNull();
+    expect(screen.getAllByText('DATE', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'no date, opponent or result',
+      { gameDate: 'x', teamId: null, result: null },
+      '@, no win, 27-20',
+    ],
+    ['an unknown result', { result: 'OT' }, 'Sep 14, @ LV, no win, 27-20'],
+    ['nothing but a score', { gameDate: null, atVs: null, teamId: null }, 'win, 27-20'],
+  ])('leaves out what a game lacks: %s', async (_name, overrides, name) => {
+    await show(match('NFL', { lastFiveGames: [game(overrides)] }));
+    expect(gameNames()).toEqual([name]);
+  });
+
+  it('reads the home list once its tab is chosen, and no list for a team without games', async () => {
+    await show(match('NFL', { lastFiveGames: [] }, { lastFiveGames: [game({ teamId: 'nyj' })] }));
+    expect(gameNames()).toEqual([]);
+    expect(screen.queryByLabelText(/^Last games/)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'KC, Kansas City Chiefs' }));
+    gameList('Last games, KC, Kansas City Chiefs');
+    expect(gameNames()).toEqual(['Sep 14, @ NYJ, win, 27-20']);
+  });
+
+  it('names a tab by where its team plays when the team has neither id nor name', async () => {
+    await show(match('NFL', { fullName: '' }, {}, { awayId: '' }));
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Away team',
+      'KC, Kansas City Chiefs',
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Event, Team } from '../models/event_model';
 import { AppTheme } from '../style/app_theme';
 import { parseIsoDateTime } from '../utils/iso_date';
+import { spokenName } from '../utils/spoken_name';
 import { Glyph, MaterialGlyph } from './material_glyph';
 import { TeamIconWidget } from './team_icon_widget';
 
@@ -15,6 +16,8 @@ export interface HistoryRow {
   /** The opponent's id as given, for its logo; undefined when the entry has none. */
   readonly teamId: string | undefined;
   readonly isWin: boolean;
+  /** The entry's "result" as text: "W", "L", "T" or whatever the feed wrote. */
+  readonly result: string;
   readonly score: string;
 }
 
@@ -40,8 +43,27 @@ export function historyRow(entry: unknown): HistoryRow {
     atVs: asText(fields.atVs),
     teamId: typeof fields.teamId === 'string' && fields.teamId !== '' ? fields.teamId : undefined,
     isWin: asText(fields.result) === 'W',
+    result: asText(fields.result),
     score: asText(fields.score),
   };
+}
+
+/** The result in words; the row draws only a check or a cross, so a tie reads as what it was. */
+const RESULT_WORDS: Readonly<Record<string, string>> = { W: 'win', L: 'loss', T: 'tie' };
+
+/**
+ * What a game row reads out, in the order drawn: date, venue marker and opponent, result, score.
+ * A cell the feed gave nothing for is left out.
+ */
+export function historyRowName(row: HistoryRow): string {
+  const opponent = [row.atVs.trim(), row.teamId?.toUpperCase() ?? ''].filter(Boolean).join(' ');
+  const result = RESULT_WORDS[row.result] ?? (row.isWin ? 'win' : 'no win');
+  return spokenName(row.date, opponent, result, row.score);
+}
+
+/** A tab's name: the id it draws and the team's full name; a side with neither is named by where it plays. */
+export function historyTabName(id: string, team: Team, index: number): string {
+  return spokenName(id.toUpperCase(), team.fullName) || (index === 0 ? 'Away team' : 'Home team');
 }
 
 /** The last games of both teams of a match, one tab per team, the away team's first. */
@@ -62,15 +84,20 @@ export function MatchHistoryWidget(props: { event: Event }): ReactNode {
             tournament={event.tournament}
             team={team}
             id={id}
+            name={historyTabName(id, team, i)}
             isSelected={i === selectedIndex}
             onPress={() => setSelectedIndex(i)}
           />
         ))}
       </View>
       {/* Both stay built, so the hidden one keeps its state. */}
-      {tabs.map(([team], i) => (
+      {tabs.map(([team, id], i) => (
         <View key={i} style={i === selectedIndex ? undefined : styles.hidden}>
-          <HistoryDetail team={team} tournament={event.tournament} />
+          <HistoryDetail
+            team={team}
+            tournament={event.tournament}
+            listName={historyTabName(id, team, i)}
+          />
         </View>
       ))}
     </View>
@@ -81,6 +108,7 @@ function HistoryTab(props: {
   tournament: string;
   team: Team;
   id: string;
+  name: string;
   isSelected: boolean;
   onPress(): void;
 }): ReactNode {
@@ -105,7 +133,7 @@ function HistoryTab(props: {
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={label}
+      accessibilityLabel={props.name}
       accessibilityState={{ selected: isSelected }}
       // The web preview reads the selection from the attribute alone.
       aria-selected={isSelected}
@@ -130,8 +158,13 @@ function HistoryTab(props: {
 }
 
 /** One team's last games: its rank, the header row and a row per game. */
-export function HistoryDetail(props: { team: Team; tournament: string }): ReactNode {
-  const { team, tournament } = props;
+export function HistoryDetail(props: {
+  team: Team;
+  tournament: string;
+  /** Whose games these are, for the list's name. */
+  listName: string;
+}): ReactNode {
+  const { team, tournament, listName } = props;
   const rows = (team.lastFiveGames ?? []).map(historyRow);
   const cell = AppTheme.titleWhiteSmW;
   return (
@@ -139,49 +172,58 @@ export function HistoryDetail(props: { team: Team; tournament: string }): ReactN
       {team.rankInDivision !== undefined ? (
         <Text style={[AppTheme.contentWhiteMd, styles.rank]}>*{team.rankInDivision}</Text>
       ) : null}
-      <View style={[styles.row, { backgroundColor: AppTheme.darkThird.css }]}>
+      {/* Every game row says its own cells, so the column titles would only be read twice. */}
+      <View aria-hidden style={[styles.row, { backgroundColor: AppTheme.darkThird.css }]}>
         <Text style={[cell, styles.one]}>DATE</Text>
         <Text style={[cell, styles.one]}>OOP</Text>
         <Text style={[cell, styles.two, styles.right]}>RESULT</Text>
       </View>
-      {rows.map((row, i) => (
-        <View
-          key={i}
-          testID="history-row"
-          style={[styles.row, i % 2 === 1 && { backgroundColor: AppTheme.darkThird.css }]}
-        >
-          <Text style={[cell, styles.one]}>{row.date}</Text>
-          <View style={[styles.one, styles.opponent]}>
-            <Text style={cell}>{row.atVs}</Text>
-            {tournament !== 'NCAAF' && row.teamId !== undefined ? (
-              <TeamIconWidget
-                tournament={team.tournament}
-                teamId={row.teamId}
-                size={14}
-                style={AppTheme.contentWhiteSm}
-                hideFallback
-              />
-            ) : null}
-            <Text style={cell}>{row.teamId?.toUpperCase() ?? ''}</Text>
-          </View>
-          <View style={[styles.two, styles.result]}>
-            {row.isWin ? (
-              <View testID="game-won">
-                <MaterialGlyph
-                  codePoint={Glyph.checkCircle}
-                  size={12}
-                  color={AppTheme.success.css}
-                />
+      {rows.length > 0 ? (
+        <View role="list" accessibilityLabel={spokenName('Last games', listName)}>
+          {rows.map((row, i) => (
+            <View
+              key={i}
+              testID="history-row"
+              role="listitem"
+              // One element per game: a listener hears the row, not five cells and two glyphs.
+              accessible
+              accessibilityLabel={historyRowName(row)}
+              style={[styles.row, i % 2 === 1 && { backgroundColor: AppTheme.darkThird.css }]}
+            >
+              <Text style={[cell, styles.one]}>{row.date}</Text>
+              <View style={[styles.one, styles.opponent]}>
+                <Text style={cell}>{row.atVs}</Text>
+                {tournament !== 'NCAAF' && row.teamId !== undefined ? (
+                  <TeamIconWidget
+                    tournament={team.tournament}
+                    teamId={row.teamId}
+                    size={14}
+                    style={AppTheme.contentWhiteSm}
+                    hideFallback
+                  />
+                ) : null}
+                <Text style={cell}>{row.teamId?.toUpperCase() ?? ''}</Text>
               </View>
-            ) : (
-              <View testID="game-not-won">
-                <MaterialGlyph codePoint={Glyph.cancel} size={12} color="red" />
+              <View style={[styles.two, styles.result]}>
+                {row.isWin ? (
+                  <View testID="game-won">
+                    <MaterialGlyph
+                      codePoint={Glyph.checkCircle}
+                      size={12}
+                      color={AppTheme.success.css}
+                    />
+                  </View>
+                ) : (
+                  <View testID="game-not-won">
+                    <MaterialGlyph codePoint={Glyph.cancel} size={12} color="red" />
+                  </View>
+                )}
+                <Text style={[cell, styles.right]}>{row.score}</Text>
               </View>
-            )}
-            <Text style={[cell, styles.right]}>{row.score}</Text>
-          </View>
+            </View>
+          ))}
         </View>
-      ))}
+      ) : null}
     </View>
   );
 }

@@ -12,6 +12,7 @@ const LABELS: Record<FullScreenKind, string> = {
 /**
  * A full-screen ad of the preview: an overlay over the whole page (over the launch view too, as
  * the start-up ad is shown before the app's first screen), labelled as an ad, with a close button.
+ * It takes the focus while it covers the page, as a native full-screen ad does, and gives it back.
  */
 function overlayAd(kind: FullScreenKind): FullScreenAd {
   let overlay: HTMLElement | undefined;
@@ -40,14 +41,18 @@ function overlayAd(kind: FullScreenKind): FullScreenAd {
       const close = document.createElement('button');
       close.type = 'button';
       close.textContent = 'Close ad';
+      // Where the keyboard and screen reader were before the ad covered the page.
+      const focusBefore = document.activeElement;
       close.addEventListener('click', () => {
         root.remove();
+        if (focusBefore instanceof HTMLElement && focusBefore.isConnected) focusBefore.focus();
         overlay = undefined;
         console.log(`Preview ad closed: ${kind}`);
         callbacks.onDismissed();
       });
       root.append(label, close);
       document.body.append(root);
+      close.focus();
       overlay = root;
       console.log(`Preview ad shown: ${kind}`);
       callbacks.onShown();

@@ -40,7 +40,10 @@ export function NotificationView(): ReactNode {
     <SettingCard heading="Notification">
       {[...topicMap].map(([code, value]) => (
         <View key={code} style={styles.row}>
-          <Text style={[AppTheme.titleWhiteMd, styles.code]}>{code}</Text>
+          {/* The switch carries the code as its name, so the row reads once. */}
+          <Text aria-hidden style={[AppTheme.titleWhiteMd, styles.code]}>
+            {code}
+          </Text>
           <TopicSwitch code={code} value={value} onChange={onChangeNoti} />
         </View>
       ))}
@@ -58,6 +61,10 @@ function TopicSwitch(props: {
   return (
     <Switch
       accessibilityLabel={code}
+      // Android's switch view reports its state by itself, but not to React Native's own tree,
+      // which tests and other tools read; the web's switch is a checkbox input that carries both,
+      // and these props would land on the box around it.
+      {...(Platform.OS !== 'web' && { accessible: true, accessibilityState: { checked: value } })}
       value={value}
       onValueChange={(next) => onChange(code, next)}
       thumbColor={thumb}

@@ -77,21 +77,14 @@ async function openSettings(
   return device;
 }
 
-/** The switches as drawn, read from their props (the Android host view is no accessible element here). */
-function switchViews() {
-  return screen.UNSAFE_getAllByType(Switch);
-}
-
-/** Each row of the notification card: its code and whether its switch is on. */
+/** Each row of the notification card as a listener meets it: the switch's name and its state. */
 function switches(): [string, boolean][] {
-  return switchViews().map((row) => [
-    row.props.accessibilityLabel as string,
-    row.props.value as boolean,
-  ]);
+  return screen
+    .getAllByRole('switch')
+    .map((toggle) => [toggle.props.accessibilityLabel, toggle.props.accessibilityState?.checked]);
 }
 
-const switchOf = (code: string) =>
-  switchViews().find((view) => view.props.accessibilityLabel === code)!;
+const switchOf = (code: string) => screen.getByRole('switch', { name: code });
 
 beforeAll(async () => {
   await Env.load(fakeEnvAsset(`${TEST_ENV}\nCOMMUNITY_GROUP_LINK=${DEFAULT_GROUP}`));
@@ -120,6 +113,9 @@ describe('the notification card', () => {
       ['MLB', true],
     ]);
     expect(screen.getByRole('heading', { name: 'Notification' })).toBeTruthy();
+    // The code is drawn beside each switch but read only as the switch's name.
+    expect(screen.getByText('NFL', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('NFL')).toBeNull();
   });
 
   it.each([
@@ -136,7 +132,9 @@ describe('the notification card', () => {
   it('flipping NBA off moves the switch at once, stores false and leaves the topic', async () => {
     const device = await openSettings(makeSetting({ tournaments: [NFL, NBA] }));
     await settle();
-    act(() => (switchOf('NBA').props.onValueChange as (value: boolean) => void)(false));
+    expect(screen.getByRole('switch', { name: 'NBA', checked: true })).toBeTruthy();
+    fireEvent(switchOf('NBA'), 'valueChange', false);
+    expect(screen.getByRole('switch', { name: 'NBA', checked: false })).toBeTruthy();
     expect(switches()).toEqual([
       ['NFL', true],
       ['NBA', false],
@@ -149,7 +147,9 @@ describe('the notification card', () => {
   it('draws the switches at 0.6 of their size in the theme colours', async () => {
     await openSettings(makeSetting({ tournaments: [NFL] }));
     await settle();
-    const { style, thumbColor, trackColor } = switchOf('NFL').props;
+    // Colours are drawing, not what is read: they sit on the switch component, not its host view.
+    const [drawn] = screen.UNSAFE_getAllByType(Switch);
+    const { style, thumbColor, trackColor } = drawn!.props;
     expect(style).toEqual({ transform: [{ scale: 0.6 }] });
     expect(thumbColor).toBe(AppTheme.darkPrimary.css);
     expect(trackColor).toEqual({

@@ -17,10 +17,11 @@ import {
   NHL,
   TEST_ENV,
 } from '../../test-support/fixtures';
-import { standingBody, teamJson } from '../../test-support/standing_fixtures';
+import { standingBody, team, teamJson } from '../../test-support/standing_fixtures';
 import { AppStateUtils } from '../../utils/app_state';
 import { Env } from '../../utils/env';
 import { NO_STANDINGS_TEXT, StandingTab } from './standing_tab';
+import { standingRowName } from './view/list_team';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -115,9 +116,12 @@ describe('StandingTab', () => {
     const { settle } = renderTab();
     await settle();
     await answered();
-    expect(screen.getByText('Win')).toBeTruthy();
-    expect(screen.getByText('Lose')).toBeTruthy();
-    expect(screen.getByText('PCT')).toBeTruthy();
+    // Drawn, though not read: every row says what its values count.
+    const header = { includeHiddenElements: true };
+    expect(screen.getByText('Win', header)).toBeTruthy();
+    expect(screen.getByText('Lose', header)).toBeTruthy();
+    expect(screen.getByText('PCT', header)).toBeTruthy();
+    expect(screen.queryByText('Win')).toBeNull();
     expect(tableRows()).toEqual([
       ['1', 'KC', 'Team KC', '12', '5', '.700'],
       ['2', 'LV', 'Team LV', '11', '6', '.600'],
@@ -170,8 +174,8 @@ describe('StandingTab', () => {
     const { settle } = renderTab(makeSetting({ showImage: false, tournaments: [NHL] }));
     await settle();
     await answered();
-    expect(screen.getByText('P')).toBeTruthy();
-    expect(screen.queryByText('PCT')).toBeNull();
+    expect(screen.getByText('P', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('PCT', { includeHiddenElements: true })).toBeNull();
     expect(tableRows()).toEqual([['1', 'BOS', 'Team BOS', '11', '6', '101']]);
   });
 
@@ -228,5 +232,83 @@ describe('StandingTab', () => {
     await answered();
     expect(screen.getAllByTestId('team-logo')).toHaveLength(4 + 3 + 4);
     expect(screen.queryAllByTestId('team-badge')).toHaveLength(0);
+  });
+});
+
+describe('what the standings read out', () => {
+  beforeAll(async () => {
+    await Env.load(fakeEnvAsset(`${TEST_ENV}\nDOMAIN=https://backend.example.com`));
+    AppTheme.resetForTests();
+  });
+  beforeEach(() => AppStateUtils.reset());
+
+  const rowNames = () => screen.getAllByRole('listitem').map((row) => row.props.accessibilityLabel);
+
+  it('reads each table row as one element, in the order drawn, under a named list', async () => {
+    const { settle } = renderTab();
+    await settle();
+    await answered();
+    expect(rowNames()).toEqual([
+      '1, Team KC, 12 wins, 5 losses, percentage .700',
+      '2, Team LV, 11 wins, 6 losses, percentage .600',
+      '3, Team DEN, 10 wins, 7 losses, percentage .500',
+      '4, Team LAC, 9 wins, 8 losses, percentage .400',
+    ]);
+    const table = screen.getByLabelText('Standings table');
+    expect(table).toHaveProp('role', 'list');
+    expect(within(table).getAllByRole('listitem')).toHaveLength(4);
+    expect(screen.getByRole('button', { name: 'Group West, choose another' })).toBeTruthy();
+  });
+
+  it('reads the points of an NHL row, and leaves out what another group lacks', async () => {
+    const { settle, choose } = renderTab(
+      makeSetting({ showImage: false, tournaments: [NFL, NHL] }),
+    );
+    await settle();
+    await answered();
+    fireEvent.press(screen.getByRole('button', { name: 'Group West, choose another' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'East' }));
+    await answered();
+    expect(rowNames()).toEqual([
+      '1, Team BUF, 11 wins, 6 losses, percentage .647',
+      '2, Team MIA, 6 losses',
+    ]);
+    await choose(NHL);
+    expect(rowNames()).toEqual(['1, Team BOS, 11 wins, 6 losses, 101 points']);
+  });
+
+  it.each([
+    [
+      'one of each',
+      { win: '1', lose: '1', points: '1' },
+      true,
+      '7, Team KC, 1 win, 1 loss, 1 point',
+    ],
+    ['blank values', { win: ' ', lose: '', pct: ' ' }, false, '7, Team KC'],
+    [
+      'no full name: the badge letters',
+      { fullName: ' ', win: '0' },
+      false,
+      '7, KC, 0 wins, 6 losses, percentage .647',
+    ],
+    ['a ten', { win: '10', points: '21' }, true, '7, Team KC, 10 wins, 6 losses, 21 points'],
+  ])('words a row with %s', (_name, overrides, byPoints, name) => {
+    expect(standingRowName(7, team(overrides), byPoints)).toBe(name);
+  });
+
+  it('names a strip entry and a podium place by the badge letters when the full name is blank', async () => {
+    BODIES.NBA = standingBody([
+      ['Central', [teamJson({ teamId: 'chi', tournament: 'NBA', fullName: '' })]],
+    ]);
+    try {
+      const { settle, choose } = renderTab();
+      await settle();
+      await answered();
+      await choose(NBA);
+      expect(strip()).toEqual(['CHI']);
+      expect(screen.getByLabelText('First: CHI')).toBeTruthy();
+    } finally {
+      delete BODIES.NBA;
+    }
   });
 });

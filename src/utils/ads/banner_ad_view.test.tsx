@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
 import { BannerAdView } from './banner_ad_view';
@@ -8,7 +9,8 @@ jest.mock('react-native-google-mobile-ads', () => ({
   BannerAdSize: { LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER' },
   GAMBannerAd: (props: GoogleMobileAds.GAMBannerAdProps) => {
     mockBannerProps.push(props);
-    return null;
+    const { View: MockView } = jest.requireActual<{ View: typeof View }>('react-native');
+    return <MockView testID="sdk-banner" />;
   },
 }));
 
@@ -38,5 +40,20 @@ describe('BannerAdView on Android', () => {
       { width: 411, height: 64 },
     );
     expect(onFailedToLoad).toHaveBeenCalledWith(error);
+  });
+
+  it('sits in a region named as an advertisement, the SDK drawing the ad inside it', () => {
+    render(
+      <BannerAdView
+        unitId="/21775744923/example/adaptive-banner"
+        size={{ width: 411, height: 0 }}
+        onLoaded={jest.fn()}
+        onFailedToLoad={jest.fn()}
+      />,
+    );
+    // A container is no element of its own to a role query: it is found by its name.
+    const region = screen.getByLabelText('Advertisement');
+    expect(region).toHaveProp('role', 'region');
+    expect(within(region).getByTestId('sdk-banner')).toBeTruthy();
   });
 });

@@ -21,8 +21,8 @@ export function BannerAdView(props: BannerAdViewProps): ReactNode {
   }, []);
   return (
     <View
-      role="img"
-      aria-label="Advertisement banner"
+      role="region"
+      aria-label="Advertisement"
       style={[styles.box, { width: size.width, height: size.height }]}
     >
       <Text style={styles.label}>Advertisement · banner (preview)</Text>

@@ -7,13 +7,36 @@ import { AppTheme } from '../../../style/app_theme';
 import { TeamIconWidget } from '../../../widgets/team_icon_widget';
 import type { StandingTabState } from '../bloc/standing_tab_state';
 import { StandingTabBlocContext } from '../standing_tab_context';
-import { logoId } from './list_team_top';
+import { spokenName } from '../../../utils/spoken_name';
+import { logoId, spokenTeamName } from './list_team_top';
 
 const teams = (state: StandingTabState) => state.standingList;
 const leagueCode = (state: StandingTabState) => state.tournamentCode;
 
 /** Hockey tables end with points; every other league's with the winning percentage. */
 const isPointsTable = (tournamentCode: string) => tournamentCode === 'NHL';
+
+/** "1 win", "12 wins"; nothing for a value the backend left out or blank. */
+function counted(value: string | undefined, one: string, many: string): string | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  return `${text} ${text === '1' ? one : many}`;
+}
+
+/**
+ * What a table row reads out, in the order drawn: rank, team, wins, losses and the last column,
+ * each value as the backend sent it with the word for what it counts.
+ */
+export function standingRowName(rank: number, team: StandingTeam, byPoints: boolean): string {
+  const pct = team.pct?.trim();
+  return spokenName(
+    rank,
+    spokenTeamName(team),
+    counted(team.win, 'win', 'wins'),
+    counted(team.lose, 'loss', 'losses'),
+    byPoints ? counted(team.points, 'point', 'points') : pct && `percentage ${pct}`,
+  );
+}
 
 /** The group's table: rank, team, wins, losses and the league's last column, as the backend sent them. */
 export function ListTeam(): ReactNode {
@@ -22,17 +45,22 @@ export function ListTeam(): ReactNode {
   const tournamentCode = useBlocSelector(bloc, leagueCode);
   const byPoints = isPointsTable(tournamentCode);
   return (
-    <View accessibilityRole="list" accessibilityLabel="Standings table">
-      <View role="listitem" style={styles.row}>
+    <View>
+      {/* Every row says what its values count, so the column titles would only be read twice. */}
+      <View aria-hidden style={styles.row}>
         <Cell flex={1} text="" style={AppTheme.contentWhiteMd} />
         <Cell flex={4} text="" style={AppTheme.contentWhiteMd} />
         <Cell flex={1} text="Win" style={AppTheme.contentWhiteMd} />
         <Cell flex={1} text="Lose" style={AppTheme.contentWhiteMd} />
         <Cell flex={1} text={byPoints ? 'P' : 'PCT'} style={AppTheme.contentWhiteLg} />
       </View>
-      {standingList.map((team, i) => (
-        <TeamRow key={`${i}-${team.teamId}`} rank={i + 1} team={team} byPoints={byPoints} />
-      ))}
+      {standingList.length > 0 ? (
+        <View role="list" accessibilityLabel="Standings table">
+          {standingList.map((team, i) => (
+            <TeamRow key={`${i}-${team.teamId}`} rank={i + 1} team={team} byPoints={byPoints} />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -40,7 +68,14 @@ export function ListTeam(): ReactNode {
 function TeamRow(props: { rank: number; team: StandingTeam; byPoints: boolean }): ReactNode {
   const { rank, team, byPoints } = props;
   return (
-    <View testID="standing-row" role="listitem" style={styles.row}>
+    <View
+      testID="standing-row"
+      role="listitem"
+      // One element per team: a listener hears the row, not five cells and a logo.
+      accessible
+      accessibilityLabel={standingRowName(rank, team, byPoints)}
+      style={styles.row}
+    >
       <Cell flex={1} text={String(rank)} style={AppTheme.contentWhiteLg} />
       <View style={[styles.team, { flex: 4 }]}>
         <TeamIconWidget

@@ -19,6 +19,10 @@ const teams = (state: StandingTabState) => state.standingList;
 /** The id a team's logo is drawn from: its own logo id, else its team id. */
 export const logoId = (team: StandingTeam) => team.imageId ?? team.teamId;
 
+/** The name a team is read out by: its full name, else the id its badge letters. */
+export const spokenTeamName = (team: StandingTeam) =>
+  team.fullName.trim() || team.teamId.toUpperCase();
+
 /**
  * Pushes the team's page, titled with its full name. An address that is not a web page opens
  * nothing: the page would show nothing, or hand the address to another app.
@@ -38,7 +42,7 @@ export function ListTeamTop(): ReactNode {
         <Pressable
           key={`${i}-${team.teamId}`}
           accessibilityRole="link"
-          accessibilityLabel={team.fullName}
+          accessibilityLabel={spokenTeamName(team)}
           onPress={() => _openTeamDetail(team.fullName, team.urlTeam, navigation)}
           style={({ pressed }) => [
             styles.frame,

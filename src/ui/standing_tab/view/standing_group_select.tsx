@@ -40,7 +40,14 @@ export function StandingGroupSelect(): ReactNode {
         </Text>
         <MaterialGlyph codePoint={Glyph.arrowDropDown} size={24} color={AppTheme.white.css} />
       </Pressable>
-      <Modal visible={isOpen} transparent animationType="fade" onRequestClose={close}>
+      {/* The preview wraps the menu in a dialog element of its own, which needs a name too. */}
+      <Modal
+        visible={isOpen}
+        transparent
+        animationType="fade"
+        aria-label="Groups"
+        onRequestClose={close}
+      >
         <View style={styles.overlay}>
           <Pressable
             accessibilityRole="button"

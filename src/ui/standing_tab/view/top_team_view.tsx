@@ -8,7 +8,7 @@ import { AppTheme } from '../../../style/app_theme';
 import { TeamIconWidget } from '../../../widgets/team_icon_widget';
 import type { StandingTabState } from '../bloc/standing_tab_state';
 import { StandingTabBlocContext } from '../standing_tab_context';
-import { logoId } from './list_team_top';
+import { logoId, spokenTeamName } from './list_team_top';
 
 const teams = (state: StandingTabState) => state.standingList;
 
@@ -52,7 +52,7 @@ function Step(props: { team: StandingTeam; place: string; spacer: number }): Rea
         hideFallback
       />
       <Text
-        accessibilityLabel={`${place}: ${team.fullName}`}
+        accessibilityLabel={`${place}: ${spokenTeamName(team)}`}
         numberOfLines={4}
         ellipsizeMode="tail"
         style={[AppTheme.titleWhiteSm, styles.name]}
