@@ -54,7 +54,7 @@ async function openTab(page: Page, tab: string): Promise<void> {
 }
 
 it(
-  'the scores list, the pick grid and a match read the badges they draw, with no finding',
+  'the scores list, the pick grid, a match and the standings read the badges they draw',
   () =>
     journey(browser, cloud.url, async ({ page }) => {
       await expectHome(page, 'News', 'NFL');
@@ -89,6 +89,11 @@ it(
         ).toBeGreaterThan(1),
       );
       await expectAccessible(page, 'match detail with lettered badges');
+
+      await page.goBack();
+      await openTab(page, 'Standing');
+      await page.getByTestId('standing-row').first().waitFor();
+      await expectAccessible(page, 'standings with lettered badges');
     }),
   TIMEOUT_MS,
 );
