@@ -36,7 +36,7 @@ type Timer = ReturnType<typeof setTimeout>;
 interface FetchOptions {
   readonly tournament?: Tournament;
   readonly querySearch?: string;
-  /** The same list read again: scores and clocks that moved since are announced. */
+  /** The same list read again: the scores and statuses that moved since are announced. */
   readonly isRefresh?: boolean;
 }
 
