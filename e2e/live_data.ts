@@ -72,13 +72,25 @@ export async function eventsDataDir(
   await mkdir(path.join(dir, 'espnEvents'));
   await copyFile(DEMO_SETTINGS, path.join(dir, 'settings', 'demo.json'));
   for (const [code, matches] of Object.entries(leagues)) {
-    const document = Object.fromEntries(matches.map((match, i) => [`match${i}`, match]));
-    await writeFile(
-      path.join(dir, 'espnEvents', `${code.toLowerCase()}.json`),
-      JSON.stringify(document),
-    );
+    await writeEventsDocument(dir, code, matches);
   }
   return dir;
+}
+
+/**
+ * Writes a league's events document into the data folder: the cloud reads it at every request, so
+ * the app's next read sees the new matches.
+ */
+export async function writeEventsDocument(
+  dir: string,
+  code: string,
+  matches: readonly Record<string, unknown>[],
+): Promise<void> {
+  const document = Object.fromEntries(matches.map((match, i) => [`match${i}`, match]));
+  await writeFile(
+    path.join(dir, 'espnEvents', `${code.toLowerCase()}.json`),
+    JSON.stringify(document),
+  );
 }
 
 /** The rows of the scores list in screen order, read as text. */

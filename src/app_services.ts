@@ -9,6 +9,7 @@ import type { ApplicationServices } from './application/bloc/application_bloc';
 import { runApp } from './app_root';
 import type { StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
+import { announcer } from './platform/announcer';
 import { appVisibility } from './platform/app_visibility';
 import { deviceCalendar } from './platform/calendar';
 import { initCloudPlatform } from './platform/cloud_platform';
@@ -32,6 +33,7 @@ import { DialogApp } from './utils/dialog_app';
 import { Env, EnvKey } from './utils/env';
 import { FCMSetting } from './utils/fcm_setting';
 import { installFrameworkErrorHook } from './utils/framework_errors';
+import { LiveAnnouncer } from './utils/live_announcer';
 import { decryptLink } from './utils/link_cipher';
 import { Rating, type RatingHandles } from './utils/rating';
 import { UpdateUtils } from './utils/update';
@@ -97,6 +99,7 @@ export const startupServices: StartupServices = {
   showAppOpenAd: (onDone) => GoogleAdsAppOpen.init(onDone),
   runApp: (setting) => {
     openVoteOutbox();
+    LiveAnnouncer.init(announcer);
     iconFont.whenSettled(() => runApp(setting));
   },
 };

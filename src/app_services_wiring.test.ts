@@ -8,7 +8,7 @@ import type * as ExpoCalendar from 'expo-calendar/legacy';
 import type * as ExpoKeepAwake from 'expo-keep-awake';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { AccessibilityInfo, PermissionsAndroid, Platform } from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
 import { applicationServices, startupServices } from './app_services';
@@ -21,6 +21,7 @@ import { AdsUtils } from './utils/ads/ads_utils';
 import { CalendarUltil } from './utils/calendar';
 import { Env } from './utils/env';
 import { FCMSetting } from './utils/fcm_setting';
+import { LiveAnnouncer } from './utils/live_announcer';
 import { Rating } from './utils/rating';
 import { reportFrameworkError } from './utils/framework_errors';
 
@@ -128,6 +129,13 @@ describe('the Android wiring of start-up', () => {
     ]);
     expect(crashlytics.setAttribute).toHaveBeenCalledTimes(2);
     expect(crashlytics.getCrashlytics).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands what the app announces to TalkBack once the app runs', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    startupServices.runApp(makeSetting());
+    LiveAnnouncer.announce('Bills 21, Chiefs 24, 2:11 - 4th');
+    expect(announce.mock.calls).toEqual([['Bills 21, Chiefs 24, 2:11 - 4th']]);
   });
 
   it('joins the topics of the offered leagues and leaves the others', async () => {

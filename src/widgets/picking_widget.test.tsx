@@ -5,6 +5,7 @@ import { ApplicationBloc } from '../application/bloc/application_bloc';
 import { ApplicationBlocContext } from '../application/application_context';
 import { BlocProvider } from '../core/bloc_react';
 import { Event } from '../models/event_model';
+import { FakeAnnouncer } from '../platform/announcer/fake';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import type { PickType } from '../repositories/odd_repository';
@@ -13,6 +14,7 @@ import { AppTheme } from '../style/app_theme';
 import { eventJson } from '../test-support/event_fixtures';
 import { idleApplicationServices, makeSetting, TEST_ENV } from '../test-support/fixtures';
 import { Env } from '../utils/env';
+import { LiveAnnouncer } from '../utils/live_announcer';
 import { barWidthFor, fillWidths, pickSides, PickingWidget } from './picking_widget';
 
 function match(overrides: Record<string, unknown> = {}): Event {
@@ -74,7 +76,10 @@ beforeAll(async () => {
   await Env.load(fakeEnvAsset(TEST_ENV));
   AppTheme.resetForTests();
 });
-beforeEach(() => VoteOutbox.resetForTests());
+beforeEach(() => {
+  VoteOutbox.resetForTests();
+  LiveAnnouncer.reset();
+});
 
 describe('the sides of a control', () => {
   it.each<[PickType, object]>([
@@ -182,6 +187,26 @@ describe('voting', () => {
     await flush();
     expect(readControl('Spread')).toEqual(shown);
     expect(requests).toHaveLength(1);
+  });
+
+  it('announces the new counts once per counted vote, not on a redraw nor a second tap', async () => {
+    const announcer = new FakeAnnouncer();
+    LiveAnnouncer.init(announcer);
+    const { open, show } = setUp();
+    await open();
+    const { rerender } = render(show(event(), 'Spread'));
+    await flush();
+    fireEvent.press(sideButton('Spread', 1));
+    await flush();
+    rerender(show(event(), 'Spread'));
+    fireEvent.press(sideButton('Spread', 1));
+    await flush();
+    fireEvent.press(sideButton('Spread', 0));
+    await flush();
+    expect(announcer.announcements).toEqual([
+      'Your pick: SPREAD, Chiefs -3.5. Bills 3 of 11 votes, Chiefs 8 of 11 votes',
+      'Your pick: SPREAD, Bills +3.5. Bills 4 of 11 votes, Chiefs 7 of 11 votes',
+    ]);
   });
 
   it('shows the stored side after a restart, and a tap on the other side is a change', async () => {

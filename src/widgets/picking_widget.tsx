@@ -6,10 +6,12 @@ import type { Event, Team } from '../models/event_model';
 import { OddRepository, type PickType } from '../repositories/odd_repository';
 import { VoteOutbox } from '../repositories/vote_outbox';
 import { AppTheme } from '../style/app_theme';
+import { LiveAnnouncer } from '../utils/live_announcer';
 import { debugLog } from '../utils/log';
 import { spokenName } from '../utils/spoken_name';
 import { ButtonWidget } from './components/button_widget';
 import { Glyph, MaterialGlyph } from './material_glyph';
+import { voteAnnouncement } from './pick_announcement';
 import { TeamIconWidget } from './team_icon_widget';
 
 /** What a control shows of its kind: side A on top (away, under), side B below (home, over). */
@@ -165,6 +167,15 @@ export function PickingWidget(props: PickingWidgetProps): ReactNode {
         .catch((error: unknown) => debugLog(`pick store write error: ${String(error)}`));
     }
     setCounts(next.counts);
+    // Said once per counted vote: the radio's own name changes too, but is not read until visited.
+    LiveAnnouncer.announce(
+      voteAnnouncement(event, type, {
+        heading: HEADINGS[type],
+        picked: isPick,
+        votesA: next.counts.votesA,
+        votesB: next.counts.votesB,
+      }),
+    );
   };
 
   useEffect(() => {

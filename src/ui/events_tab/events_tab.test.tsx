@@ -13,6 +13,7 @@ import { BlocProvider } from '../../core/bloc_react';
 import { Event } from '../../models/event_model';
 import type { Setting } from '../../models/setting_model';
 import type { Tournament } from '../../models/tournament_model';
+import { FakeAnnouncer } from '../../platform/announcer/fake';
 import { FakeCrashReporting, FakeUncaughtErrors } from '../../platform/crash_reporting/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
@@ -32,8 +33,10 @@ import {
 import { AppStateUtils } from '../../utils/app_state';
 import { CalendarUltil } from '../../utils/calendar';
 import { Env } from '../../utils/env';
+import { LiveAnnouncer } from '../../utils/live_announcer';
 import { installFrameworkErrorHook } from '../../utils/framework_errors';
 import { MainPageBloc } from '../main_page/bloc/main_page_bloc';
+import { MainPageEvent } from '../main_page/bloc/main_page_event';
 import { MainPageBlocContext } from '../main_page/main_page_context';
 import { EventsTab } from './events_tab';
 import { getHeaderTitle, getTotalTitle } from './view/scores_tab';
@@ -95,9 +98,10 @@ function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImag
     },
   });
   const sent = jest.spyOn(appBloc, 'add');
+  const mainPageBloc = new MainPageBloc();
   function Main(): ReactNode {
     return (
-      <BlocProvider context={MainPageBlocContext} create={() => new MainPageBloc()}>
+      <BlocProvider context={MainPageBlocContext} create={() => mainPageBloc}>
         <EventsTab />
       </BlocProvider>
     );
@@ -123,7 +127,7 @@ function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImag
     appBloc.add(ApplicationEvent.fetchSetting());
     await settle();
   };
-  return { appBloc, sent, refreshSettings };
+  return { appBloc, mainPageBloc, sent, refreshSettings };
 }
 
 const settle = () => act(async () => undefined);
@@ -160,6 +164,7 @@ describe('the Live tab', () => {
   beforeEach(() => {
     AppStateUtils.reset();
     VoteOutbox.resetForTests();
+    LiveAnnouncer.reset();
     mockDocuments.clear();
     mockReads.length = 0;
     mockRowBuilds.length = 0;
@@ -324,6 +329,29 @@ describe('the Live tab', () => {
     mockDocuments.set('NFL', [match(1), match(2, {}, { displayClock: 'Q4 0:10' }), match(3)]);
     await refresh();
     expect(mockRowBuilds).toEqual([2]);
+  });
+
+  it('announces what a refresh changed only while the Live page is the one in front', async () => {
+    const announcer = new FakeAnnouncer();
+    LiveAnnouncer.init(announcer);
+    const scored = (home: number) => [match(1, {}, { home: team({ score: home }) })];
+    mockDocuments.set('NFL', scored(21));
+    const { mainPageBloc } = renderLiveTab();
+    await settle();
+    // Under the News page: the list follows, unheard.
+    mockDocuments.set('NFL', scored(24));
+    await refresh();
+    act(() => mainPageBloc.add(MainPageEvent.changeTab(1)));
+    await settle();
+    mockDocuments.set('NFL', scored(27));
+    await refresh();
+    await refresh();
+    // Under the match's own page, pushed over the home screen.
+    fireEvent.press(within(rows()[0]!).getByRole('button', { name: /^12:34, Live, Bills/ }));
+    await settle();
+    mockDocuments.set('NFL', scored(30));
+    await refresh();
+    expect(announcer.announcements).toEqual(['Bills 21, Chiefs 27, 12:34']);
   });
 
   it('builds the rows on screen only, out of 5,000 matches', async () => {

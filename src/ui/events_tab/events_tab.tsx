@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,14 +7,25 @@ import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc_react';
 import { valueEquals } from '../../core/record';
 import { EventRepository } from '../../repositories/event_repository';
 import { VoteOutbox } from '../../repositories/vote_outbox';
+import { LiveAnnouncer } from '../../utils/live_announcer';
+import { MainPageBlocContext } from '../main_page/main_page_context';
 import { EventsTabBloc } from './bloc/events_tab_bloc';
 import { EventsTabEvent } from './bloc/events_tab_event';
 import { EventsTabBlocContext } from './events_tab_context';
 import { EventsTabView } from './view/events_tab_view';
 
+/** The Live page's place among the main page's tabs. */
+const LIVE_TAB_INDEX = 1;
+
 /** The "Live" tab page: provides the events controller and follows the chosen league. */
 export function EventsTab(): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
+  const mainPageBloc = useBloc(MainPageBlocContext);
+  const navigation = useNavigation();
+  // The page stays built under the other tabs and under a pushed screen; its news is heard only
+  // while it is the page in front.
+  const isShown = () =>
+    mainPageBloc.state.currentTabIndex === LIVE_TAB_INDEX && navigation.isFocused();
   return (
     <BlocProvider
       context={EventsTabBlocContext}
@@ -25,6 +37,9 @@ export function EventsTab(): ReactNode {
             return new EventRepository().fetchEvents(tournament);
           },
           currentTournament: () => appBloc.state.tournament,
+          announce: (text) => {
+            if (isShown()) LiveAnnouncer.announce(text);
+          },
         })
       }
     >

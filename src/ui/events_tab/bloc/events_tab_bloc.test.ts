@@ -4,6 +4,7 @@ import { EVENTS_READ_TIMEOUT_MS, EventRepository } from '../../../repositories/e
 import { eventJson, teamJson } from '../../../test-support/event_fixtures';
 import { NBA, NFL } from '../../../test-support/fixtures';
 import { type ReadDelay, SlowDocumentStore } from '../../../test-support/slow_document_store';
+import { FakeAnnouncer } from '../../../platform/announcer/fake';
 import { FakeAppVisibility } from '../../../platform/app_visibility/fake';
 import { AppStateUtils } from '../../../utils/app_state';
 import { EventsTabBloc, REFRESH_PERIOD_MS, SEARCH_DEBOUNCE_MS } from './events_tab_bloc';
@@ -45,9 +46,11 @@ function setUp(delays: ReadDelay[] = [0], league: Tournament | null = NFL) {
   const store = new SlowDocumentStore(structuredClone(DOCUMENTS), delays);
   const repository = new EventRepository(store);
   const app: { league: Tournament | undefined } = { league: league ?? undefined };
+  const announcer = new FakeAnnouncer();
   const bloc = new EventsTabBloc({
     fetchEvents: (tournament) => repository.fetchEvents(tournament),
     currentTournament: () => app.league,
+    announce: (text) => announcer.announce(text),
   });
   const states: string[] = [];
   bloc.subscribe((state) => states.push(show(state)));
@@ -55,7 +58,16 @@ function setUp(delays: ReadDelay[] = [0], league: Tournament | null = NFL) {
   const foreground = () => AppStateUtils.funOnForeground.forEach((hook) => hook());
   const background = () => AppStateUtils.funOnBackground.forEach((hook) => hook());
   const reads = () => store.reads.map((path) => path.replace('espnEvents/', ''));
-  return { bloc, store, app, states, elapse, foreground, background, reads };
+  /** Changes the early NFL match (Bills at Chiefs) in the document, as the next read sees it. */
+  const play = (change: { clock?: string; away?: number; home?: number }) => {
+    const dto = (store.documents['espnEvents/nfl']!.early as { eventDTO: Record<string, any> })
+      .eventDTO;
+    if (change.clock !== undefined) dto.displayClock = change.clock;
+    if (change.away !== undefined) dto.away.score = change.away;
+    if (change.home !== undefined) dto.home.score = change.home;
+  };
+  const announced = announcer.announcements;
+  return { bloc, store, app, states, elapse, foreground, background, reads, play, announced };
 }
 
 describe('EventsTabBloc', () => {
@@ -239,6 +251,52 @@ describe('EventsTabBloc', () => {
       bloc.close();
       await elapse(3 * REFRESH_PERIOD_MS);
       expect(reads()).toHaveLength(2);
+    });
+  });
+
+  describe('announcements of what a refresh changed', () => {
+    it('a refresh that brings the same scores and statuses announces nothing', async () => {
+      const { elapse, foreground, announced, reads } = setUp();
+      await elapse(0);
+      foreground();
+      await elapse(3 * REFRESH_PERIOD_MS);
+      expect([reads().length, announced]).toEqual([5, []]);
+    });
+
+    it('a score change is announced once, at the refresh that brings it', async () => {
+      const { elapse, foreground, play, announced } = setUp();
+      await elapse(0);
+      foreground();
+      await elapse(1);
+      play({ home: 24 });
+      await elapse(REFRESH_PERIOD_MS);
+      await elapse(2 * REFRESH_PERIOD_MS);
+      expect(announced).toEqual(['Bills 21, Chiefs 24, 12:34']);
+    });
+
+    it('a status change is announced: a match going into half time, then leaving play', async () => {
+      const { bloc, elapse, play, announced } = setUp();
+      await elapse(0);
+      play({ clock: 'Halftime' });
+      bloc.add(EventsTabEvent.refreshed());
+      await elapse(1);
+      play({ clock: '' });
+      bloc.add(EventsTabEvent.refreshed());
+      await elapse(1);
+      expect(announced).toEqual(['Bills 21, Chiefs 21, Halftime', 'Bills, Chiefs, no longer live']);
+    });
+
+    it('the first list, a league change and a search announce nothing, whatever they bring', async () => {
+      const { bloc, app, elapse, play, announced, states } = setUp();
+      await elapse(0);
+      play({ home: 24 });
+      bloc.add(EventsTabEvent.searchTextChanged('chiefs'));
+      await elapse(SEARCH_DEBOUNCE_MS + 1);
+      play({ home: 31 });
+      app.league = NBA;
+      bloc.add(EventsTabEvent.changeTournament(NBA));
+      await elapse(1);
+      expect([states.at(-1), announced]).toEqual(['(none) | "chiefs"', []]);
     });
   });
 

@@ -4,6 +4,7 @@ import type { Tournament } from '../../../models/tournament_model';
 import type { EventsRead } from '../../../repositories/event_repository';
 import { AppStateUtils } from '../../../utils/app_state';
 import { filterEvents } from './events_search';
+import { liveChangeText } from './live_changes';
 import {
   EventsTabChangeTournament,
   EventsTabEvent,
@@ -25,6 +26,8 @@ export interface EventsTabServices {
   fetchEvents(tournament: Tournament): EventsRead;
   /** The application controller's current league, if it has one yet. */
   currentTournament(): Tournament | undefined;
+  /** Tells a screen reader, politely, what a refresh changed on screen. */
+  announce(text: string): void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -33,6 +36,8 @@ type Timer = ReturnType<typeof setTimeout>;
 interface FetchOptions {
   readonly tournament?: Tournament;
   readonly querySearch?: string;
+  /** The same list read again: the scores and statuses that moved since are announced. */
+  readonly isRefresh?: boolean;
 }
 
 /**
@@ -119,7 +124,7 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
   };
 
   private readonly _onRefreshed = (_event: EventsTabRefreshed, emit: Emitter<EventsTabState>) =>
-    this._fetchEvents(emit);
+    this._fetchEvents(emit, { isRefresh: true });
 
   private readonly _onSearchTextChanged = (
     event: EventsTabSearchTextChanged,
@@ -156,7 +161,13 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
       this.#listsSet++;
       // Read after the wait: a fetch with no query of its own filters with the latest text.
       const query = options.querySearch || this.state.querySearch;
-      emit(this.state.copyWith({ events: filterEvents(answer, query) }));
+      const before = this.state.events;
+      const shown = filterEvents(answer, query);
+      emit(this.state.copyWith({ events: shown }));
+      // Only a refresh tells what moved: a first list, a league change or a search is what the
+      // user asked for and reads by themselves.
+      const text = options.isRefresh ? liveChangeText(before, shown) : undefined;
+      if (text !== undefined) this.#services.announce(text);
     };
     if (events !== undefined) {
       setList(events);

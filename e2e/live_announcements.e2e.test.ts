@@ -1,0 +1,177 @@
+/** What a screen reader hears without moving: new scores on the Live tab, the counts of a vote. */
+import type { Browser, Page } from 'playwright-core';
+
+import { expectHome } from './home';
+import {
+  eventsDataDir,
+  expectRows,
+  isDocumentRead,
+  leaveAndReturn,
+  matchJson,
+  openLive,
+  teamJson,
+  writeEventsDocument,
+} from './live_data';
+import {
+  BROWSER_START_MS,
+  eventually,
+  journey,
+  launchChromium,
+  startTestCloud,
+  type TestCloud,
+} from './support';
+
+const TIMEOUT_MS = 60_000;
+
+/** Bills at Chiefs in play, with the clock and scores given, and a pick centre. */
+function billsAtChiefs(clock: string, bills: number, chiefs: number) {
+  return {
+    ...matchJson({
+      id: 12,
+      tournament: 'NFL',
+      startDate: '2030-09-08T17:00:00Z',
+      away: teamJson('NFL', 'buf', 'Bills', { score: bills }),
+      home: teamJson('NFL', 'kc', 'Chiefs', { score: chiefs }),
+      displayClock: clock,
+    }),
+    underOver: '47.5',
+    awaySpread: '+3.5',
+    homeSpread: '-3.5',
+    awayMoneyLine: '+150',
+    homeMoneyLine: '-180',
+    voteAwaySpread: 3,
+    voteHomeSpread: 7,
+    qvIsUnder: false,
+  };
+}
+
+const LIONS_AT_PACKERS = matchJson({
+  id: 30,
+  tournament: 'NFL',
+  startDate: '2030-09-08T20:25:00Z',
+  away: teamJson('NFL', 'det', 'Lions'),
+  home: teamJson('NFL', 'gb', 'Packers'),
+});
+
+let browser: Browser;
+let cloud: TestCloud;
+let dataDir: string;
+
+beforeEach(async () => {
+  dataDir = await eventsDataDir({ NFL: [billsAtChiefs('Q4 2:11', 21, 24), LIONS_AT_PACKERS] });
+  [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
+}, BROWSER_START_MS);
+
+afterEach(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+const setNfl = (matches: readonly Record<string, unknown>[]) =>
+  writeEventsDocument(dataDir, 'NFL', matches);
+
+/**
+ * Records every text the page's live region is given, in order, from now on: the region is
+ * emptied before each, so what it holds at rest would not tell one announcement from two.
+ */
+async function recordAnnouncements(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const region = document.querySelector('[aria-live]');
+    window.__announced = [];
+    new MutationObserver(() => {
+      const text = region.textContent;
+      if (text) window.__announced.push(text);
+    }).observe(region, { childList: true, characterData: true, subtree: true });
+  })()`);
+}
+
+const announced = (page: Page) => page.evaluate<string[]>('window.__announced');
+
+/** The page's one live region, as a screen reader finds it. */
+async function readLiveRegion(page: Page) {
+  const region = page.locator('[aria-live]');
+  return {
+    count: await region.count(),
+    role: await region.getAttribute('role'),
+    live: await region.getAttribute('aria-live'),
+    atomic: await region.getAttribute('aria-atomic'),
+    text: await region.textContent(),
+  };
+}
+
+/** A return to the app, which refreshes the list; resolves once its read has been answered. */
+async function refreshByReturn(page: Page): Promise<void> {
+  const answered = page.waitForResponse((response) => isDocumentRead(new URL(response.url())));
+  await leaveAndReturn(page);
+  await answered;
+  // What the app does with the answer has happened by the next frames.
+  await page.waitForTimeout(300);
+}
+
+function onLive(body: (page: Page) => Promise<void>) {
+  return journey(
+    browser,
+    cloud.url,
+    async ({ page }) => {
+      await expectHome(page, 'News', 'NFL');
+      await openLive(page);
+      await expectRows(page, ['Q4 2:11 Live Bills', '9/8 8:25 PM Lions']);
+      await recordAnnouncements(page);
+      await body(page);
+    },
+    { context: { timezoneId: 'UTC', locale: 'en-US' } },
+  );
+}
+
+describe('live announcements', () => {
+  it(
+    'a refresh that only ticks the clock is silent; a new score is heard once, politely',
+    () =>
+      onLive(async (page) => {
+        expect(await readLiveRegion(page)).toEqual({
+          count: 1,
+          role: 'status',
+          live: 'polite',
+          atomic: 'true',
+          text: '',
+        });
+        await setNfl([billsAtChiefs('Q4 2:05', 21, 24), LIONS_AT_PACKERS]);
+        await refreshByReturn(page);
+        await expectRows(page, ['Q4 2:05 Live Bills', '9/8 8:25 PM Lions']);
+        expect([await announced(page), (await readLiveRegion(page)).text]).toEqual([[], '']);
+
+        await setNfl([billsAtChiefs('Q4 1:58', 21, 27), LIONS_AT_PACKERS]);
+        await refreshByReturn(page);
+        await eventually(async () =>
+          expect(await announced(page)).toEqual(['Bills 21, Chiefs 27, Q4 1:58']),
+        );
+        // The same list again, and a search: nothing more to hear.
+        await refreshByReturn(page);
+        await page.getByPlaceholder('Input team name...').pressSequentially('lions');
+        await expectRows(page, ['9/8 8:25 PM Lions']);
+        await page.waitForTimeout(300);
+        expect(await announced(page)).toEqual(['Bills 21, Chiefs 27, Q4 1:58']);
+      }),
+    TIMEOUT_MS,
+  );
+
+  it(
+    'a vote is heard once with the new counts, and not again at the next refresh',
+    () =>
+      onLive(async (page) => {
+        await page.getByRole('button', { name: /^Q4 2:11, Live, Bills/ }).click();
+        await page.getByTestId('match-detail').waitFor();
+        await page.getByRole('radio', { name: /^SPREAD, -3\.5, 7 of 10 votes/ }).click();
+        await eventually(async () =>
+          expect(await announced(page)).toEqual([
+            'Your pick: SPREAD, Chiefs -3.5. Bills 3 of 11 votes, Chiefs 8 of 11 votes',
+          ]),
+        );
+        // The list behind the match page reads its new counts, and a new score too, unheard.
+        await setNfl([billsAtChiefs('Q4 1:58', 21, 27), LIONS_AT_PACKERS]);
+        await refreshByReturn(page);
+        expect(await announced(page)).toHaveLength(1);
+      }),
+    TIMEOUT_MS,
+  );
+});
