@@ -38,10 +38,10 @@ function match(tournament = 'NFL', away: object = {}, home: object = {}, ids: ob
   });
 }
 
-async function show(event: Event) {
+async function show(event: Event, showImage = true) {
   const appBloc = new ApplicationBloc(
     { isMounted: () => true },
-    makeSetting({ showImage: true }),
+    makeSetting({ showImage }),
     idleApplicationServices,
   );
   render(
@@ -120,6 +120,17 @@ describe('MatchHistoryWidget', () => {
     expect(within(detail).getAllByTestId('game-won')).toHaveLength(1);
     expect(within(detail).getAllByTestId('game-not-won')).toHaveLength(1);
     expect(within(detail).getAllByTestId('team-logo')).toHaveLength(2);
+  });
+
+  it('with images off a tab reads the letters of the badge it draws before its id', async () => {
+    await show(match('NFL', { lastFiveGames: [game()] }), false);
+    const tabs = screen.getAllByRole('tab');
+    // The badge's letters and the id, both drawn.
+    expect(within(tabs[0]!).getAllByText('BUF', { includeHiddenElements: true })).toHaveLength(2);
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'BUF, BUF, Buffalo Bills',
+      'KC, KC, Kansas City Chiefs',
+    ]);
   });
 
   it('switches to the home list and back, the away list unchanged', async () => {

@@ -7,7 +7,8 @@ import { AppTheme } from '../style/app_theme';
 import { parseIsoDateTime } from '../utils/iso_date';
 import { spokenName } from '../utils/spoken_name';
 import { Glyph, MaterialGlyph } from './material_glyph';
-import { TeamIconWidget } from './team_icon_widget';
+import { badgeLetters, TeamIconWidget, useBadgeLetters } from './team_icon_widget';
+import { WordText } from './word_text';
 
 /** What a row shows of one past game; a cell the feed gives nothing usable for is empty. */
 export interface HistoryRow {
@@ -61,15 +62,28 @@ export function historyRowName(row: HistoryRow): string {
   return spokenName(row.date, opponent, result, row.score);
 }
 
-/** A tab's name: the id it draws and the team's full name; a side with neither is named by where it plays. */
-export function historyTabName(id: string, team: Team, index: number): string {
-  return spokenName(id.toUpperCase(), team.fullName) || (index === 0 ? 'Away team' : 'Home team');
+/**
+ * A tab's name: what it draws (the badge's letters where images are off, the id), then the team's
+ * full name; a side with none of them is named by where it plays.
+ */
+export function historyTabName(
+  id: string,
+  team: Team,
+  index: number,
+  hasBadgeLetters: boolean,
+): string {
+  const letters = hasBadgeLetters && team.imageId !== undefined ? badgeLetters(team.imageId) : '';
+  return (
+    spokenName(letters, id.toUpperCase(), team.fullName) ||
+    (index === 0 ? 'Away team' : 'Home team')
+  );
 }
 
 /** The last games of both teams of a match, one tab per team, the away team's first. */
 export function MatchHistoryWidget(props: { event: Event }): ReactNode {
   const { event } = props;
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const hasBadgeLetters = useBadgeLetters();
   const { away, home } = event.eventDTO;
   const tabs: [Team, string][] = [
     [away, event.awayId],
@@ -84,7 +98,7 @@ export function MatchHistoryWidget(props: { event: Event }): ReactNode {
             tournament={event.tournament}
             team={team}
             id={id}
-            name={historyTabName(id, team, i)}
+            name={historyTabName(id, team, i, hasBadgeLetters)}
             isSelected={i === selectedIndex}
             onPress={() => setSelectedIndex(i)}
           />
@@ -96,7 +110,7 @@ export function MatchHistoryWidget(props: { event: Event }): ReactNode {
           <HistoryDetail
             team={team}
             tournament={event.tournament}
-            listName={historyTabName(id, team, i)}
+            listName={historyTabName(id, team, i, false)}
           />
         </View>
       ))}
@@ -123,11 +137,13 @@ function HistoryTab(props: {
           size={20}
           style={AppTheme.contentWhiteSm}
           hideFallback={false}
+          // The tab's name says the team.
+          isDecorative
         />
       ) : null}
-      <Text numberOfLines={1} style={[AppTheme.titleWhiteMd, styles.shrink]}>
+      <WordText numberOfLines={1} style={[AppTheme.titleWhiteMd, styles.shrink]}>
         {label}
-      </Text>
+      </WordText>
     </View>
   );
   return (

@@ -107,7 +107,8 @@ describe('StandingTab', () => {
     await answered();
     expect(screen.queryByText(NO_STANDINGS_TEXT)).toBeNull();
     expect(screen.getByRole('button', { name: 'Group West, choose another' })).toBeTruthy();
-    expect(strip()).toEqual(['Team KC', 'Team LV', 'Team DEN', 'Team LAC']);
+    // Images are off: each entry draws its badge's letters, and reads them before the name.
+    expect(strip()).toEqual(['KC, Team KC', 'LV, Team LV', 'DEN, Team DEN', 'LAC, Team LAC']);
     expect(podium()).toEqual([['Team LV'], ['Team KC'], ['Team DEN']]);
     expect(requested.every((code) => code === 'NFL')).toBe(true);
   });
@@ -143,7 +144,8 @@ describe('StandingTab', () => {
     await answered();
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(requested).toHaveLength(before);
-    expect(strip()).toEqual(['Team BUF', 'Team MIA']);
+    // The badge is lettered from imageId where there is one.
+    expect(strip()).toEqual(['BILLS, Team BUF', 'MIA, Team MIA']);
     // Two teams: the third place stays empty. A missing win or pct leaves its cell empty;
     // the logo is drawn from imageId when there is one.
     expect(podium()).toEqual([['Team MIA'], ['Team BUF'], []]);
@@ -162,7 +164,8 @@ describe('StandingTab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Group West, choose another' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close the groups' }));
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
-    expect(strip()).toEqual(['Team KC', 'Team LV', 'Team DEN', 'Team LAC']);
+    // Images are off: each entry draws its badge's letters, and reads them before the name.
+    expect(strip()).toEqual(['KC, Team KC', 'LV, Team LV', 'DEN, Team DEN', 'LAC, Team LAC']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Group West, choose another' }));
     await choose(NHL);
@@ -201,14 +204,14 @@ describe('StandingTab', () => {
     const { settle } = renderTab();
     await settle();
     await answered();
-    fireEvent.press(screen.getByRole('link', { name: 'Team LV' }));
+    fireEvent.press(screen.getByRole('link', { name: 'LV, Team LV' }));
     expect(mockPush.mock.calls).toEqual([
       ['TeamDetail', { title: 'Team LV', url: 'https://teams.example.com/nfl/lv' }],
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Group West, choose another' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'East' }));
     await answered();
-    fireEvent.press(screen.getByRole('link', { name: 'Team BUF' }));
+    fireEvent.press(screen.getByRole('link', { name: 'BILLS, Team BUF' }));
     expect(mockPush).toHaveBeenCalledTimes(1);
   });
 
@@ -216,7 +219,9 @@ describe('StandingTab', () => {
     const { settle } = renderTab();
     await settle();
     await answered();
-    expect(screen.getAllByTestId('team-badge')).toHaveLength(8);
+    // The strip's badges are hidden from assistive tech: their entries' names hold the letters.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('team-badge', hidden)).toHaveLength(8);
     expect(within(screen.getByTestId('podium-first')).queryByTestId('team-badge')).toBeNull();
     expect(screen.queryAllByTestId('team-logo')).toHaveLength(0);
   });
@@ -230,7 +235,9 @@ describe('StandingTab', () => {
     const { settle } = renderTab(makeSetting({ showImage: true }));
     await settle();
     await answered();
-    expect(screen.getAllByTestId('team-logo')).toHaveLength(4 + 3 + 4);
+    expect(screen.getAllByTestId('team-logo', { includeHiddenElements: true })).toHaveLength(
+      4 + 3 + 4,
+    );
     expect(screen.queryAllByTestId('team-badge')).toHaveLength(0);
   });
 });

@@ -7,7 +7,8 @@ import type { RootStackParamList } from '../../../application/routes';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import type { StandingTeam } from '../../../models/standing_team_model';
 import { AppTheme } from '../../../style/app_theme';
-import { TeamIconWidget } from '../../../widgets/team_icon_widget';
+import { spokenName } from '../../../utils/spoken_name';
+import { badgeLetters, TeamIconWidget, useBadgeLetters } from '../../../widgets/team_icon_widget';
 import { webAddress } from '../../web_page/web_address';
 import type { StandingTabState } from '../bloc/standing_tab_state';
 import { StandingTabBlocContext } from '../standing_tab_context';
@@ -24,6 +25,16 @@ export const spokenTeamName = (team: StandingTeam) =>
   team.fullName.trim() || team.teamId.toUpperCase();
 
 /**
+ * A strip entry's name: the badge's letters where they are drawn (images off), then the team's
+ * name; the letters once where they are all there is to say.
+ */
+export function stripEntryName(team: StandingTeam, hasBadgeLetters: boolean): string {
+  const name = spokenTeamName(team);
+  const letters = hasBadgeLetters ? badgeLetters(logoId(team)) : '';
+  return letters === name ? name : spokenName(letters, name);
+}
+
+/**
  * Pushes the team's page, titled with its full name. An address that is not a web page opens
  * nothing: the page would show nothing, or hand the address to another app.
  */
@@ -36,13 +47,14 @@ function _openTeamDetail(fullName: string, urlTeam: string, navigation: Navigati
 export function ListTeamTop(): ReactNode {
   const standingList = useBlocSelector(useBloc(StandingTabBlocContext), teams);
   const navigation = useNavigation<Navigation>();
+  const hasBadgeLetters = useBadgeLetters();
   return (
     <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.entries}>
       {standingList.map((team, i) => (
         <Pressable
           key={`${i}-${team.teamId}`}
           accessibilityRole="link"
-          accessibilityLabel={spokenTeamName(team)}
+          accessibilityLabel={stripEntryName(team, hasBadgeLetters)}
           onPress={() => _openTeamDetail(team.fullName, team.urlTeam, navigation)}
           style={({ pressed }) => [
             styles.frame,
@@ -56,6 +68,8 @@ export function ListTeamTop(): ReactNode {
             size={48}
             style={AppTheme.titleWhiteMdW}
             hideFallback={false}
+            // The entry's name says the team.
+            isDecorative
           />
         </Pressable>
       ))}
