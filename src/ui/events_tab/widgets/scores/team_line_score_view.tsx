@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Team } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
+import { ONE_LINE_SHRINKING } from '../../../../widgets/one_line';
 import { TeamIconWidget } from '../../../../widgets/team_icon_widget';
 import { ActivityDots } from './activity';
 import { isInPlay } from './match_status_view';
@@ -64,13 +65,15 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
           <Text numberOfLines={1} ellipsizeMode="tail" style={AppTheme.titleWhiteSmW}>
             {teamName(team)}
           </Text>
-          <Text style={AppTheme.contentWhiteMd}>{team.record ?? ''}</Text>
+          <Text numberOfLines={1} style={AppTheme.contentWhiteMd}>
+            {team.record ?? ''}
+          </Text>
         </View>
       </View>
       {cells.length > 0 && (
         <View style={[styles.cells, { flex: cells.length }]}>
           {cells.map((cell, i) => (
-            <Text key={i} style={[AppTheme.contentWhiteLg, styles.cell]}>
+            <Text key={i} {...ONE_LINE_SHRINKING} style={[AppTheme.contentWhiteLg, styles.cell]}>
               {cell}
             </Text>
           ))}
@@ -78,7 +81,9 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
       )}
       <View style={[styles.total, { flex: 1 }]}>
         {isInPlay(displayClock) ? (
-          <Text style={AppTheme.contentWhiteLg}>{String(team.score ?? '')}</Text>
+          <Text {...ONE_LINE_SHRINKING} style={AppTheme.contentWhiteLg}>
+            {String(team.score ?? '')}
+          </Text>
         ) : (
           <ActivityDots color={AppTheme.white.css} size={10} />
         )}
@@ -87,6 +92,8 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
   );
 });
 
+// The cells share the line's width with the header's titles: with a large system font their
+// figures shrink to their share rather than wrap or push the columns apart.
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   team: { flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
