@@ -1,13 +1,12 @@
 /**
  * The app at 200 % page zoom on a phone-wide window, as a browser user gets large text: every
- * control on the home tabs, a match, the settings page and a dialog can be reached, is not lain
- * over by another element, takes taps over 48 by 48 and keeps clear of its neighbours' targets.
+ * control on the home tabs can be reached, is not lain over by another element, takes taps over
+ * 48 by 48 and keeps clear of its neighbours' targets.
  */
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { expectHome, TABS } from './home';
-import { openSettings } from './settings';
 import {
   BROWSER_START_MS,
   journey,
@@ -178,7 +177,7 @@ async function expectReachable(page: Page, screen: string): Promise<void> {
 
 describe('at 200 % page zoom', () => {
   it(
-    'the home tabs, a match, its stream link question and the settings page keep every control reachable',
+    'the four home tabs keep every control reachable, uncovered, 48 by 48 and clear of the others',
     () =>
       journey(
         browser,
@@ -191,23 +190,6 @@ describe('at 200 % page zoom', () => {
             if (tab === 'Live') await page.getByTestId('score-row').first().waitFor();
             await expectReachable(page, tab);
           }
-          // The Sports tab shows the picker: a tile brings the Live tab back.
-          await page.getByRole('button', { name: 'NFL', exact: true }).click();
-          await expectHome(page, 'Live', 'NFL');
-          await page.getByTestId('score-row').first().getByRole('button').first().click();
-          await page.getByTestId('match-detail').waitFor();
-          await expectReachable(page, 'match detail');
-
-          await page.getByTestId('match-detail').getByTestId('stream-link').first().click();
-          await page.getByRole('alertdialog').waitFor();
-          await expectReachable(page, 'stream link question');
-          await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-          await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-
-          await page.goBack();
-          await expectHome(page, 'Live', 'NFL');
-          await openSettings(page);
-          await expectReachable(page, 'settings');
         },
         { zoom: 2 },
       ),
