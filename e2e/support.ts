@@ -121,6 +121,30 @@ export interface JourneyOptions {
   readonly prepare?: (page: Page) => Promise<void>;
   /** Accessibility rules the journey breaks on purpose, each with why (see `expectAccessible`). */
   readonly setUpFindings?: Readonly<Record<string, string>>;
+  /** Page zoom, as a user sets it in the browser: 2 draws everything at 200 % (see `zoomedContext`). */
+  readonly zoom?: number;
+}
+
+/** A phone's window in CSS pixels, the size the app is drawn for. */
+export const PHONE_WINDOW = { width: 412, height: 915 } as const;
+
+/**
+ * The context of a phone-wide window zoomed to `zoom`: the page sees a window `zoom` times
+ * smaller in CSS pixels, each drawn `zoom` times larger. The preview draws in CSS pixels and
+ * follows no system font size, so this is how a browser user gets large text.
+ */
+export function zoomedContext(
+  zoom: number,
+  base: BrowserContextOptions = {},
+): BrowserContextOptions {
+  return {
+    ...base,
+    viewport: {
+      width: Math.round(PHONE_WINDOW.width / zoom),
+      height: Math.round(PHONE_WINDOW.height / zoom),
+    },
+    deviceScaleFactor: zoom,
+  };
 }
 
 /**
@@ -133,7 +157,9 @@ export async function journey(
   body: (app: AppPage) => Promise<void>,
   options: JourneyOptions = {},
 ): Promise<void> {
-  const context = await browser.newContext(options.context);
+  const context = await browser.newContext(
+    options.zoom === undefined ? options.context : zoomedContext(options.zoom, options.context),
+  );
   try {
     const page = await context.newPage();
     // Well below the Jest timeouts, so a missing element fails with its own message.

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { CrashBoundary } from '../application/crash_boundary';
 import { backGuard } from '../platform/back_guard';
 import { AppTheme } from '../style/app_theme';
+import { targetReach } from '../widgets/touch_target';
 
 /** One button of a dialog. */
 export interface DialogAction {
@@ -142,22 +143,28 @@ function DialogCard({ spec }: { spec: DialogSpec }): ReactNode {
             key={action.label}
             role="button"
             aria-label={action.label}
-            style={({ pressed }) => [
-              styles.action,
-              action.isFilled && { backgroundColor: AppTheme.primary.css },
-              pressed && styles.pressed,
-            ]}
+            style={styles.actionTarget}
             onPress={action.onPress}
           >
-            <Text
-              style={[
-                AppTheme.titleWhiteMdW,
-                // White on the bright primary is hard to read (2.6:1); the dark ground's colour is not.
-                { color: action.isFilled ? AppTheme.darkPrimary.css : AppTheme.primary.css },
-              ]}
-            >
-              {action.label}
-            </Text>
+            {({ pressed }) => (
+              <View
+                style={[
+                  styles.action,
+                  action.isFilled && { backgroundColor: AppTheme.primary.css },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text
+                  style={[
+                    AppTheme.titleWhiteMdW,
+                    // White on the bright primary is hard to read (2.6:1); the dark ground's colour is not.
+                    { color: action.isFilled ? AppTheme.darkPrimary.css : AppTheme.primary.css },
+                  ]}
+                >
+                  {action.label}
+                </Text>
+              </View>
+            )}
           </Pressable>
         ))}
       </View>
@@ -179,6 +186,15 @@ const styles = StyleSheet.create({
     marginTop: 16,
     gap: 8,
   },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  // A button is drawn about 36 high; its target reaches 6 above and below it, and sideways half
+  // of the gap to its neighbour. A short label still gets 48 across.
+  actionTarget: targetReach({ top: 6, bottom: 6, left: 4, right: 4 }),
+  action: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 20,
+    minWidth: 40,
+    alignItems: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

@@ -25,6 +25,8 @@ export const Glyph = {
 /**
  * Draws one glyph of the Material Icons font by its code point. Glyphs are decoration: the
  * controls they sit in carry the names, so assistive tech never gets a private-use character.
+ * Like Android's own icons they keep their size under a large system font, so the fixed boxes
+ * they sit in (bars, pills, the header) keep room for the texts that do grow.
  */
 export function MaterialGlyph(props: {
   codePoint: number;
@@ -44,6 +46,7 @@ export function MaterialGlyph(props: {
       accessible={false}
       aria-hidden
       importantForAccessibility="no"
+      allowFontScaling={false}
       style={[
         { fontFamily: MATERIAL_ICONS_FAMILY, fontSize: size, lineHeight: size, color },
         style,

@@ -11,8 +11,10 @@ import { debugLog } from '../utils/log';
 import { spokenName } from '../utils/spoken_name';
 import { ButtonWidget } from './components/button_widget';
 import { Glyph, MaterialGlyph } from './material_glyph';
+import { ONE_LINE_SHRINKING } from './one_line';
 import { voteAnnouncement } from './pick_announcement';
 import { TeamIconWidget } from './team_icon_widget';
+import { targetReach } from './touch_target';
 
 /** What a control shows of its kind: side A on top (away, under), side B below (home, over). */
 export interface PickSides {
@@ -226,7 +228,7 @@ export function PickingWidget(props: PickingWidgetProps): ReactNode {
     >
       <View style={styles.row}>
         <View style={styles.barPart} />
-        <Text numberOfLines={1} style={[AppTheme.titleWhiteSmW, styles.buttonPart]}>
+        <Text {...ONE_LINE_SHRINKING} style={[AppTheme.titleWhiteSmW, styles.buttonPart]}>
           {heading}
         </Text>
       </View>
@@ -242,6 +244,7 @@ export function PickingWidget(props: PickingWidgetProps): ReactNode {
         isHighlight={isHighlightA}
         isSelected={counts.picked === false}
         isQvPick={!sides.qvPickB}
+        isUpper
         onPress={() => pickingTeam(false)}
       />
       <SideLine
@@ -256,6 +259,7 @@ export function PickingWidget(props: PickingWidgetProps): ReactNode {
         isHighlight={!isHighlightA}
         isSelected={counts.picked === true}
         isQvPick={sides.qvPickB}
+        isUpper={false}
         onPress={() => pickingTeam(true)}
       />
     </View>
@@ -274,6 +278,8 @@ function SideLine(props: {
   isHighlight: boolean;
   isSelected: boolean;
   isQvPick: boolean;
+  /** Side A's line, above side B's: their touch targets share the gap between them. */
+  isUpper: boolean;
   onPress(): void;
 }): ReactNode {
   const { team, label, isSelected } = props;
@@ -304,31 +310,35 @@ function SideLine(props: {
             style={[styles.fill, { width: props.fillWidth }]}
           />
           <View style={styles.barTexts}>
-            <Text>
+            <Text {...ONE_LINE_SHRINKING} style={styles.count}>
               <Text style={AppTheme.titleWhiteMdW}>{props.votes}</Text>
               <Text style={AppTheme.titleWhiteSmW}>/{props.total}</Text>
             </Text>
             {props.isQvPick ? (
               <View testID="qv-pick" style={styles.qvPick}>
-                <Text style={AppTheme.contentWhiteMd}>QV Pick </Text>
+                <Text {...ONE_LINE_SHRINKING} style={AppTheme.contentWhiteMd}>
+                  QV Pick{' '}
+                </Text>
                 <MaterialGlyph codePoint={Glyph.star} size={12} color={AppTheme.primary.css} />
               </View>
             ) : null}
           </View>
         </View>
       </View>
-      <Pressable
-        // One of two sides is the user's: a radio, since a button may not be "selected".
-        accessibilityRole="radio"
-        accessibilityLabel={pickSideName(props)}
-        accessibilityState={{ checked: isSelected }}
-        // The web preview reads the state from the attribute alone.
-        aria-checked={isSelected}
-        style={styles.buttonPart}
-        onPress={props.onPress}
-      >
-        <ButtonWidget selected={isSelected} title={label} />
-      </Pressable>
+      <View style={styles.buttonPart}>
+        <Pressable
+          // One of two sides is the user's: a radio, since a button may not be "selected".
+          accessibilityRole="radio"
+          accessibilityLabel={pickSideName(props)}
+          accessibilityState={{ checked: isSelected }}
+          // The web preview reads the state from the attribute alone.
+          aria-checked={isSelected}
+          style={props.isUpper ? styles.targetA : styles.targetB}
+          onPress={props.onPress}
+        >
+          <ButtonWidget selected={isSelected} title={label} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -340,13 +350,20 @@ const styles = StyleSheet.create({
   barLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   buttonPart: { flex: 1, textAlign: 'center' },
   logoLetters: { fontWeight: '500' },
-  bar: { height: 24, borderRadius: 50, overflow: 'hidden', justifyContent: 'center' },
-  fill: { position: 'absolute', left: 0, top: 0, height: 24, borderRadius: 50 },
+  // The bar and its fill are 24 high as drawn and grow with a large system font; the texts
+  // over the bar shrink to its length.
+  bar: { minHeight: 24, borderRadius: 50, overflow: 'hidden', justifyContent: 'center' },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 50 },
+  count: { flexShrink: 1 },
+  // The pills are drawn 30 apart: each side's target reaches 6 past the pill sideways, 12 away
+  // from the other side and 3 into the gap between them, so the two never overlap.
+  targetA: targetReach({ top: 12, bottom: 3, left: 6, right: 6 }),
+  targetB: targetReach({ top: 3, bottom: 12, left: 6, right: 6 }),
   barTexts: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  qvPick: { flexDirection: 'row', alignItems: 'center' },
+  qvPick: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
 });

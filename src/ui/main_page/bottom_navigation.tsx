@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../style/app_theme';
 import { MaterialGlyph } from '../../widgets/material_glyph';
+import { ONE_LINE_SHRINKING } from '../../widgets/one_line';
+import { MIN_TOUCH_TARGET } from '../../widgets/touch_target';
 import { Ground, MainPageBoundary } from './main_page_boundary';
 
 export interface TabItem {
@@ -60,7 +62,12 @@ function TabBar(props: BottomNavigationProps): ReactNode {
           >
             <MaterialGlyph codePoint={item.glyph} size={24} color={color} />
             {isSelected && (
-              <Text style={[AppTheme.contentWhiteLg, styles.label, { color }]}>{item.label}</Text>
+              <Text
+                {...ONE_LINE_SHRINKING}
+                style={[AppTheme.contentWhiteLg, styles.label, { color }]}
+              >
+                {item.label}
+              </Text>
             )}
           </Pressable>
         );
@@ -69,10 +76,13 @@ function TabBar(props: BottomNavigationProps): ReactNode {
   );
 }
 
+// The bar grows with a large system font rather than cutting the label, and pushes the pages up
+// instead of lying over them.
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', minHeight: 56 },
   item: {
     flex: 1,
+    minWidth: MIN_TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 56,

@@ -9,6 +9,8 @@ import type { RootStackParamList } from '../../application/routes';
 import { useBloc, useBlocSelector } from '../../core/bloc_react';
 import { AppTheme } from '../../style/app_theme';
 import { Glyph, MaterialGlyph } from '../../widgets/material_glyph';
+import { ONE_LINE_SHRINKING } from '../../widgets/one_line';
+import { targetReach } from '../../widgets/touch_target';
 import { MainPageEvent } from './bloc/main_page_event';
 import { SPORTS_TAB_INDEX } from './bloc/main_page_bloc';
 import { MainPageBlocContext } from './main_page_context';
@@ -33,32 +35,33 @@ export function HeaderWidget(): ReactNode {
         accessibilityLabel={`League: ${label}, change league`}
         testID="league-badge"
         android_ripple={{ color: AppTheme.primary.withOpacity(0.3).css, borderless: false }}
-        style={({ pressed }) => [
-          styles.badge,
-          { backgroundColor: AppTheme.primary.withOpacity(0.2).css },
-          pressed && styles.pressed,
-        ]}
+        style={styles.badgeTarget}
         onPress={() => mainPageBloc.add(MainPageEvent.changeTab(SPORTS_TAB_INDEX))}
       >
-        <MaterialGlyph
-          codePoint={tournament?.icon ?? FALLBACK_LEAGUE_GLYPH}
-          size={24}
-          color={AppTheme.primary.css}
-        />
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[AppTheme.titleWhiteMd, styles.badgeLabel]}
-        >
-          {label}
-        </Text>
+        {({ pressed }) => (
+          <View
+            style={[
+              styles.badge,
+              { backgroundColor: AppTheme.primary.withOpacity(0.2).css },
+              pressed && styles.pressed,
+            ]}
+          >
+            <MaterialGlyph
+              codePoint={tournament?.icon ?? FALLBACK_LEAGUE_GLYPH}
+              size={24}
+              color={AppTheme.primary.css}
+            />
+            <Text {...ONE_LINE_SHRINKING} style={[AppTheme.titleWhiteMd, styles.badgeLabel]}>
+              {label}
+            </Text>
+          </View>
+        )}
       </Pressable>
       <View style={styles.space} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Settings"
         testID="settings-button"
-        hitSlop={12}
         style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
         onPress={() => navigation.navigate('Settings')}
       >
@@ -75,11 +78,18 @@ export function HeaderSpace(): ReactNode {
 }
 
 // A long league label must not push the settings button off the row: the badge shrinks to the
-// room left beside the button and its label ends with an ellipsis, the button never shrinks.
+// room left beside the button and its label shrinks, then ends with an ellipsis; the button never
+// shrinks. The badge's pill is 40 high and the gear 24: both take taps over 48, in the room the
+// 100-high row leaves around them.
 const styles = StyleSheet.create({
   row: { height: 100, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  badge: {
+  badgeTarget: {
     flexShrink: 1,
+    minWidth: 0,
+    borderRadius: 999,
+    ...targetReach({ top: 4, bottom: 4 }),
+  },
+  badge: {
     minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,6 +100,11 @@ const styles = StyleSheet.create({
   },
   badgeLabel: { marginLeft: 8, flexShrink: 1, minWidth: 0 },
   space: { flex: 1 },
-  settings: { flexShrink: 0, marginLeft: 16 },
+  // 16 from the space as drawn; the reach to the right lies in the row's own padding.
+  settings: {
+    flexShrink: 0,
+    ...targetReach({ top: 12, bottom: 12, left: 12, right: 12 }),
+    marginLeft: 4,
+  },
   pressed: { opacity: 0.6 },
 });

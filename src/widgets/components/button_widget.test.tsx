@@ -33,11 +33,11 @@ describe('ButtonWidget', () => {
     });
   });
 
-  it('is a pill 24 high with the title centred in bold white, and takes no taps itself', () => {
+  it('is a pill at least 24 high with the title centred in bold white, and takes no taps itself', () => {
     render(<ButtonWidget selected={false} title="Over 44.5" />);
     const box = screen.getByTestId('button-widget');
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({
-      height: 24,
+      minHeight: 24,
       borderRadius: 50,
       alignItems: 'center',
       justifyContent: 'center',

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '../../style/app_theme';
+import { ONE_LINE_SHRINKING } from '../one_line';
 
 export interface ButtonWidgetProps {
   /** Whether this choice is the highlighted one. */
@@ -27,16 +28,18 @@ export function ButtonWidget(props: ButtonWidgetProps): ReactNode {
       end={{ x: 1, y: 0.5 }}
       style={styles.box}
     >
-      <Text numberOfLines={1} style={[AppTheme.titleWhiteMdW, styles.title]}>
+      <Text {...ONE_LINE_SHRINKING} style={[AppTheme.titleWhiteMdW, styles.title]}>
         {title}
       </Text>
     </LinearGradient>
   );
 }
 
+// 24 high as drawn; a large system font makes the pill taller, never cuts its label's top.
 const styles = StyleSheet.create({
   box: {
-    height: 24,
+    minHeight: 24,
+    paddingHorizontal: 4,
     borderRadius: 50,
     overflow: 'hidden',
     alignItems: 'center',

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { AppTheme } from '../../../style/app_theme';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
+import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
+import { targetReach } from '../../../widgets/touch_target';
 import { MainPageBoundary } from '../../main_page/main_page_boundary';
 import type { EventsTabState } from '../bloc/events_tab_state';
 import { EventsTabEvent } from '../bloc/events_tab_event';
@@ -48,10 +50,20 @@ function InnerTabBar(props: { index: number; onTabPressed(index: number): void }
           accessibilityRole="tab"
           accessibilityLabel={label}
           accessibilityState={{ selected: i === index }}
-          style={[styles.tab, i === index && { backgroundColor: primary.withOpacity(0.5).css }]}
+          style={styles.tabTarget}
           onPress={() => onTabPressed(i)}
         >
-          <Text style={AppTheme.titleWhiteMd}>{label}</Text>
+          <View
+            style={[
+              styles.tab,
+              i === 0 ? styles.tabFirst : styles.tabLast,
+              i === index && { backgroundColor: primary.withOpacity(0.5).css },
+            ]}
+          >
+            <Text {...ONE_LINE_SHRINKING} style={AppTheme.titleWhiteMd}>
+              {label}
+            </Text>
+          </View>
         </Pressable>
       ))}
     </View>
@@ -104,7 +116,7 @@ function ClearButton(props: { onPress(): void }): ReactNode {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Clear search"
-      hitSlop={8}
+      style={styles.clear}
       onPress={props.onPress}
     >
       <MaterialGlyph codePoint={Glyph.clear} size={25} color={AppTheme.white.css} />
@@ -114,11 +126,21 @@ function ClearButton(props: { onPress(): void }): ReactNode {
 
 const styles = StyleSheet.create({
   column: { flex: 1, gap: 8, paddingHorizontal: 12, paddingTop: 8 },
-  tabBar: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  // The frame does not clip: the tabs' targets reach past it. Each tab's fill is rounded on the
+  // frame's side itself (the frame's radius less its border).
+  tabBar: { flexDirection: 'row', borderWidth: 1, borderRadius: 20 },
   tabBarSpace: { height: 34 },
-  tab: { flex: 1, height: 32, alignItems: 'center', justifyContent: 'center' },
+  // A tab is drawn 32 high and takes taps over 48: 8 above (the column's padding) and 8 below (the
+  // gap to the search field). With a large system font it grows.
+  tabTarget: { flex: 1, ...targetReach({ top: 8, bottom: 8 }) },
+  tab: { minHeight: 32, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tabFirst: { borderTopLeftRadius: 19, borderBottomLeftRadius: 19 },
+  tabLast: { borderTopRightRadius: 19, borderBottomRightRadius: 19 },
+  // The 25 icon takes taps over 49 across; down it reaches 11 into the gap below the field, up only
+  // to the field's top, where the tabs' targets end.
+  clear: targetReach({ top: 3, bottom: 11, left: 12, right: 12 }),
   search: {
-    height: 32,
+    minHeight: 32,
     borderRadius: 16,
     flexDirection: 'row',
     alignItems: 'center',
@@ -126,5 +148,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   searchSpace: { height: 32 },
-  input: { flex: 1, height: 32, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, minHeight: 32, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
 });

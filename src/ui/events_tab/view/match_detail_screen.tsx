@@ -11,6 +11,7 @@ import { CalendarUltil } from '../../../utils/calendar';
 import { parseIsoDateTime } from '../../../utils/iso_date';
 import { MatchHistoryWidget } from '../../../widgets/match_history_widget';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
+import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
 import { PickingWidget } from '../../../widgets/picking_widget';
 import { TeamIconWidget } from '../../../widgets/team_icon_widget';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
@@ -40,7 +41,6 @@ export function MatchCalendarButton(props: { event: Event }): ReactNode {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Add to calendar"
-      hitSlop={8}
       style={styles.barButton}
       onPress={() => void CalendarUltil.setSchedule(props.event)}
     >
@@ -89,12 +89,19 @@ export function MatchDetailScreen(props: { event: Event }): ReactNode {
           <View style={{ flex: 4 }} />
           <View style={[styles.titles, { flex: titles.length }]}>
             {titles.map((title) => (
-              <Text key={title} style={[AppTheme.contentWhiteLg, styles.centred]}>
+              <Text
+                key={title}
+                {...ONE_LINE_SHRINKING}
+                style={[AppTheme.contentWhiteLg, styles.centred]}
+              >
                 {title}
               </Text>
             ))}
           </View>
-          <Text style={[AppTheme.contentWhiteLg, styles.centred, { flex: 1 }]}>
+          <Text
+            {...ONE_LINE_SHRINKING}
+            style={[AppTheme.contentWhiteLg, styles.centred, { flex: 1 }]}
+          >
             {getTotalTitle(event.tournament)}
           </Text>
         </View>
@@ -161,7 +168,8 @@ function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }):
 
 const styles = StyleSheet.create({
   content: { gap: 8, paddingBottom: 16 },
-  barButton: { paddingHorizontal: 12 },
+  // 48 by 48 around the 24 icon; the bar centres it.
+  barButton: { padding: 12 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -175,7 +183,7 @@ const styles = StyleSheet.create({
   namesHome: { alignItems: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', gap: 4 },
   panel: { paddingHorizontal: 12, paddingVertical: 10, gap: 6 },
-  scoreHeader: { flexDirection: 'row', alignItems: 'center', height: 28 },
+  scoreHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
   titles: { flexDirection: 'row', justifyContent: 'space-around' },
   centred: { flex: 1, textAlign: 'center' },
 });

@@ -13,6 +13,7 @@ import type { Event } from '../../../models/event_model';
 import { AppTheme } from '../../../style/app_theme';
 import { spokenName } from '../../../utils/spoken_name';
 import { NoDataWidget } from '../../../widgets/no_data_widget';
+import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
 import { useBadgeLetters } from '../../../widgets/team_icon_widget';
 import { Ground, MainPageBoundary } from '../../main_page/main_page_boundary';
 import type { EventsTabState } from '../bloc/events_tab_state';
@@ -77,12 +78,12 @@ function HeaderRow(): ReactNode {
       <View style={{ flex: 4 }} />
       <View style={[styles.titles, { flex: titles.length }]}>
         {titles.map((title) => (
-          <Text key={title} style={[AppTheme.contentWhiteLg, styles.title]}>
+          <Text key={title} {...ONE_LINE_SHRINKING} style={[AppTheme.contentWhiteLg, styles.title]}>
             {title}
           </Text>
         ))}
       </View>
-      <Text style={[AppTheme.contentWhiteLg, styles.title, { flex: 1 }]}>
+      <Text {...ONE_LINE_SHRINKING} style={[AppTheme.contentWhiteLg, styles.title, { flex: 1 }]}>
         {getTotalTitle(code)}
       </Text>
     </View>
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 32,
+    minHeight: 32,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },

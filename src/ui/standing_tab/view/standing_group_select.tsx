@@ -7,6 +7,7 @@ import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
 import { StandingTabEvent } from '../bloc/standing_tab_event';
 import type { StandingTabState } from '../bloc/standing_tab_state';
 import { StandingTabBlocContext } from '../standing_tab_context';
+import { targetReach } from '../../../widgets/touch_target';
 
 const groupNames = (state: StandingTabState) => [...state.standingData.keys()];
 const currentGroup = (state: StandingTabState) => state.standingGroup;
@@ -83,7 +84,16 @@ export function StandingGroupSelect(): ReactNode {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
-  picker: { height: 30, flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },
+  // Laid out 30 high, it takes taps over 48 (the minimum counts its reach) and grows with a
+  // large system font.
+  picker: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: '100%',
+    ...targetReach({ top: 9, bottom: 9 }),
+  },
   overlay: {
     flex: 1,
     justifyContent: 'center',

@@ -7,6 +7,7 @@ import { useBloc } from '../../../../core/bloc_react';
 import { useViewContext } from '../../../../core/use_view_context';
 import type { Link } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
+import { targetReach } from '../../../../widgets/touch_target';
 
 /** The stream links of a match, one button each, wrapping onto further lines. */
 export const ChanelLinkView = memo(function ChanelLinkView(props: {
@@ -25,11 +26,14 @@ export const ChanelLinkView = memo(function ChanelLinkView(props: {
           key={`${i}:${link.id}`}
           accessibilityRole="button"
           accessibilityLabel={link.name}
-          style={[styles.button, { backgroundColor: background }]}
+          testID="stream-link"
+          style={styles.target}
           // The innermost button takes the tap: the row under it does not open.
           onPress={() => appBloc.add(ApplicationEvent.clickLink(context, link))}
         >
-          <Text style={AppTheme.contentWhiteLg}>{link.name}</Text>
+          <View style={[styles.button, { backgroundColor: background }]}>
+            <Text style={AppTheme.contentWhiteLg}>{link.name}</Text>
+          </View>
         </Pressable>
       ))}
     </View>
@@ -42,8 +46,21 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'flex-start',
     justifyContent: 'flex-start',
-    gap: 6,
+    // Wrapped lines stand a whole touch target apart, so their targets do not overlap.
+    columnGap: 6,
+    rowGap: 18,
     paddingTop: 4,
   },
-  button: { height: 30, borderRadius: 15, paddingHorizontal: 14, justifyContent: 'center' },
+  // A button is drawn 30 high and takes taps over 44: up to the team line's button above (6 away)
+  // and down to the end of its row (8), which is as far as its neighbours leave room.
+  target: targetReach({ top: 6, bottom: 8 }),
+  // Grows with a large system font instead of cutting its label.
+  button: {
+    minHeight: 30,
+    minWidth: 48,
+    borderRadius: 15,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

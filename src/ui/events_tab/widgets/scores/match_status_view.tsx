@@ -7,6 +7,7 @@ import { CalendarUltil } from '../../../../utils/calendar';
 import { formatMonthDayTime } from '../../../../utils/date_time';
 import { parseIsoDateTime } from '../../../../utils/iso_date';
 import { Glyph, MaterialGlyph } from '../../../../widgets/material_glyph';
+import { targetReach } from '../../../../widgets/touch_target';
 import { PulsingDot } from './activity';
 
 /** A match is in play while the feed gives it a clock. */
@@ -41,7 +42,8 @@ export const MatchStatusView = memo(function MatchStatusView(props: { event: Eve
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add to calendar"
-        hitSlop={12}
+        testID="start-calendar"
+        style={styles.calendar}
         // The innermost button takes the tap: the row under it does not open.
         onPress={() => void CalendarUltil.setSchedule(event)}
       >
@@ -60,4 +62,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 20, gap: 6 },
   half: { flex: 1 },
   end: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 6 },
+  // The 16 icon takes taps over 48 wide, and up to the row's top and down to the team lines'
+  // button below it (30 high): the row's own button must keep its taps.
+  calendar: targetReach({ top: 10, bottom: 4, left: 20, right: 12 }),
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Team } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
+import { ONE_LINE_SHRINKING } from '../../../../widgets/one_line';
 import { badgeLetters, TeamIconWidget } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
 import { ActivityDots } from './activity';
@@ -73,13 +74,19 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
           <WordText numberOfLines={1} ellipsizeMode="tail" style={AppTheme.titleWhiteSmW}>
             {teamName(team)}
           </WordText>
-          <WordText style={AppTheme.contentWhiteMd}>{team.record ?? ''}</WordText>
+          <WordText numberOfLines={1} style={AppTheme.contentWhiteMd}>
+            {team.record ?? ''}
+          </WordText>
         </View>
       </View>
       {cells.length > 0 && (
         <View style={[styles.cells, { flex: cells.length }]}>
           {cells.map((cell, i) => (
-            <WordText key={i} style={[AppTheme.contentWhiteLg, styles.cell]}>
+            <WordText
+              key={i}
+              {...ONE_LINE_SHRINKING}
+              style={[AppTheme.contentWhiteLg, styles.cell]}
+            >
               {cell}
             </WordText>
           ))}
@@ -87,7 +94,9 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
       )}
       <View style={[styles.total, { flex: 1 }]}>
         {isInPlay(displayClock) ? (
-          <WordText style={AppTheme.contentWhiteLg}>{String(team.score ?? '')}</WordText>
+          <WordText {...ONE_LINE_SHRINKING} style={AppTheme.contentWhiteLg}>
+            {String(team.score ?? '')}
+          </WordText>
         ) : (
           <ActivityDots color={AppTheme.white.css} size={10} />
         )}
@@ -96,6 +105,8 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
   );
 });
 
+// The cells share the line's width with the header's titles: with a large system font their
+// figures shrink to their share rather than wrap or push the columns apart.
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   team: { flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
