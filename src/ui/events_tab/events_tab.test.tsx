@@ -347,7 +347,7 @@ describe('the Live tab', () => {
     await refresh();
     await refresh();
     // Under the match's own page, pushed over the home screen.
-    fireEvent.press(within(rows()[0]!).getByRole('button', { name: /^12:34, Live, Bills/ }));
+    fireEvent.press(within(rows()[0]!).getByRole('button', { name: /^12:34, Live, BUF, Bills/ }));
     await settle();
     mockDocuments.set('NFL', scored(30));
     await refresh();
