@@ -263,3 +263,8 @@ export class Event extends ValueRecord<EventFields> {
     });
   }
 }
+
+/** A match is in play while the feed gives it a clock. */
+export function isInPlay(displayClock: string | undefined): boolean {
+  return displayClock !== undefined && displayClock !== '';
+}

@@ -1,11 +1,7 @@
-import type { Event, Team } from '../../../models/event_model';
+import { type Event, isInPlay, type Team } from '../../../models/event_model';
 
 /** Above this many changed matches one count is read instead of every match. */
 export const MAX_SPOKEN_MATCHES = 3;
-
-function isInPlay(displayClock: string | undefined): boolean {
-  return displayClock !== undefined && displayClock !== '';
-}
 
 /**
  * A match is the same match across reads by its ids and its two teams: ids alone are not known to

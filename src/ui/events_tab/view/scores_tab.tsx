@@ -9,7 +9,7 @@ import { CrashBoundary } from '../../../application/crash_boundary';
 import type { RootStackParamList } from '../../../application/routes';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { valueEquals } from '../../../core/record';
-import type { Event } from '../../../models/event_model';
+import { type Event, isInPlay } from '../../../models/event_model';
 import { AppTheme } from '../../../style/app_theme';
 import { spokenName } from '../../../utils/spoken_name';
 import { NoDataWidget } from '../../../widgets/no_data_widget';
@@ -21,7 +21,6 @@ import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
 import {
-  isInPlay,
   MatchStatusSpace,
   MatchStatusView,
   startTimeText,

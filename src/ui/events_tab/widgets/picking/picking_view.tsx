@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../../application/routes';
 import { valueEquals } from '../../../../core/record';
-import type { Event, Team } from '../../../../models/event_model';
+import { type Event, isInPlay, type Team } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { parseIsoDateTime } from '../../../../utils/iso_date';
 import { spokenName } from '../../../../utils/spoken_name';
@@ -13,7 +13,6 @@ import { Glyph, MaterialGlyph } from '../../../../widgets/material_glyph';
 import { badgeLetters, useBadgeLetters } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
 import { PulsingDot } from '../scores/activity';
-import { isInPlay } from '../scores/match_status_view';
 import { teamName } from '../scores/team_line_score_view';
 import { PickTeamView } from './team_view';
 

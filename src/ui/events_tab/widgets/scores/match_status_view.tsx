@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Event } from '../../../../models/event_model';
+import { type Event, isInPlay } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { CalendarUltil } from '../../../../utils/calendar';
 import { formatMonthDayTime } from '../../../../utils/date_time';
@@ -9,11 +9,6 @@ import { parseIsoDateTime } from '../../../../utils/iso_date';
 import { Glyph, MaterialGlyph } from '../../../../widgets/material_glyph';
 import { targetReach } from '../../../../widgets/touch_target';
 import { PulsingDot } from './activity';
-
-/** A match is in play while the feed gives it a clock. */
-export function isInPlay(displayClock: string | undefined): boolean {
-  return displayClock !== undefined && displayClock !== '';
-}
 
 /** The start as shown on screen, in the device's zone and locale; empty when it does not parse. */
 export function startTimeText(startDate: string): string {

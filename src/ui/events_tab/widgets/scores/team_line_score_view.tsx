@@ -1,13 +1,12 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Team } from '../../../../models/event_model';
+import { isInPlay, type Team } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { ONE_LINE_SHRINKING } from '../../../../widgets/one_line';
 import { badgeLetters, TeamIconWidget } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
 import { ActivityDots } from './activity';
-import { isInPlay } from './match_status_view';
 
 /** How many period cells a team of the league shows. */
 function periodCount(tournament: string): number {
