@@ -1,8 +1,8 @@
 /**
  * The app at 200 % page zoom on a phone-wide window, as a browser user gets large text: every
- * control on the home tabs, the groups menu, the match detail, the open-link question and the
- * settings page can be reached, is not lain over by another element, takes taps over 48 by 48
- * and keeps clear of its neighbours' targets.
+ * control on the home tabs, the pick grid, the groups menu, the match detail, the open-link question and the
+ * settings page can be reached, takes the taps at its centre and along its edges (nothing else
+ * lies over it), takes taps over 48 by 48 and keeps clear of its neighbours' targets.
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -73,7 +73,7 @@ interface Measured {
   readonly testId: string | null;
   readonly width: number;
   readonly height: number;
-  /** What lies over the centre, when something other than the control or its content does. */
+  /** What takes a tap at its centre or just inside an edge, where not the control or its content. */
   readonly coveredBy?: string;
 }
 
@@ -98,17 +98,35 @@ async function measure(scope: Locator, role: (typeof ROLES)[number]): Promise<Me
     found.push(
       await control.evaluate((node, role) => {
         const box = node.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        const isOwn = hit !== null && (hit === node || node.contains(hit));
+        const midX = box.x + box.width / 2;
+        const midY = box.y + box.height / 2;
+        // The centre, and the middle of each edge just inside it: a tap anywhere in the target,
+        // its reach past what it draws included, must land on the control.
+        const points: Record<string, { x: number; y: number }> = {
+          centre: { x: midX, y: midY },
+          top: { x: midX, y: box.top + 1.5 },
+          bottom: { x: midX, y: box.bottom - 1.5 },
+          left: { x: box.left + 1.5, y: midY },
+          right: { x: box.right - 1.5, y: midY },
+        };
         const describe = (el: Element | null) =>
-          el === null ? 'nothing' : `${el.tagName} ${el.getAttribute('aria-label') ?? ''}`;
+          el === null
+            ? 'nothing'
+            : `${el.tagName} ${el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? ''}`;
+        const covered: string[] = [];
+        for (const where of Object.keys(points)) {
+          const hit = document.elementFromPoint(points[where]!.x, points[where]!.y);
+          if (hit === null || (hit !== node && !node.contains(hit))) {
+            covered.push(`${where}: ${describe(hit)}`);
+          }
+        }
         return {
           role,
           name: node.getAttribute('aria-label') ?? (node as HTMLElement).innerText,
           testId: node.getAttribute('data-testid'),
           width: Math.round(box.width),
           height: Math.round(box.height),
-          ...(isOwn ? {} : { coveredBy: describe(hit) }),
+          ...(covered.length === 0 ? {} : { coveredBy: covered.join('; ') }),
         };
       }, role),
     );
@@ -207,7 +225,7 @@ const backArrow = (page: Page) => page.getByRole('link', { name: /back$/i });
 
 describe('at 200 % page zoom', () => {
   it(
-    'the four home tabs and the groups menu keep every control reachable, uncovered, 48 by 48 and clear of the others',
+    'the four home tabs, the pick grid and the groups menu keep every control reachable, uncovered, 48 by 48 and clear of the others',
     () =>
       journey(
         browser,
@@ -219,6 +237,12 @@ describe('at 200 % page zoom', () => {
             await expectHome(page, tab, 'NFL');
             if (tab === 'Live') await page.getByTestId('score-row').first().waitFor();
             await expectReachable(page, tab);
+            if (tab === 'Live') {
+              await page.getByRole('tab', { name: 'Pick', exact: true }).click();
+              await page.getByTestId('pick-card').first().waitFor();
+              await expectReachable(page, 'Live, Pick');
+              await page.getByRole('tab', { name: 'Scores', exact: true }).click();
+            }
             if (tab === 'Standing') {
               await page.getByRole('button', { name: /^Group / }).click();
               // The toolkit's modal takes its dialog role once its opening animation is over.
