@@ -1,8 +1,9 @@
 /**
  * The app at 200 % page zoom on a phone-wide window, as a browser user gets large text: every
- * control on the home tabs, the pick grid, the groups menu, the match detail, the open-link question and the
- * settings page can be reached, takes the taps at its centre and along its edges (nothing else
- * lies over it), takes taps over 48 by 48 and keeps clear of its neighbours' targets.
+ * control on the home tabs, the pick grid, the groups menu, the match detail, the open-link
+ * question and the settings page can be reached, takes the taps at its centre and along its
+ * edges (nothing else lies over it), takes taps over 48 by 48 and keeps clear of its neighbours'
+ * targets.
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
