@@ -1,14 +1,18 @@
 /**
  * The app at 200 % page zoom on a phone-wide window, as a browser user gets large text: every
- * control on the home tabs can be reached, is not lain over by another element, takes taps over
- * 48 by 48 and keeps clear of its neighbours' targets.
+ * control on the home tabs, the pick grid, the groups menu, the match detail, the open-link
+ * question and the settings page can be reached, takes the taps at its centre and along its
+ * edges (nothing else lies over it), takes taps over 48 by 48 and keeps clear of its neighbours'
+ * targets.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { expectHome, TABS } from './home';
+import { openSettings } from './settings';
 import {
   BROWSER_START_MS,
+  eventually,
   journey,
   launchChromium,
   startTestCloud,
@@ -17,7 +21,7 @@ import {
 
 const TIMEOUT_MS = 180_000;
 const MIN = 48;
-const ROLES = ['button', 'tab', 'switch', 'radio', 'link'] as const;
+const ROLES = ['button', 'tab', 'switch', 'radio', 'link', 'menuitem'] as const;
 
 /**
  * Controls whose drawn neighbours stand closer than 48 apart, so that a 48 target would lie over
@@ -52,9 +56,15 @@ const SMALLER_TARGETS: readonly {
   },
   {
     role: 'switch',
-    width: 24,
-    height: 12,
-    why: 'the switches are drawn at 0.6 of their size, 40 apart; the control is the switch itself',
+    width: MIN,
+    height: 40,
+    why: 'each row of the notification card is its switch; the rows are drawn 40 apart, edge to edge',
+  },
+  {
+    role: 'menuitem',
+    width: MIN,
+    height: 44,
+    why: 'the groups are drawn 44 apart, edge to edge; only the first and last reach 48, into the menu padding',
   },
 ];
 
@@ -64,7 +74,7 @@ interface Measured {
   readonly testId: string | null;
   readonly width: number;
   readonly height: number;
-  /** What lies over the centre, when something other than the control or its content does. */
+  /** What takes a tap at its centre or just inside an edge, where not the control or its content. */
   readonly coveredBy?: string;
 }
 
@@ -80,26 +90,44 @@ afterAll(async () => {
   await cloud?.close();
 });
 
-/** Scrolls each visible control of `role` into view and measures it there. */
-async function measure(page: Page, role: (typeof ROLES)[number]): Promise<Measured[]> {
+/** Scrolls each visible control of `role` in `scope` into view and measures it there. */
+async function measure(scope: Locator, role: (typeof ROLES)[number]): Promise<Measured[]> {
   const found: Measured[] = [];
-  for (const control of await page.getByRole(role).all()) {
+  for (const control of await scope.getByRole(role).all()) {
     if (!(await control.isVisible())) continue;
     await control.scrollIntoViewIfNeeded();
     found.push(
       await control.evaluate((node, role) => {
         const box = node.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        const isOwn = hit !== null && (hit === node || node.contains(hit));
+        const midX = box.x + box.width / 2;
+        const midY = box.y + box.height / 2;
+        // The centre, and the middle of each edge just inside it: a tap anywhere in the target,
+        // its reach past what it draws included, must land on the control.
+        const points: Record<string, { x: number; y: number }> = {
+          centre: { x: midX, y: midY },
+          top: { x: midX, y: box.top + 1.5 },
+          bottom: { x: midX, y: box.bottom - 1.5 },
+          left: { x: box.left + 1.5, y: midY },
+          right: { x: box.right - 1.5, y: midY },
+        };
         const describe = (el: Element | null) =>
-          el === null ? 'nothing' : `${el.tagName} ${el.getAttribute('aria-label') ?? ''}`;
+          el === null
+            ? 'nothing'
+            : `${el.tagName} ${el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? ''}`;
+        const covered: string[] = [];
+        for (const where of Object.keys(points)) {
+          const hit = document.elementFromPoint(points[where]!.x, points[where]!.y);
+          if (hit === null || (hit !== node && !node.contains(hit))) {
+            covered.push(`${where}: ${describe(hit)}`);
+          }
+        }
         return {
           role,
           name: node.getAttribute('aria-label') ?? (node as HTMLElement).innerText,
           testId: node.getAttribute('data-testid'),
           width: Math.round(box.width),
           height: Math.round(box.height),
-          ...(isOwn ? {} : { coveredBy: describe(hit) }),
+          ...(covered.length === 0 ? {} : { coveredBy: covered.join('; ') }),
         };
       }, role),
     );
@@ -117,12 +145,12 @@ function required(control: Measured): { width: number; height: number } {
   return smaller ?? { width: MIN, height: MIN };
 }
 
-/** Pairs of visible controls whose targets overlap without one holding the other. */
-function overlaps(page: Page): Promise<string[]> {
-  return page.evaluate(
-    (roles: string[]) => {
+/** Pairs of visible controls in `scope` whose targets overlap without one holding the other. */
+function overlaps(scope: Locator): Promise<string[]> {
+  return scope.evaluate(
+    (root, roles: string[]) => {
       const selector = roles.map((role) => `[role="${role}"]`).join(',');
-      const controls = Array.from(document.querySelectorAll(selector)).filter(
+      const controls = Array.from(root.querySelectorAll(selector)).filter(
         (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'),
       );
       // What a scrolled container clips off a control takes no taps: only the shown part counts.
@@ -158,9 +186,15 @@ function overlaps(page: Page): Promise<string[]> {
   );
 }
 
-/** Checks every control of the screen as it is now, and runs the accessibility engine on it. */
-async function expectReachable(page: Page, screen: string): Promise<void> {
-  const controls = (await Promise.all(ROLES.map((role) => measure(page, role)))).flat();
+/**
+ * Checks every control of the screen as it is now (of the dialog or menu `within`, when given: what
+ * lies under its backdrop takes no taps), and runs the accessibility engine on the page.
+ */
+async function expectReachable(page: Page, screen: string, within?: Locator): Promise<void> {
+  const scope = within ?? page.locator('body');
+  // One control at a time: each is scrolled into view before it is measured.
+  const controls: Measured[] = [];
+  for (const role of ROLES) controls.push(...(await measure(scope, role)));
   expect(controls.length).toBeGreaterThan(0);
   const faults = controls
     .filter((control) => {
@@ -171,13 +205,28 @@ async function expectReachable(page: Page, screen: string): Promise<void> {
     })
     .map((control) => ({ screen, ...control }));
   expect(faults).toEqual([]);
-  expect([screen, await overlaps(page)]).toEqual([screen, []]);
+  expect([screen, await overlaps(scope)]).toEqual([screen, []]);
   await expectAccessible(page, `${screen} at 200 %`);
 }
 
+/** The Live tab with its list of matches drawn. */
+async function openLive(page: Page): Promise<void> {
+  await expectHome(page, 'News', 'NFL');
+  await page.getByRole('tab', { name: 'Live', exact: true }).click();
+  await expectHome(page, 'Live', 'NFL');
+  await page.getByTestId('score-row').first().waitFor();
+}
+
+function expectSwitchChecked(row: Locator, isChecked: boolean): Promise<void> {
+  return eventually(async () => expect(await row.isChecked()).toBe(isChecked));
+}
+
+/** The back arrow of the pushed page on top, under whatever name the navigator gives it. */
+const backArrow = (page: Page) => page.getByRole('link', { name: /back$/i });
+
 describe('at 200 % page zoom', () => {
   it(
-    'the four home tabs keep every control reachable, uncovered, 48 by 48 and clear of the others',
+    'the four home tabs, the pick grid and the groups menu keep every control reachable, uncovered, 48 by 48 and clear of the others',
     () =>
       journey(
         browser,
@@ -189,7 +238,89 @@ describe('at 200 % page zoom', () => {
             await expectHome(page, tab, 'NFL');
             if (tab === 'Live') await page.getByTestId('score-row').first().waitFor();
             await expectReachable(page, tab);
+            if (tab === 'Live') {
+              await page.getByRole('tab', { name: 'Pick', exact: true }).click();
+              await page.getByTestId('pick-card').first().waitFor();
+              await expectReachable(page, 'Live, Pick');
+              await page.getByRole('tab', { name: 'Scores', exact: true }).click();
+            }
+            if (tab === 'Standing') {
+              await page.getByRole('button', { name: /^Group / }).click();
+              // The toolkit's modal takes its dialog role once its opening animation is over.
+              await page.getByRole('dialog', { name: 'Groups' }).waitFor();
+              await expectReachable(
+                page,
+                'groups menu',
+                page.getByRole('menu', { name: 'Groups' }),
+              );
+              await page.keyboard.press('Escape');
+              await page.getByRole('menu', { name: 'Groups' }).waitFor({ state: 'detached' });
+            }
           }
+        },
+        { zoom: 2 },
+      ),
+    TIMEOUT_MS,
+  );
+
+  it(
+    'the match detail with either recent-games tab, and the open-link question, keep every control in reach',
+    () =>
+      journey(
+        browser,
+        cloud.url,
+        async ({ page }) => {
+          await openLive(page);
+          // A match with stream links; its team lines are the button that opens it.
+          const row = page
+            .getByTestId('score-row')
+            .filter({ has: page.getByTestId('stream-link') })
+            .first();
+          await row.locator('[role="button"]:not([data-testid])').click();
+          const detail = page.getByTestId('match-detail');
+          await detail.waitFor();
+          await expectReachable(page, 'match detail');
+
+          const homeTab = detail.getByRole('tab').last();
+          await homeTab.click();
+          expect(await homeTab.getAttribute('aria-selected')).toBe('true');
+          await expectReachable(page, 'match detail, home team games');
+
+          await detail.getByTestId('stream-link').first().click();
+          const question = page.getByRole('dialog', { name: 'Do you want to open the link?' });
+          await question.waitFor();
+          await expectReachable(page, 'open-link question', question);
+          await question.getByRole('button', { name: 'Cancel', exact: true }).click();
+          await question.waitFor({ state: 'detached' });
+
+          await backArrow(page).click();
+          await expectHome(page, 'Live', 'NFL');
+        },
+        { zoom: 2 },
+      ),
+    TIMEOUT_MS,
+  );
+
+  it(
+    'the settings page keeps every control in reach, its back arrow too',
+    () =>
+      journey(
+        browser,
+        cloud.url,
+        async ({ page }) => {
+          await expectHome(page, 'News', 'NFL');
+          await openSettings(page);
+          await page.getByRole('switch', { name: 'NFL', exact: true }).waitFor();
+          await expectReachable(page, 'settings');
+          // The small drawn switch takes no taps of its own: they reach the row around it.
+          const row = page.getByRole('switch', { name: 'NFL', exact: true });
+          const drawn = await row.locator('input').boundingBox();
+          await page.mouse.click(drawn!.x + drawn!.width / 2, drawn!.y + drawn!.height / 2);
+          await expectSwitchChecked(row, false);
+          await row.click({ position: { x: 4, y: 4 } });
+          await expectSwitchChecked(row, true);
+          await backArrow(page).click();
+          await expectHome(page, 'News', 'NFL');
         },
         { zoom: 2 },
       ),

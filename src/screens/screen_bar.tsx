@@ -1,7 +1,7 @@
-import { getHeaderTitle, Header } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CrashBoundary } from '../application/crash_boundary';
@@ -48,6 +48,8 @@ function ThemedBar({
       }}
       headerTintColor={AppTheme.white.css}
       headerShadowVisible={false}
+      // The navigator's own arrow, with its name and its link, in a 48 by 48 target.
+      headerLeft={back ? (props) => <HeaderBackButton {...props} style={styles.back} /> : undefined}
       headerRight={options.headerRight}
     />
   );
@@ -58,3 +60,9 @@ function BarSpace(): ReactNode {
   const insets = useSafeAreaInsets();
   return <View style={{ height: SCREEN_BAR_HEIGHT + insets.top }} />;
 }
+
+const styles = StyleSheet.create({
+  // The arrow is drawn in a 30 by 30 box, 11 from the bar's edge; the preview's box is no bigger.
+  // 9 more on each side makes 48, and margins 9 smaller keep the arrow where it was drawn.
+  back: { paddingHorizontal: 9, paddingVertical: 9, marginHorizontal: 2, marginVertical: -6 },
+});

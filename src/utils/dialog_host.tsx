@@ -184,7 +184,10 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     marginTop: 16,
-    gap: 8,
+    columnGap: 8,
+    // Lines wrapped by a large font or long labels stand 12 apart, so the targets' 6 above and
+    // below do not overlap.
+    rowGap: 12,
   },
   // A button is drawn about 36 high; its target reaches 6 above and below it, and sideways half
   // of the gap to its neighbour. A short label still gets 48 across.

@@ -8,6 +8,7 @@ import { parseIsoDateTime } from '../utils/iso_date';
 import { spokenName } from '../utils/spoken_name';
 import { Glyph, MaterialGlyph } from './material_glyph';
 import { badgeLetters, TeamIconWidget, useBadgeLetters } from './team_icon_widget';
+import { targetReach } from './touch_target';
 import { WordText } from './word_text';
 
 /** What a row shows of one past game; a cell the feed gives nothing usable for is empty. */
@@ -245,9 +246,13 @@ export function HistoryDetail(props: {
 }
 
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: 'row' },
-  tab: { flex: 1 },
-  tabFill: { height: 36, justifyContent: 'center' },
+  // Above the list after it, which would otherwise lie over the tabs' reach below them.
+  tabBar: { flexDirection: 'row', zIndex: 1 },
+  // Drawn 36 high, each tab takes taps over 48: 6 into the gap under the panel's title and 6
+  // over the top of the list, where nothing takes taps.
+  tab: { flex: 1, ...targetReach({ top: 6, bottom: 6 }) },
+  // Grows with a large system font rather than cutting the id.
+  tabFill: { minHeight: 36, justifyContent: 'center' },
   tabContent: {
     flexDirection: 'row',
     alignItems: 'center',

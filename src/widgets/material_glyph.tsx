@@ -48,7 +48,15 @@ export function MaterialGlyph(props: {
       importantForAccessibility="no"
       allowFontScaling={false}
       style={[
-        { fontFamily: MATERIAL_ICONS_FAMILY, fontSize: size, lineHeight: size, color },
+        {
+          fontFamily: MATERIAL_ICONS_FAMILY,
+          fontSize: size,
+          lineHeight: size,
+          color,
+          // Never a target itself: a glyph that outgrows its box in a narrow window would take the
+          // taps meant for the control under it.
+          pointerEvents: 'none',
+        },
         style,
       ]}
     >

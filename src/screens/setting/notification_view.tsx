@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ApplicationBlocContext } from '../../application/application_context';
 import { useBloc } from '../../core/bloc_react';
@@ -39,37 +39,53 @@ export function NotificationView(): ReactNode {
   return (
     <SettingCard heading="Notification">
       {[...topicMap].map(([code, value]) => (
-        <View key={code} style={styles.row}>
-          {/* The switch carries the code as its name, so the row reads once. */}
-          <Text aria-hidden style={[AppTheme.titleWhiteMd, styles.code]}>
-            {code}
-          </Text>
-          <TopicSwitch code={code} value={value} onChange={onChangeNoti} />
-        </View>
+        <TopicRow key={code} code={code} value={value} onChange={onChangeNoti} />
       ))}
     </SettingCard>
   );
 }
 
-function TopicSwitch(props: {
+/**
+ * A league's row is its switch: a tap anywhere on it flips the choice, and it reads as one
+ * switch named by the code, so the small drawn switch needs no target of its own.
+ */
+function TopicRow(props: {
   code: string;
   value: boolean;
   onChange: (code: string, value: boolean) => void;
 }): ReactNode {
   const { code, value, onChange } = props;
+  return (
+    <Pressable
+      role="switch"
+      aria-label={code}
+      aria-checked={value}
+      onPress={() => onChange(code, !value)}
+      style={styles.row}
+    >
+      {/* The row carries the code as its name, so it reads once. */}
+      <Text aria-hidden style={[AppTheme.titleWhiteMd, styles.code]}>
+        {code}
+      </Text>
+      {/* Only drawn: the row takes the taps and says the state. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
+        <DrawnSwitch value={value} />
+      </View>
+    </Pressable>
+  );
+}
+
+function DrawnSwitch({ value }: { value: boolean }): ReactNode {
   const thumb = AppTheme.darkPrimary.css;
   return (
     <Switch
-      accessibilityLabel={code}
-      // Android's switch view reports its state by itself, but not to React Native's own tree,
-      // which tests and other tools read; the web's switch is a checkbox input that carries both,
-      // and these props would land on the box around it.
-      {...(Platform.OS !== 'web' && { accessible: true, accessibilityState: { checked: value } })}
       value={value}
-      onValueChange={(next) => onChange(code, next)}
+      // The web's switch is a checkbox input that the keyboard would still reach; disabled, it
+      // is drawn the same, as every colour is given.
+      {...(Platform.OS === 'web' && { disabled: true, activeThumbColor: thumb })}
+      // Nor may Android's switch view take the focus from the row.
+      focusable={false}
       thumbColor={thumb}
-      // The web's switch colours its thumb in the on position from a prop of its own.
-      {...(Platform.OS === 'web' && { activeThumbColor: thumb })}
       trackColor={{ true: AppTheme.primary.css, false: AppTheme.white.withOpacity(0.3).css }}
       style={styles.switch}
     />

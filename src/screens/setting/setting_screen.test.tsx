@@ -129,11 +129,12 @@ describe('the notification card', () => {
     expect(switches().map(([code]) => code)).toEqual(['NBA', 'NHL', 'MLB', 'NFL', 'NCAAF']);
   });
 
-  it('flipping NBA off moves the switch at once, stores false and leaves the topic', async () => {
+  it('a press anywhere on a row flips its switch at once, stores the choice and follows the topic', async () => {
     const device = await openSettings(makeSetting({ tournaments: [NFL, NBA] }));
     await settle();
     expect(screen.getByRole('switch', { name: 'NBA', checked: true })).toBeTruthy();
-    fireEvent(switchOf('NBA'), 'valueChange', false);
+    // The code drawn at the row's left end, far from the drawn switch.
+    fireEvent.press(screen.getByText('NBA', { includeHiddenElements: true }));
     expect(screen.getByRole('switch', { name: 'NBA', checked: false })).toBeTruthy();
     expect(switches()).toEqual([
       ['NFL', true],
@@ -142,6 +143,12 @@ describe('the notification card', () => {
     await settle();
     expect(device.localStorage.entries.get('NBA')).toBe(false);
     expect(device.messaging.requests).toEqual(['unsubscribe NBA']);
+
+    fireEvent.press(switchOf('NBA'));
+    expect(screen.getByRole('switch', { name: 'NBA', checked: true })).toBeTruthy();
+    await settle();
+    expect(device.localStorage.entries.get('NBA')).toBe(true);
+    expect(device.messaging.requests).toEqual(['unsubscribe NBA', 'subscribe NBA']);
   });
 
   it('draws the switches at 0.6 of their size in the theme colours', async () => {

@@ -79,8 +79,12 @@ export function MatchDetailScreen(props: { event: Event }): ReactNode {
       </View>
       {event.qvIsUnder !== undefined ? (
         <Panel title="PICK CENTER" titleStyle={AppTheme.titleWhiteLgW}>
-          {PICK_TYPES.map((type) => (
-            <PickingWidget key={type} event={event} type={type} />
+          {PICK_TYPES.map((type, i) => (
+            // Each control lies above the next, whose box would take the taps in the reach of
+            // its lower side.
+            <View key={type} style={{ zIndex: PICK_TYPES.length - i }}>
+              <PickingWidget event={event} type={type} />
+            </View>
           ))}
         </Panel>
       ) : null}

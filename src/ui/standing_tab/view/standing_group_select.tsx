@@ -61,17 +61,19 @@ export function StandingGroupSelect(): ReactNode {
             accessibilityLabel="Groups"
             style={[styles.menu, { backgroundColor: AppTheme.darkPrimary.css }]}
           >
-            <ScrollView>
-              {groups.map((group) => (
+            <ScrollView contentContainerStyle={styles.menuContent}>
+              {groups.map((group, i) => (
                 <Pressable
                   key={group}
                   accessibilityRole="menuitem"
                   accessibilityLabel={group}
                   accessibilityState={{ selected: group === selected }}
                   onPress={() => onGroupPressed(group)}
-                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                  style={({ pressed }) => [itemReach(i, groups.length), pressed && styles.pressed]}
                 >
-                  <Text style={AppTheme.titleWhiteMd}>{group}</Text>
+                  <View style={styles.item}>
+                    <Text style={AppTheme.titleWhiteMd}>{group}</Text>
+                  </View>
                 </Pressable>
               ))}
             </ScrollView>
@@ -81,6 +83,13 @@ export function StandingGroupSelect(): ReactNode {
     </View>
   );
 }
+
+/**
+ * The items are drawn 44 apart, edge to edge: only the first and the last have room to take taps
+ * over 48, reaching 4 into the menu's padding.
+ */
+const itemReach = (index: number, count: number) =>
+  targetReach({ top: index === 0 ? 4 : 0, bottom: index === count - 1 ? 4 : 0 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
@@ -100,7 +109,9 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
-  menu: { maxHeight: '70%', borderRadius: 4, paddingVertical: 8 },
+  menu: { maxHeight: '70%', borderRadius: 4 },
+  // Inside the scrolled content, so the outer items' reach into it is not clipped.
+  menuContent: { paddingVertical: 8 },
   item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { opacity: 0.6 },
 });
