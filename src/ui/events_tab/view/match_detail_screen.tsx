@@ -154,11 +154,14 @@ function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }):
     ) : null;
   const names = (
     <View style={[styles.names, side === 'home' && styles.namesHome]}>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={AppTheme.titleWhiteMd}>
+      {/* Beside a fixed logo: at a large font scale the texts shrink rather than break. */}
+      <Text {...ONE_LINE_SHRINKING} style={AppTheme.titleWhiteMd}>
         {team.shortName}
       </Text>
       {team.record !== undefined ? (
-        <Text style={AppTheme.contentWhiteLg}>{team.record}</Text>
+        <Text {...ONE_LINE_SHRINKING} style={AppTheme.contentWhiteLg}>
+          {team.record}
+        </Text>
       ) : null}
     </View>
   );
