@@ -20,7 +20,7 @@ const teams = (state: StandingTabState) => state.standingList;
 /** The id a team's logo is drawn from: its own logo id, else its team id. */
 export const logoId = (team: StandingTeam) => team.imageId ?? team.teamId;
 
-/** The name a team is read out by: its full name, else the id its badge letters. */
+/** The name a team is read out by: its full name, else its id in capitals, as a badge letters it. */
 export const spokenTeamName = (team: StandingTeam) =>
   team.fullName.trim() || team.teamId.toUpperCase();
 
