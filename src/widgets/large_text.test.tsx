@@ -171,6 +171,7 @@ describe('at a font scale of 2', () => {
         <TeamLineScoresView team={team} displayClock="5:12" />
       </BlocProvider>,
     );
+    await act(() => bloc.whenIdle());
     for (const text of ['25', '30', '28', '22', '105']) {
       expect(screen.getByText(text).props).toMatchObject(ONE_LINE_SHRINKING);
     }
