@@ -63,6 +63,14 @@ export async function expectAccessible(
   label: string,
   setUpByJourney: Readonly<Record<string, string>> = {},
 ): Promise<void> {
+  // A dialog fading in draws its text at part of its colour: colours are judged once the page's
+  // finite animations have ended (the endless ones, such as a spinner, never do).
+  await page.waitForFunction(
+    "document.getAnimations().every((animation) => animation.playState !== 'running' || " +
+      'animation.effect?.getTiming().iterations === Infinity)',
+    undefined,
+    { timeout: 5_000 },
+  );
   // Page scripts as text: the test transform would rewrite a function with helpers the page lacks.
   const isInjected = await page.evaluate("typeof window.axe === 'object'");
   if (!isInjected) await page.addScriptTag({ path: require.resolve('axe-core') });
