@@ -268,3 +268,8 @@ export class Event extends ValueRecord<EventFields> {
 export function isInPlay(displayClock: string | undefined): boolean {
   return displayClock !== undefined && displayClock !== '';
 }
+
+/** The name a team goes by on screen: college teams by their long name, others by their short one. */
+export function teamName(team: Team): string {
+  return team.tournament === 'NCAAF' ? team.longName : team.shortName;
+}

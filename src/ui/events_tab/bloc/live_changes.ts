@@ -1,4 +1,4 @@
-import { type Event, isInPlay, type Team } from '../../../models/event_model';
+import { type Event, isInPlay, type Team, teamName } from '../../../models/event_model';
 
 /** Above this many changed matches one count is read instead of every match. */
 export const MAX_SPOKEN_MATCHES = 3;
@@ -42,7 +42,7 @@ export function changedMatches(before: readonly Event[], after: readonly Event[]
 }
 
 function teamWords(team: Team, isShowingScore: boolean): string {
-  const name = team.tournament === 'NCAAF' ? team.longName : team.shortName;
+  const name = teamName(team);
   const score = isShowingScore && team.score !== undefined ? ` ${team.score}` : '';
   return `${name.trim()}${score}`.trim();
 }

@@ -5,15 +5,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../../application/routes';
 import { valueEquals } from '../../../../core/record';
-import { type Event, isInPlay, type Team } from '../../../../models/event_model';
+import { type Event, isInPlay, teamName } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { parseIsoDateTime } from '../../../../utils/iso_date';
 import { spokenName } from '../../../../utils/spoken_name';
 import { Glyph, MaterialGlyph } from '../../../../widgets/material_glyph';
-import { badgeLetters, useBadgeLetters } from '../../../../widgets/team_icon_widget';
+import { useBadgeLetters } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
 import { PulsingDot } from '../scores/activity';
-import { teamName } from '../scores/team_line_score_view';
+import { drawnBadgeLetters } from '../scores/team_line_score_view';
 import { PickTeamView } from './team_view';
 
 /** A card's start: the date (skeleton "Md"), " | ", the time ("jm"); empty when it does not parse. */
@@ -28,15 +28,13 @@ export function pickStartText(startDate: string, locale?: string, timeZone?: str
 /** What a pick card reads out: every text it draws (badge letters where drawn), in the order drawn. */
 export function pickCardName(event: Event, hasBadgeLetters: boolean): string {
   const { away, home, displayClock, startDate } = event.eventDTO;
-  const letters = (team: Team) =>
-    hasBadgeLetters ? badgeLetters(team.imageId ?? team.teamId) : '';
   return spokenName(
     isInPlay(displayClock) ? 'Live' : pickStartText(startDate),
-    letters(away),
+    drawnBadgeLetters(away, hasBadgeLetters),
     teamName(away),
     away.record,
     'VS',
-    letters(home),
+    drawnBadgeLetters(home, hasBadgeLetters),
     teamName(home),
     home.record,
     'View detail (QV Pick)',

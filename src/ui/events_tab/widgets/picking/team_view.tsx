@@ -1,11 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Team } from '../../../../models/event_model';
+import { type Team, teamName } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { TeamIconWidget } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
-import { teamName } from '../scores/team_line_score_view';
 
 const LOGO_SIZE = 36;
 

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isInPlay, type Team } from '../../../../models/event_model';
+import { isInPlay, type Team, teamName } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { ONE_LINE_SHRINKING } from '../../../../widgets/one_line';
 import { badgeLetters, TeamIconWidget } from '../../../../widgets/team_icon_widget';
@@ -30,9 +30,9 @@ export function convertLineScore(
   });
 }
 
-/** The name a scores row shows: college teams by their long name, the others by their short one. */
-export function teamName(team: Team): string {
-  return team.tournament === 'NCAAF' ? team.longName : team.shortName;
+/** A team's badge letters where badges stand in for logos (images off); otherwise nothing. */
+export function drawnBadgeLetters(team: Team, hasBadgeLetters: boolean): string {
+  return hasBadgeLetters ? badgeLetters(team.imageId ?? team.teamId) : '';
 }
 
 /**
@@ -46,8 +46,13 @@ export function teamLineWords(
 ): string[] {
   const cells = convertLineScore(team.tournament, team.lineScores).filter((cell) => cell !== ' ');
   const score = isInPlay(displayClock) && team.score !== undefined ? [String(team.score)] : [];
-  const letters = hasBadgeLetters ? badgeLetters(team.imageId ?? team.teamId) : '';
-  return [letters, teamName(team), team.record ?? '', ...cells, ...score];
+  return [
+    drawnBadgeLetters(team, hasBadgeLetters),
+    teamName(team),
+    team.record ?? '',
+    ...cells,
+    ...score,
+  ];
 }
 
 /** One team of a scores row: logo, name and record, the period cells and the total. */
