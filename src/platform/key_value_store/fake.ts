@@ -32,6 +32,10 @@ export class FakeKeyValueStore implements KeyValueStore {
     this.entries.delete(key);
   }
 
+  async keys(): Promise<readonly string[]> {
+    return [...this.entries.keys()];
+  }
+
   async getString(key: string): Promise<string | undefined> {
     const value = this.entries.get(key);
     return typeof value === 'string' ? value : undefined;

@@ -24,6 +24,7 @@ export const keyValueStore: KeyValueStore = {
     await AsyncStorage.setItem(key, String(value));
   },
   remove: (key) => AsyncStorage.removeItem(key),
+  keys: () => AsyncStorage.getAllKeys(),
   getString: async (key) => (await AsyncStorage.getItem(key)) ?? undefined,
   setString: (key, value) => AsyncStorage.setItem(key, value),
 };

@@ -8,6 +8,8 @@ export interface KeyValueStore {
   /** Stores a whole number; anything else is refused. */
   setInt(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key that holds a value now, in no particular order. */
+  keys(): Promise<readonly string[]>;
   /** The stored text, or undefined when the key holds none. */
   getString(key: string): Promise<string | undefined>;
   setString(key: string, value: string): Promise<void>;

@@ -1,0 +1,128 @@
+import type { LastKnownKind, LastKnownSource } from '../../repositories/last_known_store';
+import type { LeagueRead } from '../../repositories/league_read';
+import { debugLog } from '../../utils/log';
+
+/** What a league-bound tab shows of one league. */
+export interface Shown<T> {
+  /** The league's data: the last answer, kept or fresh; undefined while nothing is known. */
+  readonly value: T | undefined;
+  /** When `value` arrived, in the device's clock; undefined while nothing is known. */
+  readonly receivedAt: number | undefined;
+  /** The latest read failed or passed its time-out, and no answer has come since. */
+  readonly isReadFailed: boolean;
+}
+
+/** Why the shown data changed: a kept answer, a new answer, or a failed read. */
+export type ShownCause = 'kept' | 'answer' | 'failure';
+
+export interface LeagueDataDeps<T> {
+  readonly kind: LastKnownKind;
+  readonly lastKnown: LastKnownSource;
+  /** Reads a kept answer's text as a read's answer would be read; throws when it cannot. */
+  readonly decode: (raw: string) => T;
+  readonly now: () => number;
+}
+
+interface Known<T> {
+  readonly value: T;
+  readonly receivedAt: number;
+}
+
+/**
+ * The rule every league-bound read follows. A read that fails, or passes its time-out, never
+ * replaces what the league shows: it only marks it as not refreshed. A late answer still counts
+ * unless an answer that arrived meanwhile is newer. An answer for a league that is no longer the
+ * chosen one is kept for later but never shown under the new league. A league that is chosen
+ * shows its last answer (from this session, else from the device) at once, or nothing: never the
+ * previous league's data.
+ */
+export class LeagueData<T> {
+  readonly #deps: LeagueDataDeps<T>;
+  /** Per league, the newest answer of this session. */
+  readonly #known = new Map<string, Known<T>>();
+  /** The league of the latest read started: the chosen one. */
+  #chosen: string | undefined;
+  /** Counts the answers taken for the chosen league; a late answer yields to any since. */
+  #answers = 0;
+  #shown: Shown<T> = { value: undefined, receivedAt: undefined, isReadFailed: false };
+
+  constructor(deps: LeagueDataDeps<T>) {
+    this.#deps = deps;
+  }
+
+  /** The chosen league's code, once a read has been started. */
+  get chosen(): string | undefined {
+    return this.#chosen;
+  }
+
+  /** What the chosen league shows now. */
+  get shown(): Shown<T> {
+    return this.#shown;
+  }
+
+  /**
+   * Follows one read of `code`'s data to its end and calls `show` with each change to what the
+   * league shows. Completes once the read has answered in time, failed, or passed its time-out;
+   * a late answer is still taken afterwards.
+   */
+  async follow(
+    code: string,
+    read: LeagueRead<T>,
+    show: (shown: Shown<T>, cause: ShownCause) => void,
+  ): Promise<void> {
+    if (code !== this.#chosen) this.#choose(code, show);
+    const answersBefore = this.#answers;
+    const outcome = await read.inTime;
+    if (outcome?.isAnswered) {
+      this.#take(code, outcome.value, outcome.raw, show);
+      return;
+    }
+    if (code === this.#chosen) this.#set({ ...this.#shown, isReadFailed: true }, 'failure', show);
+    if (outcome !== undefined) return;
+    const late = await read.answer;
+    if (!late.isAnswered) return;
+    // Late, it is still news unless an answer that arrived meanwhile holds newer data.
+    if (code === this.#chosen && this.#answers !== answersBefore) return;
+    this.#take(code, late.value, late.raw, show);
+  }
+
+  #choose(code: string, show: (shown: Shown<T>, cause: ShownCause) => void): void {
+    this.#chosen = code;
+    this.#answers = 0;
+    const known = this.#known.get(code);
+    this.#set(
+      { value: known?.value, receivedAt: known?.receivedAt, isReadFailed: false },
+      'kept',
+      show,
+    );
+    if (known !== undefined) return;
+    void this.#deps.lastKnown.load(this.#deps.kind, code).then((entry) => {
+      // Only while the league is still chosen and has heard nothing newer.
+      if (entry === undefined || code !== this.#chosen || this.#known.has(code)) return;
+      let value: T;
+      try {
+        value = this.#deps.decode(entry.raw);
+      } catch (error) {
+        debugLog(`Last-known ${this.#deps.kind} of ${code} unreadable: ${String(error)}`);
+        return;
+      }
+      this.#known.set(code, { value, receivedAt: entry.receivedAt });
+      this.#set({ ...this.#shown, value, receivedAt: entry.receivedAt }, 'kept', show);
+    });
+  }
+
+  #take(code: string, value: T, raw: string, show: (shown: Shown<T>, cause: ShownCause) => void) {
+    const receivedAt = this.#deps.now();
+    this.#known.set(code, { value, receivedAt });
+    this.#deps.lastKnown.save(this.#deps.kind, code, { raw, receivedAt });
+    // A league left while its read was out must not put its data under the new league.
+    if (code !== this.#chosen) return;
+    this.#answers++;
+    this.#set({ value, receivedAt, isReadFailed: false }, 'answer', show);
+  }
+
+  #set(shown: Shown<T>, cause: ShownCause, show: (shown: Shown<T>, cause: ShownCause) => void) {
+    this.#shown = shown;
+    show(shown, cause);
+  }
+}
