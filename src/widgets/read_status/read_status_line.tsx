@@ -1,0 +1,133 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../../style/app_theme';
+import { LiveAnnouncer } from '../../utils/live_announcer';
+import { ONE_LINE_SHRINKING } from '../one_line';
+import { targetReach } from '../touch_target';
+import { ageText } from './age_text';
+
+const MINUTE = 60_000;
+
+export interface ReadStatusLineProps {
+  /** When the shown data arrived, in the device's clock; `undefined` while nothing has. */
+  receivedAt: number | undefined;
+  /** Whether the latest read failed or passed its time-out. */
+  isReadFailed: boolean;
+  /** How long data goes without the line: younger data needs no word about its age. */
+  freshForMs: number;
+  onRetry: () => void;
+  now?: () => number;
+  /**
+   * Where the line's appearance is spoken; a page that is not in front can pass one that keeps
+   * quiet. The app's announcer by default.
+   */
+  announce?: (text: string) => void;
+}
+
+type LineKind = 'hidden' | 'failed' | 'stale';
+
+function lineKind(age: number | undefined, isReadFailed: boolean, freshForMs: number): LineKind {
+  if (isReadFailed) return 'failed';
+  return age !== undefined && age >= freshForMs ? 'stale' : 'hidden';
+}
+
+function lineText(kind: LineKind, age: number | undefined): string {
+  const parts = kind === 'failed' ? ["Couldn't refresh."] : [];
+  if (age !== undefined) parts.push(`Updated ${ageText(age)}`);
+  return parts.join(' ');
+}
+
+/**
+ * How long until what the line says may change: the age's next whole minute, or the moment the
+ * data stops being fresh. Never more than a minute, so a clock set far back is looked at again.
+ */
+function nextChangeIn(age: number, freshForMs: number): number {
+  const toNextMinute = age < 0 ? MINUTE : MINUTE - (age % MINUTE);
+  const toStale = freshForMs - age;
+  return toStale > 0 ? Math.min(toNextMinute, toStale) : toNextMinute;
+}
+
+/**
+ * The quiet line above a list that says the list may be out of date: after a failed read
+ * ("Couldn't refresh. Updated 4 min ago") or once the data has outlived `freshForMs`
+ * ("Updated 12 min ago"), with a "Retry" button. Takes no space while the data is fresh. The age
+ * follows the clock while shown, but a screen reader hears the line only when it appears or turns
+ * from one kind to the other: a minute passing is not news.
+ */
+export function ReadStatusLine(props: ReadStatusLineProps): ReactNode {
+  const {
+    receivedAt,
+    isReadFailed,
+    freshForMs,
+    onRetry,
+    now = Date.now,
+    announce = LiveAnnouncer.announce,
+  } = props;
+  // Each tick only draws again: the age is read from the clock while drawing.
+  const [tick, setTick] = useState(0);
+  const age = receivedAt === undefined ? undefined : now() - receivedAt;
+  const kind = lineKind(age, isReadFailed, freshForMs);
+  const text = lineText(kind, age);
+
+  useEffect(() => {
+    if (receivedAt === undefined) return undefined;
+    const timer = setTimeout(
+      () => setTick((value) => value + 1),
+      nextChangeIn(now() - receivedAt, freshForMs),
+    );
+    return () => clearTimeout(timer);
+  }, [receivedAt, freshForMs, now, tick]);
+
+  const spokenKind = useRef<LineKind>('hidden');
+  useEffect(() => {
+    if (kind === spokenKind.current) return;
+    spokenKind.current = kind;
+    if (kind !== 'hidden') announce(text);
+  });
+
+  if (kind === 'hidden') return null;
+  return (
+    <View style={styles.line}>
+      <Text {...ONE_LINE_SHRINKING} style={[AppTheme.contentWhiteLg, styles.text]}>
+        {text}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        style={styles.target}
+        onPress={onRetry}
+      >
+        {({ pressed }) => (
+          <View
+            style={[
+              styles.button,
+              { borderColor: AppTheme.white.withOpacity(0.5).css },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={AppTheme.titleWhiteSmW}>Retry</Text>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
+  text: { flex: 1 },
+  // The button is drawn 32 high and takes taps over 48: 8 above and 8 below, the room a list's
+  // column leaves between its parts.
+  target: targetReach({ top: 8, bottom: 8 }),
+  button: {
+    minHeight: 32,
+    minWidth: 64,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+});
