@@ -12,6 +12,7 @@ export const Glyph = {
   settings: 59576,
   sports: 59952,
   errorOutline: 57345,
+  refresh: 58837,
   editCalendar: 59202,
   search: 59574,
   clear: 57676,

@@ -2,11 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../style/app_theme';
-import { MaterialGlyph } from '../material_glyph';
+import { Glyph, MaterialGlyph } from '../material_glyph';
 import { useReduceMotion } from '../use_reduce_motion';
-
-/** Material Icons' "refresh". */
-const REFRESH_GLYPH = 58837;
 
 /**
  * What a list shows before its first answer while nothing is known: a spinner, never an empty
@@ -48,7 +45,7 @@ export function ReadFailedState(props: { onRetry: () => void }): ReactNode {
       >
         {({ pressed }) => (
           <View style={[styles.content, pressed && styles.pressed]}>
-            <MaterialGlyph codePoint={REFRESH_GLYPH} size={18} color={onColor} />
+            <MaterialGlyph codePoint={Glyph.refresh} size={18} color={onColor} />
             <Text style={[styles.label, { color: onColor }]}>Retry</Text>
           </View>
         )}
