@@ -1,4 +1,5 @@
-import { OddRepository, type PickType, voteBody, voteCode } from './odd_repository';
+import { OddRepository, voteBody, voteCode } from './odd_repository';
+import type { PickType } from './vote_types';
 
 type Call = { url: string; init: RequestInit };
 

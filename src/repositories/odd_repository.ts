@@ -1,26 +1,7 @@
 import { Env, EnvKey } from '../utils/env';
 import { debugLog } from '../utils/log';
 import { VoteOutbox } from './vote_outbox';
-
-/** The three pick controls of a match: the spread, the money line and the total. */
-export type PickType = 'Spread' | 'MoneyLine' | 'UnderOver';
-export const PICK_TYPES: readonly PickType[] = ['Spread', 'MoneyLine', 'UnderOver'];
-
-/** One vote as the backend takes it: `isPick` true for the home side or the over. */
-export interface Vote {
-  /** The event's id in decimal. */
-  readonly id: string;
-  readonly type: PickType;
-  readonly isPick: boolean;
-  readonly isChange: boolean;
-}
-
-/**
- * How a vote request ended. `unsent` is kept for the outbox: the backend cannot have seen it. The
- * others are never sent again, so nothing is counted twice: `unknown` (a time-out) may have
- * arrived, `answered` got a status other than 200 (a 5xx may have been counted).
- */
-export type VoteOutcome = 'accepted' | 'answered' | 'unknown' | 'unsent';
+import type { PickType, Vote, VoteOutcome } from './vote_types';
 
 /** A vote that has not been answered by then counts as lost in transit, not as unsent. */
 export const VOTE_TIMEOUT_MS = 15_000;

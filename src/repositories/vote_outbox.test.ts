@@ -1,6 +1,6 @@
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
-import type { Vote, VoteOutcome } from './odd_repository';
 import { VOTE_OUTBOX_KEY, VoteOutbox } from './vote_outbox';
+import type { Vote, VoteOutcome } from './vote_types';
 
 const vote = (overrides: Partial<Vote> = {}): Vote => ({
   id: '401',

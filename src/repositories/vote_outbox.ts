@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/key_value_store/types';
 import { debugLog } from '../utils/log';
-import type { PickType, Vote, VoteOutcome } from './odd_repository';
+import { PICK_TYPES, type PickType, type Vote, type VoteOutcome } from './vote_types';
 
 /** The store entry of the votes that could not leave the device yet, oldest first. */
 export const VOTE_OUTBOX_KEY = 'vote_outbox';
@@ -11,8 +11,6 @@ export interface VoteOutboxServices {
   /** One request of a vote; never rejects. */
   send(vote: Vote): Promise<VoteOutcome>;
 }
-
-const PICK_TYPE_NAMES: readonly string[] = ['Spread', 'MoneyLine', 'UnderOver'];
 
 let services: VoteOutboxServices | undefined;
 /** The unsent votes in the order they were made. */
@@ -50,7 +48,7 @@ function isVote(value: unknown): value is Vote {
     typeof fields.id === 'string' &&
     /^\d+$/.test(fields.id) &&
     typeof fields.type === 'string' &&
-    PICK_TYPE_NAMES.includes(fields.type) &&
+    (PICK_TYPES as readonly string[]).includes(fields.type) &&
     typeof fields.isPick === 'boolean' &&
     typeof fields.isChange === 'boolean'
   );

@@ -17,8 +17,8 @@ import { FakeAnnouncer } from '../../platform/announcer/fake';
 import { FakeCrashReporting, FakeUncaughtErrors } from '../../platform/crash_reporting/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
-import type { Vote } from '../../repositories/odd_repository';
 import { VOTE_OUTBOX_KEY, VoteOutbox } from '../../repositories/vote_outbox';
+import type { Vote } from '../../repositories/vote_types';
 import { AppTheme } from '../../style/app_theme';
 import { eventJson, teamJson } from '../../test-support/event_fixtures';
 import {

@@ -1,0 +1,19 @@
+/** The three pick controls of a match: the spread, the money line and the total. */
+export type PickType = 'Spread' | 'MoneyLine' | 'UnderOver';
+export const PICK_TYPES: readonly PickType[] = ['Spread', 'MoneyLine', 'UnderOver'];
+
+/** One vote as the backend takes it: `isPick` true for the home side or the over. */
+export interface Vote {
+  /** The event's id in decimal. */
+  readonly id: string;
+  readonly type: PickType;
+  readonly isPick: boolean;
+  readonly isChange: boolean;
+}
+
+/**
+ * How a vote request ended. `unsent` is kept for the outbox: the backend cannot have seen it. The
+ * others are never sent again, so nothing is counted twice: `unknown` (a time-out) may have
+ * arrived, `answered` got a status other than 200 (a 5xx may have been counted).
+ */
+export type VoteOutcome = 'accepted' | 'answered' | 'unknown' | 'unsent';
