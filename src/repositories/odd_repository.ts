@@ -84,9 +84,11 @@ export class OddRepository {
       return response.status === 200 ? 'accepted' : 'answered';
     } catch (error) {
       debugLog(`Error update pick: ${String(error)}`);
-      // fetch fails with a TypeError when no connection could be made (offline, unknown name,
-      // refused); after our own time-out the request may have reached the backend.
-      return abort.signal.aborted || !(error instanceof TypeError) ? 'unknown' : 'unsent';
+      // fetch rejects only when no answer came, and each platform names that its own way: the
+      // browser a TypeError, Android's native fetch its FetchError. Offline, an unknown name or a
+      // refused connection all land here, so the vote is kept to be sent again. After our own
+      // time-out the request may have reached the backend.
+      return abort.signal.aborted ? 'unknown' : 'unsent';
     } finally {
       clearTimeout(timer);
     }

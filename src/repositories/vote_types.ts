@@ -12,7 +12,8 @@ export interface Vote {
 }
 
 /**
- * How a vote request ended. `unsent` is kept for the outbox: the backend cannot have seen it. The
+ * How a vote request ended. `unsent` is kept for the outbox: fetch rejected before any answer and
+ * before our own time-out, which is how no connection shows (offline, unknown name, refused). The
  * others are never sent again, so nothing is counted twice: `unknown` (a time-out) may have
  * arrived, `answered` got a status other than 200 (a 5xx may have been counted).
  */
