@@ -17,9 +17,9 @@ import { FakeAnnouncer } from '../../platform/announcer/fake';
 import { FakeCrashReporting, FakeUncaughtErrors } from '../../platform/crash_reporting/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
-import type { Vote } from '../../repositories/odd_repository';
 import { VOTE_OUTBOX_KEY, VoteOutbox } from '../../repositories/vote_outbox';
 import { LastKnownAnswers } from '../../repositories/last_known_store';
+import type { Vote } from '../../repositories/vote_types';
 import { AppTheme } from '../../style/app_theme';
 import { eventJson, teamJson } from '../../test-support/event_fixtures';
 import {
