@@ -8,7 +8,7 @@ import { FakeLastKnown } from '../../../test-support/league_reads';
 import { FakeAnnouncer } from '../../../platform/announcer/fake';
 import { FakeAppVisibility } from '../../../platform/app_visibility/fake';
 import { AppStateUtils } from '../../../utils/app_state';
-import { EventsTabBloc, REFRESH_PERIOD_MS, SEARCH_DEBOUNCE_MS } from './events_tab_bloc';
+import { EventsTabBloc } from './events_tab_bloc';
 import { EventsTabEvent } from './events_tab_event';
 import type { EventsTabState } from './events_tab_state';
 
@@ -100,7 +100,7 @@ describe('EventsTabBloc', () => {
       expect([AppStateUtils.funOnForeground.length, AppStateUtils.funOnBackground.length]).toEqual([
         1, 1,
       ]);
-      await elapse(3 * REFRESH_PERIOD_MS);
+      await elapse(105_000);
       expect(reads()).toEqual(['nfl']);
     });
 
@@ -109,7 +109,7 @@ describe('EventsTabBloc', () => {
       const { elapse, reads } = setUp();
       await elapse(0);
       expect(reads()).toEqual(['nfl']);
-      await elapse(2 * REFRESH_PERIOD_MS);
+      await elapse(70_000);
       expect(reads()).toEqual(['nfl', 'nfl', 'nfl']);
     });
 
@@ -131,7 +131,7 @@ describe('EventsTabBloc', () => {
         1, 1,
       ]);
       second.foreground();
-      await second.elapse(REFRESH_PERIOD_MS);
+      await second.elapse(35_000);
       expect([first.reads(), second.reads()]).toEqual([['nfl'], ['nfl', 'nfl', 'nfl']]);
     });
   });
@@ -145,7 +145,7 @@ describe('EventsTabBloc', () => {
         await elapse(100);
       }
       expect(reads()).toEqual(['nfl']);
-      await elapse(SEARCH_DEBOUNCE_MS - 100);
+      await elapse(200);
       // A read of no delay answers on the next fake millisecond.
       await elapse(1);
       expect(reads()).toEqual(['nfl', 'nfl']);
@@ -164,11 +164,11 @@ describe('EventsTabBloc', () => {
     it('clearing sets the empty query at once and brings the whole list back by a new read', async () => {
       const { bloc, elapse, states, reads } = setUp();
       bloc.add(EventsTabEvent.searchTextChanged('Eagles'));
-      await elapse(SEARCH_DEBOUNCE_MS + 1);
+      await elapse(301);
       bloc.add(EventsTabEvent.searchTextChanged(''));
       await elapse(0);
       expect(states.at(-1)).toBe('pac | ""');
-      await elapse(SEARCH_DEBOUNCE_MS + 1);
+      await elapse(301);
       expect(states.at(-1)).toBe('bil pac | ""');
       expect(reads()).toEqual(['nfl', 'nfl', 'nfl']);
     });
@@ -188,7 +188,7 @@ describe('EventsTabBloc', () => {
     it("shows the new league's loading state at once, then its matches filtered by the search text", async () => {
       const { bloc, app, elapse, states } = setUp([0, 0, 500]);
       bloc.add(EventsTabEvent.searchTextChanged('celtics'));
-      await elapse(SEARCH_DEBOUNCE_MS);
+      await elapse(300);
       app.league = NBA;
       bloc.add(EventsTabEvent.changeTournament(NBA));
       await elapse(499);
@@ -229,12 +229,12 @@ describe('EventsTabBloc', () => {
       foreground();
       await elapse(0);
       expect(reads()).toHaveLength(2);
-      await elapse(REFRESH_PERIOD_MS - 1);
+      await elapse(34_999);
       expect(reads()).toHaveLength(2);
       await elapse(1);
       expect(reads()).toHaveLength(3);
       foreground();
-      await elapse(REFRESH_PERIOD_MS);
+      await elapse(35_000);
       expect(reads()).toHaveLength(5);
     });
 
@@ -242,12 +242,12 @@ describe('EventsTabBloc', () => {
       const { elapse, foreground, background, reads } = setUp();
       await elapse(0);
       foreground();
-      await elapse(REFRESH_PERIOD_MS / 2);
+      await elapse(17_500);
       background();
-      await elapse(3 * REFRESH_PERIOD_MS);
+      await elapse(105_000);
       expect(reads()).toHaveLength(2);
       foreground();
-      await elapse(REFRESH_PERIOD_MS - 1);
+      await elapse(34_999);
       expect(reads()).toHaveLength(3);
       await elapse(1);
       expect(reads()).toHaveLength(4);
@@ -260,7 +260,7 @@ describe('EventsTabBloc', () => {
       bloc.add(EventsTabEvent.searchTextChanged('x'));
       await elapse(0);
       bloc.close();
-      await elapse(3 * REFRESH_PERIOD_MS);
+      await elapse(105_000);
       expect(reads()).toHaveLength(2);
     });
   });
@@ -270,7 +270,7 @@ describe('EventsTabBloc', () => {
       const { elapse, foreground, announced, reads } = setUp();
       await elapse(0);
       foreground();
-      await elapse(3 * REFRESH_PERIOD_MS);
+      await elapse(105_000);
       expect([reads().length, announced]).toEqual([5, []]);
     });
 
@@ -280,8 +280,8 @@ describe('EventsTabBloc', () => {
       foreground();
       await elapse(1);
       play({ home: 24 });
-      await elapse(REFRESH_PERIOD_MS);
-      await elapse(2 * REFRESH_PERIOD_MS);
+      await elapse(35_000);
+      await elapse(70_000);
       expect(announced).toEqual(['Bills 21, Chiefs 24, 12:34']);
     });
 
@@ -302,7 +302,7 @@ describe('EventsTabBloc', () => {
       await elapse(0);
       play({ home: 24 });
       bloc.add(EventsTabEvent.searchTextChanged('chiefs'));
-      await elapse(SEARCH_DEBOUNCE_MS + 1);
+      await elapse(301);
       play({ home: 31 });
       app.league = NBA;
       bloc.add(EventsTabEvent.changeTournament(NBA));
