@@ -21,6 +21,7 @@ import { launcher } from './platform/launcher';
 import { messaging } from './platform/messaging';
 import { packageInfo } from './platform/package_info';
 import { storeReview } from './platform/store_review';
+import { LastKnownAnswers } from './repositories/last_known_store';
 import { OddRepository } from './repositories/odd_repository';
 import { SettingRepository } from './repositories/setting_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
@@ -99,6 +100,9 @@ export const startupServices: StartupServices = {
   showAppOpenAd: (onDone) => GoogleAdsAppOpen.init(onDone),
   runApp: (setting) => {
     openVoteOutbox();
+    // What the app last knew of each league shows at once; leagues no longer offered are let go.
+    LastKnownAnswers.init(keyValueStore);
+    void LastKnownAnswers.keepOnly(setting.tournaments.map((tournament) => tournament.code));
     LiveAnnouncer.init(announcer);
     iconFont.whenSettled(() => runApp(setting));
   },

@@ -5,7 +5,7 @@ import type { ApplicationState } from '../../../application/bloc/application_sta
 import { ApplicationBlocContext } from '../../../application/application_context';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import type { Event, Team } from '../../../models/event_model';
-import { PICK_TYPES } from '../../../repositories/odd_repository';
+import { PICK_TYPES } from '../../../repositories/vote_types';
 import { AppTheme } from '../../../style/app_theme';
 import { CalendarUltil } from '../../../utils/calendar';
 import { parseIsoDateTime } from '../../../utils/iso_date';
