@@ -35,7 +35,7 @@ export const NO_STANDINGS_CODE = 'NCAAF';
  * A standings read that has not answered by then counts as failed, so the tab can say so rather
  * than wait on a hung request; its late answer is still shown.
  */
-export const STANDINGS_READ_TIMEOUT_MS = 15_000;
+const STANDINGS_READ_TIMEOUT_MS = 15_000;
 
 /** The body an answer with no groups is kept as, read back like any other. */
 const NO_GROUPS_BODY = '{"teamMap":{}}';
