@@ -370,6 +370,26 @@ describe('StandingTabBloc', () => {
   });
 
   describe('refreshed', () => {
+    it.each([
+      ['answers', (read: PendingRead<StandingGroups>) => read.answer(NFL_GROUPS), true],
+      ['fails again', (read: PendingRead<StandingGroups>) => read.fail(), false],
+    ])(
+      'after a failure with nothing to show: loading, then what a read that %s brings',
+      async (_name, act, isAnswered) => {
+        const { states, latest, send } = await onNfl();
+        latest().fail();
+        await settle();
+        states.length = 0;
+        await send(StandingTabEvent.refreshed());
+        act(latest());
+        await settle();
+        expect(states).toEqual([
+          loading('NFL'),
+          isAnswered ? showing(NFL_GROUPS, 'NFL', START) : failedWithNothing('NFL'),
+        ]);
+      },
+    );
+
     it('reads the shown league again, not the one the application held at start', async () => {
       const { reads, send } = setUp({ league: NBA });
       await send(StandingTabEvent.changeTournament(NFL));

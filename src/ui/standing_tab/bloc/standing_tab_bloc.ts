@@ -94,6 +94,10 @@ export class StandingTabBloc extends Bloc<StandingTabEvent, StandingTabState> {
     // Back from college football, the league data still holds this league and will not show it
     // again by itself.
     if (isNewLeague && code === this.#data.chosen) show(this.#data.shown, 'kept');
+    // With nothing to show, a new read loads again, so a Retry is seen to do something; the
+    // read's failure, if it fails again, says so again.
+    const { isKnown, isReadFailed } = this.state;
+    if (!isKnown && isReadFailed) emit(this.state.copyWith({ isReadFailed: false }));
     await this.#data.follow(code, this.#createRepository().read(code), show);
   }
 
