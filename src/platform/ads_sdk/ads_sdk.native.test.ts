@@ -98,8 +98,6 @@ describe('consent on Android', () => {
 describe.each(KINDS)('a full-screen %s ad on Android', (kind, native) => {
   it('is requested for the unit and reports its screen events once each', async () => {
     const ad = await loaded(kind, native);
-    const { requestId, adUnitId } = nativeAds.lastLoad(native);
-    expect(adUnitId).toBe('/21775744923/example/unit');
     const { events, callbacks } = recorder();
     ad.show(callbacks);
     nativeAds.shows[0]!.resolve();
@@ -110,9 +108,10 @@ describe.each(KINDS)('a full-screen %s ad on Android', (kind, native) => {
     ad.dispose();
     await Promise.resolve();
     expect(events).toEqual(['shown', 'dismissed']);
-    expect(nativeAds.calls.slice(1)).toEqual([
-      `${native} show ${requestId}`,
-      `${native} destroy ${requestId}`,
+    expect(nativeAds.calls).toEqual([
+      `${native} load 0 /21775744923/example/unit`,
+      `${native} show 0`,
+      `${native} destroy 0`,
     ]);
   });
 
@@ -124,9 +123,7 @@ describe.each(KINDS)('a full-screen %s ad on Android', (kind, native) => {
       message: '[googleMobileAds/no-fill] No fill.',
       reason: 'no-fill',
     });
-    expect(nativeAds.calls.at(-1)).toBe(
-      `${native} destroy ${nativeAds.lastLoad(native).requestId}`,
-    );
+    expect(nativeAds.calls).toEqual([`${native} load 0 unit`, `${native} destroy 0`]);
   });
 
   it.each([

@@ -55,33 +55,41 @@ export const CONSENT_UNKNOWN: AdsConsentInfo = {
 };
 
 class NativeAds {
-  /** Every call into the native modules that matters to ads, in order. */
+  /**
+   * Every call into the native modules that matters to ads, in order. Request ids are counted
+   * from 0 at each reset (the library's own count runs on through a test file).
+   */
   readonly calls: string[] = [];
   readonly shows: NativeShow[] = [];
   consent: NativeConsent = this.#defaultConsent();
   initialize: Answer<AdapterStatus[]> = async () => [];
+  /** The library's request ids, in the order they were first seen since the reset. */
+  readonly #requestIds: number[] = [];
+  readonly #units = new Map<number, string>();
 
-  /** The last load the library asked for, of `kind`. */
-  lastLoad(kind: NativeFullScreenKind): { requestId: number; adUnitId: string } {
-    const call = this.calls.filter((entry) => entry.startsWith(`${kind} load `)).at(-1);
-    if (call === undefined) throw new Error(`no ${kind} ad was loaded`);
-    const [, , requestId, adUnitId] = call.split(' ');
-    return { requestId: Number(requestId), adUnitId: adUnitId! };
+  /** The request id as the calls show it. */
+  label(requestId: number): number {
+    if (!this.#requestIds.includes(requestId)) this.#requestIds.push(requestId);
+    return this.#requestIds.indexOf(requestId);
   }
 
-  /** Sends an ad event of the last load of `kind` (or of `requestId`). */
+  /**
+   * Sends an ad event for request `requestId` (as the calls show it), by default the last one
+   * loaded of `kind`.
+   */
   emit(
     kind: NativeFullScreenKind,
     type: 'loaded' | 'error' | 'opened' | 'closed',
     options: { requestId?: number; error?: { code: string; message: string } } = {},
   ): void {
-    const last = this.lastLoad(kind);
-    const requestId = options.requestId ?? last.requestId;
+    const requestId =
+      options.requestId === undefined ? this.#lastLoad(kind) : this.#requestIds[options.requestId];
+    if (requestId === undefined) throw new Error(`no ${kind} ad was loaded`);
     const body = options.error === undefined ? { type } : { type, error: options.error };
     DeviceEventEmitter.emit(`rnapp_google_mobile_ads_${kind}_event`, {
       eventName: `google_mobile_ads_${kind}_event`,
       requestId,
-      adUnitId: last.adUnitId,
+      adUnitId: this.#units.get(requestId),
       body,
     });
   }
@@ -90,21 +98,35 @@ class NativeAds {
   reset(): void {
     this.calls.length = 0;
     this.shows.length = 0;
+    this.#requestIds.length = 0;
+    this.#units.clear();
+    this.#loads.app_open.length = 0;
+    this.#loads.interstitial.length = 0;
     this.consent = this.#defaultConsent();
     this.initialize = async () => [];
   }
 
+  readonly #loads: Record<NativeFullScreenKind, number[]> = { app_open: [], interstitial: [] };
+
+  #lastLoad(kind: NativeFullScreenKind): number | undefined {
+    return this.#loads[kind].at(-1);
+  }
+
   fullScreenModule(kind: NativeFullScreenKind, prefix: 'appOpen' | 'interstitial') {
     return {
-      [`${prefix}Load`]: (requestId: number, adUnitId: string) =>
-        this.calls.push(`${kind} load ${requestId} ${adUnitId}`),
+      [`${prefix}Load`]: (requestId: number, adUnitId: string) => {
+        this.#loads[kind].push(requestId);
+        this.#units.set(requestId, adUnitId);
+        this.calls.push(`${kind} load ${this.label(requestId)} ${adUnitId}`);
+      },
       [`${prefix}Show`]: (requestId: number, adUnitId: string) => {
-        this.calls.push(`${kind} show ${requestId}`);
+        this.calls.push(`${kind} show ${this.label(requestId)}`);
         return new Promise<void>((resolve, reject) =>
-          this.shows.push({ kind, requestId, adUnitId, resolve, reject }),
+          this.shows.push({ kind, requestId: this.label(requestId), adUnitId, resolve, reject }),
         );
       },
-      [`${prefix}Destroy`]: (requestId: number) => this.calls.push(`${kind} destroy ${requestId}`),
+      [`${prefix}Destroy`]: (requestId: number) =>
+        this.calls.push(`${kind} destroy ${this.label(requestId)}`),
     };
   }
 
