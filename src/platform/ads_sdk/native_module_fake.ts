@@ -66,9 +66,11 @@ class NativeAds {
   /** The library's request ids, in the order they were first seen since the reset. */
   readonly #requestIds: number[] = [];
   readonly #units = new Map<number, string>();
+  /** The request ids loaded, per kind. */
+  readonly #loads: Record<NativeFullScreenKind, number[]> = { app_open: [], interstitial: [] };
 
   /** The request id as the calls show it. */
-  label(requestId: number): number {
+  #label(requestId: number): number {
     if (!this.#requestIds.includes(requestId)) this.#requestIds.push(requestId);
     return this.#requestIds.indexOf(requestId);
   }
@@ -106,8 +108,6 @@ class NativeAds {
     this.initialize = async () => [];
   }
 
-  readonly #loads: Record<NativeFullScreenKind, number[]> = { app_open: [], interstitial: [] };
-
   #lastLoad(kind: NativeFullScreenKind): number | undefined {
     return this.#loads[kind].at(-1);
   }
@@ -117,16 +117,16 @@ class NativeAds {
       [`${prefix}Load`]: (requestId: number, adUnitId: string) => {
         this.#loads[kind].push(requestId);
         this.#units.set(requestId, adUnitId);
-        this.calls.push(`${kind} load ${this.label(requestId)} ${adUnitId}`);
+        this.calls.push(`${kind} load ${this.#label(requestId)} ${adUnitId}`);
       },
       [`${prefix}Show`]: (requestId: number, adUnitId: string) => {
-        this.calls.push(`${kind} show ${this.label(requestId)}`);
+        this.calls.push(`${kind} show ${this.#label(requestId)}`);
         return new Promise<void>((resolve, reject) =>
-          this.shows.push({ kind, requestId: this.label(requestId), adUnitId, resolve, reject }),
+          this.shows.push({ kind, requestId: this.#label(requestId), adUnitId, resolve, reject }),
         );
       },
       [`${prefix}Destroy`]: (requestId: number) =>
-        this.calls.push(`${kind} destroy ${this.label(requestId)}`),
+        this.calls.push(`${kind} destroy ${this.#label(requestId)}`),
     };
   }
 

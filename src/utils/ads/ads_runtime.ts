@@ -44,7 +44,7 @@ export const RETURN_SETTLE_MS = 1_000;
  * the show; an ad that stays silent longer is counted as failed to show, so it never holds the
  * app, its visibility reports or the action waiting behind it.
  */
-export const OPENED_WITHIN_MS = 5_000;
+const OPENED_WITHIN_MS = 5_000;
 
 /**
  * Shows `ad` with the visibility reports held from the call until the ad has gone. Exactly one of

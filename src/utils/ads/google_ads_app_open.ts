@@ -14,7 +14,7 @@ export const FULL_SCREEN_RETRY_MS = 10_000;
  * An app-open ad usually answers within a second or two; past five seconds a start feels hung,
  * and an offline or slow start must not keep the user from the app for the ad's sake.
  */
-export const STARTUP_AD_WAIT_MS = 5_000;
+const STARTUP_AD_WAIT_MS = 5_000;
 
 /** The load in flight: a second ask joins it rather than loading an ad the first would replace. */
 let loading: Promise<void> | undefined;
