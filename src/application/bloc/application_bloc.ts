@@ -136,9 +136,12 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     this.#isRefreshing = false;
     // A closed controller's view tree is gone; the live one keeps the current settings.
     if (setting === undefined || this.isClosed) return;
+    const wereAdsOn = this.state.setting?.showAds === true;
     setCurrentSetting(setting);
     // The chosen league stays, even when the new settings no longer list it.
     emit(this.state.copyWith({ setting }));
+    // Ads turned on after start-up load as at init; their first load asks for consent.
+    if (setting.showAds && !wereAdsOn) this.#services.preloadFullScreenAds();
     if (this.context.isMounted()) this.#services.checkUpdate(this.context, setting.update);
   };
 
