@@ -2,6 +2,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AppTransition, AppVisibility } from './types';
 
+/**
+ * How long a hold stays on after its screen has answered while the app is not yet back on top.
+ * Android hands a screen's answer to the app as its activity resumes, and the resume's own report
+ * may come just after the answer; past this wait the app is taken to be really away.
+ */
+export const RESUME_WAIT_MS = 2_000;
+
 function toTransition(status: AppStateStatus): AppTransition | undefined {
   if (status === 'active') return 'foreground';
   if (status === 'background') return 'background';
@@ -27,6 +34,8 @@ export function createAppVisibility(appState: AppStateSource): AppVisibility {
   let last: AppTransition | undefined;
   let holds = 0;
   let isSubscribed = false;
+  // Holds whose screen has answered, each waiting for the app to be on top again.
+  let awaitingTop: (() => void)[] = [];
 
   const report = (status: AppStateStatus) => {
     const transition = toTransition(status);
@@ -35,15 +44,40 @@ export function createAppVisibility(appState: AppStateSource): AppVisibility {
     listeners.forEach((listener) => listener(transition));
   };
 
+  const subscribe = () => {
+    if (isSubscribed) return;
+    isSubscribed = true;
+    appState.addEventListener('change', (status) => {
+      if (status === 'active') {
+        const waiting = awaitingTop;
+        awaitingTop = [];
+        waiting.forEach((resolve) => resolve());
+      }
+      if (holds === 0) report(status);
+    });
+  };
+
+  const untilOnTop = () =>
+    new Promise<void>((resolve) => {
+      if (appState.currentState === 'active') {
+        resolve();
+        return;
+      }
+      const timer = setTimeout(done, RESUME_WAIT_MS);
+      awaitingTop.push(done);
+      function done() {
+        clearTimeout(timer);
+        awaitingTop = awaitingTop.filter((waiting) => waiting !== done);
+        resolve();
+      }
+    });
+
   return {
     listen(listener) {
       listeners.push(listener);
-      if (isSubscribed) return;
-      isSubscribed = true;
+      if (listeners.length > 1) return;
       last = toTransition(appState.currentState);
-      appState.addEventListener('change', (status) => {
-        if (holds === 0) report(status);
-      });
+      subscribe();
     },
 
     isInForeground() {
@@ -52,9 +86,13 @@ export function createAppVisibility(appState: AppStateSource): AppVisibility {
 
     async holdWhile(task) {
       holds++;
+      subscribe();
       try {
         return await task();
       } finally {
+        // The return from the screen is part of the visit: without this wait, a resume reported
+        // after the answer would count as leaving and coming back.
+        await untilOnTop();
         holds--;
         if (holds === 0) report(appState.currentState);
       }

@@ -7,8 +7,9 @@ export interface AppVisibility {
   listen(listener: (transition: AppTransition) => void): void;
   /**
    * Runs `task`, which puts a screen of the app's own over it (a permission dialog, an ad, the
-   * share sheet), without reporting the moves that screen causes. A real move made meanwhile is
-   * reported once the task is over.
+   * share sheet), without reporting the moves that screen causes. The hold lasts until the app is
+   * back on top after the task, or a short wait for that has passed; a real move made meanwhile is
+   * reported then. Completes with the task's answer once the hold is over.
    */
   holdWhile<T>(task: () => Promise<T>): Promise<T>;
   /**

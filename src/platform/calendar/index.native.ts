@@ -7,7 +7,9 @@ import type { DeviceCalendar } from './types';
 
 /**
  * The system calendar's own "new event" form, filled in. The user saves it there, so the app needs
- * no calendar permission. Android reports no choice from the form: coming back counts as taken.
+ * no calendar permission. Android answers "done" however the form was left, saved or cancelled, so
+ * only a "saved" counts as taken: a match the user did not save must stay addable, and a second
+ * tap merely shows the form again.
  */
 export const deviceCalendar: DeviceCalendar = {
   async offerEntry(entry) {
@@ -28,7 +30,7 @@ export const deviceCalendar: DeviceCalendar = {
           { startNewActivityTask: false },
         ),
       );
-      return result.action === 'done' || result.action === 'saved';
+      return result.action === 'saved';
     } catch (error) {
       debugLog(`calendar form error: ${String(error)}`);
       return false;
