@@ -31,10 +31,7 @@ describe('appVisibility', () => {
     };
     visibility = createAppVisibility(appState);
     heard = [];
-    jest.useFakeTimers();
   });
-
-  afterEach(() => jest.useRealTimers());
 
   it('tells whether the app is on screen now, a screen of its own over it counting as on screen', async () => {
     const answers = [visibility.isInForeground()];
@@ -44,8 +41,6 @@ describe('appVisibility', () => {
     const held = visibility.holdWhile(() => new Promise<void>((resolve) => (release = resolve)));
     answers.push(visibility.isInForeground());
     release();
-    // Still in the background: the hold waits its 2 s for a resume before it lets go.
-    await jest.advanceTimersByTimeAsync(2_000);
     await held;
     answers.push(visibility.isInForeground());
     expect(answers).toEqual([true, false, true, false]);
@@ -78,14 +73,12 @@ describe('appVisibility', () => {
       move('active');
     });
     expect(heard).toEqual([]);
-    const away = visibility.holdWhile(async () => move('background'));
-    await jest.advanceTimersByTimeAsync(2_000);
-    await away;
+    await visibility.holdWhile(async () => move('background'));
     expect(heard).toEqual(['background']);
   });
 });
 
-describe('appVisibility over Android app states around a screen of the app', () => {
+describe('appVisibility over Android app states around a screen that answers as the app resumes', () => {
   let heard: AppTransition[];
   let visibility: AppVisibility;
   let answer: (outcome: 'done' | 'failed') => void;
@@ -105,6 +98,7 @@ describe('appVisibility over Android app states around a screen of the app', () 
           new Promise((resolve, reject) => {
             answer = (outcome) => (outcome === 'done' ? resolve(outcome) : reject(new Error('x')));
           }),
+        { untilResumed: true },
       )
       .catch(() => undefined);
   });

@@ -3,11 +3,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { AppTransition, AppVisibility } from './types';
 
 /**
- * How long a hold stays on after its screen has answered while the app is not yet back on top.
- * Android hands a screen's answer to the app as its activity resumes, and the resume's own report
- * may come just after the answer; past this wait the app is taken to be really away.
+ * How long a hold that lasts until the app resumes waits for that resume once its screen has
+ * answered; the resume's report comes within moments, so past this the app is really away.
  */
-export const RESUME_WAIT_MS = 2_000;
+const RESUME_WAIT_MS = 2_000;
 
 function toTransition(status: AppStateStatus): AppTransition | undefined {
   if (status === 'active') return 'foreground';
@@ -84,7 +83,7 @@ export function createAppVisibility(appState: AppStateSource): AppVisibility {
       return holds > 0 || toTransition(appState.currentState) === 'foreground';
     },
 
-    async holdWhile(task) {
+    async holdWhile(task, options) {
       holds++;
       subscribe();
       try {
@@ -92,7 +91,7 @@ export function createAppVisibility(appState: AppStateSource): AppVisibility {
       } finally {
         // The return from the screen is part of the visit: without this wait, a resume reported
         // after the answer would count as leaving and coming back.
-        await untilOnTop();
+        if (options?.untilResumed) await untilOnTop();
         holds--;
         if (holds === 0) report(appState.currentState);
       }

@@ -16,19 +16,22 @@ export const deviceCalendar: DeviceCalendar = {
     try {
       // The form is an activity of its own, not the user leaving the app; waiting for it to close
       // (no new task) keeps the hold over the whole visit.
-      const result = await appVisibility.holdWhile(() =>
-        createEventInCalendarAsync(
-          {
-            title: entry.title,
-            notes: entry.description,
-            location: entry.location,
-            startDate: new Date(entry.start),
-            endDate: new Date(entry.end),
-            allDay: false,
-            recurrenceRule: null,
-          },
-          { startNewActivityTask: false },
-        ),
+      const result = await appVisibility.holdWhile(
+        () =>
+          createEventInCalendarAsync(
+            {
+              title: entry.title,
+              notes: entry.description,
+              location: entry.location,
+              startDate: new Date(entry.start),
+              endDate: new Date(entry.end),
+              allDay: false,
+              recurrenceRule: null,
+            },
+            { startNewActivityTask: false },
+          ),
+        // Android hands the form's result over as the app resumes, before it reports the resume.
+        { untilResumed: true },
       );
       return result.action === 'saved';
     } catch (error) {
