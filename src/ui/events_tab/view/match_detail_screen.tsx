@@ -8,6 +8,7 @@ import type { Event, Team } from '../../../models/event_model';
 import { PICK_TYPES } from '../../../repositories/odd_repository';
 import { AppTheme } from '../../../style/app_theme';
 import { CalendarUltil } from '../../../utils/calendar';
+import { formatDate } from '../../../utils/date_time';
 import { parseIsoDateTime } from '../../../utils/iso_date';
 import { MatchHistoryWidget } from '../../../widgets/match_history_widget';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
@@ -30,9 +31,8 @@ export function matchTitle(event: Event): string {
 export function detailStartText(startDate: string, locale?: string, timeZone?: string): string {
   const start = parseIsoDateTime(startDate);
   if (start === undefined) return '';
-  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone });
-  const date = new Intl.DateTimeFormat(locale, { month: 'numeric', day: 'numeric', timeZone });
-  return `${time.format(start)} | ${date.format(start)}`;
+  const place = { locale, timeZone };
+  return `${formatDate(start, 'jm', place)} | ${formatDate(start, 'Md', place)}`;
 }
 
 /** The calendar button at the right end of the page's bar. */
