@@ -30,13 +30,19 @@ async function runAndroidMod<T>(config: ExportedConfig, mod: string, modResults:
 
 /** The application's meta-data after the config's manifest mods, by name. */
 async function manifestMetaData(config: ExportedConfig) {
-  const manifest = await runAndroidMod(config, 'manifest', {
+  type Manifest = {
+    manifest: {
+      $: Record<string, string>;
+      application: { $: object; 'meta-data'?: { $: Record<string, string> }[] }[];
+    };
+  };
+  const manifest = await runAndroidMod<Manifest>(config, 'manifest', {
     manifest: {
       $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
       application: [{ $: { 'android:name': '.MainApplication' } }],
     },
   });
-  const items: { $: Record<string, string> }[] = manifest.manifest.application[0]['meta-data'];
+  const items = manifest.manifest.application[0]?.['meta-data'] ?? [];
   return new Map(items.map(({ $ }) => [$['android:name'], $]));
 }
 
