@@ -4,10 +4,12 @@
  */
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
+import { AppState } from 'react-native';
 
 import type { ApplicationServices } from './application/bloc/application_bloc';
+import { InAppNotices } from './application/in_app_notices';
 import { runApp } from './app_root';
-import type { StartupServices } from './main';
+import { firstActive, type StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
 import { announcer } from './platform/announcer';
 import { appVisibility } from './platform/app_visibility';
@@ -92,6 +94,8 @@ export const startupServices: StartupServices = {
       firestoreEmulatorHost: Env.get(EnvKey.FIRESTORE_EMULATOR_HOST) || undefined,
     }),
   installCrashHook: () => installFrameworkErrorHook(createCrashReporting(), uncaughtErrors),
+  whenFirstActive: () => firstActive(AppState),
+  listenForNotifications: () => InAppNotices.listen(messaging),
   fetchSettings,
   initTopics: (setting) =>
     FCMSetting.init(setting.tournaments, { messaging, localStorage: keyValueStore }),
