@@ -58,7 +58,34 @@ export interface CloudOptions {
   readonly consent?: ConsentAnswer;
   /** Clock in epoch milliseconds, for `appearAfter` and read times. Default: `Date.now`. */
   readonly now?: () => number;
+  /** How long a client may take and how many may connect; each has a default of its own. */
+  readonly limits?: Partial<ConnectionLimits>;
 }
+
+/** What a client gets before its connection is closed. */
+export interface ConnectionLimits {
+  /** From the connection (or the end of the last request) to the end of the request's headers. */
+  readonly headersTimeoutMs: number;
+  /**
+   * To the end of the whole request, body included. The answer is not timed: a held-back read
+   * (`slowReadsMs`) is answered whenever it is due.
+   */
+  readonly requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  readonly keepAliveTimeoutMs: number;
+  /** Connections open at once; one more is closed unanswered. */
+  readonly maxConnections: number;
+}
+
+// A browser opens six connections per origin; a demo shared with a few phones stays far below the
+// cap. A request sent over loopback or a LAN arrives in well under a second, so the time-outs
+// only cut clients that stall on purpose or have gone.
+const DEFAULT_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 128,
+};
 
 /** A running local cloud. */
 export interface RunningCloud {
@@ -130,7 +157,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     staticWebRoute(options.webDir ?? path.join(PROJECT_ROOT, 'dist')),
   ];
 
-  const server = createServer((request, response) => {
+  const answer = (request: IncomingMessage, response: ServerResponse) => {
     dispatch(routes, policy, request, response).catch((error: unknown) => {
       // The query is left out: the SDK puts its API key there.
       const target = request.url?.split('?', 1)[0];
@@ -138,12 +165,28 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
         if (!response.headersSent) sendText(response, 413, 'Request body too large.\n');
         return;
       }
+      // The client went away (or was cut off by a time-out) before its request was in: nobody
+      // is left to answer, and it is no fault of the server's.
+      if ((error as NodeJS.ErrnoException).code === 'ECONNRESET') return;
       // The log has the details (file names included); the answer tells nothing about the server.
       console.error(`local cloud: ${request.method} ${target} failed: ${String(error)}`);
       if (!response.headersSent) sendText(response, 500, 'Internal error.\n');
       else response.destroy();
     });
-  });
+  };
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // Node looks for late requests at this pace (30 s by default, which would let a stalled
+      // client stay well past its time-out).
+      connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs / 4),
+    },
+    answer,
+  );
+  server.maxConnections = limits.maxConnections;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
