@@ -11,6 +11,7 @@ import { type AdsMode, adsRoutes, type ConsentAnswer } from './ads';
 import { BodyTooLargeError, Route, sendJson, sendText } from './http';
 import { logoRoute } from './logos';
 import { newsRoutes } from './news';
+import { Outage, outageRoute, type OutageSchedule } from './outage';
 import {
   acceptsHost,
   bracketed,
@@ -58,6 +59,11 @@ export interface CloudOptions {
   readonly consent?: ConsentAnswer;
   /** Clock in epoch milliseconds, for `appearAfter` and read times. Default: `Date.now`. */
   readonly now?: () => number;
+  /**
+   * A network outage during the run: the services the app reaches over the network stop
+   * answering (see {@link Outage}). `POST /__cloud/outage` turns one on or off at any time.
+   */
+  readonly outage?: OutageSchedule;
   /** How long a client may take and how many may connect; each has a default of its own. */
   readonly limits?: Partial<ConnectionLimits>;
 }
@@ -136,10 +142,16 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   });
   const slowReadsMs = options.slowReadsMs ?? 0;
   if (!(slowReadsMs >= 0)) throw new RangeError(`slowReadsMs must be >= 0, got ${slowReadsMs}`);
+  for (const [name, seconds] of Object.entries(options.outage ?? {})) {
+    if (!(seconds >= 0)) throw new RangeError(`outage.${name} must be >= 0, got ${seconds}`);
+  }
 
-  // First match wins, so the catch-all preview comes last.
-  const routes: Route[] = [
-    HEALTH_ROUTE,
+  const outage = new Outage((line) => console.log(line));
+  const [standings, standingsLog] = standingsRoutes({ dataDir });
+  // What the app reaches over the network, so an outage takes it away. The preview and its
+  // environment file stay (on a phone they are the installed app), and so do the ad SDK's
+  // stand-in and the cloud's own requests under /__cloud/.
+  const remote = new Set<Route>([
     ...firestoreRoutes({
       store,
       now,
@@ -147,18 +159,26 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       slowReadsMs,
       closing: closing.signal,
     }),
-    ...standingsRoutes({ dataDir }),
+    standings,
     votesRoute({ store, tally, dataDir }),
     logoRoute(dataDir),
     ...newsRoutes(dataDir),
-    ...adsRoutes(options.ads ?? { kind: 'load' }, options.consent ?? 'not-required'),
     streamRoute(),
+  ]);
+  // First match wins, so the catch-all preview comes last.
+  const routes: Route[] = [
+    HEALTH_ROUTE,
+    outageRoute(outage),
+    standingsLog,
+    ...remote,
+    ...adsRoutes(options.ads ?? { kind: 'load' }, options.consent ?? 'not-required'),
     envFileRoute(envFile),
     staticWebRoute(options.webDir ?? path.join(PROJECT_ROOT, 'dist')),
   ];
+  const served = { routes, remote, outage, policy };
 
   const answer = (request: IncomingMessage, response: ServerResponse) => {
-    dispatch(routes, policy, request, response).catch((error: unknown) => {
+    dispatch(served, request, response).catch((error: unknown) => {
       // The query is left out: the SDK puts its API key there.
       const target = request.url?.split('?', 1)[0];
       if (error instanceof BodyTooLargeError) {
@@ -196,6 +216,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   });
   const { address, port } = server.address() as AddressInfo;
   policy.port = port;
+  if (options.outage) void outage.follow(options.outage, closing.signal);
 
   let closed: Promise<void> | undefined;
   return {
@@ -213,9 +234,16 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   };
 }
 
+interface Served {
+  readonly routes: readonly Route[];
+  /** Routes that an outage takes away. */
+  readonly remote: ReadonlySet<Route>;
+  readonly outage: Outage;
+  readonly policy: HostPolicy;
+}
+
 async function dispatch(
-  routes: readonly Route[],
-  policy: HostPolicy,
+  { routes, remote, outage, policy }: Served,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
@@ -242,6 +270,7 @@ async function dispatch(
     sendText(response, 404, 'Not found.\n');
     return;
   }
+  if (remote.has(route) && !outage.admit(response)) return;
   const method = request.method ?? 'GET';
   if (route.methods && !route.methods.includes(method)) {
     sendText(response, 405, 'Method not allowed.\n', { Allow: route.methods.join(', ') });

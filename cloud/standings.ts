@@ -28,7 +28,7 @@ const NO_STORE = { 'Cache-Control': 'no-store' };
  * The maker's standings GET, answered from the data folder, and a log of the requests it got so a
  * journey can tell that a screen made no new one (`GET /__cloud/requests/espn-standings`).
  */
-export function standingsRoutes(options: StandingsOptions): Route[] {
+export function standingsRoutes(options: StandingsOptions): [answers: Route, requestLog: Route] {
   const requests: StandingsRequest[] = [];
   let total = 0;
   return [
