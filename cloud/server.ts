@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { parseDocumentKey } from './collections';
+import { DataFolder } from './dataFolder';
 import { DocumentStore } from './documents';
 import { envFileRoute } from './envFile';
 import { EVENTS_COLLECTION, FROZEN_NOW, generateEventsDocument, readLinkCipher } from './events';
@@ -29,7 +30,10 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 /** Options of {@link startCloud}; every one has a default suited to the demo preview. */
 export interface CloudOptions {
-  /** Folder of `<collection>/<id>.json` documents and `logos/<folder>.json` lists. Default: `cloud/data`. */
+  /**
+   * Folder of `<collection>/<id>.json` documents and `logos/<folder>.json` lists, perhaps laid over
+   * another (see {@link DataFolder}). Default: `cloud/data`.
+   */
   readonly dataDir?: string;
   /** File served at `/.env`. Default: `cloud/demo.env`. */
   readonly envFile?: string;
@@ -115,7 +119,7 @@ const HEALTH_ROUTE: Route = {
 export async function startCloud(options: CloudOptions = {}): Promise<RunningCloud> {
   const now = options.now ?? Date.now;
   const closing = new AbortController();
-  const dataDir = path.resolve(options.dataDir ?? path.join(PROJECT_ROOT, 'cloud', 'data'));
+  const data = await DataFolder.at(options.dataDir ?? path.join(PROJECT_ROOT, 'cloud', 'data'));
   const envFile = path.resolve(options.envFile ?? path.join(PROJECT_ROOT, 'cloud', 'demo.env'));
   const eventsNow = options.frozen ? () => FROZEN_NOW : now;
   const host = options.host ?? '127.0.0.1';
@@ -123,7 +127,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
 
   const tally = new VoteTally();
   const store = new DocumentStore({
-    dataDir,
+    data,
     appearAfter: checkAppearAfter(options.appearAfter ?? {}),
     now,
     startedAt: now(),
@@ -147,7 +151,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   }
 
   const outage = new Outage((line) => console.log(line));
-  const [standings, standingsLog] = standingsRoutes({ dataDir });
+  const [standings, standingsLog] = standingsRoutes({ data });
   // What the app reaches over the network, so an outage takes it away. The preview and its
   // environment file stay (on a phone they are the installed app), and so do the ad SDK's
   // stand-in and the cloud's own requests under /__cloud/.
@@ -160,9 +164,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       closing: closing.signal,
     }),
     standings,
-    votesRoute({ store, tally, dataDir }),
-    logoRoute(dataDir),
-    ...newsRoutes(dataDir),
+    votesRoute({ store, tally, data }),
+    logoRoute(data),
+    ...newsRoutes(data),
     streamRoute(),
   ]);
   // First match wins, so the catch-all preview comes last.
