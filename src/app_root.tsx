@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from './application/application';
@@ -46,14 +46,31 @@ export function AppRoot(props: { services: ApplicationServices }): ReactNode {
           initialMetrics={initialWindowMetrics}
           style={{ backgroundColor: LAUNCH_BACKGROUND }}
         >
-          <CrashBoundary>
-            <Application setting={setting} services={props.services} />
-          </CrashBoundary>
+          <PreviewColumn>
+            <CrashBoundary>
+              <Application setting={setting} services={props.services} />
+            </CrashBoundary>
+          </PreviewColumn>
         </SafeAreaProvider>
       ) : (
         <LaunchView />
       )}
     </>
+  );
+}
+
+/**
+ * The app is drawn for a phone: in the preview on a wide desktop window it stands in a phone-wide
+ * column, centred on the dark frame, instead of stretching its rows across the screen. On a
+ * narrower window, and on Android, it fills the window as before. The column is the page's main
+ * content, as the launch view was before it, beside the empty frame.
+ */
+function PreviewColumn(props: { children: ReactNode }): ReactNode {
+  if (Platform.OS !== 'web') return props.children;
+  return (
+    <View role="main" style={styles.column}>
+      {props.children}
+    </View>
   );
 }
 
@@ -72,6 +89,7 @@ function LaunchView(): ReactNode {
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center' },
   launch: {
     flex: 1,
     alignItems: 'center',
