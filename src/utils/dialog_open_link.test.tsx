@@ -49,47 +49,23 @@ describe('DialogApp.showDialogOpenLink', () => {
     expect(launcher.opened).toEqual([]);
   });
 
-  it.each([
-    ['http://localhost:8080/stream/nfl/401/1', 'http://localhost:8080/stream/nfl/401/1'],
-    ['https://example.com/live?q=1', 'https://example.com/live?q=1'],
-    // A stream app's own scheme is handed to the app that handles it.
-    ['acestream://abc123', 'acestream://abc123'],
-    // A replacement character from a malformed byte travels, percent-encoded by the parser.
-    ['https://example.com/\ufffd', 'https://example.com/%EF%BF%BD'],
-  ])('"Open" closes the question and hands %j to the device', async (url, handed) => {
-    const launcher = ask(url);
+  // Which addresses are handed on, and what the user is told otherwise, is the table of
+  // open_outside.test.tsx, shared by every caller.
+  it('"Open" closes the question and hands the address to the device', async () => {
+    const launcher = ask('https://example.com/live');
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await settle();
     expect(screen.queryByTestId('app-dialog')).toBeNull();
-    expect(launcher.opened).toEqual([handed]);
+    expect(launcher.opened).toEqual(['https://example.com/live']);
   });
 
-  it.each([
-    'javascript:alert(1)',
-    ' JavaScript:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    'file:///data/data/com.ravaviri.sports/shared_prefs/x.xml',
-    'content://com.android.contacts/contacts',
-    'vbscript:msgbox(1)',
-    '/stream/nfl/401/1',
-    'not an address',
-  ])('"Open" drops %j with one log line', async (url) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const launcher = ask(url);
-    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
-    await settle();
-    expect(launcher.opened).toEqual([]);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('app-dialog')).toBeNull();
-  });
-
-  it('logs an address no app can open, and shows nothing', async () => {
+  it('logs an address no app can open, and says so', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     ask('acestream://abc', new FakeLauncher(['acestream']));
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await settle();
     expect(log.mock.calls).toEqual([[expect.stringMatching(/^Opening the stream link failed: /)]]);
-    expect(screen.queryByTestId('app-dialog')).toBeNull();
+    expect(screen.getByText('No app can open this link')).toBeTruthy();
   });
 
   it('shows nothing from a view that has left the tree', () => {
