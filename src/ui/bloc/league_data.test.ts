@@ -80,6 +80,18 @@ describe('LeagueData', () => {
     });
   });
 
+  it('is done with a read at its time-out, though its late answer is still taken', async () => {
+    const { reads, follow, last } = setUp();
+    let isDone = false;
+    void follow('NFL').then(() => (isDone = true));
+    reads[0]!.timeOut();
+    await settle();
+    expect(isDone).toBe(true);
+    reads[0]!.late(['late']);
+    await settle();
+    expect(last().value).toEqual(['late']);
+  });
+
   describe('overlapping reads of one league', () => {
     it('the answer that arrives last stands', async () => {
       const { reads, follow, last } = setUp();

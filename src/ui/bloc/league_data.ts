@@ -81,11 +81,12 @@ export class LeagueData<T> {
     const isOvertaken = () => code !== this.#chosen || this.#answers !== answersBefore;
     if (!isOvertaken()) this.#set({ ...this.#shown, isReadFailed: true }, 'failure', show);
     if (outcome !== undefined) return;
-    const late = await read.answer;
-    if (!late.isAnswered) return;
-    // Late, it is still news unless an answer that arrived meanwhile holds newer data.
-    if (code === this.#chosen && this.#answers !== answersBefore) return;
-    this.#take(code, late.value, late.raw, show);
+    void read.answer.then((late) => {
+      if (!late.isAnswered) return;
+      // Late, it is still news unless an answer that arrived meanwhile holds newer data.
+      if (code === this.#chosen && this.#answers !== answersBefore) return;
+      this.#take(code, late.value, late.raw, show);
+    });
   }
 
   #choose(code: string, show: (shown: Shown<T>, cause: ShownCause) => void): void {

@@ -1,0 +1,87 @@
+/** The Live tab through a network outage of the local cloud, and a restart while it lasts. */
+import type { Browser } from 'playwright-core';
+
+import { expectHome } from './home';
+import { expectRows, leaveAndReturn, openLive, readRows } from './live_data';
+import {
+  BROWSER_START_MS,
+  journey,
+  launchChromium,
+  setOutage,
+  startTestCloud,
+  type TestCloud,
+} from './support';
+
+const TIMEOUT_MS = 60_000;
+
+let browser: Browser;
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
+}, BROWSER_START_MS);
+
+afterEach(() => setOutage(cloud, false));
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+it(
+  'keeps the scores through an outage with "Couldn\'t refresh", and a refresh once it is over mends them',
+  () =>
+    journey(
+      browser,
+      cloud.url,
+      async ({ page }) => {
+        await expectHome(page, 'News', 'NFL');
+        await openLive(page);
+        await page.getByTestId('score-row').first().waitFor();
+        const rows = await readRows(page);
+        expect(rows).toHaveLength(8);
+        const live = page.getByTestId('tab-page-1');
+        await setOutage(cloud, true);
+        await live
+          .getByRole('button', { name: 'Retry', exact: true })
+          .waitFor({ state: 'detached' });
+        // A pull or Retry is what a fan would do; with no line yet, the period's refresh is it.
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+        await live.getByText(/^Couldn't refresh\. Updated /).waitFor({ timeout: 40_000 });
+        await expect(readRows(page)).resolves.toHaveLength(8);
+        await setOutage(cloud, false);
+        await live.getByRole('button', { name: 'Retry', exact: true }).click();
+        await live.getByText(/^Couldn't refresh/).waitFor({ state: 'detached' });
+        await expectRows(page, rows);
+      },
+      { context: { timezoneId: 'UTC', locale: 'en-US' } },
+    ),
+  TIMEOUT_MS,
+);
+
+it(
+  'after a reload with the cloud down, shows the scores it last knew with their age',
+  () =>
+    journey(
+      browser,
+      cloud.url,
+      async ({ page }) => {
+        await expectHome(page, 'News', 'NFL');
+        await openLive(page);
+        await page.getByTestId('score-row').first().waitFor();
+        const rows = await readRows(page);
+        await page.waitForFunction(() => localStorage.getItem('last_known:events:NFL') !== null);
+        await setOutage(cloud, true);
+        await page.reload();
+        await expectHome(page, 'News', 'NFL');
+        await openLive(page);
+        await expectRows(page, rows);
+        await page
+          .getByTestId('tab-page-1')
+          .getByText(/^Couldn't refresh\. Updated (just now|\d+ min ago)$/)
+          .waitFor({ timeout: 20_000 });
+      },
+      { context: { timezoneId: 'UTC', locale: 'en-US' } },
+    ),
+  TIMEOUT_MS,
+);
