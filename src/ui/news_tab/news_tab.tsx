@@ -92,37 +92,42 @@ function NewsTabView(): ReactNode {
     [mainPageBloc, navigation],
   );
 
+  let page: ReactNode;
   if (!isKnown) {
-    return isReadFailed ? (
+    page = isReadFailed ? (
       <Pullable onRefresh={onRefresh}>
         <ReadFailedState onRetry={onRefresh} />
       </Pullable>
     ) : (
       <LoadingState />
     );
+  } else if (newsList.length === 0) {
+    page = (
+      <Pullable onRefresh={onRefresh}>
+        <NoDataWidget />
+      </Pullable>
+    );
+  } else {
+    page = <NewsList newsList={newsList} onRefresh={onRefresh} />;
   }
+  // Each part draws in the configured colours; one that cannot be read empties that part alone,
+  // and what it shows changing tries again.
   return (
     <>
-      <View style={styles.status}>
-        <ReadStatusLine
-          receivedAt={receivedAt}
-          isReadFailed={isReadFailed}
-          freshForMs={NEWS_FRESH_FOR_MS}
-          onRetry={onRefresh}
-          announce={announce}
-        />
-      </View>
-      {/* The list draws in the configured colours; one that cannot be read empties the list
-          alone, and a new list tries again. */}
-      <CrashBoundary resetKeys={[newsList]}>
-        {newsList.length === 0 ? (
-          <Pullable onRefresh={onRefresh}>
-            <NoDataWidget />
-          </Pullable>
-        ) : (
-          <NewsList newsList={newsList} onRefresh={onRefresh} />
-        )}
-      </CrashBoundary>
+      {isKnown ? (
+        <CrashBoundary resetKeys={[receivedAt, isReadFailed]} fallback={null}>
+          <View style={styles.status}>
+            <ReadStatusLine
+              receivedAt={receivedAt}
+              isReadFailed={isReadFailed}
+              freshForMs={NEWS_FRESH_FOR_MS}
+              onRetry={onRefresh}
+              announce={announce}
+            />
+          </View>
+        </CrashBoundary>
+      ) : null}
+      <CrashBoundary resetKeys={[newsList, isKnown, isReadFailed]}>{page}</CrashBoundary>
     </>
   );
 }
