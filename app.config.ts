@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The Android build's identity; the web preview reports the same (see src/platform/package_info).
 import appBuild from './config/app_build.json';
+import { withAdsAppId } from './plugins/ads_app_id';
+import { withNotificationChannel } from './plugins/notification_channel';
 import { NOTIFICATION_ICON, withNotificationIcon } from './plugins/notification_icon';
 import { withReleaseSigning } from './plugins/release_signing';
 
@@ -135,7 +137,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         '@react-native-firebase/messaging',
         { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } },
       ],
-      ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
       [
         'expo-build-properties',
         {
@@ -148,5 +149,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withReleaseSigning(withNotificationIcon(appConfig, { color: NOTIFICATION_COLOR }));
+  // The ads app id goes in by the app's own plugin, not the ads library's (see withAdsAppId).
+  return withReleaseSigning(
+    withNotificationChannel(
+      withAdsAppId(withNotificationIcon(appConfig, { color: NOTIFICATION_COLOR }), {
+        androidAppId: admobAppId,
+      }),
+    ),
+  );
 };

@@ -27,6 +27,8 @@ module.exports = {
     {
       displayName: 'integration',
       testEnvironment: 'node',
+      // React Native's own global, which its preset sets for the app project.
+      globals: { __DEV__: true },
       roots: ['<rootDir>/cloud', '<rootDir>/src'],
       testMatch: ['**/*.integration.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -12,12 +12,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { FROZEN_NOW, GENERATED_LEAGUES, generateEventsDocument } from '../cloud/events';
 import { startCloud } from '../cloud/server';
 import { readArticles } from '../src/repositories/news_repository';
 import { launchChromium } from '../e2e/browser';
+import { firstRowOnce } from './first_rows';
 import { scoreRowRenders } from './score_rows';
 import { readEventsDocument } from '../src/repositories/event_repository';
 import { readStandingAnswer } from '../src/repositories/standing_repository';
@@ -175,20 +176,26 @@ function isSettingsRead(url: string, body: string | null): boolean {
   return url.includes('documents:batchGet') && (body ?? '').includes('/documents/settings/');
 }
 
+/** Puts `page` on the throttled network with its cache off; returns its DevTools session. */
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const bytesPerSecond = (NETWORK.throughputMbit * 1_000_000) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: NETWORK.latencyMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+  return cdp;
+}
+
 async function loadOnce(browser: Browser, url: string): Promise<LoadSample> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const bytesPerSecond = (NETWORK.throughputMbit * 1_000_000) / 8;
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: NETWORK.latencyMs,
-      downloadThroughput: bytesPerSecond,
-      uploadThroughput: bytesPerSecond,
-    });
+    const cdp = await throttle(page);
     let transferredBytes = 0;
     cdp.on('Network.loadingFinished', (event) => {
       transferredBytes += event.encodedDataLength;
@@ -416,9 +423,16 @@ async function main(): Promise<void> {
     const cloud = await startBenchCloud(appOut);
     const browser = await launchChromium();
     const samples: LoadSample[] = [];
+    const firstRows: { fromNetworkMs: number; fromDeviceMs: number }[] = [];
     let rows: { unchanged: number; oneChanged: number };
     try {
       for (let i = 0; i < options.runs; i++) samples.push(await loadOnce(browser, cloud.url));
+      console.log('Timing the first scores row, from the network and from the device…');
+      for (let i = 0; i < options.runs; i++) {
+        firstRows.push(
+          await firstRowOnce(browser, cloud.url, async (page) => void (await throttle(page))),
+        );
+      }
       console.log('Counting the scores rows drawn at a refresh…');
       rows = await scoreRowRenders(browser, appOut);
     } finally {
@@ -441,6 +455,16 @@ async function main(): Promise<void> {
       { name: 'icon font received', value: of('iconFontEndMs'), unit: 'ms' },
       { name: 'home screen visible', value: of('homeVisibleMs'), unit: 'ms' },
       { name: 'bytes received to home', value: of('transferredBytes'), unit: 'bytes' },
+      {
+        name: 'first scores row, from the network',
+        value: median(firstRows.map((sample) => sample.fromNetworkMs)),
+        unit: 'ms',
+      },
+      {
+        name: 'first scores row, kept on the device',
+        value: median(firstRows.map((sample) => sample.fromDeviceMs)),
+        unit: 'ms',
+      },
       { name: 'rows drawn, refresh changing no match', value: rows.unchanged, unit: 'rows' },
       { name: 'rows drawn, refresh changing one match', value: rows.oneChanged, unit: 'rows' },
       ...events,
@@ -457,6 +481,7 @@ async function main(): Promise<void> {
       // Times are medians over the runs, in ms after navigation start.
       figures: Object.fromEntries(figures.map(({ name, value, unit }) => [name, { value, unit }])),
       samples,
+      firstRows,
     };
     printTable(
       `${options.label} (medians of ${options.runs} cold loads; times after navigation start)`,

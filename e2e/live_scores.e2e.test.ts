@@ -199,25 +199,26 @@ describe('the scores list', () => {
   );
 
   it(
-    'shows "No matches." after a failed read, and the next refresh brings the list back',
+    'keeps the rows after a failed read, says it could not refresh, and the next refresh mends it',
     () => {
       let isFailing = false;
       let failedReads = 0;
       return onLive(
         async (page) => {
           await expectRows(page, ALL_ROWS);
+          const live = page.getByTestId('tab-page-1');
+          await expect(live.getByText(/^Couldn't refresh/).count()).resolves.toBe(0);
           isFailing = true;
           await leaveAndReturn(page);
           await eventually(() => expect(failedReads).toBe(1));
-          await page
-            .getByTestId('tab-page-1')
-            .getByText('No matches.')
-            // The hidden pick page shows its own placeholder too.
-            .filter({ visible: true })
-            .waitFor({ timeout: 20_000 });
-          await expect(readRows(page)).resolves.toEqual([]);
+          await live.getByText("Couldn't refresh. Updated just now").waitFor({ timeout: 20_000 });
+          await expectRows(page, ALL_ROWS);
+          await expect(
+            live.getByText('No matches.').filter({ visible: true }).count(),
+          ).resolves.toBe(0);
           isFailing = false;
-          await leaveAndReturn(page);
+          await live.getByRole('button', { name: 'Retry', exact: true }).click();
+          await live.getByText(/^Couldn't refresh/).waitFor({ state: 'detached' });
           await expectRows(page, ALL_ROWS);
         },
         {
@@ -226,6 +227,40 @@ describe('the scores list', () => {
               if (!isFailing || !readsEvents(route, 'nfl')) return route.continue();
               failedReads++;
               return route.abort('connectionreset');
+            });
+          },
+        },
+      );
+    },
+    TIMEOUT_MS,
+  );
+
+  it(
+    "never shows the league left under the new league's badge while the new league's read is slow",
+    () => {
+      let releaseMlb: () => void = () => undefined;
+      return onLive(
+        async (page) => {
+          await expectRows(page, ALL_ROWS);
+          await page.getByTestId('league-badge').click();
+          await page.getByTestId('sport-item-MLB').click();
+          await expectHome(page, 'Live', 'MLB');
+          const live = page.getByTestId('tab-page-1');
+          await live.getByRole('progressbar', { name: 'Loading' }).first().waitFor();
+          await expect(readRows(page)).resolves.toEqual([]);
+          await expect(
+            live.getByText('No matches.').filter({ visible: true }).count(),
+          ).resolves.toBe(0);
+          releaseMlb();
+          await expectRows(page, ['6/1 11:05 PM Yankees']);
+        },
+        {
+          prepare: async (page) => {
+            await page.route(isDocumentRead, async (route) => {
+              if (readsEvents(route, 'mlb')) {
+                await new Promise<void>((resolve) => (releaseMlb = resolve));
+              }
+              await route.continue();
             });
           },
         },

@@ -1,7 +1,7 @@
 /** What the standings journeys read off the Standing tab, and the standings requests the cloud got. */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { TABS } from './home';
 
@@ -15,11 +15,26 @@ export interface StandingView {
   rows: string[][];
   /** What each row of the table reads out, in order. */
   names: string[];
-  /** Whether the no-standings text is shown. */
-  noStandings: boolean;
+  /**
+   * What the panel says in place of a table: "Loading" for its spinner, or its text (no standings,
+   * not available yet, could not reach the server); null while it shows a table.
+   */
+  message: string | null;
+  /** The status line above the table ("Couldn't refresh. Updated just now"); null while hidden. */
+  status: string | null;
 }
 
-export const NO_STANDINGS = 'No standings for NCAAF';
+const MESSAGE =
+  /^(No standings for .+|Standings .*are not available yet|Couldn't reach the server\.)$/;
+const STATUS = /^(Couldn't refresh\.|Updated )/;
+
+/** The text of the first visible element of `tab` whose text matches `pattern`. */
+async function visibleText(tab: Locator, pattern: RegExp): Promise<string | null> {
+  for (const element of await tab.getByText(pattern).all()) {
+    if (await element.isVisible()) return (await element.innerText()).trim();
+  }
+  return null;
+}
 
 const standingPage = (page: Page) => page.getByTestId(`tab-page-${TABS.indexOf('Standing')}`);
 
@@ -48,8 +63,10 @@ export async function readStanding(page: Page): Promise<StandingView> {
       ),
     ),
   );
-  const noStandings = await tab.getByText(NO_STANDINGS, { exact: true }).isVisible();
-  return { group, strip, rows, names, noStandings };
+  const isLoading = await tab.getByRole('progressbar', { name: 'Loading' }).isVisible();
+  const message = isLoading ? 'Loading' : await visibleText(tab, MESSAGE);
+  const status = await visibleText(tab, STATUS);
+  return { group, strip, rows, names, message, status };
 }
 
 /** A group of the demo standings: its name, its teams' names and the table rows they make. */

@@ -1,15 +1,18 @@
 /**
- * The Standing tab against answers that cannot be shown: each empties the tab under the new league
- * (never the previous league's table), and a team page whose address is no web page opens nothing.
+ * The Standing tab against answers that cannot be shown and a network that goes away: none puts
+ * the previous league's table under the new league, a failure says the server could not be
+ * reached (naming no other league), a table once shown stays with its age, and a team page whose
+ * address is no web page opens nothing.
  */
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { expectHome, LEAGUES, type LeagueCode } from './home';
-import { demoGroups, NO_STANDINGS, readStanding, standingsRequests } from './standing';
+import { expectHome, LEAGUES, type LeagueCode, TABS } from './home';
+import { demoGroups, readStanding, standingsRequests } from './standing';
 import {
+  type AppPage,
   BROWSER_START_MS,
   eventually,
   journey,
@@ -38,8 +41,9 @@ beforeAll(async () => {
   const put = (code: string, text: string) =>
     writeFile(path.join(dataDir, 'standings', `${code}.json`), text);
   await put('nfl', JSON.stringify(nfl));
-  // No "teamMap"; a body that is not JSON (the cloud answers 500); a team with a number for "win".
-  await put('nba', '{"groups":{}}');
+  // No table for NBA (the cloud answers 404); a body that is not JSON (the cloud answers 500); a
+  // team with a number for "win".
+  await rm(path.join(dataDir, 'standings', 'nba.json'));
   await put('mlb', '{"teamMap":');
   await put('nhl', '{"teamMap":{"Atlantic":[{"id":1,"win":11}]}}');
   [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
@@ -56,9 +60,13 @@ const NFL_FIRST = {
   strip: NFL[0]!.teams,
   rows: NFL[0]!.rows,
   names: NFL[0]!.names,
-  noStandings: false,
+  message: null,
+  status: null,
 };
-const EMPTY = { group: null, strip: [], rows: [], names: [], noStandings: true };
+const NO_TABLE = { group: null, strip: [], rows: [], names: [], status: null };
+const UNREACHED = { ...NO_TABLE, message: "Couldn't reach the server." };
+
+const standingPage = (page: Page) => page.getByTestId(`tab-page-${TABS.indexOf('Standing')}`);
 
 async function pick(page: Page, code: LeagueCode): Promise<void> {
   await page.getByTestId('league-badge').click();
@@ -67,23 +75,93 @@ async function pick(page: Page, code: LeagueCode): Promise<void> {
 }
 
 it(
-  'a league whose answer cannot be read shows the no-standings text, never the previous table',
+  'a league whose answer cannot be read could not be reached, one with no table says so, and the previous table never stands',
   () =>
     journey(browser, cloud.url, async (app) => {
       const { page } = app;
       await expectHome(page, 'News', 'NFL');
       await page.getByRole('tab', { name: 'Standing', exact: true }).click();
       await eventually(async () => expect(await readStanding(page)).toEqual(NFL_FIRST));
-      for (const code of ['NBA', 'MLB', 'NHL'] as const) {
+      await pick(page, 'NBA');
+      await eventually(async () =>
+        expect(await readStanding(page)).toEqual({
+          ...NO_TABLE,
+          message: 'Standings for NBA are not available yet',
+        }),
+      );
+      for (const code of ['MLB', 'NHL'] as const) {
         await pick(page, code);
-        await eventually(async () => expect(await readStanding(page)).toEqual(EMPTY));
         await eventually(async () => expect(await standingsRequests(cloud.url)).toContain(code));
-        expect(await page.getByText(NO_STANDINGS, { exact: true }).isVisible()).toBe(true);
+        await eventually(async () => expect(await readStanding(page)).toEqual(UNREACHED));
+        expect(
+          await standingPage(page)
+            .getByText(/NCAAF|NFL|NBA/)
+            .count(),
+        ).toBe(0);
       }
-      // The missing "teamMap" and the unreadable team each leave one line; the 500 none.
+      // The 500 and the unreadable team each leave one line; the 404 none.
       const errors = app.consoleLines.filter((line) => line.startsWith('fetchStanding error: '));
       expect(errors).toHaveLength(2);
       await pick(page, 'NFL');
+      await eventually(async () => expect(await readStanding(page)).toEqual(NFL_FIRST));
+    }),
+  TIMEOUT_MS,
+);
+
+/** A journey whose standings requests fail, as with no network, while `network.isOff`. */
+function withNetwork(body: (app: AppPage, network: { isOff: boolean }) => Promise<void>) {
+  const network = { isOff: false };
+  return journey(browser, cloud.url, (app) => body(app, network), {
+    prepare: async (page) => {
+      await page.route(
+        (url) => url.pathname === '/espn-standings',
+        (route) => (network.isOff ? route.abort('internetdisconnected') : route.continue()),
+      );
+    },
+  });
+}
+
+it(
+  'a standings failure under NFL says the server could not be reached, names no other league, and Retry mends it',
+  () =>
+    withNetwork(async ({ page }, network) => {
+      network.isOff = true;
+      await expectHome(page, 'News', 'NFL');
+      await page.getByRole('tab', { name: 'Standing', exact: true }).click();
+      await eventually(async () => expect(await readStanding(page)).toEqual(UNREACHED));
+      expect(
+        await standingPage(page)
+          .getByText(/NCAAF|NBA|MLB|NHL/)
+          .count(),
+      ).toBe(0);
+      network.isOff = false;
+      await standingPage(page).getByRole('button', { name: 'Retry', exact: true }).click();
+      await eventually(async () => expect(await readStanding(page)).toEqual(NFL_FIRST));
+    }),
+  TIMEOUT_MS,
+);
+
+it(
+  'with the network taken away the table stays with "Couldn\'t refresh", also after a reload, and Retry mends it',
+  () =>
+    withNetwork(async ({ page }, network) => {
+      await expectHome(page, 'News', 'NFL');
+      await page.getByRole('tab', { name: 'Standing', exact: true }).click();
+      await eventually(async () => expect(await readStanding(page)).toEqual(NFL_FIRST));
+      network.isOff = true;
+      await pick(page, 'NBA');
+      await eventually(async () => expect(await readStanding(page)).toEqual(UNREACHED));
+      await pick(page, 'NFL');
+      const unrefreshed = { ...NFL_FIRST, status: "Couldn't refresh. Updated just now" };
+      await eventually(async () => expect(await readStanding(page)).toEqual(unrefreshed));
+
+      // A restart with no network: what the device kept, with its age.
+      await page.reload();
+      await expectHome(page, 'News', 'NFL');
+      await page.getByRole('tab', { name: 'Standing', exact: true }).click();
+      await eventually(async () => expect(await readStanding(page)).toEqual(unrefreshed));
+      network.isOff = false;
+      await standingPage(page).getByRole('button', { name: 'Retry', exact: true }).click();
       await eventually(async () => expect(await readStanding(page)).toEqual(NFL_FIRST));
     }),
   TIMEOUT_MS,

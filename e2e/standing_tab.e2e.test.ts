@@ -41,7 +41,8 @@ function onStanding(body: (page: Page) => Promise<void>): Promise<void> {
         strip: first.teams,
         rows: first.rows,
         names: first.names,
-        noStandings: false,
+        message: null,
+        status: null,
       }),
     );
     await body(page);
@@ -67,7 +68,8 @@ it(
           strip: group.teams,
           rows: group.rows,
           names: group.names,
-          noStandings: false,
+          message: null,
+          status: null,
         }),
       );
       expect(await page.getByText('PCT', { exact: true }).isVisible()).toBe(true);
@@ -110,7 +112,8 @@ it(
           strip: [],
           rows: [],
           names: [],
-          noStandings: true,
+          message: 'No standings for NCAAF',
+          status: null,
         }),
       );
       expect(await standingsRequests(cloud.url)).not.toContain('NCAAF');

@@ -12,11 +12,39 @@ import appConfig, {
   NOTIFICATION_COLOR,
   SAMPLE_ADMOB_APP_ID,
 } from '../app.config';
+import { addChannelCreation } from '../plugins/notification_channel';
 import { NOTIFICATION_ICON } from '../plugins/notification_icon';
 import { addReleaseSigning, RELEASE_SIGNING_NAMES } from '../plugins/release_signing';
 import { parseEnv } from './utils/env';
 
 const ROOT = path.resolve(__dirname, '..');
+
+/** Runs the config's own mods of one Android file over `modResults`, as prebuild would. */
+async function runAndroidMod<T>(config: ExportedConfig, mod: string, modResults: T): Promise<T> {
+  const run = (config.mods?.android as Record<string, unknown> | undefined)?.[mod] as
+    ((config: object) => Promise<{ modResults: T }>) | undefined;
+  if (!run) throw new Error(`the config has no ${mod} mod`);
+  const modRequest = { platform: 'android', modName: mod, projectRoot: ROOT, introspect: true };
+  return (await run({ ...config, modResults, modRequest })).modResults;
+}
+
+/** The application's meta-data after the config's manifest mods, by name. */
+async function manifestMetaData(config: ExportedConfig) {
+  type Manifest = {
+    manifest: {
+      $: Record<string, string>;
+      application: { $: object; 'meta-data'?: { $: Record<string, string> }[] }[];
+    };
+  };
+  const manifest = await runAndroidMod<Manifest>(config, 'manifest', {
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      application: [{ $: { 'android:name': '.MainApplication' } }],
+    },
+  });
+  const items = manifest.manifest.application[0]?.['meta-data'] ?? [];
+  return new Map(items.map(({ $ }) => [$['android:name'], $]));
+}
 
 const DEPLOYMENT = {
   GOOGLE_SERVICES_FILE: '/secrets/google-services.json',
@@ -87,7 +115,7 @@ describe('the app config', () => {
     process.env = { ...saved };
   });
 
-  it('puts the release identity into the Android build and blocks the unused permissions', () => {
+  it('puts the release identity into the Android build and blocks the unused permissions', async () => {
     process.env = { ...saved, APP_VARIANT: 'release', ...DEPLOYMENT };
     const config = appConfig({
       config: {},
@@ -96,10 +124,16 @@ describe('the app config', () => {
       packageJsonPath: null,
     });
     expect(config.android?.googleServicesFile).toBe(DEPLOYMENT.GOOGLE_SERVICES_FILE);
-    expect(config.plugins).toContainEqual([
-      'react-native-google-mobile-ads',
-      { androidAppId: DEPLOYMENT.ADMOB_ANDROID_APP_ID },
-    ]);
+    // Over the ads library's placeholder, by the app's own plugin: the library's warns of a
+    // missing iOS id at every read of the config.
+    expect(
+      (await manifestMetaData(config)).get('com.google.android.gms.ads.APPLICATION_ID'),
+    ).toEqual({
+      'android:name': 'com.google.android.gms.ads.APPLICATION_ID',
+      'android:value': DEPLOYMENT.ADMOB_ANDROID_APP_ID,
+      'tools:replace': 'android:value',
+    });
+    expect(config.plugins?.flat()).not.toContain('react-native-google-mobile-ads');
     // Nothing asked for is blocked as well.
     const asked = config.android?.permissions ?? [];
     expect(config.android?.blockedPermissions?.filter((name) => asked.includes(name))).toEqual([]);
@@ -168,6 +202,74 @@ describe('the release build of the app config', () => {
         .digest('hex');
       expect([file, TEMPLATE_ART.has(digest)]).toEqual([file, false]);
     }
+  });
+});
+
+describe('the alerts channel', () => {
+  const config = () =>
+    appConfig({
+      config: {},
+      projectRoot: ROOT,
+      staticConfigPath: null,
+      packageJsonPath: null,
+    }) as ExportedConfig;
+  // The part of the native template's MainApplication.kt that the plugin changes.
+  const TEMPLATE = [
+    'class MainApplication : Application(), ReactApplication {',
+    '  override fun onCreate() {',
+    '    super.onCreate()',
+    '    loadReactNative(this)',
+    '  }',
+    '}',
+  ].join('\n');
+
+  it("is Firebase Cloud Messaging's default, named and described for the user", async () => {
+    expect(
+      (await manifestMetaData(config())).get(
+        'com.google.firebase.messaging.default_notification_channel_id',
+      ),
+    ).toEqual({
+      'android:name': 'com.google.firebase.messaging.default_notification_channel_id',
+      'android:value': 'league_alerts',
+      'tools:replace': 'android:value',
+    });
+    const strings = await runAndroidMod(config(), 'strings', { resources: {} });
+    expect(strings).toEqual({
+      resources: {
+        string: [
+          { $: { name: 'league_alerts_channel_name' }, _: 'Match alerts' },
+          {
+            $: { name: 'league_alerts_channel_description' },
+            _: 'Scores and news of the leagues you follow',
+          },
+        ],
+      },
+    });
+  });
+
+  it('is created as the process starts, before React Native loads', async () => {
+    const main = await runAndroidMod(config(), 'mainApplication', {
+      language: 'kt',
+      contents: TEMPLATE,
+      path: 'MainApplication.kt',
+    });
+    const lines = main.contents.split('\n').map((line) => line.trim());
+    const created = lines.findIndex((line) => line.includes('.createNotificationChannel(alerts)'));
+    expect(lines.indexOf('super.onCreate()')).toBeLessThan(created);
+    expect(created).toBeLessThan(lines.indexOf('loadReactNative(this)'));
+    expect(main.contents).toContain('"league_alerts",');
+    // Channels exist from Android 8 (API 26) on.
+    expect(main.contents).toContain('Build.VERSION.SDK_INT >= android.os.Build.VERSION_CODES.O');
+  });
+
+  it('is added once, and stops prebuild when the template has no onCreate to add it to', () => {
+    const once = addChannelCreation(TEMPLATE);
+    expect(addChannelCreation(once)).toBe(once);
+    expect(() => addChannelCreation(TEMPLATE.replace('    super.onCreate()\n', ''))).toThrow(
+      new Error(
+        'notification channel: MainApplication.kt has no onCreate calling super.onCreate()',
+      ),
+    );
   });
 });
 

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Application } from './application/application';
 import type { ApplicationServices } from './application/bloc/application_bloc';
 import { CrashBoundary } from './application/crash_boundary';
+import { NotificationBanner } from './application/notification_banner';
 import type { Setting } from './models/setting_model';
 
 /** Ground of the launch view; the same as the platform launch screen's, so the hand-over is seamless. */
@@ -49,6 +50,7 @@ export function AppRoot(props: { services: ApplicationServices }): ReactNode {
           <CrashBoundary>
             <Application setting={setting} services={props.services} />
           </CrashBoundary>
+          <NotificationBanner />
         </SafeAreaProvider>
       ) : (
         <LaunchView />

@@ -4,10 +4,12 @@
  */
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
+import { AppState } from 'react-native';
 
 import type { ApplicationServices } from './application/bloc/application_bloc';
+import { InAppNotices } from './application/in_app_notices';
 import { runApp } from './app_root';
-import type { StartupServices } from './main';
+import { firstActive, type StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
 import { announcer } from './platform/announcer';
 import { appVisibility } from './platform/app_visibility';
@@ -21,6 +23,7 @@ import { launcher } from './platform/launcher';
 import { messaging } from './platform/messaging';
 import { packageInfo } from './platform/package_info';
 import { storeReview } from './platform/store_review';
+import { LastKnownAnswers } from './repositories/last_known_store';
 import { OddRepository } from './repositories/odd_repository';
 import { SettingRepository } from './repositories/setting_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
@@ -91,6 +94,8 @@ export const startupServices: StartupServices = {
       firestoreEmulatorHost: Env.get(EnvKey.FIRESTORE_EMULATOR_HOST) || undefined,
     }),
   installCrashHook: () => installFrameworkErrorHook(createCrashReporting(), uncaughtErrors),
+  whenFirstActive: () => firstActive(AppState),
+  listenForNotifications: () => InAppNotices.listen(messaging),
   fetchSettings,
   initTopics: (setting) =>
     FCMSetting.init(setting.tournaments, { messaging, localStorage: keyValueStore }),
@@ -99,6 +104,9 @@ export const startupServices: StartupServices = {
   showAppOpenAd: (onDone) => GoogleAdsAppOpen.init(onDone),
   runApp: (setting) => {
     openVoteOutbox();
+    // What the app last knew of each league shows at once; leagues no longer offered are let go.
+    LastKnownAnswers.init(keyValueStore);
+    void LastKnownAnswers.keepOnly(setting.tournaments.map((tournament) => tournament.code));
     LiveAnnouncer.init(announcer);
     iconFont.whenSettled(() => runApp(setting));
   },

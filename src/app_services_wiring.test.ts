@@ -187,7 +187,8 @@ describe('the Android wiring of start-up', () => {
         { startNewActivityTask: false },
       ],
     ]);
-    expect(CalendarUltil.listCalendar).toEqual([401]);
+    // The form's "done" is all Android tells, saved or cancelled: the match stays addable.
+    expect(CalendarUltil.listCalendar).toEqual([]);
   });
 
   it('sets the rating prompt up on the device store: this start counts as the first', async () => {

@@ -1,4 +1,11 @@
-import { initStart, main, SETTINGS_RETRY_MS, type StartupServices } from './main';
+import {
+  type AppStateSource,
+  firstActive,
+  initStart,
+  main,
+  SETTINGS_RETRY_MS,
+  type StartupServices,
+} from './main';
 import { currentSetting, type Setting, setCurrentSetting } from './models/setting_model';
 import { fakePackageInfo } from './platform/package_info/fake';
 import { SettingRepository, type SettingsRead } from './repositories/setting_repository';
@@ -20,6 +27,8 @@ function fakeServices(results: (Setting | undefined)[], overrides: Partial<Start
     loadEnvironment: async () => void effects.push('environment'),
     initCloudPlatform: async () => void effects.push('cloud'),
     installCrashHook: () => void effects.push('crash hook'),
+    whenFirstActive: async () => undefined,
+    listenForNotifications: () => void effects.push('notifications'),
     fetchSettings: () => {
       const result = results[Math.min(fetches++, results.length - 1)];
       effects.push(result ? 'settings' : 'settings failed');
@@ -40,6 +49,45 @@ function fakeServices(results: (Setting | undefined)[], overrides: Partial<Start
 }
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
+
+/** React Native's app state as the platform would move it. */
+class FakeAppState implements AppStateSource {
+  private readonly listeners = new Set<(state: string) => void>();
+  constructor(public currentState: string | null) {}
+
+  addEventListener(_type: 'change', listener: (state: string) => void) {
+    this.listeners.add(listener);
+    return { remove: () => void this.listeners.delete(listener) };
+  }
+
+  moveTo(state: string): void {
+    this.currentState = state;
+    this.listeners.forEach((listener) => listener(state));
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+describe('the first time the app is in front', () => {
+  it.each<[string, string | null, string[], boolean]>([
+    // name, state at the start, changes, resolved
+    ['already active', 'active', [], true],
+    ['started with no screen, then active', 'background', ['active'], true],
+    ['started with no screen, never active', 'background', ['background', 'inactive'], false],
+    ['a state not yet known, then active', null, ['unknown', 'active'], true],
+  ])('%s', async (_name, initial, changes, expected) => {
+    const appState = new FakeAppState(initial);
+    let isResolved = false;
+    void firstActive(appState).then(() => (isResolved = true));
+    changes.forEach((state) => appState.moveTo(state));
+    await Promise.resolve();
+    expect(isResolved).toBe(expected);
+    // Once it has come, nothing listens any more.
+    expect(appState.listenerCount).toBe(expected ? 0 : 1);
+  });
+});
 
 describe('start-up', () => {
   beforeEach(() => {
@@ -77,7 +125,38 @@ describe('start-up', () => {
     const { services, effects } = fakeServices([makeSetting({ showAds })]);
     await main(services);
     await flush();
-    expect(effects).toEqual(['toolkit', 'environment', 'cloud', 'crash hook', ...rest]);
+    expect(effects).toEqual([
+      'toolkit',
+      'environment',
+      'cloud',
+      'crash hook',
+      'notifications',
+      ...rest,
+    ]);
+  });
+
+  it('started with no screen, waits for the app to be in front, then runs the rest once', async () => {
+    const appState = new FakeAppState('background');
+    const { services, effects } = fakeServices([makeSetting({ showAds: true })], {
+      whenFirstActive: () => firstActive(appState),
+    });
+    await main(services);
+    await flush();
+    expect(effects).toEqual(['toolkit', 'environment', 'cloud', 'crash hook']);
+    appState.moveTo('active');
+    await flush();
+    appState.moveTo('background');
+    appState.moveTo('active');
+    await flush();
+    expect(effects.slice(4)).toEqual([
+      'notifications',
+      'settings',
+      'topics (current set: true)',
+      'wake lock',
+      'ads SDK',
+      'app-open ad',
+      'first screen (current: true)',
+    ]);
   });
 
   it('stops at a missing configuration with one log line and shows nothing', async () => {

@@ -15,6 +15,10 @@ export interface StartupServices {
   initCloudPlatform(): Promise<void>;
   /** From now on, errors that the UI framework catches go to crash reporting as fatal. */
   installCrashHook(): void;
+  /** Resolves when the app is first in front of the user, at once if it already is. */
+  whenFirstActive(): Promise<void>;
+  /** Follows push messages that arrive while the app is in front, and taps on notifications. */
+  listenForNotifications(): void;
   /** Starts one read of the remote settings. */
   fetchSettings(): SettingsRead;
   /** Brings the league push topics in line with the offered leagues. */
@@ -43,12 +47,46 @@ export async function main(services: StartupServices): Promise<void> {
   void start(services);
 }
 
-/** Installs the crash hook and arranges the first screen once settings are in; does not wait for it. */
+/**
+ * Installs the crash hook and arranges the first screen once the app is in front and settings are
+ * in; does not wait for it.
+ */
 export async function start(services: StartupServices): Promise<void> {
   services.installCrashHook();
-  void initStart(services).then((setting) => {
-    if (setting.showAds) services.showAppOpenAd(() => services.runApp(setting));
-    else services.runApp(setting);
+  // A push message that arrives while the app is not in front starts this bundle with no screen,
+  // and the tap on its notification later brings the screen to the same process, where start-up
+  // does not run again. Consent and the app-open ad need a screen, the wake lock needs a window:
+  // nothing from here runs before the app is first in front, however it was started.
+  void services
+    .whenFirstActive()
+    .then(() => {
+      services.listenForNotifications();
+      return initStart(services);
+    })
+    .then((setting) => {
+      if (setting.showAds) services.showAppOpenAd(() => services.runApp(setting));
+      else services.runApp(setting);
+    });
+}
+
+/** The part of React Native's `AppState` that {@link firstActive} reads. */
+export interface AppStateSource {
+  readonly currentState: string | null;
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+}
+
+/** Resolves the first time the app state is "active" (at once when it is now). */
+export function firstActive(appState: AppStateSource): Promise<void> {
+  return new Promise((resolve) => {
+    if (appState.currentState === 'active') {
+      resolve();
+      return;
+    }
+    const subscription = appState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
   });
 }
 

@@ -40,6 +40,7 @@ describe('Setting.fromJson', () => {
 
   it.each([
     ['no showRating', { showRating: undefined }, '"showRating" is missing'],
+    ['no showLinkNewVersion', { showLinkNewVersion: undefined }, '"showLinkNewVersion" is missing'],
     ['showAds as the text "true"', { showAds: 'true' }, '"showAds" must be a bool, not a string'],
     ['a groupLink that is a number', { groupLink: 5 }, '"groupLink" must be a string'],
     [

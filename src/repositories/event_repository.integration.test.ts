@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { FROZEN_NOW } from '../../cloud/events';
 import { type RunningCloud, startCloud } from '../../cloud/server';
+import type { Event } from '../models/event_model';
 import { Tournament } from '../models/tournament_model';
 import { initCloudPlatform } from '../platform/cloud_platform';
 import { eventJson } from '../test-support/event_fixtures';
@@ -41,8 +42,12 @@ describe('EventRepository against the local cloud', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const fetchEvents = (tournament: Tournament) =>
-    new EventRepository().fetchEvents(tournament).inTime;
+  /** The matches read, or what the read came to instead. */
+  const fetchEvents = async (tournament: Tournament): Promise<readonly Event[]> => {
+    const outcome = await new EventRepository().fetchEvents(tournament).inTime;
+    if (!outcome?.isAnswered) throw new Error(`The read came to ${JSON.stringify(outcome)}`);
+    return outcome.value;
+  };
 
   it.each([NFL, NBA, MLB, NHL, NCAAF])(
     'reads the generated %s document whole, ordered, with matches over, in play and to come',
@@ -71,9 +76,14 @@ describe('EventRepository against the local cloud', () => {
   it.each([
     ['a document that does not exist', 'XFL'],
     ['a document with no fields', 'EMPTY'],
+  ])('answers no matches for %s', async (_name, code) => {
+    expect(await fetchEvents(league(code))).toEqual([]);
+  });
+
+  it.each([
     ['one unreadable match', 'ONEBAD'],
     ['a start date that does not parse', 'BADDATE'],
-  ])('gives an empty list for %s', async (_name, code) => {
-    expect(await fetchEvents(league(code))).toEqual([]);
+  ])('fails the read for %s', async (_name, code) => {
+    await expect(fetchEvents(league(code))).rejects.toThrow('{"isAnswered":false}');
   });
 });

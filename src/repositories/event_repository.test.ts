@@ -2,7 +2,9 @@ import { FakeDocumentStore } from '../platform/document_store/fake';
 import { eventJson } from '../test-support/event_fixtures';
 import { NCAAF, NFL } from '../test-support/fixtures';
 import { SlowDocumentStore } from '../test-support/slow_document_store';
-import { EVENTS_READ_TIMEOUT_MS, EventRepository, readEventsDocument } from './event_repository';
+import type { Event } from '../models/event_model';
+import { decodeEventsDocument, EventRepository, readEventsDocument } from './event_repository';
+import type { ReadOutcome } from './league_read';
 
 /** A match starting at `startDate` with `eventId`, named by `tag` in its away id. */
 const match = (tag: string, startDate: string, eventId: number) =>
@@ -72,16 +74,25 @@ describe('readEventsDocument orders the matches', () => {
 
 describe('EventRepository.fetchEvents', () => {
   const good = { a: match('a', '2024-09-08T17:00:00Z', 1) };
+  const matchesOf = (outcome: ReadOutcome<readonly Event[]> | undefined) =>
+    outcome?.isAnswered ? outcome.value.map((e) => e.awayId) : outcome;
 
-  it('reads espnEvents/<code in lower case>', async () => {
+  it('reads espnEvents/<code in lower case>, and keeps the document as its text', async () => {
     const store = new FakeDocumentStore({ 'espnEvents/ncaaf': good });
     const read = new EventRepository(store).fetchEvents(NCAAF);
-    expect((await read.inTime)?.map((e) => e.awayId)).toEqual(['a']);
+    const outcome = await read.inTime;
+    expect(matchesOf(outcome)).toEqual(['a']);
     expect(store.reads).toEqual(['espnEvents/ncaaf']);
+    const raw = outcome?.isAnswered ? outcome.raw : '';
+    expect(decodeEventsDocument(raw).map((e) => e.awayId)).toEqual(['a']);
+  });
+
+  it('answers no matches for a league with no document', async () => {
+    const outcome = await new EventRepository(new FakeDocumentStore({})).fetchEvents(NFL).inTime;
+    expect(outcome).toEqual({ isAnswered: true, value: [], raw: '{}' });
   });
 
   it.each<[string, FakeDocumentStore]>([
-    ['a document that does not exist', new FakeDocumentStore({})],
     ['a failed read', Object.assign(new FakeDocumentStore(good), { fail: new Error('offline') })],
     [
       'one unreadable match',
@@ -99,26 +110,34 @@ describe('EventRepository.fetchEvents', () => {
         'espnEvents/nfl': { ...good, b: match('b', '2023-02-29T17:00Z', 2) },
       }),
     ],
-  ])('gives an empty list for %s, in time and as the answer', async (_name, store) => {
+  ])('fails the read for %s, in time and as the answer', async (_name, store) => {
     const read = new EventRepository(store).fetchEvents(NFL);
-    expect(await read.inTime).toEqual([]);
-    expect(await read.answer).toEqual([]);
+    expect(await read.inTime).toEqual({ isAnswered: false });
+    expect(await read.answer).toEqual({ isAnswered: false });
+  });
+
+  it.each([
+    ['not JSON', '{"a": '],
+    ['a list', '[]'],
+    ['a match that cannot be read', JSON.stringify({ b: 'x' })],
+  ])('a kept text that is %s cannot be read back', (_name, raw) => {
+    expect(() => decodeEventsDocument(raw)).toThrow();
   });
 
   describe('on a slow network', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('gives nothing in time past the time-out, and the matches as the late answer', async () => {
-      const store = new SlowDocumentStore({ 'espnEvents/nfl': good }, [EVENTS_READ_TIMEOUT_MS + 1]);
+    it('gives nothing in time past 15 s, and the matches as the late answer', async () => {
+      const store = new SlowDocumentStore({ 'espnEvents/nfl': good }, [15_001]);
       const read = new EventRepository(store).fetchEvents(NFL);
       const settled: string[] = [];
       void read.inTime.then((v) => settled.push(`in time: ${String(v)}`));
-      void read.answer.then((v) => settled.push(`answer: ${v.length}`));
-      await jest.advanceTimersByTimeAsync(EVENTS_READ_TIMEOUT_MS);
+      void read.answer.then((v) => settled.push(`answer: ${String(matchesOf(v))}`));
+      await jest.advanceTimersByTimeAsync(15_000);
       expect(settled).toEqual(['in time: undefined']);
       await jest.advanceTimersByTimeAsync(1);
-      expect(settled).toEqual(['in time: undefined', 'answer: 1']);
+      expect(settled).toEqual(['in time: undefined', 'answer: a']);
     });
   });
 });

@@ -4,7 +4,7 @@ import type { Tournament } from '../models/tournament_model';
 import { documentStore } from '../platform/document_store';
 import type { DocumentStore } from '../platform/document_store/types';
 import { parseIsoDateTime } from '../utils/iso_date';
-import { withTimeout } from '../utils/timeout';
+import { type Answer, type LeagueRead, watchRead } from './league_read';
 
 /** A read that has not answered by then counts as failed, so a hung connection shows as one. */
 export const EVENTS_READ_TIMEOUT_MS = 15_000;
@@ -12,16 +12,8 @@ export const EVENTS_READ_TIMEOUT_MS = 15_000;
 /** The collection that holds one document of matches per league. */
 export const EVENTS_COLLECTION = 'espnEvents';
 
-/** One read of a league's events document. Neither promise rejects. */
-export interface EventsRead {
-  /** The ordered matches (empty after any failure), or undefined once the time-out has passed. */
-  readonly inTime: Promise<readonly Event[] | undefined>;
-  /**
-   * The read's own outcome, however late: the ordered matches, or an empty list after a failure.
-   * A read that never answers never settles it.
-   */
-  readonly answer: Promise<readonly Event[]>;
-}
+/** One read of a league's events document: the ordered matches, or a failure. */
+export type EventsRead = LeagueRead<readonly Event[]>;
 
 /** Reads the matches of a league from its events document. */
 export class EventRepository {
@@ -32,24 +24,28 @@ export class EventRepository {
   }
 
   /**
-   * Starts a read of `espnEvents/<league code in lower case>`. Any failure (no network, no such
-   * document, one match that cannot be read, a start that does not parse) gives an empty list: a
-   * league is shown whole or not at all.
+   * Starts a read of `espnEvents/<league code in lower case>`. No network, or one match that
+   * cannot be read (a start that does not parse among them), fails the read: a league is shown
+   * whole or not at all. A league with no document has no matches.
    */
   fetchEvents(tournament: Tournament): EventsRead {
-    const answer = this.#read(tournament).catch(() => []);
-    const inTime = withTimeout(answer, EVENTS_READ_TIMEOUT_MS, 'The events read').catch(
-      () => undefined,
-    );
-    return { inTime, answer };
+    return watchRead(this.#read(tournament), EVENTS_READ_TIMEOUT_MS, 'The events read');
   }
 
-  async #read(tournament: Tournament): Promise<readonly Event[]> {
+  async #read(tournament: Tournament): Promise<Answer<readonly Event[]>> {
     const id = tournament.code.toLowerCase();
-    const data = await this.#store.getDocument(EVENTS_COLLECTION, id);
-    if (data === undefined) throw new Error(`The events document "${id}" does not exist`);
-    return readEventsDocument(data);
+    const data = (await this.#store.getDocument(EVENTS_COLLECTION, id)) ?? {};
+    return { value: readEventsDocument(data), raw: JSON.stringify(data) };
   }
+}
+
+/** The matches of an events document kept as text: read as the document itself would be. */
+export function decodeEventsDocument(raw: string): Event[] {
+  const data: unknown = JSON.parse(raw);
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new JsonFormatError('A kept events document is not a map');
+  }
+  return readEventsDocument(data as JsonMap);
 }
 
 /**

@@ -1,24 +1,94 @@
-import { OddRepository, type PickType, voteBody, voteCode } from './odd_repository';
+import type {
+  NativeRequest,
+  NativeRequestInit,
+  NativeResponse,
+} from 'expo/src/winter/fetch/NativeRequest';
 
-type Call = { url: string; init: RequestInit };
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { OddRepository, voteBody, voteCode } from './odd_repository';
+import { VoteOutbox } from './vote_outbox';
+import type { PickType } from './vote_types';
 
-function setUp(answer: (call: Call) => Promise<Response>, domain = 'https://backend.test') {
-  const calls: Call[] = [];
+/** What the fake native side does with a request: answer with a status, fail, or wait forever. */
+type NativeBehaviour =
+  | { readonly status: number }
+  | { readonly fails: readonly [code: string, message: string] }
+  | 'hangs';
+
+type NativeCall = { url: string; init: NativeRequestInit; body: string | null };
+// The fakes are typed against the library's own declaration of the native objects.
+type MockNativeResponse = Pick<NativeResponse, 'status'>;
+type MockNativeRequest = Pick<NativeRequest, 'start' | 'cancel'>;
+type MockNativeRequestInit = NativeRequestInit;
+
+const mockNative: { behaviour: NativeBehaviour; calls: NativeCall[] } = {
+  behaviour: { status: 200 },
+  calls: [],
+};
+
+// The global fetch is Expo's, as on Android; only the native side under its JavaScript is faked,
+// so the error classes and the abort path are the library's own.
+jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => {
+  const { CodedError, SharedObject } =
+    jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
+  const statuses = new WeakMap<object, number>();
+
+  class FakeNativeResponse extends SharedObject implements MockNativeResponse {
+    get status(): number {
+      return statuses.get(this) ?? 0;
+    }
+  }
+
+  class FakeNativeRequest extends SharedObject implements MockNativeRequest {
+    readonly #response: object;
+    #onCancel: (() => void) | undefined;
+
+    constructor(response: object) {
+      super();
+      this.#response = response;
+    }
+
+    start(url: string, init: MockNativeRequestInit, body: Uint8Array | null): Promise<never> {
+      const text = body === null ? null : new TextDecoder().decode(body);
+      mockNative.calls.push({ url, init, body: text });
+      const behaviour = mockNative.behaviour;
+      if (behaviour === 'hangs') {
+        // What Android's side does on cancel: the pending start fails with its coded error.
+        return new Promise((_resolve, reject) => {
+          this.#onCancel = () =>
+            reject(new CodedError('ERR_FETCH_REQUEST_CANCELED', 'Fetch request has been canceled'));
+        });
+      }
+      if ('fails' in behaviour) return Promise.reject(new CodedError(...behaviour.fails));
+      statuses.set(this.#response, behaviour.status);
+      return Promise.resolve() as Promise<never>;
+    }
+
+    cancel(): void {
+      this.#onCancel?.();
+    }
+  }
+
+  return {
+    ExpoFetchModule: { NativeRequest: FakeNativeRequest, NativeResponse: FakeNativeResponse },
+  };
+});
+
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** A repository on the platform's global fetch, or on a browser-like one a row gives. */
+function setUp(options: { native?: NativeBehaviour; fetch?: Fetch; domain?: string } = {}) {
+  mockNative.behaviour = options.native ?? { status: 200 };
+  mockNative.calls = [];
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   const repository = new OddRepository({
-    domain: () => domain,
-    fetch: (url, init) => {
-      const call = { url, init };
-      calls.push(call);
-      return answer(call);
-    },
+    domain: () => options.domain ?? 'https://backend.test',
+    ...(options.fetch ? { fetch: options.fetch } : {}),
     timeoutMs: 50,
   });
-  return { repository, calls, lines };
+  return { repository, lines, calls: mockNative.calls };
 }
-
-const status = (code: number) => async () => new Response('{}', { status: code });
 
 describe('vote codes and bodies', () => {
   it.each<[PickType, boolean, number]>([
@@ -44,7 +114,7 @@ describe('vote codes and bodies', () => {
 
 describe('sendVote', () => {
   it('PATCHes the vote address with the one header and the body', async () => {
-    const { repository, calls } = setUp(status(200));
+    const { repository, calls } = setUp();
     const outcome = await repository.sendVote({
       id: '401',
       type: 'MoneyLine',
@@ -52,44 +122,131 @@ describe('sendVote', () => {
       isChange: false,
     });
     expect(outcome).toBe('accepted');
-    expect(calls).toHaveLength(1);
-    expect(calls[0]!.url).toBe('https://backend.test/espn-events/votes/401');
-    expect(calls[0]!.init).toMatchObject({
-      method: 'PATCH',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{"type":4,"isVote":true,"isChange":null}',
-    });
+    expect(calls).toEqual([
+      {
+        url: 'https://backend.test/espn-events/votes/401',
+        init: expect.objectContaining({
+          method: 'PATCH',
+          headers: [['Content-Type', 'application/json']],
+        }),
+        body: '{"type":4,"isVote":true,"isChange":null}',
+      },
+    ]);
   });
 
-  const refused = async () => {
-    throw new TypeError('Network request failed');
+  // Chromium's fetch, as in the web preview: a TypeError when no answer came.
+  const browserRejects = (): Fetch => async () => {
+    throw new TypeError('Failed to fetch');
   };
-  const hung = (call: Call) =>
-    new Promise<Response>((_resolve, reject) =>
-      call.init.signal!.addEventListener('abort', () =>
-        reject(new DOMException('Aborted', 'AbortError')),
-      ),
-    );
+  const browserHangs =
+    (error: () => Error): Fetch =>
+    (_url, init) =>
+      new Promise((_resolve, reject) =>
+        init.signal!.addEventListener('abort', () => reject(error())),
+      );
 
-  it.each([
-    ['a 200', status(200), 'accepted', []],
-    ['a 404', status(404), 'answered', ['Error update pick: status 404']],
+  it.each<[string, string, Parameters<typeof setUp>[0], string[]]>([
+    ['a 200', 'accepted', { native: { status: 200 } }, []],
+    ['a 404', 'answered', { native: { status: 404 } }, ['Error update pick: status 404']],
     // It may have been counted before the server failed: never sent again.
-    ['a 503', status(503), 'answered', ['Error update pick: status 503']],
-    ['no connection', refused, 'unsent', ['Error update pick: TypeError: Network request failed']],
-    ['a time-out', hung, 'unknown', ['Error update pick: AbortError: Aborted']],
-  ])('classifies %s as %s, with its one debug line', async (_name, answer, outcome, lines) => {
-    const setup = setUp(answer);
+    ['a 500', 'answered', { native: { status: 500 } }, ['Error update pick: status 500']],
+    [
+      "Android's FetchError for an unknown host",
+      'unsent',
+      {
+        native: {
+          fails: [
+            'ERR_UNEXPECTED',
+            'java.net.UnknownHostException: Unable to resolve host "backend.test": No address associated with hostname',
+          ],
+        },
+      },
+      [
+        'Error update pick: Error: fetch failed: java.net.UnknownHostException: Unable to resolve host "backend.test": No address associated with hostname',
+      ],
+    ],
+    [
+      "Android's FetchError for a refused connection",
+      'unsent',
+      {
+        native: {
+          fails: [
+            'ERR_UNEXPECTED',
+            'java.net.ConnectException: Failed to connect to backend.test/10.0.2.2:443',
+          ],
+        },
+      },
+      [
+        'Error update pick: Error: fetch failed: java.net.ConnectException: Failed to connect to backend.test/10.0.2.2:443',
+      ],
+    ],
+    [
+      "the browser's TypeError",
+      'unsent',
+      { fetch: browserRejects() },
+      ['Error update pick: TypeError: Failed to fetch'],
+    ],
+    [
+      "Android's FetchError after our own time-out",
+      'unknown',
+      { native: 'hangs' },
+      ['Error update pick: Error: fetch failed: Fetch request has been canceled'],
+    ],
+    [
+      "the browser's AbortError after our own time-out",
+      'unknown',
+      { fetch: browserHangs(() => new DOMException('Aborted', 'AbortError')) },
+      ['Error update pick: AbortError: Aborted'],
+    ],
+    [
+      'a TypeError after our own time-out',
+      'unknown',
+      { fetch: browserHangs(() => new TypeError('Failed to fetch')) },
+      ['Error update pick: TypeError: Failed to fetch'],
+    ],
+  ])('classifies %s as %s, with its one debug line', async (_name, outcome, options, lines) => {
+    const setup = setUp(options);
     const vote = { id: '7', type: 'Spread' as const, isPick: true, isChange: false };
     expect(await setup.repository.sendVote(vote)).toBe(outcome);
     expect(setup.lines).toEqual(lines);
   });
 
   it('sends nothing with an address that does not parse, and keeps nothing for later', async () => {
-    const { repository, calls, lines } = setUp(status(200), 'not an address');
+    const { repository, calls, lines } = setUp({ domain: 'not an address' });
     const vote = { id: '7', type: 'Spread' as const, isPick: true, isChange: false };
     expect(await repository.sendVote(vote)).toBe('answered');
     expect(calls).toEqual([]);
     expect(lines).toEqual([expect.stringMatching(/^Error update pick: TypeError/)]);
+  });
+});
+
+describe('updatePick on Android', () => {
+  beforeEach(() => VoteOutbox.resetForTests());
+
+  it('keeps a vote made offline on the device and sends it once the backend is reachable', async () => {
+    const { repository, calls } = setUp({
+      native: {
+        fails: [
+          'ERR_UNEXPECTED',
+          'java.net.UnknownHostException: Unable to resolve host "backend.test": No address associated with hostname',
+        ],
+      },
+    });
+    const store = new FakeKeyValueStore();
+    await VoteOutbox.init({ localStorage: store, send: (vote) => repository.sendVote(vote) });
+    expect(await repository.updatePick('401', 'Spread', true, false)).toBe(false);
+    await VoteOutbox.whenWritten();
+    expect(store.entries.get('vote_outbox')).toBe(
+      '[{"id":"401","type":"Spread","isPick":true,"isChange":false}]',
+    );
+
+    mockNative.behaviour = { status: 200 };
+    await VoteOutbox.flush();
+    await VoteOutbox.whenWritten();
+    expect(store.entries.get('vote_outbox')).toBe('[]');
+    expect(calls.map((call) => call.body)).toEqual([
+      '{"type":5,"isVote":true,"isChange":null}',
+      '{"type":5,"isVote":true,"isChange":null}',
+    ]);
   });
 });

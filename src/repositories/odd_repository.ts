@@ -1,26 +1,7 @@
 import { Env, EnvKey } from '../utils/env';
 import { debugLog } from '../utils/log';
 import { VoteOutbox } from './vote_outbox';
-
-/** The three pick controls of a match: the spread, the money line and the total. */
-export type PickType = 'Spread' | 'MoneyLine' | 'UnderOver';
-export const PICK_TYPES: readonly PickType[] = ['Spread', 'MoneyLine', 'UnderOver'];
-
-/** One vote as the backend takes it: `isPick` true for the home side or the over. */
-export interface Vote {
-  /** The event's id in decimal. */
-  readonly id: string;
-  readonly type: PickType;
-  readonly isPick: boolean;
-  readonly isChange: boolean;
-}
-
-/**
- * How a vote request ended. `unsent` is kept for the outbox: the backend cannot have seen it. The
- * others are never sent again, so nothing is counted twice: `unknown` (a time-out) may have
- * arrived, `answered` got a status other than 200 (a 5xx may have been counted).
- */
-export type VoteOutcome = 'accepted' | 'answered' | 'unknown' | 'unsent';
+import type { PickType, Vote, VoteOutcome } from './vote_types';
 
 /** A vote that has not been answered by then counts as lost in transit, not as unsent. */
 export const VOTE_TIMEOUT_MS = 15_000;
@@ -103,9 +84,11 @@ export class OddRepository {
       return response.status === 200 ? 'accepted' : 'answered';
     } catch (error) {
       debugLog(`Error update pick: ${String(error)}`);
-      // fetch fails with a TypeError when no connection could be made (offline, unknown name,
-      // refused); after our own time-out the request may have reached the backend.
-      return abort.signal.aborted || !(error instanceof TypeError) ? 'unknown' : 'unsent';
+      // fetch rejects only when no answer came, and each platform names that its own way: the
+      // browser a TypeError, Android's native fetch its FetchError. Offline, an unknown name or a
+      // refused connection all land here, so the vote is kept to be sent again. After our own
+      // time-out the request may have reached the backend.
+      return abort.signal.aborted ? 'unknown' : 'unsent';
     } finally {
       clearTimeout(timer);
     }

@@ -4,10 +4,13 @@ import path from 'node:path';
 
 import { type RunningCloud, startCloud } from '../../cloud/server';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
+import { teamJson } from '../test-support/standing_fixtures';
 import { Env } from '../utils/env';
 import { StandingRepository } from './standing_repository';
 
 // Real HTTP with Node's fetch: the repository's request and reading against the local cloud.
+const NFL_BODY = `{"teamMap":{"B":[${JSON.stringify(teamJson({ fullName: 'Team One' }))}],"A":[],"10":[],"2":[]}}`;
+
 describe('StandingRepository against the local cloud', () => {
   let cloud: RunningCloud;
   let dataDir: string;
@@ -17,7 +20,7 @@ describe('StandingRepository against the local cloud', () => {
     mkdirSync(path.join(dataDir, 'standings'));
     const put = (code: string, text: string) =>
       writeFileSync(path.join(dataDir, 'standings', `${code}.json`), text);
-    put('nfl', '{"teamMap":{"B":[{"id":1}],"A":[],"10":[],"2":[]}}');
+    put('nfl', NFL_BODY);
     put('nba', '{"teams":[]}');
     cloud = await startCloud({ port: 0, dataDir });
     await Env.load(fakeEnvAsset(`DOMAIN=${cloud.url}`));
@@ -36,24 +39,35 @@ describe('StandingRepository against the local cloud', () => {
     );
   };
 
-  it('reads the groups in the order the backend wrote them', async () => {
-    const groups = await new StandingRepository().getStanding('NFL');
-    expect([...groups.keys()]).toEqual(['B', 'A', '10', '2']);
-    expect(groups.get('B')).toEqual([{ id: 1 }]);
+  // A failed read leaves a line in the device log; here it would only be noise.
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  const read = (code: string) => new StandingRepository().read(code).inTime;
+
+  it('reads the groups in the order the backend wrote them, with the body to keep', async () => {
+    const outcome = await read('NFL');
+    if (!outcome?.isAnswered) throw new Error('no answer');
+    expect([...outcome.value.keys()]).toEqual(['B', 'A', '10', '2']);
+    expect(outcome.value.get('B')!.map((team) => team.fullName)).toEqual(['Team One']);
+    expect(outcome.raw).toBe(NFL_BODY);
   });
 
-  it('gives no groups for a league the backend does not know', async () => {
-    expect((await new StandingRepository().getStanding('XFL')).size).toBe(0);
+  it('answers with no groups for a league the backend does not know', async () => {
+    expect(await read('XFL')).toEqual({
+      isAnswered: true,
+      value: new Map(),
+      raw: '{"teamMap":{}}',
+    });
   });
 
   it('fails on an answer without "teamMap"', async () => {
-    await expect(new StandingRepository().getStanding('NBA')).rejects.toThrow(/"teamMap"/);
+    expect(await read('NBA')).toEqual({ isAnswered: false });
   });
 
   it('sends the code escaped and never asks for NCAAF', async () => {
     const before = (await requested()).length;
-    await new StandingRepository().getStanding('NCAAF');
-    await new StandingRepository().getStanding('N F&L');
+    await read('NCAAF');
+    await read('N F&L');
     expect((await requested()).slice(before)).toEqual(['N F&L']);
   });
 });

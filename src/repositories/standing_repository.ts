@@ -1,5 +1,9 @@
+import { JsonFormatError } from '../models/json_reader';
+import { StandingTeam } from '../models/standing_team_model';
+import { debugLog } from '../utils/log';
 import { Env, EnvKey } from '../utils/env';
-import { type OrderedJsonObject, parseMemberInOrder } from '../utils/ordered_json';
+import { parseMemberInOrder } from '../utils/ordered_json';
+import { type Answer, type LeagueRead, watchRead } from './league_read';
 
 /** What the repository reads of an HTTP answer. */
 export interface HttpAnswer {
@@ -21,13 +25,27 @@ const defaultDeps = (): StandingRepositoryDeps => ({
   readDomain: () => Env.origin(EnvKey.DOMAIN),
 });
 
-/** Group name → the group's team objects, in the order the backend listed the groups. */
-export type StandingGroups = OrderedJsonObject;
-
-const NO_GROUPS: StandingGroups = new Map();
+/** Group name → the group's teams in the table's order; groups in the order the backend sent. */
+export type StandingGroups = ReadonlyMap<string, readonly StandingTeam[]>;
 
 /** No standings are kept for college football; the backend is never asked for them. */
 export const NO_STANDINGS_CODE = 'NCAAF';
+
+/**
+ * A standings read that has not answered by then counts as failed, so the tab can say so rather
+ * than wait on a hung request; its late answer is still shown.
+ */
+const STANDINGS_READ_TIMEOUT_MS = 15_000;
+
+/** The body an answer with no groups is kept as, read back like any other. */
+const NO_GROUPS_BODY = '{"teamMap":{}}';
+
+/**
+ * Statuses that say "not now" rather than "there is nothing": a busy or broken backend, a request
+ * it gave up on, too many requests. Any other status is the backend's word that it holds no table
+ * for the league (a 404 before a season's standings exist), which is an answer worth keeping.
+ */
+const isTryAgain = (status: number) => status >= 500 || status === 408 || status === 429;
 
 /** Reads a league's standings from the maker's backend. Holds no state. */
 export class StandingRepository {
@@ -38,11 +56,26 @@ export class StandingRepository {
   }
 
   /**
-   * The league's groups. An answer other than 200 gives none; a failed request, a body that is not
-   * JSON and a missing "teamMap" fail. Team objects are not read here.
+   * One read of the league's groups, failing after 15 s. A 200 is read; a status that says try
+   * again, a failed request, a body that is not JSON, a missing "teamMap" and a team that cannot
+   * be read are failures; any other status answers with no groups.
    */
-  async getStanding(code: string): Promise<StandingGroups> {
-    if (code === NO_STANDINGS_CODE) return NO_GROUPS;
+  read(code: string): LeagueRead<StandingGroups> {
+    return watchRead(
+      this.#getStanding(code),
+      STANDINGS_READ_TIMEOUT_MS,
+      'The standings read',
+      (error) => debugLog(`fetchStanding error: ${String(error)}`),
+    );
+  }
+
+  /** Reads a kept answer's text back, as the read read it. */
+  decode(raw: string): StandingGroups {
+    return readStandingAnswer(raw);
+  }
+
+  async #getStanding(code: string): Promise<Answer<StandingGroups>> {
+    if (code === NO_STANDINGS_CODE) return { value: new Map(), raw: NO_GROUPS_BODY };
     const domain = this.#deps.readDomain();
     // An http backend elsewhere than this machine would send the request in clear: Env.origin
     // gives no origin for it, nor for a value that is not an origin at all.
@@ -51,12 +84,31 @@ export class StandingRepository {
     const answer = await this.#deps.get(
       `${domain}/espn-standings?tournament=${encodeURIComponent(code)}`,
     );
-    if (answer.status !== 200) return NO_GROUPS;
-    return readStandingAnswer(await answer.text());
+    if (isTryAgain(answer.status)) {
+      throw new Error(`The standings backend answered ${answer.status}`);
+    }
+    if (answer.status !== 200) return { value: new Map(), raw: NO_GROUPS_BODY };
+    const raw = await answer.text();
+    return { value: readStandingAnswer(raw), raw };
   }
 }
 
-/** The groups of a standings answer's body, in the order of the text. */
+/**
+ * The groups of a standings answer's body, in the order of the text, each read into team records.
+ * A team that cannot be read makes the whole answer unreadable: a table with a hole in it is not
+ * worth showing, nor keeping over the last good one.
+ */
 export function readStandingAnswer(body: string): StandingGroups {
-  return parseMemberInOrder(body, 'teamMap');
+  const groups = parseMemberInOrder(body, 'teamMap');
+  return new Map([...groups].map(([name, teams]) => [name, readGroup(name, teams)]));
+}
+
+function readGroup(name: string, teams: unknown): StandingTeam[] {
+  if (!Array.isArray(teams)) throw new JsonFormatError(`group "${name}" must be an array`);
+  return teams.map((team: unknown, i) => {
+    if (typeof team !== 'object' || team === null || Array.isArray(team)) {
+      throw new JsonFormatError(`group "${name}"[${i}] must be an object`);
+    }
+    return StandingTeam.fromJson(team as Record<string, unknown>);
+  });
 }

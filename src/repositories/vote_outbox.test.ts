@@ -1,6 +1,6 @@
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
-import type { Vote, VoteOutcome } from './odd_repository';
 import { VOTE_OUTBOX_KEY, VoteOutbox } from './vote_outbox';
+import type { Vote, VoteOutcome } from './vote_types';
 
 const vote = (overrides: Partial<Vote> = {}): Vote => ({
   id: '401',
@@ -10,24 +10,45 @@ const vote = (overrides: Partial<Vote> = {}): Vote => ({
   ...overrides,
 });
 
-/** A backend whose answers the test hands out one request at a time. */
+/**
+ * A backend that answers every request with the outcome set last, or, after `hold()`, keeps each
+ * request out until the test answers it.
+ */
 function setUp(initial: Record<string, string> = {}) {
   const store = new FakeKeyValueStore(initial);
   const sent: Vote[] = [];
   let outcome: VoteOutcome = 'accepted';
-  const send = jest.fn(async (v: Vote) => {
+  let isHolding = false;
+  const held: ((outcome: VoteOutcome) => void)[] = [];
+  const send = jest.fn((v: Vote) => {
     sent.push(v);
-    return outcome;
+    if (isHolding) return new Promise<VoteOutcome>((resolve) => held.push(resolve));
+    return Promise.resolve(outcome);
   });
   const init = () => VoteOutbox.init({ localStorage: store, send });
   const answerWith = (next: VoteOutcome) => {
     outcome = next;
   };
+  const hold = () => {
+    isHolding = true;
+  };
+  /** Answers the oldest request still out. */
+  const answerHeld = async (answer: VoteOutcome) => {
+    await whenSettled();
+    held.shift()!(answer);
+    await whenSettled();
+  };
   const stored = async () => {
-    await VoteOutbox.whenWritten();
+    await whenSettled();
     return JSON.parse((store.entries.get(VOTE_OUTBOX_KEY) as string | undefined) ?? '[]');
   };
-  return { store, sent, init, answerWith, stored };
+  return { store, sent, init, answerWith, hold, answerHeld, stored };
+}
+
+/** Lets the outbox's promise chains and store writes run out: the fakes never wait on a timer. */
+async function whenSettled() {
+  await new Promise((resolve) => setImmediate(resolve));
+  await VoteOutbox.whenWritten();
 }
 
 beforeEach(() => VoteOutbox.resetForTests());
@@ -110,5 +131,77 @@ describe('an unsent vote', () => {
     // Entries of another writer that are no votes are dropped, not sent.
     expect(sent).toEqual([vote()]);
     expect(VoteOutbox.pending).toEqual([]);
+  });
+});
+
+describe('a vote made while the first of its pair is out', () => {
+  it('waits on the device at once and leaves after the first answer', async () => {
+    const { sent, init, hold, answerHeld, stored } = setUp();
+    await init();
+    hold();
+    const first = VoteOutbox.submit(vote());
+    const change = VoteOutbox.submit(vote({ isPick: false, isChange: true }));
+    // The first request is never stored: it may arrive.
+    expect(await stored()).toEqual([vote({ isPick: false, isChange: true })]);
+    expect(sent).toEqual([vote()]);
+
+    await answerHeld('answered');
+    expect(sent).toEqual([vote(), vote({ isPick: false, isChange: true })]);
+    // Out now, so off the device: a restart from here never sends it again.
+    expect(await stored()).toEqual([]);
+    await answerHeld('accepted');
+    expect(await Promise.all([first, change])).toEqual([false, true]);
+    expect(VoteOutbox.pending).toEqual([]);
+  });
+
+  it('stays behind a first request that could not leave, in the order made', async () => {
+    const { sent, init, hold, answerHeld, stored } = setUp();
+    await init();
+    hold();
+    void VoteOutbox.submit(vote());
+    void VoteOutbox.submit(vote({ isPick: false, isChange: true }));
+    await answerHeld('unsent');
+    expect(sent).toEqual([vote()]);
+    expect(await stored()).toEqual([vote(), vote({ isPick: false, isChange: true })]);
+  });
+
+  it.each<[string, number]>([
+    ['the first request is out', 1],
+    ['the waiting vote is out', 2],
+  ])('is sent once over a restart while %s', async (_moment, requestsOut) => {
+    const before = setUp();
+    await before.init();
+    before.hold();
+    void VoteOutbox.submit(vote());
+    void VoteOutbox.submit(vote({ isPick: false, isChange: true }));
+    if (requestsOut === 2) await before.answerHeld('accepted');
+    await whenSettled();
+    expect(before.sent).toHaveLength(requestsOut);
+
+    // The app is killed with a request out: a new outbox over the same store.
+    VoteOutbox.resetForTests();
+    const after = setUp(Object.fromEntries(before.store.entries) as Record<string, string>);
+    await after.init();
+    await VoteOutbox.flush();
+    const sentOnce = [vote(), vote({ isPick: false, isChange: true })];
+    expect([...before.sent, ...after.sent]).toEqual(sentOnce);
+    expect(await after.stored()).toEqual([]);
+  });
+});
+
+describe('a stored vote sent again', () => {
+  it('is off the device while its request is out, and back in place when it cannot leave', async () => {
+    const waiting = [vote(), vote({ isPick: false, isChange: true })];
+    const { sent, init, hold, answerHeld, stored } = setUp({
+      [VOTE_OUTBOX_KEY]: JSON.stringify(waiting),
+    });
+    hold();
+    void init();
+    await whenSettled();
+    expect(sent).toEqual([vote()]);
+    expect(await stored()).toEqual([vote({ isPick: false, isChange: true })]);
+    await answerHeld('unsent');
+    expect(await stored()).toEqual(waiting);
+    expect(VoteOutbox.pending).toEqual(waiting);
   });
 });

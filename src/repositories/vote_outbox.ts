@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/key_value_store/types';
 import { debugLog } from '../utils/log';
-import type { PickType, Vote, VoteOutcome } from './odd_repository';
+import { PICK_TYPES, type PickType, type Vote, type VoteOutcome } from './vote_types';
 
 /** The store entry of the votes that could not leave the device yet, oldest first. */
 export const VOTE_OUTBOX_KEY = 'vote_outbox';
@@ -12,11 +12,11 @@ export interface VoteOutboxServices {
   send(vote: Vote): Promise<VoteOutcome>;
 }
 
-const PICK_TYPE_NAMES: readonly string[] = ['Spread', 'MoneyLine', 'UnderOver'];
-
 let services: VoteOutboxServices | undefined;
-/** The unsent votes in the order they were made. */
+/** Every vote not answered yet, in the order made, those whose request is out included. */
 let pending: Vote[] = [];
+/** The votes whose request is out: never in the store, since they may arrive. */
+let sending = new Set<Vote>();
 let settleReady: () => void = () => undefined;
 let ready: Promise<void> = newReady();
 /** Per event and kind, the work in hand: a vote of a pair never overtakes an earlier one. */
@@ -50,7 +50,7 @@ function isVote(value: unknown): value is Vote {
     typeof fields.id === 'string' &&
     /^\d+$/.test(fields.id) &&
     typeof fields.type === 'string' &&
-    PICK_TYPE_NAMES.includes(fields.type) &&
+    (PICK_TYPES as readonly string[]).includes(fields.type) &&
     typeof fields.isPick === 'boolean' &&
     typeof fields.isChange === 'boolean'
   );
@@ -73,32 +73,49 @@ function readStored(text: string | undefined): Vote[] {
   }
 }
 
-function persist(): void {
+const waiting = () => pending.filter((vote) => !sending.has(vote));
+
+/** Stores the votes waiting on the device; resolves when that write is done. */
+function persist(): Promise<void> {
   const store = services?.localStorage;
-  if (!store) return;
-  const text = JSON.stringify(pending);
+  if (!store) return writes;
+  const text = JSON.stringify(waiting());
   writes = writes
     .then(() => store.setString(VOTE_OUTBOX_KEY, text))
     .catch((error: unknown) => debugLog(`vote outbox write error: ${String(error)}`));
+  return writes;
+}
+
+/**
+ * One request of a vote. A stored vote leaves the store before its request leaves the device, so
+ * a restart while it is out never sends it twice; one that could not leave goes back in its place.
+ */
+async function sendOut(vote: Vote): Promise<VoteOutcome> {
+  if (!sending.has(vote)) {
+    sending.add(vote);
+    await persist();
+  }
+  const outcome = await services!.send(vote);
+  sending.delete(vote);
+  if (outcome === 'unsent') void persist();
+  else pending = pending.filter((other) => other !== vote);
+  return outcome;
 }
 
 /** Sends the unsent votes of one pair in order, until one cannot leave the device again. */
 async function resendPair(key: string): Promise<void> {
-  const send = services!.send;
   for (;;) {
     const head = pending.find((vote) => laneKey(vote) === key);
-    if (head === undefined) return;
-    if ((await send(head)) === 'unsent') return;
-    pending = pending.filter((vote) => vote !== head);
-    persist();
+    if (head === undefined || sending.has(head)) return;
+    if ((await sendOut(head)) === 'unsent') return;
   }
 }
 
 /**
  * The votes of this device on their way to the backend. A vote that failed before the backend
  * could have received it waits here, on the device, and is sent again at the next events refresh
- * or start; later votes of the same event and kind wait behind it, so the backend sees them in
- * the order they were made. A vote that may have arrived is never sent again.
+ * or start; later votes of the same event and kind wait behind it, on the device too, so the
+ * backend sees them in the order they were made. A vote that may have arrived is never sent again.
  */
 export const VoteOutbox = {
   /** Takes the store and the sender (once per process), loads what waits and sends it. */
@@ -129,18 +146,17 @@ export const VoteOutbox = {
   async submit(vote: Vote): Promise<boolean> {
     await ready;
     const key = laneKey(vote);
+    const isBehind = pending.some((earlier) => laneKey(earlier) === key);
+    pending = [...pending, vote];
+    // A vote behind another of its pair waits on the device from now on, so a kill while the
+    // earlier request is out does not lose it; one with nothing ahead goes out at once.
+    if (isBehind) void persist();
+    else sending.add(vote);
     return inLane(key, async () => {
-      if (pending.some((waiting) => laneKey(waiting) === key)) {
-        pending = [...pending, vote];
-        persist();
-        return false;
-      }
-      const outcome = await services!.send(vote);
-      if (outcome === 'unsent') {
-        pending = [...pending, vote];
-        persist();
-      }
-      return outcome === 'accepted';
+      const head = pending.find((other) => laneKey(other) === key);
+      // Sent by a resend already, or behind an earlier vote that could not leave: it waits.
+      if (head !== vote) return false;
+      return (await sendOut(vote)) === 'accepted';
     });
   },
 
@@ -156,9 +172,9 @@ export const VoteOutbox = {
     );
   },
 
-  /** The votes waiting to be sent, oldest first. */
+  /** The votes waiting on the device to be sent, oldest first. */
   get pending(): readonly Vote[] {
-    return pending;
+    return waiting();
   },
 
   /** Waits for the outbox writes started so far; for tests. */
@@ -168,6 +184,7 @@ export const VoteOutbox = {
   resetForTests(): void {
     services = undefined;
     pending = [];
+    sending = new Set();
     lanes = new Map();
     resending.clear();
     writes = Promise.resolve();

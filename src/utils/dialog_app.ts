@@ -63,18 +63,21 @@ export class DialogApp {
     });
   }
 
+  /**
+   * The address is a decrypted stream link: it is handed on but never logged, and neither is a
+   * failure's message, which on Android quotes the address.
+   */
   async #openStream(url: string): Promise<void> {
     const address = openableStreamAddress(url);
     if (address === undefined) {
-      debugLog(
-        `Not opening the stream link: ${JSON.stringify(url)} is no address that may be opened`,
-      );
+      debugLog('Not opening the stream link: it is no address that may be opened');
       return;
     }
     try {
       await this.launcher.openUrl(address);
-    } catch (error) {
-      debugLog(`Opening the stream link failed: ${String(error)}`);
+      debugLog('Opened the stream link');
+    } catch {
+      debugLog('Opening the stream link failed: no app opened it');
     }
   }
 }

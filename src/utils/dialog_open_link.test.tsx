@@ -73,22 +73,32 @@ describe('DialogApp.showDialogOpenLink', () => {
     'vbscript:msgbox(1)',
     '/stream/nfl/401/1',
     'not an address',
-  ])('"Open" drops %j with one log line', async (url) => {
+  ])('"Open" drops %j with one log line that leaves the address out', async (url) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const launcher = ask(url);
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await settle();
     expect(launcher.opened).toEqual([]);
-    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual([
+      ['Not opening the stream link: it is no address that may be opened'],
+    ]);
     expect(screen.queryByTestId('app-dialog')).toBeNull();
   });
 
-  it('logs an address no app can open, and shows nothing', async () => {
+  it.each([
+    // The launcher's failure quotes the address, as Android's does.
+    [
+      'no app can open',
+      new FakeLauncher(['acestream']),
+      'Opening the stream link failed: no app opened it',
+    ],
+    ['an app opens', new FakeLauncher(), 'Opened the stream link'],
+  ])('logs a link %s without its address, and shows nothing', async (_name, launcher, line) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    ask('acestream://abc', new FakeLauncher(['acestream']));
+    ask('acestream://abc', launcher);
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await settle();
-    expect(log.mock.calls).toEqual([[expect.stringMatching(/^Opening the stream link failed: /)]]);
+    expect(log.mock.calls).toEqual([[line]]);
     expect(screen.queryByTestId('app-dialog')).toBeNull();
   });
 

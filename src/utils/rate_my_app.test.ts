@@ -51,6 +51,21 @@ describe('the rating prompt rhythm', () => {
     expect((await promptsAt(starts)).prompted).toEqual(expected);
   });
 
+  it.each([
+    ['exactly at the earliest date: not yet', 0, false],
+    ['a millisecond after it', 1, true],
+  ])('a third start %s', async (_name, after, isPrompted) => {
+    const earliest = START + 3 * DAY_MS;
+    const store = new FakeKeyValueStore({
+      rateMyApp_minimumDate: earliest,
+      rateMyApp_launches: 2,
+      rateMyApp_doNotOpenAgain: false,
+    });
+    const rateMyApp = new RateMyApp(RATE_MY_APP_CONFIG, store, () => earliest + after);
+    await rateMyApp.init();
+    expect(rateMyApp.shouldOpenDialog).toBe(isPrompted);
+  });
+
   it('keeps its three values under the rateMyApp_ keys', async () => {
     const { entries } = await promptsAt(sameDay(3, 'maybeLater'));
     expect(entries).toEqual({

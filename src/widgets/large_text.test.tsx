@@ -15,9 +15,15 @@ import { eventJson, teamJson } from '../test-support/event_fixtures';
 import { idleApplicationServices, makeSetting, NFL, TEST_ENV } from '../test-support/fixtures';
 import { TeamLineScoresView } from '../ui/events_tab/widgets/scores/team_line_score_view';
 import { Env } from '../utils/env';
-import { ONE_LINE_SHRINKING } from './one_line';
 import { PickingWidget } from './picking_widget';
-import { MIN_TOUCH_TARGET } from './touch_target';
+
+/** A text in a fixed box stays on one line and shrinks to half its size before it is cut. */
+const SHRINKS_ON_ONE_LINE = {
+  numberOfLines: 1,
+  adjustsFontSizeToFit: true,
+  minimumFontScale: 0.5,
+  ellipsizeMode: 'tail',
+};
 
 // React Native's Text leaves the scaling to the platform: in these tests a font scale of 2 is
 // seen only by code that reads it. What the platform needs to keep the texts in their boxes is
@@ -99,9 +105,9 @@ describe('at a font scale of 2', () => {
   it('the badge label and the selected tab label shrink on one line, and both bars grow', async () => {
     await renderHome();
     const badge = screen.getByTestId('league-badge');
-    expect(within(badge).getByText(NFL.label).props).toMatchObject(ONE_LINE_SHRINKING);
+    expect(within(badge).getByText(NFL.label).props).toMatchObject(SHRINKS_ON_ONE_LINE);
     expect(within(screen.getByTestId('tab-News')).getByText('News').props).toMatchObject(
-      ONE_LINE_SHRINKING,
+      SHRINKS_ON_ONE_LINE,
     );
     // The pill holds its glyph (24, not scaled) between paddings of 8: 40 as drawn.
     const pill = styleOf(badge.children[0] as Node);
@@ -116,14 +122,14 @@ describe('at a font scale of 2', () => {
   ])('%s takes taps over at least 48 by 48', async (_name, testId, drawn) => {
     await renderHome();
     const size = target(screen.getByTestId(testId), drawn);
-    expect(size.width).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
-    expect(size.height).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+    expect(size.width).toBeGreaterThanOrEqual(48);
+    expect(size.height).toBeGreaterThanOrEqual(48);
   });
 
   it('a bottom navigation item is at least 48 across and 56 high, and grows with its label', async () => {
     await renderHome();
     const item = styleOf(screen.getByTestId('tab-Live'));
-    expect(item).toMatchObject({ flex: 1, minWidth: MIN_TOUCH_TARGET, minHeight: 56 });
+    expect(item).toMatchObject({ flex: 1, minWidth: 48, minHeight: 56 });
     expect(item.height).toBeUndefined();
   });
 
@@ -135,7 +141,7 @@ describe('at a font scale of 2', () => {
       within(control).getByText('QV Pick'),
       within(control).getAllByText(/^1234\//)[0]!,
     ]) {
-      expect(text.props).toMatchObject(ONE_LINE_SHRINKING);
+      expect(text.props).toMatchObject(SHRINKS_ON_ONE_LINE);
     }
     for (const box of [
       ...within(control).getAllByTestId('pick-bar'),
@@ -173,7 +179,7 @@ describe('at a font scale of 2', () => {
     );
     await act(() => bloc.whenIdle());
     for (const text of ['25', '30', '28', '22', '105']) {
-      expect(screen.getByText(text).props).toMatchObject(ONE_LINE_SHRINKING);
+      expect(screen.getByText(text).props).toMatchObject(SHRINKS_ON_ONE_LINE);
     }
     expect(screen.getByText(team.record!).props).toMatchObject({ numberOfLines: 1 });
   });

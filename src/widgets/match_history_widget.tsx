@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event, Team } from '../models/event_model';
 import { AppTheme } from '../style/app_theme';
+import { formatDate } from '../utils/date_time';
 import { parseIsoDateTime } from '../utils/iso_date';
 import { spokenName } from '../utils/spoken_name';
 import { Glyph, MaterialGlyph } from './material_glyph';
@@ -29,9 +30,7 @@ const asText = (value: unknown) => (value === undefined || value === null ? '' :
 export function gameDateText(value: unknown, locale?: string, timeZone?: string): string {
   const epoch = typeof value === 'string' ? parseIsoDateTime(value) : undefined;
   if (epoch === undefined) return '';
-  return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', timeZone }).format(
-    epoch,
-  );
+  return formatDate(epoch, 'MMMd', { locale, timeZone });
 }
 
 /** One entry of `lastFiveGames`, read by its keys "gameDate", "atVs", "teamId", "result", "score". */

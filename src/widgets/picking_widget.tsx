@@ -3,8 +3,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Event, Team } from '../models/event_model';
-import { OddRepository, type PickType } from '../repositories/odd_repository';
+import { OddRepository } from '../repositories/odd_repository';
 import { VoteOutbox } from '../repositories/vote_outbox';
+import type { PickType } from '../repositories/vote_types';
 import { AppTheme } from '../style/app_theme';
 import { LiveAnnouncer } from '../utils/live_announcer';
 import { debugLog } from '../utils/log';

@@ -4,6 +4,7 @@ import type { ViewContext } from '../../core/view_context';
 import type { JsonMap } from '../../models/json_reader';
 import { Link } from '../../models/event_model';
 import { currentSetting, type Setting, setCurrentSetting } from '../../models/setting_model';
+import type { DocumentStore } from '../../platform/document_store/types';
 import { fakePackageInfo } from '../../platform/package_info/fake';
 import { SettingRepository, type SettingsRead } from '../../repositories/setting_repository';
 import { makeSetting, MLB, NBA, NFL, settingJson } from '../../test-support/fixtures';
@@ -91,6 +92,23 @@ function encrypted(plain: string | Buffer, pad = true): string {
 
 const streamLink = (srcNewEncrypt: string | undefined) =>
   Link.fromJson({ id: 3, name: 'Stream 1', isPro: false, srcNewEncrypt: srcNewEncrypt ?? null });
+
+/** A document store whose n-th read answers when the test says, with what the test says. */
+class HandStore implements DocumentStore {
+  readonly #pending: ((data: JsonMap | undefined) => void)[] = [];
+
+  get started(): number {
+    return this.#pending.length;
+  }
+
+  getDocument(): Promise<JsonMap | undefined> {
+    return new Promise((resolve) => this.#pending.push(resolve));
+  }
+
+  answer(read: number, data: JsonMap | undefined): void {
+    this.#pending[read]!(data);
+  }
+}
 
 /** Refresh reads over the real repository and a store on a slow network. */
 function slowReads(delays: ReadDelay[], documents: Record<string, JsonMap>) {
@@ -298,27 +316,21 @@ describe('ApplicationBloc', () => {
     const lines = () => (console.log as jest.Mock).mock.calls.length;
 
     it.each([
-      [
-        'settings',
-        { 'settings/demo': settingJson({ showImage: false }) },
-        [refreshed, 'update check'],
-      ],
-      ['a failure', {}, [makeSetting(), undefined]],
+      ['settings', { 'settings/demo': settingJson({ showImage: false }) }, refreshed],
+      ['a failure', {}, makeSetting()],
     ] as const)(
-      'keeps the state at the time-out, holds off other reads, and takes a late answer of %s',
-      async (_name, documents, [settingAfter, lastCall]) => {
+      'keeps the state at the time-out and takes a late answer of %s',
+      async (_name, documents, settingAfter) => {
         const setting = makeSetting();
         setCurrentSetting(setting);
         const { bloc, calls, states, comeBack, elapse } = setUp(
           setting,
-          slowReads([16_000, 'never'], documents),
+          slowReads([16_000], documents),
         );
         await bloc.whenIdle();
         await elapse(SETTINGS_REFRESH_AFTER_MS + 1_000);
         comeBack();
         await elapse(SETTINGS_READ_TIMEOUT_MS);
-        comeBack();
-        await elapse(0);
         expect([reads(calls), lines(), states.length]).toEqual([1, 1, 1]);
 
         await elapse(1_000);
@@ -326,32 +338,114 @@ describe('ApplicationBloc', () => {
           new ApplicationState({ tournament: NFL, setting: settingAfter }),
         );
         expect(currentSetting()).toEqual(settingAfter);
-        expect(calls.at(-1)?.startsWith('update check')).toBe(lastCall !== undefined);
+        expect(calls.at(-1)?.startsWith('update check')).toBe(settingAfter === refreshed);
+        // One line per read, however it ends.
         expect(lines()).toBe(1);
-
-        // The read is over, so the next return refreshes again.
-        comeBack();
-        await elapse(0);
-        expect(reads(calls)).toBe(2);
       },
     );
 
-    it('starts no second read while one never answers, and changes nothing', async () => {
+    it.each([
+      // Still inside the first read's 15 s: the return joins it.
+      [14_999, 1],
+      [15_000, 2],
+    ])(
+      'a return %i ms after a read that never settles starts %i read(s)',
+      async (afterMs, readCount) => {
+        const setting = makeSetting();
+        setCurrentSetting(setting);
+        const { bloc, calls, comeBack, elapse } = setUp(
+          setting,
+          slowReads(['never'], { 'settings/demo': settingJson() }),
+        );
+        await bloc.whenIdle();
+        await elapse(SETTINGS_REFRESH_AFTER_MS + 1_000);
+        comeBack();
+        await elapse(afterMs);
+        comeBack();
+        await elapse(0);
+        expect(reads(calls)).toBe(readCount);
+      },
+    );
+
+    it('a refresh that never settles is followed by one that does', async () => {
       const setting = makeSetting();
       setCurrentSetting(setting);
       const { bloc, calls, states, comeBack, elapse } = setUp(
         setting,
-        slowReads(['never'], { 'settings/demo': settingJson() }),
+        slowReads(['never', 2_000], { 'settings/demo': settingJson({ showImage: false }) }),
       );
       await bloc.whenIdle();
       await elapse(SETTINGS_REFRESH_AFTER_MS + 1_000);
-      for (const afterMs of [0, 30_000, 600_000]) {
-        await elapse(afterMs);
+      comeBack();
+      await elapse(30_000);
+      comeBack();
+      await elapse(2_000);
+      expect(reads(calls)).toBe(2);
+      expect(states.map((state) => state.setting)).toEqual([setting, refreshed]);
+      expect(currentSetting()).toEqual(refreshed);
+      expect(calls.at(-1)).toBe('update check 121 true');
+      // The hung read's time-out, and nothing from the read that answered.
+      expect(lines()).toBe(1);
+    });
+
+    describe('two reads in flight: the first past its time-out, the second started then', () => {
+      const first = makeSetting({ showImage: false });
+      const second = makeSetting({ showLink: false });
+      type Answer = readonly [read: 0 | 1, atMs: number, document: 'settings' | 'none'];
+
+      it.each<[string, Answer[], Setting[]]>([
+        [
+          'the first answers late, then the second',
+          [
+            [0, 16_000, 'settings'],
+            [1, 20_000, 'settings'],
+          ],
+          [first, second],
+        ],
+        [
+          'the second answers before the first',
+          [
+            [1, 15_500, 'settings'],
+            [0, 16_000, 'settings'],
+          ],
+          [second],
+        ],
+        [
+          'the second fails before the first answers',
+          [
+            [1, 15_500, 'none'],
+            [0, 16_000, 'settings'],
+          ],
+          [first],
+        ],
+      ])('%s: the settings go only forward', async (_name, answers, applied) => {
+        const setting = makeSetting();
+        setCurrentSetting(setting);
+        const store = new HandStore();
+        const repository = new SettingRepository({
+          store,
+          packageInfo: fakePackageInfo('121'),
+          readDocumentId: () => 'demo',
+        });
+        const { bloc, states, comeBack, elapse } = setUp(setting, () => repository.fetchSettings());
+        await bloc.whenIdle();
+        await elapse(SETTINGS_REFRESH_AFTER_MS + 1_000);
         comeBack();
-      }
-      await elapse(SETTINGS_READ_TIMEOUT_MS);
-      expect([reads(calls), lines(), states.length]).toEqual([1, 1, 1]);
-      expect(currentSetting()).toBe(setting);
+        await elapse(15_000);
+        comeBack();
+        let now = 15_000;
+        for (const [read, atMs, document] of answers) {
+          await elapse(atMs - now);
+          now = atMs;
+          const json =
+            read === 0 ? settingJson({ showImage: false }) : settingJson({ showLink: false });
+          store.answer(read, document === 'settings' ? json : undefined);
+          await elapse(0);
+        }
+        expect(store.started).toBe(2);
+        expect(states.slice(1).map((state) => state.setting)).toEqual(applied);
+        expect(currentSetting()).toEqual(applied.at(-1));
+      });
     });
 
     it('drops a late answer that comes after the controller was closed', async () => {

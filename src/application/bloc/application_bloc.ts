@@ -63,8 +63,12 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
   /** When init was handled; set once, so every later return past the limit refreshes. */
   initTime: number | undefined;
   readonly #services: ApplicationServices;
-  /** A refresh's read is outstanding, maybe long past its time-out. */
-  #isRefreshing = false;
+  /** The newest refresh's read has neither answered nor passed its time-out. */
+  #isWithinTimeOut = false;
+  /** How many refresh reads were started; each read's number is its place in that count. */
+  #readsStarted = 0;
+  /** The number of the read whose settings are in the state; 0 for start-up's. */
+  #readApplied = 0;
 
   /**
    * `setting` is what start-up fetched. A controller made later in the process, for a view tree
@@ -122,23 +126,31 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
   };
 
   /**
-   * One refresh at a time: while a read is outstanding, even past its time-out, a refresh asked
-   * for joins it rather than stacking another read behind a hung one. So no refresh is ever
-   * superseded, and its answer is used however late it comes.
+   * A refresh asked for while the newest read is within its time-out joins that read. Once the
+   * read is past it, a new read may start, so a read that never settles cannot block every later
+   * refresh. A late answer is still used unless a newer read has answered first: settings never
+   * go back to an older read's.
    */
   private readonly _onFetchSetting = async (
     _event: ApplicationFetchSetting,
     emit: Emitter<ApplicationState>,
   ) => {
-    if (this.#isRefreshing) return;
-    this.#isRefreshing = true;
-    const setting = await this.#services.fetchSettings().answer;
-    this.#isRefreshing = false;
+    if (this.#isWithinTimeOut) return;
+    const readNumber = ++this.#readsStarted;
+    this.#isWithinTimeOut = true;
+    const read = this.#services.fetchSettings();
+    // No newer read starts before this one is past its time-out, so this one is still the newest.
+    void read.inTime.then(() => (this.#isWithinTimeOut = false));
+    const setting = await read.answer;
     // A closed controller's view tree is gone; the live one keeps the current settings.
-    if (setting === undefined || this.isClosed) return;
+    if (setting === undefined || this.isClosed || readNumber < this.#readApplied) return;
+    this.#readApplied = readNumber;
+    const wereAdsOn = this.state.setting?.showAds === true;
     setCurrentSetting(setting);
     // The chosen league stays, even when the new settings no longer list it.
     emit(this.state.copyWith({ setting }));
+    // Ads turned on after start-up load as at init; their first load asks for consent.
+    if (setting.showAds && !wereAdsOn) this.#services.preloadFullScreenAds();
     if (this.context.isMounted()) this.#services.checkUpdate(this.context, setting.update);
   };
 

@@ -43,13 +43,22 @@ export class FakeAdsSdk implements AdsSdk {
   readonly log: string[] = [];
   readonly ads: FakeFullScreenAd[] = [];
   readonly answers: Record<FullScreenKind, Answer[]> = { appOpen: [], interstitial: [] };
-  consent: ConsentState = { canRequestAds: true, isPrivacyOptionsRequired: false };
+  /** What the next consent gathers answer; an error is a failed gather (offline, no activity). */
+  consent: ConsentState | Error = { canRequestAds: true, isPrivacyOptionsRequired: false };
+  /** The answer kept from an earlier session. */
+  stored: ConsentState = { canRequestAds: false, isPrivacyOptionsRequired: false };
   privacyAnswer: ConsentState = { canRequestAds: true, isPrivacyOptionsRequired: true };
   bannerSize: BannerSize | undefined = { width: 360, height: 56 };
 
   async gatherConsent(): Promise<ConsentState> {
     this.log.push('gather consent');
+    if (this.consent instanceof Error) throw this.consent;
     return this.consent;
+  }
+
+  async storedConsent(): Promise<ConsentState> {
+    this.log.push('stored consent');
+    return this.stored;
   }
 
   async showPrivacyOptionsForm(): Promise<ConsentState> {

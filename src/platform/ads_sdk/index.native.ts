@@ -7,7 +7,13 @@ import mobileAds, {
   GAMInterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import type { AdsSdk, ConsentState, FullScreenAd, FullScreenKind } from './types';
+import type {
+  AdsSdk,
+  ConsentState,
+  FullScreenAd,
+  FullScreenCallbacks,
+  FullScreenKind,
+} from './types';
 
 function toConsentState(info: AdsConsentInfo): ConsentState {
   return {
@@ -31,16 +37,27 @@ function loadFullScreen(kind: FullScreenKind, unitId: string): Promise<FullScree
   const ad = create(kind, unitId);
   return new Promise((resolve, reject) => {
     let isLoaded = false;
-    let callbacks: Parameters<FullScreenAd['show']>[0] | undefined;
+    let callbacks: FullScreenCallbacks | undefined;
+    let isOver = false;
+    const over = (report: (next: FullScreenCallbacks) => void) => {
+      if (isOver || callbacks === undefined) return;
+      isOver = true;
+      report(callbacks);
+    };
+    const failed = (error: unknown) => over((next) => next.onFailedToShow(error));
     ad.addAdEventListener(AdEventType.LOADED, () => {
       isLoaded = true;
       resolve({
         show(next) {
           callbacks = next;
+          isOver = false;
+          // The library throws for an ad it knows cannot show; the native side rejects the
+          // promise when there is no activity to show in ("null-activity") or the ad has gone
+          // ("not-ready"), and then no screen event ever follows.
           try {
-            ad.show();
+            ad.show().catch(failed);
           } catch (error) {
-            next.onFailedToShow(error);
+            failed(error);
           }
         },
         dispose: () => ad.destroy(),
@@ -50,10 +67,12 @@ function loadFullScreen(kind: FullScreenKind, unitId: string): Promise<FullScree
       if (!isLoaded) {
         ad.destroy();
         reject(error);
-      } else callbacks?.onFailedToShow(error);
+      } else failed(error);
     });
-    ad.addAdEventListener(AdEventType.OPENED, () => callbacks?.onShown());
-    ad.addAdEventListener(AdEventType.CLOSED, () => callbacks?.onDismissed());
+    ad.addAdEventListener(AdEventType.OPENED, () => {
+      if (!isOver) callbacks?.onShown();
+    });
+    ad.addAdEventListener(AdEventType.CLOSED, () => over((next) => next.onDismissed()));
     ad.load();
   });
 }
@@ -61,6 +80,8 @@ function loadFullScreen(kind: FullScreenKind, unitId: string): Promise<FullScree
 /** Google Mobile Ads, with its own consent module (Google's user messaging platform). */
 export const adsSdk: AdsSdk = {
   gatherConsent: async () => toConsentState(await AdsConsent.gatherConsent()),
+  // The platform keeps the last answer on the device and reads it without a network round trip.
+  storedConsent: async () => toConsentState(await AdsConsent.getConsentInfo()),
   showPrivacyOptionsForm: async () => toConsentState(await AdsConsent.showPrivacyOptionsForm()),
   initialize: () =>
     mobileAds()

@@ -1,4 +1,4 @@
-import { requestPreviewAd, requestPreviewConsent } from './preview_ads';
+import { requestPreviewAd, requestPreviewConsent, storedPreviewConsent } from './preview_ads';
 import type { AdsSdk, FullScreenAd, FullScreenKind } from './types';
 
 /** Google's anchored adaptive banner is 50 logical pixels high on a phone-wide screen and narrower. */
@@ -70,6 +70,9 @@ export const adsSdk: AdsSdk = {
     const { answer, ...state } = await requestPreviewConsent();
     console.log(`Preview consent: ${answer}`);
     return state;
+  },
+  async storedConsent() {
+    return storedPreviewConsent();
   },
   async showPrivacyOptionsForm() {
     const { answer, ...state } = await requestPreviewConsent();

@@ -32,9 +32,28 @@ export class PreviewAdError extends Error {
   }
 }
 
-/** The consent answer the cloud plays, and whether its form would have been shown. */
+/** Where the preview keeps the last answer, as the consent platform keeps it on a device. */
+const STORED_CONSENT_KEY = 'preview-ads-consent';
+
+/** The consent answer the cloud plays, and whether its form would have been shown; kept for later. */
 export async function requestPreviewConsent(): Promise<ConsentState & { answer: string }> {
   const response = await fetch('/__ads/consent', { cache: 'no-store' });
   if (!response.ok) throw new Error(`consent answer: ${response.status}`);
-  return (await response.json()) as ConsentState & { answer: string };
+  const answer = (await response.json()) as ConsentState & { answer: string };
+  const { canRequestAds, isPrivacyOptionsRequired } = answer;
+  localStorage.setItem(
+    STORED_CONSENT_KEY,
+    JSON.stringify({ canRequestAds, isPrivacyOptionsRequired }),
+  );
+  return answer;
+}
+
+/** The answer kept from an earlier consent request of this browser; none allows no ads. */
+export function storedPreviewConsent(): ConsentState {
+  const stored = localStorage.getItem(STORED_CONSENT_KEY);
+  const state = stored === null ? undefined : (JSON.parse(stored) as Partial<ConsentState>);
+  return {
+    canRequestAds: state?.canRequestAds === true,
+    isPrivacyOptionsRequired: state?.isPrivacyOptionsRequired === true,
+  };
 }

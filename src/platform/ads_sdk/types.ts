@@ -18,7 +18,12 @@ export interface FullScreenCallbacks {
 
 /** A loaded full-screen ad: shown once, then disposed. */
 export interface FullScreenAd {
+  /**
+   * Never throws: a refused show, at once or later, comes as `onFailedToShow`. After
+   * `onDismissed` or `onFailedToShow` the ad reports nothing more.
+   */
   show(callbacks: FullScreenCallbacks): void;
+  /** Lets the ad go: its listeners are removed and it reports nothing more. */
   dispose(): void;
 }
 
@@ -37,6 +42,11 @@ export interface AdsSdk {
    * it; resolves with what the answer allows.
    */
   gatherConsent(): Promise<ConsentState>;
+  /**
+   * The answer the consent platform kept from an earlier session, read without the network; it
+   * allows no ads where none was ever given.
+   */
+  storedConsent(): Promise<ConsentState>;
   /** Shows the privacy options form again; resolves with what the new answer allows. */
   showPrivacyOptionsForm(): Promise<ConsentState>;
   /** Starts the SDK; resolves once it is ready. */

@@ -1,7 +1,15 @@
-import type { AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
+import { sendAndroidAppState } from './fake';
 import { createAppVisibility } from './index';
 import type { AppTransition, AppVisibility } from './types';
+
+// The real AppState, over the native module as Android's is, so its events have their real shape.
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('./fake')>('./fake').androidNativeAppState,
+}));
 
 describe('appVisibility', () => {
   let move: (status: AppStateStatus) => void;
@@ -67,5 +75,71 @@ describe('appVisibility', () => {
     expect(heard).toEqual([]);
     await visibility.holdWhile(async () => move('background'));
     expect(heard).toEqual(['background']);
+  });
+});
+
+describe('appVisibility over Android app states around a screen that answers as the app resumes', () => {
+  let heard: AppTransition[];
+  let visibility: AppVisibility;
+  let answer: (outcome: 'done' | 'failed') => void;
+  let visit: Promise<unknown>;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    sendAndroidAppState('active');
+    visibility = createAppVisibility(AppState);
+    // The real AppState keeps every listener of earlier tests: each test hears into its own list.
+    const heardHere: AppTransition[] = [];
+    heard = heardHere;
+    visibility.listen((transition) => heardHere.push(transition));
+    visit = visibility
+      .holdWhile(
+        () =>
+          new Promise((resolve, reject) => {
+            answer = (outcome) => (outcome === 'done' ? resolve(outcome) : reject(new Error('x')));
+          }),
+        { untilResumed: true },
+      )
+      .catch(() => undefined);
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  type Step = 'background' | 'active' | 'done' | 'failed';
+  const run = async (steps: readonly Step[]) => {
+    for (const step of steps) {
+      if (step === 'background' || step === 'active') sendAndroidAppState(step);
+      else answer(step);
+      await jest.advanceTimersByTimeAsync(0);
+    }
+  };
+
+  it.each([
+    ['answers before its resume is reported', ['background', 'done', 'active']],
+    ['answers after its resume is reported', ['background', 'active', 'done']],
+    ['fails before the resume is reported', ['background', 'failed', 'active']],
+    ['answers without ever covering the app', ['done']],
+    ['is back on top just inside the wait', ['background', 'done', 1_999, 'active']],
+  ] as const)('reports nothing for a screen that %s', async (_name, steps) => {
+    for (const step of steps) {
+      if (typeof step === 'number') await jest.advanceTimersByTimeAsync(step);
+      else await run([step]);
+    }
+    await visit;
+    expect(heard).toEqual([]);
+    // The next real leave is reported as usual.
+    await run(['background']);
+    expect(heard).toEqual(['background']);
+  });
+
+  it('reports the leave once the app stays away 2 s after the answer, and the return after it', async () => {
+    await run(['background', 'done']);
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(heard).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await visit;
+    expect(heard).toEqual(['background']);
+    await run(['active']);
+    expect(heard).toEqual(['background', 'foreground']);
   });
 });

@@ -2,6 +2,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AppTransition, AppVisibility } from './types';
 
+/**
+ * How long a hold that lasts until the app resumes waits for that resume once its screen has
+ * answered; the resume's report comes within moments, so past this the app is really away.
+ */
+const RESUME_WAIT_MS = 2_000;
+
 function toTransition(status: AppStateStatus): AppTransition | undefined {
   if (status === 'active') return 'foreground';
   if (status === 'background') return 'background';
@@ -27,6 +33,8 @@ export function createAppVisibility(appState: AppStateSource): AppVisibility {
   let last: AppTransition | undefined;
   let holds = 0;
   let isSubscribed = false;
+  // Holds whose screen has answered, each waiting for the app to be on top again.
+  let awaitingTop: (() => void)[] = [];
 
   const report = (status: AppStateStatus) => {
     const transition = toTransition(status);
@@ -35,26 +43,55 @@ export function createAppVisibility(appState: AppStateSource): AppVisibility {
     listeners.forEach((listener) => listener(transition));
   };
 
+  const subscribe = () => {
+    if (isSubscribed) return;
+    isSubscribed = true;
+    appState.addEventListener('change', (status) => {
+      if (status === 'active') {
+        const waiting = awaitingTop;
+        awaitingTop = [];
+        waiting.forEach((resolve) => resolve());
+      }
+      if (holds === 0) report(status);
+    });
+  };
+
+  const untilOnTop = () =>
+    new Promise<void>((resolve) => {
+      if (appState.currentState === 'active') {
+        resolve();
+        return;
+      }
+      const timer = setTimeout(done, RESUME_WAIT_MS);
+      awaitingTop.push(done);
+      function done() {
+        clearTimeout(timer);
+        awaitingTop = awaitingTop.filter((waiting) => waiting !== done);
+        resolve();
+      }
+    });
+
   return {
     listen(listener) {
       listeners.push(listener);
-      if (isSubscribed) return;
-      isSubscribed = true;
+      if (listeners.length > 1) return;
       last = toTransition(appState.currentState);
-      appState.addEventListener('change', (status) => {
-        if (holds === 0) report(status);
-      });
+      subscribe();
     },
 
     isInForeground() {
       return holds > 0 || toTransition(appState.currentState) === 'foreground';
     },
 
-    async holdWhile(task) {
+    async holdWhile(task, options) {
       holds++;
+      subscribe();
       try {
         return await task();
       } finally {
+        // The return from the screen is part of the visit: without this wait, a resume reported
+        // after the answer would count as leaving and coming back.
+        if (options?.untilResumed) await untilOnTop();
         holds--;
         if (holds === 0) report(appState.currentState);
       }

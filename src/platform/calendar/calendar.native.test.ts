@@ -1,18 +1,24 @@
-import type * as ExpoCalendar from 'expo-calendar/legacy';
-
+import { AppStateUtils } from '../../utils/app_state';
 import { appVisibility } from '../app_visibility';
-import { deviceCalendar } from './index.native';
-import type { CalendarEntry } from './types';
+import { sendAndroidAppState } from '../app_visibility/fake';
+import type { DeviceCalendar, CalendarEntry } from './types';
 
-jest.mock('expo-calendar/legacy', (): Pick<typeof ExpoCalendar, 'createEventInCalendarAsync'> => ({
-  createEventInCalendarAsync: jest.fn(),
+// The real AppState, over the native module as Android's is, so its events have their real shape.
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
+  __esModule: true,
+  default:
+    jest.requireActual<typeof import('../app_visibility/fake')>('../app_visibility/fake')
+      .androidNativeAppState,
 }));
 
-/** A dialog result as the native module gives it (its action is a string enum). */
-const dialogResult = (action: string, id: string | null = null) =>
-  ({ action, id }) as unknown as ExpoCalendar.DialogEventResult;
-
-const native = jest.requireMock<jest.Mocked<typeof ExpoCalendar>>('expo-calendar/legacy');
+/**
+ * expo-calendar's native module as Android's is: the form's result is the same whatever the user
+ * did there (CreateEventContract.parseResult), an action "done" with no id.
+ */
+const nativeCalendar = {
+  createEventInCalendarAsync: jest.fn<Promise<unknown>, [Record<string, unknown>]>(),
+};
 
 const entry: CalendarEntry = {
   title: 'NBA - A & B - Live now',
@@ -22,36 +28,55 @@ const entry: CalendarEntry = {
   end: Date.UTC(2024, 8, 14, 23, 30),
 };
 
-describe('the calendar on Android', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+let deviceCalendar: DeviceCalendar;
+let hooks: string[];
 
-  it('keeps the visibility reports back while the form is open', async () => {
-    const calls: string[] = [];
-    jest.spyOn(appVisibility, 'holdWhile').mockImplementation(async (task) => {
-      calls.push('hold');
-      const result = await task();
-      calls.push('release');
-      return result;
+beforeAll(() => {
+  // The library looks its native module up as it loads, so it is loaded after this.
+  (globalThis as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoCalendar =
+    nativeCalendar;
+  ({ deviceCalendar } = jest.requireActual<typeof import('./index.native')>('./index.native'));
+  AppStateUtils.init(appVisibility);
+  AppStateUtils.funOnForeground.push(() => hooks.push('foreground'));
+  AppStateUtils.funOnBackground.push(() => hooks.push('background'));
+});
+
+beforeEach(() => {
+  hooks = [];
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('the calendar form on Android', () => {
+  it('hands the entry to the form as one timed, unrepeated event in the app task', async () => {
+    nativeCalendar.createEventInCalendarAsync.mockResolvedValue({ action: 'done', id: null });
+    await deviceCalendar.offerEntry(entry);
+    expect(nativeCalendar.createEventInCalendarAsync).toHaveBeenCalledWith({
+      title: 'NBA - A & B - Live now',
+      notes: 'Open App for watch live match',
+      location: 'Event location',
+      startDate: '2024-09-14T19:30:00.000Z',
+      endDate: '2024-09-14T23:30:00.000Z',
+      allDay: false,
+      recurrenceRule: null,
+      startNewActivityTask: false,
     });
-    native.createEventInCalendarAsync.mockImplementation(async () => {
-      calls.push('form');
-      return dialogResult('done');
-    });
-    await expect(deviceCalendar.offerEntry(entry)).resolves.toBe(true);
-    expect(calls).toEqual(['hold', 'form', 'release']);
   });
 
-  it.each([
-    ['the form closes (Android tells no more)', 'done', true],
-    ['the entry is saved', 'saved', true],
-    ['the user cancels', 'canceled', false],
-  ])('answers that %s with %s', async (_name, action, expected) => {
-    native.createEventInCalendarAsync.mockResolvedValue(dialogResult(action));
-    await expect(deviceCalendar.offerEntry(entry)).resolves.toBe(expected);
+  it('counts the "done" of a form that may have been cancelled as not taken, and the visit as no leave', async () => {
+    nativeCalendar.createEventInCalendarAsync.mockImplementation(async () => {
+      // The form covers the app; Android answers as the app resumes, and reports the resume after.
+      sendAndroidAppState('background');
+      setTimeout(() => sendAndroidAppState('active'), 5);
+      return { action: 'done', id: null };
+    });
+    await expect(deviceCalendar.offerEntry(entry)).resolves.toBe(false);
+    expect(hooks).toEqual([]);
   });
 
   it('answers false when no calendar can take the entry', async () => {
-    native.createEventInCalendarAsync.mockRejectedValue(new Error('No activity found'));
+    nativeCalendar.createEventInCalendarAsync.mockRejectedValue(
+      new Error('No Activity found to handle Intent'),
+    );
     await expect(deviceCalendar.offerEntry(entry)).resolves.toBe(false);
   });
 });

@@ -7,28 +7,33 @@ import type { DeviceCalendar } from './types';
 
 /**
  * The system calendar's own "new event" form, filled in. The user saves it there, so the app needs
- * no calendar permission. Android reports no choice from the form: coming back counts as taken.
+ * no calendar permission. Android answers "done" however the form was left, saved or cancelled, so
+ * only a "saved" counts as taken: a match the user did not save must stay addable, and a second
+ * tap merely shows the form again.
  */
 export const deviceCalendar: DeviceCalendar = {
   async offerEntry(entry) {
     try {
       // The form is an activity of its own, not the user leaving the app; waiting for it to close
       // (no new task) keeps the hold over the whole visit.
-      const result = await appVisibility.holdWhile(() =>
-        createEventInCalendarAsync(
-          {
-            title: entry.title,
-            notes: entry.description,
-            location: entry.location,
-            startDate: new Date(entry.start),
-            endDate: new Date(entry.end),
-            allDay: false,
-            recurrenceRule: null,
-          },
-          { startNewActivityTask: false },
-        ),
+      const result = await appVisibility.holdWhile(
+        () =>
+          createEventInCalendarAsync(
+            {
+              title: entry.title,
+              notes: entry.description,
+              location: entry.location,
+              startDate: new Date(entry.start),
+              endDate: new Date(entry.end),
+              allDay: false,
+              recurrenceRule: null,
+            },
+            { startNewActivityTask: false },
+          ),
+        // Android hands the form's result over as the app resumes, before it reports the resume.
+        { untilResumed: true },
       );
-      return result.action === 'done' || result.action === 'saved';
+      return result.action === 'saved';
     } catch (error) {
       debugLog(`calendar form error: ${String(error)}`);
       return false;

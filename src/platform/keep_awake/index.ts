@@ -1,8 +1,10 @@
-import { activateKeepAwakeAsync } from 'expo-keep-awake';
-
+import { debugLog } from '../../utils/log';
+import { screenWakeLock } from './screen_wake_lock';
 import type { KeepAwake } from './types';
 
-/** expo-keep-awake: the window flag on Android, the Screen Wake Lock API in browsers. */
-export const keepAwake: KeepAwake = {
-  activate: () => activateKeepAwakeAsync('ravav-iri'),
-};
+/** The preview's wake lock: the browser's Screen Wake Lock API, while the page is shown. */
+export const keepAwake: KeepAwake = screenWakeLock(
+  document,
+  'wakeLock' in navigator ? navigator.wakeLock : undefined,
+  (error) => debugLog(`Keep awake failed: ${String(error)}`),
+);

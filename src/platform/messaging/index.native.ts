@@ -1,16 +1,31 @@
 import {
+  getInitialNotification,
   getMessaging,
+  onMessage,
+  onNotificationOpenedApp,
+  type RemoteMessage,
+  setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { debugLog } from '../../utils/log';
 import { appVisibility } from '../app_visibility';
-import type { Messaging } from './types';
+import type { Messaging, PushMessage } from './types';
 
 // Since Android 13 (API level 33) notifications need a runtime permission; earlier versions grant
 // them at install.
 const ANDROID_13 = 33;
+
+/** Only what the app reads: the native map carries the data part, the sender and more. */
+function toPushMessage(message: RemoteMessage): PushMessage {
+  const { messageId, notification } = message;
+  return {
+    messageId,
+    notification: notification && { title: notification.title, body: notification.body },
+  };
+}
 
 /** Firebase Cloud Messaging through the native module. */
 export const messaging: Messaging = {
@@ -23,4 +38,27 @@ export const messaging: Messaging = {
   },
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
   unsubscribeFromTopic: (topic) => unsubscribeFromTopic(getMessaging(), topic),
+  setBackgroundMessageHandler: (handler) =>
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message))),
+  onForegroundMessage: (listener) =>
+    onMessage(getMessaging(), (message) => listener(toPushMessage(message))),
+  onNotificationOpened(listener) {
+    const client = getMessaging();
+    let isListening = true;
+    // A tap while the app lives arrives as an event; the tap that launched the app is read from
+    // the launching screen, once.
+    const unsubscribe = onNotificationOpenedApp(client, (message) =>
+      listener(toPushMessage(message)),
+    );
+    getInitialNotification(client).then(
+      (message) => {
+        if (message && isListening) listener(toPushMessage(message));
+      },
+      (error: unknown) => debugLog(`Reading the launching notification failed: ${String(error)}`),
+    );
+    return () => {
+      isListening = false;
+      unsubscribe();
+    };
+  },
 };

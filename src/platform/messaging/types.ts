@@ -1,7 +1,31 @@
-/** The push messaging client (topics and the permission to show notifications). */
+/** The visible part of a push message: what the system tray would show. */
+export interface PushNotification {
+  title?: string;
+  body?: string;
+}
+
+/** A push message as the app reads it; a data-only message has no `notification`. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: PushNotification;
+}
+
+/** The push messaging client (topics, the permission to show notifications, incoming messages). */
 export interface Messaging {
   /** Asks the user for permission to show notifications (alert, badge, sound). */
   requestPermission(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
+  /**
+   * Handles the messages that arrive while the app is not in front. Set once, as the bundle
+   * loads: such a message starts the bundle with no screen and runs only this handler.
+   */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Messages that arrive while the app is in front (the system shows none of them). */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /**
+   * Taps on a system notification: the one that launched the app, if any, then every later one.
+   * Ask once the app is in front: the launching tap is read from the app's screen.
+   */
+  onNotificationOpened(listener: (message: PushMessage) => void): () => void;
 }

@@ -6,6 +6,8 @@ import type { StoreReview } from './types';
 /** Google Play's in-app review through expo-store-review. */
 export const storeReview: StoreReview = {
   isAvailable: () => ExpoStoreReview.isAvailableAsync(),
-  // The review card is an activity of Play's own over the app's.
-  requestReview: () => appVisibility.holdWhile(() => ExpoStoreReview.requestReview()),
+  // The review card is an activity of Play's own over the app's, and Play's answer may come
+  // before the app's resume is reported.
+  requestReview: () =>
+    appVisibility.holdWhile(() => ExpoStoreReview.requestReview(), { untilResumed: true }),
 };

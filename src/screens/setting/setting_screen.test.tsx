@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Switch } from 'react-native';
+import { StyleSheet, Switch } from 'react-native';
 
 import { ApplicationBloc } from '../../application/bloc/application_bloc';
 import { ApplicationState } from '../../application/bloc/application_state';
@@ -23,6 +23,7 @@ import {
   NHL,
   TEST_ENV,
 } from '../../test-support/fixtures';
+import { withBottomInset } from '../../test-support/safe_area';
 import { closeAllDialogsForTests, DialogHost } from '../../utils/dialog_host';
 import { Env } from '../../utils/env';
 import { FCMSetting } from '../../utils/fcm_setting';
@@ -42,12 +43,14 @@ interface Device {
 
 /**
  * The settings page over a controller holding `setting`, its topics set up at start from `stored`
- * with the leagues `atStart` (by default those of `setting`).
+ * with the leagues `atStart` (by default those of `setting`), on a device with a system bar of
+ * `bottomInset` below the app.
  */
 async function openSettings(
   setting: Setting | undefined,
   stored: Record<string, boolean> = {},
   atStart = setting?.tournaments ?? [],
+  bottomInset = 0,
 ): Promise<Device> {
   const device: Device = {
     messaging: new FakeMessaging(),
@@ -73,6 +76,7 @@ async function openSettings(
         <DialogHost />
       </CommunityServicesContext.Provider>
     </BlocProvider>,
+    { wrapper: withBottomInset(bottomInset) },
   );
   return device;
 }
@@ -95,6 +99,25 @@ beforeEach(() => {
   Rating.resetForTests();
 });
 afterEach(() => act(() => closeAllDialogsForTests()));
+
+describe('the page', () => {
+  it.each([
+    // The preview has none: the cards sit as they always did.
+    [0, 0],
+    [48, 48],
+  ])('scrolls its last card clear of a system bar of %i below the app', async (inset, padding) => {
+    await openSettings(makeSetting(), {}, undefined, inset);
+    await settle();
+    const scroll = screen.getByTestId('setting-scroll');
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toEqual({
+      paddingBottom: padding,
+    });
+    // The ground still runs to the screen's edge, under the bar.
+    expect(StyleSheet.flatten(screen.getByTestId('setting-ground').props.style)).toMatchObject({
+      bottom: 0,
+    });
+  });
+});
 
 describe('the notification card', () => {
   it('shows the five leagues on, then the settings leagues in their order with their choices', async () => {

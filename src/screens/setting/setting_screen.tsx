@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CrashBoundary } from '../../application/crash_boundary';
 import { AppTheme } from '../../style/app_theme';
@@ -9,13 +10,20 @@ import { PrivacyChoicesView } from './privacy_choices_view';
 
 /** The settings page, pushed over the main page: push topics per league and the community actions. */
 export function SettingScreen(): ReactNode {
+  // Drawn edge to edge: the ground runs under the system's navigation bar, the last card scrolls
+  // clear of it.
+  const { bottom } = useSafeAreaInsets();
   // The ground and each card fail alone: a colour that cannot be read leaves the rest usable.
   return (
     <View testID="setting-screen" style={styles.page}>
       <CrashBoundary fallback={null}>
         <PageGround />
       </CrashBoundary>
-      <ScrollView style={styles.page}>
+      <ScrollView
+        testID="setting-scroll"
+        style={styles.page}
+        contentContainerStyle={{ paddingBottom: bottom }}
+      >
         <CrashBoundary fallback={null}>
           <NotificationView />
         </CrashBoundary>

@@ -103,6 +103,18 @@ describe('LeagueData', () => {
       expect(last()).toEqual(shown(['newer'], 1_000_000, false));
     });
 
+    it('a read that fails or times out after a later one answered marks nothing', async () => {
+      const { reads, follow, last } = setUp();
+      void follow('NFL');
+      void follow('NFL');
+      void follow('NFL');
+      reads[2]!.answer(['third']);
+      reads[0]!.fail();
+      reads[1]!.timeOut();
+      await settle();
+      expect(last()).toEqual(shown(['third'], 1_000_000, false));
+    });
+
     it('a failure after good data only marks it; the next answer clears the mark', async () => {
       const { reads, follow, log } = setUp();
       void follow('NFL');

@@ -77,7 +77,9 @@ export class LeagueData<T> {
       this.#take(code, outcome.value, outcome.raw, show);
       return;
     }
-    if (code === this.#chosen) this.#set({ ...this.#shown, isReadFailed: true }, 'failure', show);
+    // An answer that came while this read was out is newer than anything this read could say.
+    const isOvertaken = () => code !== this.#chosen || this.#answers !== answersBefore;
+    if (!isOvertaken()) this.#set({ ...this.#shown, isReadFailed: true }, 'failure', show);
     if (outcome !== undefined) return;
     const late = await read.answer;
     if (!late.isAnswered) return;

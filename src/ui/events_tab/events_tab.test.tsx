@@ -17,8 +17,9 @@ import { FakeAnnouncer } from '../../platform/announcer/fake';
 import { FakeCrashReporting, FakeUncaughtErrors } from '../../platform/crash_reporting/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
-import type { Vote } from '../../repositories/odd_repository';
 import { VOTE_OUTBOX_KEY, VoteOutbox } from '../../repositories/vote_outbox';
+import { LastKnownAnswers } from '../../repositories/last_known_store';
+import type { Vote } from '../../repositories/vote_types';
 import { AppTheme } from '../../style/app_theme';
 import { eventJson, teamJson } from '../../test-support/event_fixtures';
 import {
@@ -44,12 +45,20 @@ import { convertLineScore } from './widgets/scores/team_line_score_view';
 
 // The documents each league's read answers with; a test sets them before it acts.
 const mockDocuments = new Map<string, readonly Event[]>();
+/** A league whose reads fail, or never answer, instead. */
+const mockFaults = new Map<string, 'fail' | 'hang'>();
 const mockReads: string[] = [];
 jest.mock('../../repositories/event_repository', () => ({
+  ...jest.requireActual('../../repositories/event_repository'),
   EventRepository: class {
     fetchEvents(tournament: Tournament) {
       mockReads.push(tournament.code);
-      const answer = Promise.resolve(mockDocuments.get(tournament.code) ?? []);
+      const fault = mockFaults.get(tournament.code);
+      if (fault === 'hang') return { inTime: new Promise(() => {}), answer: new Promise(() => {}) };
+      const value = mockDocuments.get(tournament.code) ?? [];
+      const answer = Promise.resolve(
+        fault === 'fail' ? { isAnswered: false } : { isAnswered: true, value, raw: '{}' },
+      );
       return { inTime: answer, answer };
     }
   },
@@ -166,6 +175,8 @@ describe('the Live tab', () => {
     VoteOutbox.resetForTests();
     LiveAnnouncer.reset();
     mockDocuments.clear();
+    mockFaults.clear();
+    LastKnownAnswers.reset();
     mockReads.length = 0;
     mockRowBuilds.length = 0;
   });
@@ -314,6 +325,85 @@ describe('the Live tab', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Setting' })[0]!);
     await settle();
     expect(screen.getByText('settings page')).toBeTruthy();
+  });
+
+  describe('what the pages say when no fresh answer is at hand', () => {
+    const texts = () =>
+      screen
+        .queryAllByText(/./)
+        .map((node) => node.props.children)
+        .filter((child): child is string => typeof child === 'string')
+        .map((text) => text.trim());
+
+    it('while the first read is out: loading on both pages, never "No matches."', async () => {
+      mockFaults.set('NFL', 'hang');
+      renderLiveTab();
+      await settle();
+      expect(screen.getAllByRole('progressbar', { name: 'Loading' })).toHaveLength(2);
+      expect(screen.queryByText('No matches.')).toBeNull();
+    });
+
+    it('a first read that fails says so on both pages, and Retry reads again', async () => {
+      mockFaults.set('NFL', 'fail');
+      mockDocuments.set('NFL', [match(1)]);
+      renderLiveTab();
+      await settle();
+      expect(screen.getAllByText("Couldn't reach the server.")).toHaveLength(2);
+      expect(screen.queryByText('No matches.')).toBeNull();
+      mockFaults.clear();
+      fireEvent.press(screen.getAllByRole('button', { name: 'Retry' })[0]!);
+      await settle();
+      expect(rows()).toHaveLength(1);
+      expect(screen.queryByText("Couldn't reach the server.")).toBeNull();
+    });
+
+    it('a refresh that fails keeps the rows, says so once above both pages, and Retry mends it', async () => {
+      mockDocuments.set('NFL', [match(1), match(2)]);
+      renderLiveTab();
+      await settle();
+      expect(texts().filter((text) => text.startsWith('Couldn'))).toEqual([]);
+      mockFaults.set('NFL', 'fail');
+      await refresh();
+      await settle();
+      expect(rows()).toHaveLength(2);
+      expect(texts().filter((text) => text.startsWith('Couldn'))).toEqual([
+        "Couldn't refresh. Updated just now",
+      ]);
+      mockFaults.clear();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(texts().filter((text) => text.startsWith('Couldn'))).toEqual([]);
+    });
+
+    it('a search that matches no team says so, not the notifications placeholder', async () => {
+      jest.useFakeTimers();
+      mockDocuments.set('NFL', [match(1)]);
+      renderLiveTab();
+      await settle();
+      fireEvent.changeText(screen.getByLabelText('Search teams'), 'zzz ');
+      await act(() => jest.advanceTimersByTimeAsync(301));
+      expect(screen.getAllByText('No team matches “zzz”.')).toHaveLength(2);
+      expect(screen.queryByText('No matches.')).toBeNull();
+      jest.useRealTimers();
+    });
+
+    it('after a restart with no network: the matches kept on the device, with their age', async () => {
+      const kept = { a: match(7).toJson() };
+      LastKnownAnswers.init(
+        new FakeKeyValueStore({
+          'last_known:events:NFL': JSON.stringify({
+            version: 1,
+            receivedAt: Date.now() - 4 * 60_000,
+            raw: JSON.stringify(kept),
+          }),
+        }),
+      );
+      mockFaults.set('NFL', 'fail');
+      renderLiveTab();
+      await settle();
+      expect(rows()).toHaveLength(1);
+      expect(texts()).toContain("Couldn't refresh. Updated 4 min ago");
+    });
   });
 
   it('redraws only the row whose match changed, and none for a refresh that changes nothing', async () => {

@@ -6,6 +6,7 @@ import { ApplicationBlocContext } from '../../application/application_context';
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc_react';
 import { valueEquals } from '../../core/record';
 import { EventRepository } from '../../repositories/event_repository';
+import { LastKnownAnswers } from '../../repositories/last_known_store';
 import { VoteOutbox } from '../../repositories/vote_outbox';
 import { LiveAnnouncer } from '../../utils/live_announcer';
 import { MainPageBlocContext } from '../main_page/main_page_context';
@@ -26,6 +27,9 @@ export function EventsTab(): ReactNode {
   // while it is the page in front.
   const isShown = () =>
     mainPageBloc.state.currentTabIndex === LIVE_TAB_INDEX && navigation.isFocused();
+  const announce = (text: string) => {
+    if (isShown()) LiveAnnouncer.announce(text);
+  };
   return (
     <BlocProvider
       context={EventsTabBlocContext}
@@ -37,15 +41,15 @@ export function EventsTab(): ReactNode {
             return new EventRepository().fetchEvents(tournament);
           },
           currentTournament: () => appBloc.state.tournament,
-          announce: (text) => {
-            if (isShown()) LiveAnnouncer.announce(text);
-          },
+          announce,
+          lastKnown: LastKnownAnswers,
+          now: () => Date.now(),
         })
       }
     >
       <LeagueListener>
         <View testID="events-tab" style={styles.page}>
-          <EventsTabView />
+          <EventsTabView announce={announce} />
         </View>
       </LeagueListener>
     </BlocProvider>

@@ -20,13 +20,20 @@ import {
 import { standingBody, team, teamJson } from '../../test-support/standing_fixtures';
 import { AppStateUtils } from '../../utils/app_state';
 import { Env } from '../../utils/env';
-import { NO_STANDINGS_TEXT, StandingTab } from './standing_tab';
+import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
+import { FakeAnnouncer } from '../../platform/announcer/fake';
+import { LastKnownAnswers } from '../../repositories/last_known_store';
+import { LiveAnnouncer } from '../../utils/live_announcer';
+import { MainPageBloc } from '../main_page/bloc/main_page_bloc';
+import { MainPageEvent } from '../main_page/bloc/main_page_event';
+import { MainPageBlocContext } from '../main_page/main_page_context';
+import { StandingTab } from './standing_tab';
 import { standingRowName } from './view/list_team';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual<object>('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
+  useNavigation: () => ({ push: mockPush, isFocused: () => true }),
 }));
 
 const WEST = ['kc', 'lv', 'den', 'lac'].map((teamId, i) =>
@@ -46,19 +53,34 @@ const BODIES: Record<string, string> = {
   ]),
 };
 
-/** The tab under a live application controller that holds `setting` and starts on its first league. */
-function renderTab(setting: Setting = makeSetting({ showImage: false, tournaments: [NFL, NBA] })) {
+/** How standings requests go: answered, failing as with no network, or never answered. */
+const network: { mode: 'answers' | 'fails' | 'hangs' } = { mode: 'answers' };
+
+/**
+ * The tab under a live application controller that holds `setting` and starts on its first league,
+ * on the main page's `tabIndex` (the Standing page by default).
+ */
+function renderTab(
+  setting: Setting = makeSetting({ showImage: false, tournaments: [NFL, NBA] }),
+  tabIndex = 2,
+) {
   const appBloc = new ApplicationBloc({ isMounted: () => true }, setting, idleApplicationServices);
+  const mainPageBloc = new MainPageBloc();
+  mainPageBloc.add(MainPageEvent.changeTab(tabIndex));
   const requested: string[] = [];
   jest.spyOn(global, 'fetch').mockImplementation(async (input) => {
     const code = new URL(String(input)).searchParams.get('tournament') ?? '';
     requested.push(code);
+    if (network.mode === 'fails') throw new TypeError('Network request failed');
+    if (network.mode === 'hangs') return new Promise<Response>(() => undefined);
     const body = BODIES[code];
     return { status: body ? 200 : 404, text: async () => body ?? '' } as Response;
   });
   render(
     <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
-      <StandingTab />
+      <BlocProvider context={MainPageBlocContext} create={() => mainPageBloc}>
+        <StandingTab />
+      </BlocProvider>
     </BlocProvider>,
   );
   return {
@@ -100,12 +122,13 @@ describe('StandingTab', () => {
     mockPush.mockReset();
   });
 
-  it('shows the no-standings text until the first league has groups, then the first group', async () => {
+  it('loads until the first league has groups, then shows the first group', async () => {
     const { settle, requested } = renderTab();
-    expect(screen.getByText(NO_STANDINGS_TEXT)).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByText(/No standings/)).toBeNull();
     await settle();
     await answered();
-    expect(screen.queryByText(NO_STANDINGS_TEXT)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Group West, choose another' })).toBeTruthy();
     // Images are off: each entry draws its badge's letters, and reads them before the name.
     expect(strip()).toEqual(['KC, Team KC', 'LV, Team LV', 'DEN, Team DEN', 'LAC, Team LAC']);
@@ -187,17 +210,19 @@ describe('StandingTab', () => {
     await settle();
     await answered();
     await choose(NCAAF);
-    expect(screen.getByText(NO_STANDINGS_TEXT)).toBeTruthy();
+    expect(screen.getByText('No standings for NCAAF')).toBeTruthy();
     expect(requested).not.toContain('NCAAF');
   });
 
-  it('shows the no-standings text for a league the backend does not know', async () => {
+  it('says the standings are not available yet for a league the backend has none for', async () => {
     const { settle, choose, requested } = renderTab();
     await settle();
     await answered();
     await choose(NBA);
     expect(requested).toContain('NBA');
-    expect(screen.getByText(NO_STANDINGS_TEXT)).toBeTruthy();
+    expect(screen.getByText('Standings for NBA are not available yet')).toBeTruthy();
+    expect(screen.queryByText(/NCAAF/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   it("opens a team's page titled with its full name; an address that is no web page opens nothing", async () => {
@@ -239,6 +264,102 @@ describe('StandingTab', () => {
       4 + 3 + 4,
     );
     expect(screen.queryAllByTestId('team-badge')).toHaveLength(0);
+  });
+});
+
+describe('StandingTab on a bad network', () => {
+  let announcer: FakeAnnouncer;
+  let device: FakeKeyValueStore;
+
+  beforeAll(async () => {
+    await Env.load(fakeEnvAsset(`${TEST_ENV}\nDOMAIN=https://backend.example.com`));
+    AppTheme.resetForTests();
+  });
+  beforeEach(() => {
+    AppStateUtils.reset();
+    announcer = new FakeAnnouncer();
+    LiveAnnouncer.init(announcer);
+    device = new FakeKeyValueStore();
+    LastKnownAnswers.init(device);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    network.mode = 'answers';
+    LiveAnnouncer.reset();
+    LastKnownAnswers.reset();
+  });
+
+  /** Keeps `code`'s demo standings on the device as an answer that came `ageMs` ago. */
+  const keep = (code: string, ageMs: number) =>
+    device.entries.set(
+      `last_known:standings:${code}`,
+      JSON.stringify({ version: 1, receivedAt: Date.now() - ageMs, raw: BODIES[code] }),
+    );
+
+  it('a failed read with nothing kept: the server could not be reached, naming no league, and Retry reads again', async () => {
+    network.mode = 'fails';
+    const { settle, requested } = renderTab();
+    await settle();
+    await answered();
+    expect(screen.getByText("Couldn't reach the server.")).toBeTruthy();
+    expect(screen.queryByText(/standings/i)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const before = requested.length;
+    network.mode = 'answers';
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await answered();
+    expect(requested.slice(before)).toEqual(['NFL']);
+    expect(screen.getByRole('button', { name: 'Group West, choose another' })).toBeTruthy();
+    expect(screen.queryByText("Couldn't reach the server.")).toBeNull();
+  });
+
+  it('after a restart with the network off: the kept table, with its age, and Retry', async () => {
+    keep('NFL', 7_200_000);
+    network.mode = 'fails';
+    const { settle } = renderTab();
+    await settle();
+    await answered();
+    expect(tableRows()).toHaveLength(4);
+    expect(screen.getByText("Couldn't refresh. Updated 2 h ago")).toBeTruthy();
+    expect(announcer.announcements).toEqual(["Couldn't refresh. Updated 2 h ago"]);
+    network.mode = 'answers';
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await answered();
+    // Fresh again: the line takes no room.
+    expect(screen.queryByText(/Updated|Couldn't/)).toBeNull();
+    expect(tableRows()).toHaveLength(4);
+  });
+
+  describe('with a read that does not answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['59 min old: fresh', 3_540_000, null, "Couldn't refresh. Updated 59 min ago"],
+      ['an hour old', 3_600_000, 'Updated 1 h ago', "Couldn't refresh. Updated 1 h ago"],
+    ])('a kept table %s, while the read is out: %p', async (_name, ageMs, line, afterTimeOut) => {
+      keep('NFL', ageMs);
+      network.mode = 'hangs';
+      renderTab();
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(tableRows()).toHaveLength(4);
+      if (line === null) expect(screen.queryByText(/Updated/)).toBeNull();
+      else expect(screen.getByText(line)).toBeTruthy();
+      // At the time-out the table stays, and says so.
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(tableRows()).toHaveLength(4);
+      expect(screen.getByText(afterTimeOut)).toBeTruthy();
+    });
+  });
+
+  it('keeps quiet about a failed read while another page is in front', async () => {
+    keep('NFL', 600_000);
+    network.mode = 'fails';
+    const { settle } = renderTab(undefined, 1);
+    await settle();
+    await answered();
+    expect(screen.getByText("Couldn't refresh. Updated 10 min ago")).toBeTruthy();
+    expect(announcer.announcements).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { type ReactNode, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApplicationBlocContext } from '../../application/application_context';
@@ -6,7 +7,12 @@ import { CrashBoundary } from '../../application/crash_boundary';
 import type { ApplicationState } from '../../application/bloc/application_state';
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../core/bloc_react';
 import { valueEquals } from '../../core/record';
+import { NO_STANDINGS_CODE } from '../../repositories/standing_repository';
 import { AppTheme } from '../../style/app_theme';
+import { LiveAnnouncer } from '../../utils/live_announcer';
+import { LoadingState, ReadFailedState } from '../../widgets/read_status/list_states';
+import { ReadStatusLine } from '../../widgets/read_status/read_status_line';
+import { MainPageBlocContext } from '../main_page/main_page_context';
 import { StandingTabBloc } from './bloc/standing_tab_bloc';
 import { StandingTabEvent } from './bloc/standing_tab_event';
 import type { StandingTabState } from './bloc/standing_tab_state';
@@ -16,8 +22,23 @@ import { ListTeamTop } from './view/list_team_top';
 import { StandingGroupSelect } from './view/standing_group_select';
 import { TopTeamView } from './view/top_team_view';
 
-/** The text shown whenever the controller holds no groups, for any league. */
-export const NO_STANDINGS_TEXT = 'No standings for NCAAF';
+/** The text shown for college football, whose standings are never kept. */
+const NO_STANDINGS_TEXT = 'No standings for NCAAF';
+
+/** What the tab says for a league whose backend answered with no groups. */
+const notAvailableText = (code: string) =>
+  code === '' ? 'Standings are not available yet' : `Standings for ${code} are not available yet`;
+
+/**
+ * Standings data goes without a word about its age for an hour. The tab reads only when a league
+ * is chosen, so there is no period to measure by; a table changes only when a game ends, and
+ * within the hour it is as current as a fan expects of standings. Past that, the line tells the
+ * age and offers Retry, since the tab never reads again by itself.
+ */
+const STANDINGS_FRESH_FOR_MS = 3_600_000;
+
+/** The Standing page's place among the main page's tabs. */
+const STANDING_TAB_INDEX = 2;
 
 /** The "Standing" tab page; built with the home screen and kept while it lives. */
 export function StandingTab(): ReactNode {
@@ -32,23 +53,30 @@ export function StandingTab(): ReactNode {
   );
 }
 
+type Panel = 'loading' | 'failed' | 'none' | 'groups';
+
+/** Which of its four faces the panel shows. */
+function panelOf(state: StandingTabState): Panel {
+  if (!state.isKnown) return state.isReadFailed ? 'failed' : 'loading';
+  return state.standingData.size > 0 && state.standingGroup !== '' ? 'groups' : 'none';
+}
+
 const tournamentChanged = (previous: ApplicationState, current: ApplicationState) =>
   !valueEquals(previous.tournament, current.tournament);
 const wholeState = (state: StandingTabState) => state;
-const hasGroup = (state: StandingTabState) =>
-  state.standingData.size > 0 && state.standingGroup !== '';
 
 /** The tab's content under a provided controller: the group's picker, logos, podium and table. */
 export function StandingTabView(): ReactNode {
   const bloc = useBloc(StandingTabBlocContext);
   // Subscribed before the application controller emits its first league, which so arrives here
-  // as a change: the controller takes its league code from these changes. It stays outside the
-  // boundaries below, so a view that fails to draw never costs the controller a league change.
+  // as a change. It stays outside the boundaries below, so a view that fails to draw never costs
+  // the controller a league change.
   useBlocListener(useBloc(ApplicationBlocContext), tournamentChanged, ({ tournament }) => {
     if (tournament) bloc.add(StandingTabEvent.changeTournament(tournament));
   });
-  const showsGroup = useBlocSelector(bloc, hasGroup);
   const standings = useBlocSelector(bloc, wholeState);
+  const onRetry = useCallback(() => bloc.add(StandingTabEvent.refreshed()), [bloc]);
+  const announce = useAnnounceWhileInFront();
   // The panel and its content draw in the configured colours, each in a boundary of its own: a
   // colour that cannot be read empties only what uses it, and the next standings try again.
   return (
@@ -58,26 +86,72 @@ export function StandingTabView(): ReactNode {
           <PanelGround />
         </CrashBoundary>
         <CrashBoundary resetKeys={[standings]}>
-          <StandingContent showsGroup={showsGroup} />
+          {standings.isKnown ? (
+            <ReadStatusLine
+              receivedAt={standings.receivedAt}
+              isReadFailed={standings.isReadFailed}
+              freshForMs={STANDINGS_FRESH_FOR_MS}
+              onRetry={onRetry}
+              announce={announce}
+            />
+          ) : null}
+          <StandingContent
+            panel={panelOf(standings)}
+            tournamentCode={standings.tournamentCode}
+            onRetry={onRetry}
+          />
         </CrashBoundary>
       </View>
     </ScrollView>
   );
 }
 
-// Components of their own, so that their colours are read inside the boundaries.
-function StandingContent(props: { showsGroup: boolean }): ReactNode {
-  if (!props.showsGroup) {
-    return <Text style={[AppTheme.contentWhiteLg, styles.centred]}>{NO_STANDINGS_TEXT}</Text>;
-  }
-  return (
-    <>
-      <StandingGroupSelect />
-      <ListTeamTop />
-      <TopTeamView />
-      <ListTeam />
-    </>
+/**
+ * Speaks only while the Standing page is the one in front: the page stays built under the other
+ * tabs and under a pushed screen, and a league chosen there must not be heard from here.
+ */
+function useAnnounceWhileInFront(): (text: string) => void {
+  const mainPageBloc = useBloc(MainPageBlocContext);
+  const navigation = useNavigation();
+  return useCallback(
+    (text: string) => {
+      if (mainPageBloc.state.currentTabIndex === STANDING_TAB_INDEX && navigation.isFocused()) {
+        LiveAnnouncer.announce(text);
+      }
+    },
+    [mainPageBloc, navigation],
   );
+}
+
+// Components of their own, so that their colours are read inside the boundaries.
+function StandingContent(props: {
+  panel: Panel;
+  tournamentCode: string;
+  onRetry: () => void;
+}): ReactNode {
+  switch (props.panel) {
+    case 'loading':
+      return <LoadingState />;
+    case 'failed':
+      return <ReadFailedState onRetry={props.onRetry} />;
+    case 'none':
+      return (
+        <Text style={[AppTheme.contentWhiteLg, styles.centred]}>
+          {props.tournamentCode === NO_STANDINGS_CODE
+            ? NO_STANDINGS_TEXT
+            : notAvailableText(props.tournamentCode)}
+        </Text>
+      );
+    case 'groups':
+      return (
+        <>
+          <StandingGroupSelect />
+          <ListTeamTop />
+          <TopTeamView />
+          <ListTeam />
+        </>
+      );
+  }
 }
 
 function PanelGround(): ReactNode {

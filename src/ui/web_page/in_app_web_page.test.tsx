@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { WebViewNavigation } from 'react-native-webview';
 
 import { injectedScripts } from '../../__mocks__/react-native-webview';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { AppTheme } from '../../style/app_theme';
 import { TEST_ENV } from '../../test-support/fixtures';
+import { withBottomInset } from '../../test-support/safe_area';
 import { fakeReduceMotion } from '../../test-support/reduce_motion_setting';
 import { Env } from '../../utils/env';
 import { NEWS_DETAIL_SCRIPT, NewsDetail } from '../news_tab/view/news_detail';
@@ -53,6 +55,22 @@ describe('in-app web pages', () => {
     pageFinished();
     expect(injectedScripts).toEqual([NEWS_DETAIL_SCRIPT, NEWS_DETAIL_SCRIPT]);
     expect(isLoading()).toBe(false);
+  });
+
+  it.each([
+    ['an article', <NewsDetail key="news" url="https://www.espn.com/nfl/story/_/id/1" />],
+    ['a team', <TeamDetail key="team" url="https://www.espn.com/nfl/team/_/name/lac" />],
+  ])('%s ends above a system bar below the app, and at the edge with none', (_name, page) => {
+    const bottomPadding = (inset: number) => {
+      render(page, { wrapper: withBottomInset(inset) });
+      const style = StyleSheet.flatten(screen.getByTestId('in-app-web-page').props.style);
+      return [style.paddingBottom, style.backgroundColor];
+    };
+    const ground = AppTheme.darkPrimary.css;
+    expect([bottomPadding(0), bottomPadding(48)]).toEqual([
+      [0, ground],
+      [48, ground],
+    ]);
   });
 
   it('a team: no line before the web view reports the start', () => {

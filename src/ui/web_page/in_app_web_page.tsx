@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../style/app_theme';
 import { ProgressLine } from './progress_line';
@@ -20,10 +21,12 @@ export function InAppWebPage(props: InAppWebPageProps): ReactNode {
   const { url, script, isLoadingAtStart } = props;
   const address = webAddress(url);
   const [isLoading, setIsLoading] = useState(isLoadingAtStart && address !== undefined);
+  // Drawn edge to edge: the page ends above the system's navigation bar, on the page's colour.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View
       testID="in-app-web-page"
-      style={[styles.page, { backgroundColor: AppTheme.darkPrimary.css }]}
+      style={[styles.page, { backgroundColor: AppTheme.darkPrimary.css, paddingBottom: bottom }]}
     >
       {isLoading && <ProgressLine />}
       {address !== undefined && (

@@ -39,23 +39,53 @@ export function setAdRequestAllowed(value: boolean): void {
  */
 export const RETURN_SETTLE_MS = 1_000;
 
-/** Shows `ad` with the visibility reports held from the call until the ad has gone. */
-export function showHeld(ad: FullScreenAd, callbacks: FullScreenCallbacks): void {
+/**
+ * How long a shown ad has to report being on screen. Android reports it well within a second of
+ * the show; an ad that stays silent longer is counted as failed to show, so it never holds the
+ * app, its visibility reports or the action waiting behind it.
+ */
+const OPENED_WITHIN_MS = 5_000;
+
+/**
+ * Shows `ad` with the visibility reports held from the call until the ad has gone. Exactly one of
+ * `onDismissed` and `onFailedToShow` follows, at the latest `openedWithinMs` after the call when
+ * the ad has not come on screen by then.
+ */
+export function showHeld(
+  ad: FullScreenAd,
+  callbacks: FullScreenCallbacks,
+  openedWithinMs = OPENED_WITHIN_MS,
+): void {
   let release: () => void = () => undefined;
   const gone = new Promise<void>((resolve) => (release = resolve));
   void adsHandles().visibility.holdWhile(async () => {
     await gone;
     await new Promise((resolve) => setTimeout(resolve, RETURN_SETTLE_MS));
   });
+  let isOver = false;
+  const end = (report: () => void) => {
+    if (isOver) return;
+    isOver = true;
+    clearTimeout(silence);
+    release();
+    report();
+  };
+  const silence = setTimeout(
+    () =>
+      end(() =>
+        callbacks.onFailedToShow(
+          new Error(`not on screen within ${openedWithinMs} ms of the show`),
+        ),
+      ),
+    openedWithinMs,
+  );
   ad.show({
-    onShown: () => callbacks.onShown(),
-    onDismissed: () => {
-      release();
-      callbacks.onDismissed();
+    onShown: () => {
+      if (isOver) return;
+      clearTimeout(silence);
+      callbacks.onShown();
     },
-    onFailedToShow: (error) => {
-      release();
-      callbacks.onFailedToShow(error);
-    },
+    onDismissed: () => end(() => callbacks.onDismissed()),
+    onFailedToShow: (error) => end(() => callbacks.onFailedToShow(error)),
   });
 }

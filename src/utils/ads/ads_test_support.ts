@@ -1,7 +1,7 @@
 import { AdsSetting, setCurrentSetting } from '../../models/setting_model';
 import { FakeAdsSdk } from '../../platform/ads_sdk/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
-import type { AppVisibility } from '../../platform/app_visibility/types';
+import type { AppTransition, AppVisibility } from '../../platform/app_visibility/types';
 import { makeSetting } from '../../test-support/fixtures';
 import { Env } from '../env';
 import { setAdRequestAllowed } from './ads_runtime';
@@ -15,7 +15,10 @@ export const UNIT_IDS = [
   'ADS_APP_BANNER_ID=/21775744923/example/adaptive-banner',
 ].join('\n');
 
-/** A visibility port that records the holds it is asked for and whether one is running. */
+/**
+ * A visibility port that records the holds it is asked for and whether one is running; the test
+ * moves the app.
+ */
 export class RecordingVisibility implements AppVisibility {
   holds = 0;
   log: string[];
@@ -24,7 +27,16 @@ export class RecordingVisibility implements AppVisibility {
     this.log = log;
   }
 
-  listen(): void {}
+  #listener: ((transition: AppTransition) => void) | undefined;
+
+  listen(listener: (transition: AppTransition) => void): void {
+    this.#listener = listener;
+  }
+
+  /** The app itself moves, as the user leaving it or coming back. */
+  move(transition: AppTransition): void {
+    this.#listener?.(transition);
+  }
 
   isInForeground(): boolean {
     return true;

@@ -84,6 +84,7 @@ describe('AdsUtils.showInterstitial', () => {
   it.each([
     ['with no settings', 'no settings' as const, 10],
     ['61 seconds after the last, with 60', { interstitial: 60 }, 61],
+    ['exactly 60 seconds after the last, with 60', { interstitial: 60 }, 60],
     ['at once again with an interval of 0', { interstitial: 0 }, 0],
   ])('shows the ad %s and calls back only after it has gone', async (_n, durations, after) => {
     const { sdk, elapse } = await withHeldInterstitial(durations);
@@ -153,6 +154,8 @@ describe('AdsUtils.showAdsOpen', () => {
 
   it.each([
     [29, false],
+    // Exactly the interval is not before the last show: it passes.
+    [30, true],
     [31, true],
   ])('%i seconds after init, with 30: shown is %s', async (after, isShown) => {
     const { sdk, elapse } = await withHeldAppOpen({ appOpen: 30 });

@@ -1,18 +1,26 @@
 import { currentSetting } from '../../models/setting_model';
-import type { ConsentState } from '../../platform/ads_sdk/types';
+import { AppStateUtils } from '../app_state';
 import { debugLog } from '../log';
-import {
-  type AdsHandles,
-  adsHandles,
-  isAdRequestAllowed,
-  setAdRequestAllowed,
-  setAdsHandles,
-} from './ads_runtime';
+import { ConsentGate } from './ads_consent';
+import { type AdsHandles, adsHandles, isAdRequestAllowed, setAdsHandles } from './ads_runtime';
 import { GoogleAdsAppOpen } from './google_ads_app_open';
 import { GoogleAdsInterstitial } from './google_ads_interstitial';
 
-let isSdkStarted = false;
-let isPrivacyOptionsRequired = false;
+/**
+ * An ask that failed (an offline start) is made again at the next return to the foreground, and
+ * the full-screen ads are preloaded once it allows them, whatever hook runs first.
+ */
+function askConsentAgainOnReturn(): void {
+  if (!ConsentGate.isDue || !currentSetting()?.showAds) return;
+  ConsentGate.gather().then(
+    () => {
+      if (!isAdRequestAllowed()) return;
+      void GoogleAdsInterstitial.loadInterstitialAd();
+      void GoogleAdsAppOpen.loadAppOpenAd();
+    },
+    (error: unknown) => debugLog(`Ads SDK start failed: ${String(error)}`),
+  );
+}
 
 /** Paces the full-screen ads by the intervals of the settings. */
 export const AdsUtils = {
@@ -23,17 +31,16 @@ export const AdsUtils = {
 
   /**
    * Gathers the user's consent (only when the settings show ads: an app that shows none has
-   * nothing to ask), then starts the mobile ads SDK and waits for it, only when the answer
-   * allows ads. The app-open interval counts from then.
+   * nothing to ask; one that turns them on later asks then), then starts the mobile ads SDK and
+   * waits for it, only when the answer allows ads. The app-open interval counts from then.
    */
   async init(handles: AdsHandles): Promise<void> {
     setAdsHandles(handles);
     GoogleAdsAppOpen.onStartupAdShown = () => (AdsUtils.lastShowAppOpen = handles.now());
+    const hooks = AppStateUtils.funOnForeground;
+    if (!hooks.includes(askConsentAgainOnReturn)) hooks.push(askConsentAgainOnReturn);
     try {
-      if (currentSetting()?.showAds) {
-        takeConsent(await handles.visibility.holdWhile(() => handles.sdk.gatherConsent()));
-      }
-      await startSdkIfAllowed();
+      if (currentSetting()?.showAds) await ConsentGate.gather();
     } finally {
       AdsUtils.lastShowAppOpen = handles.now();
     }
@@ -41,15 +48,14 @@ export const AdsUtils = {
 
   /** Whether the settings screen must offer the privacy options form. */
   get isPrivacyOptionsRequired(): boolean {
-    return isPrivacyOptionsRequired;
+    return ConsentGate.isPrivacyOptionsRequired;
   },
 
   /** Shows the privacy options form again and follows the new answer. */
   async showPrivacyOptions(): Promise<void> {
     const { sdk, visibility } = adsHandles();
     try {
-      takeConsent(await visibility.holdWhile(() => sdk.showPrivacyOptionsForm()));
-      await startSdkIfAllowed();
+      await ConsentGate.take(await visibility.holdWhile(() => sdk.showPrivacyOptionsForm()));
     } catch (error) {
       debugLog(`Privacy options form failed: ${String(error)}`);
     }
@@ -100,22 +106,8 @@ export const AdsUtils = {
   /** Forgets the handles, the times and the consent; for tests. */
   resetForTests(): void {
     setAdsHandles(undefined);
-    setAdRequestAllowed(false);
-    isSdkStarted = false;
-    isPrivacyOptionsRequired = false;
+    ConsentGate.resetForTests();
     AdsUtils.lastShowAppOpen = undefined;
     AdsUtils.lastShowInterstitial = undefined;
   },
 };
-
-function takeConsent(state: ConsentState): void {
-  setAdRequestAllowed(state.canRequestAds);
-  isPrivacyOptionsRequired = state.isPrivacyOptionsRequired;
-}
-
-/** The SDK is started once, and only when ads may be requested: before that it has no use. */
-async function startSdkIfAllowed(): Promise<void> {
-  if (isSdkStarted || !isAdRequestAllowed()) return;
-  await adsHandles().sdk.initialize();
-  isSdkStarted = true;
-}

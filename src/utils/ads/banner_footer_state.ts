@@ -1,6 +1,7 @@
 import type { BannerSize } from '../../platform/ads_sdk/types';
 import { formatLocalDateTime } from '../date_time';
 import { debugLog } from '../log';
+import { ConsentGate } from './ads_consent';
 import { adsHandles, isAdRequestAllowed } from './ads_runtime';
 
 /** After a failure the banner is loaded again this often, for as long as the view lives. */
@@ -24,6 +25,8 @@ export class BannerFooterState {
   /** The size the banner loaded at, which the slot takes. */
   loadedSize: BannerSize | undefined;
   #nextId = 1;
+  /** Cancels the wait for an answer that allows ads, while one is pending. */
+  #cancelWait: (() => void) | undefined;
 
   constructor(
     readonly bannerUnitId: string,
@@ -47,13 +50,22 @@ export class BannerFooterState {
       this._showAds = false;
       this.#drop();
       this.#cancelReload();
+      this.#stopWaiting();
       this.rebuild();
     }
   }
 
   _loadAd(): void {
-    // No request while the consent answer does not allow one; nothing to log.
-    if (!isAdRequestAllowed()) return;
+    // No request while the consent answer does not allow one; nothing to log. An answer that
+    // allows ads later (asked again, or asked first when ads were turned on) loads then.
+    if (!isAdRequestAllowed()) {
+      this.#cancelWait ??= ConsentGate.whenAllowed(() => {
+        this.#cancelWait = undefined;
+        if (this._showAds && this._bannerAd === undefined) this._loadAd();
+      });
+      void ConsentGate.beforeRequest();
+      return;
+    }
     const size = adsHandles().sdk.anchoredBannerSize(Math.trunc(this.screenWidth()));
     if (size === undefined) {
       debugLog('Unable to get height of anchored banner.');
@@ -88,6 +100,12 @@ export class BannerFooterState {
   dispose(): void {
     this.#drop();
     this.#cancelReload();
+    this.#stopWaiting();
+  }
+
+  #stopWaiting(): void {
+    this.#cancelWait?.();
+    this.#cancelWait = undefined;
   }
 
   #drop(): void {

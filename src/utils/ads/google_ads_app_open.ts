@@ -1,6 +1,7 @@
 import type { FullScreenAd } from '../../platform/ads_sdk/types';
 import { Env, EnvKey } from '../env';
 import { debugLog } from '../log';
+import { ConsentGate } from './ads_consent';
 import { adsHandles, isAdRequestAllowed, showHeld } from './ads_runtime';
 
 /** An app-open ad older than this is not shown. */
@@ -8,6 +9,15 @@ export const APP_OPEN_MAX_AGE_MS = 10_800_000;
 /** Failed loads are retried this many times, this far apart, before the failure is logged. */
 export const FULL_SCREEN_RETRIES = 3;
 export const FULL_SCREEN_RETRY_MS = 10_000;
+/**
+ * The launch screen waits this long for the start-up ad, its load included, to come on screen.
+ * An app-open ad usually answers within a second or two; past five seconds a start feels hung,
+ * and an offline or slow start must not keep the user from the app for the ad's sake.
+ */
+const STARTUP_AD_WAIT_MS = 5_000;
+
+/** The load in flight: a second ask joins it rather than loading an ad the first would replace. */
+let loading: Promise<void> | undefined;
 
 function unitId(): string | undefined {
   return Env.get(EnvKey.ADS_APP_OPEN_ID) || undefined;
@@ -28,7 +38,8 @@ export const GoogleAdsAppOpen = {
 
   /**
    * The start-up ad: loaded and shown at once, and never kept. `callback` runs exactly once, when
-   * the ad has gone or cannot be had.
+   * the ad has gone or cannot be had, at the latest 5 s after the call unless the ad is then on
+   * screen; an ad that comes later is let go unseen.
    */
   init(callback: () => void): void {
     const id = unitId();
@@ -36,29 +47,43 @@ export const GoogleAdsAppOpen = {
       callback();
       return;
     }
+    const { sdk, now } = adsHandles();
+    const deadline = now() + STARTUP_AD_WAIT_MS;
     let isDone = false;
     const done = () => {
       if (isDone) return;
       isDone = true;
+      clearTimeout(loadWait);
       callback();
     };
-    adsHandles()
-      .sdk.loadFullScreen('appOpen', id)
-      .then(
-        (ad) => {
-          debugLog('GoogleAdsAppOpen loaded.');
-          const end = () => {
-            ad.dispose();
-            done();
-          };
-          showHeld(ad, {
+    const loadWait = setTimeout(done, STARTUP_AD_WAIT_MS);
+    sdk.loadFullScreen('appOpen', id).then(
+      (ad) => {
+        const left = deadline - now();
+        if (isDone || left <= 0) {
+          debugLog('GoogleAdsAppOpen came too late for start-up.');
+          ad.dispose();
+          done();
+          return;
+        }
+        clearTimeout(loadWait);
+        debugLog('GoogleAdsAppOpen loaded.');
+        const end = () => {
+          ad.dispose();
+          done();
+        };
+        showHeld(
+          ad,
+          {
             onShown: () => GoogleAdsAppOpen.onStartupAdShown(),
             onDismissed: end,
             onFailedToShow: end,
-          });
-        },
-        () => done(),
-      );
+          },
+          left,
+        );
+      },
+      () => done(),
+    );
   },
 
   /** Preloads an app-open ad for later, or leaves a pending retry run to do it. */
@@ -70,36 +95,9 @@ export const GoogleAdsAppOpen = {
     await GoogleAdsAppOpen._loadAd();
   },
 
-  async _loadAd(): Promise<void> {
-    const id = unitId();
-    if (id === undefined || !isAdRequestAllowed()) return;
-    const { sdk, now } = adsHandles();
-    const loadTime = GoogleAdsAppOpen._appOpenLoadTime;
-    if (
-      GoogleAdsAppOpen._appOpenAd !== undefined &&
-      loadTime !== undefined &&
-      now() - APP_OPEN_MAX_AGE_MS < loadTime
-    ) {
-      debugLog('GoogleAdsAppOpen already loaded');
-      return;
-    }
-    try {
-      const ad = await sdk.loadFullScreen('appOpen', id);
-      GoogleAdsAppOpen._appOpenLoadTime = now();
-      GoogleAdsAppOpen._appOpenAd = ad;
-      debugLog('GoogleAdsAppOpen loaded.');
-      GoogleAdsAppOpen._retryCount = 0;
-    } catch (error) {
-      GoogleAdsAppOpen._appOpenAd = undefined;
-      if (GoogleAdsAppOpen._retryCount < FULL_SCREEN_RETRIES) {
-        GoogleAdsAppOpen._retryCount++;
-        setTimeout(() => void GoogleAdsAppOpen._loadAd(), FULL_SCREEN_RETRY_MS);
-      } else {
-        GoogleAdsAppOpen._retryCount = 0;
-        debugLog(`GoogleAdsAppOpen Load error: ${messageOf(error)}`);
-        GoogleAdsAppOpen._appOpenLoadTime = undefined;
-      }
-    }
+  _loadAd(): Promise<void> {
+    loading ??= loadOnce().finally(() => (loading = undefined));
+    return loading;
   },
 
   /** Whether a fresh ad is held; a stale one is disposed. */
@@ -138,5 +136,39 @@ export const GoogleAdsAppOpen = {
     GoogleAdsAppOpen._retryCount = 0;
     GoogleAdsAppOpen._isShowingAd = false;
     GoogleAdsAppOpen._appOpenLoadTime = undefined;
+    loading = undefined;
   },
 };
+
+async function loadOnce(): Promise<void> {
+  const id = unitId();
+  // Only an answer that does not allow the request yet is waited for.
+  if (id === undefined || (!isAdRequestAllowed() && !(await ConsentGate.beforeRequest()))) return;
+  const { sdk, now } = adsHandles();
+  const held = GoogleAdsAppOpen._appOpenAd;
+  const loadTime = GoogleAdsAppOpen._appOpenLoadTime;
+  if (held !== undefined && loadTime !== undefined && now() - APP_OPEN_MAX_AGE_MS < loadTime) {
+    debugLog('GoogleAdsAppOpen already loaded');
+    return;
+  }
+  try {
+    const ad = await sdk.loadFullScreen('appOpen', id);
+    GoogleAdsAppOpen._appOpenLoadTime = now();
+    GoogleAdsAppOpen._appOpenAd = ad;
+    // The ad it replaces is too old to show; letting it go removes its listeners.
+    held?.dispose();
+    debugLog('GoogleAdsAppOpen loaded.');
+    GoogleAdsAppOpen._retryCount = 0;
+  } catch (error) {
+    held?.dispose();
+    GoogleAdsAppOpen._appOpenAd = undefined;
+    if (GoogleAdsAppOpen._retryCount < FULL_SCREEN_RETRIES) {
+      GoogleAdsAppOpen._retryCount++;
+      setTimeout(() => void GoogleAdsAppOpen._loadAd(), FULL_SCREEN_RETRY_MS);
+    } else {
+      GoogleAdsAppOpen._retryCount = 0;
+      debugLog(`GoogleAdsAppOpen Load error: ${messageOf(error)}`);
+      GoogleAdsAppOpen._appOpenLoadTime = undefined;
+    }
+  }
+}

@@ -38,7 +38,7 @@ const loads = (sdk: { log: string[] }) =>
 const latest = () => mockMounted.at(-1)!;
 
 async function renderBanner(first: Setting, refreshes: Setting[] = []) {
-  const fixture = await setUpAds();
+  const fixture = await setUpAds({ showAds: first.showAds });
   setCurrentSetting(undefined);
   const services = {
     ...idleApplicationServices,
@@ -96,6 +96,16 @@ describe('GoogleAdsBannerAnchoredAdaptive', () => {
     expect(loads(sdk)).toBe(1);
     await refresh();
     expect(loads(sdk)).toBe(2);
+    expect(slotStyle()).toMatchObject({ height: 0 });
+  });
+
+  it('loads once consent is asked, when a refresh turns on ads that were off at start-up', async () => {
+    const { refresh, sdk } = await renderBanner(makeSetting({ showAds: false }), [
+      makeSetting({ showAds: true }),
+    ]);
+    expect(sdk.log).toEqual([]);
+    await refresh();
+    expect(sdk.log).toEqual(['hold', 'gather consent', 'release', 'initialize', 'banner size 750']);
     expect(slotStyle()).toMatchObject({ height: 0 });
   });
 

@@ -1,11 +1,15 @@
 import type { FullScreenAd } from '../../platform/ads_sdk/types';
 import { Env, EnvKey } from '../env';
 import { debugLog } from '../log';
+import { ConsentGate } from './ads_consent';
 import { adsHandles, isAdRequestAllowed, showHeld } from './ads_runtime';
 import { FULL_SCREEN_RETRIES, FULL_SCREEN_RETRY_MS } from './google_ads_app_open';
 
 /** A held interstitial younger than this is kept rather than replaced by a new load. */
 export const INTERSTITIAL_MAX_AGE_MS = 14_400_000;
+
+/** The load in flight: a second ask joins it rather than loading an ad the first would replace. */
+let loading: Promise<void> | undefined;
 
 function unitId(): string | undefined {
   return Env.get(EnvKey.ADS_APP_INTERSTITIAL_ID) || undefined;
@@ -27,36 +31,9 @@ export const GoogleAdsInterstitial = {
     await GoogleAdsInterstitial._load();
   },
 
-  async _load(): Promise<void> {
-    const id = unitId();
-    if (id === undefined || !isAdRequestAllowed()) return;
-    const { sdk, now } = adsHandles();
-    const loadTime = GoogleAdsInterstitial._loadTime;
-    if (
-      GoogleAdsInterstitial._interstitialAd !== undefined &&
-      loadTime !== undefined &&
-      now() - INTERSTITIAL_MAX_AGE_MS < loadTime
-    ) {
-      debugLog('GoogleAdsInterstitial already loaded');
-      return;
-    }
-    try {
-      const ad = await sdk.loadFullScreen('interstitial', id);
-      debugLog('GoogleAdsInterstitial  loaded');
-      GoogleAdsInterstitial._interstitialAd = ad;
-      GoogleAdsInterstitial._retryCount = 0;
-      GoogleAdsInterstitial._loadTime = now();
-    } catch (error) {
-      GoogleAdsInterstitial._interstitialAd = undefined;
-      if (GoogleAdsInterstitial._retryCount < FULL_SCREEN_RETRIES) {
-        GoogleAdsInterstitial._retryCount++;
-        setTimeout(() => void GoogleAdsInterstitial._load(), FULL_SCREEN_RETRY_MS);
-      } else {
-        GoogleAdsInterstitial._retryCount = 0;
-        debugLog(`GoogleAdsInterstitial failed to load: ${String(error)}`);
-        GoogleAdsInterstitial._loadTime = undefined;
-      }
-    }
+  _load(): Promise<void> {
+    loading ??= loadOnce().finally(() => (loading = undefined));
+    return loading;
   },
 
   /** Shows the held interstitial; `callback` runs once, after it has gone, or at once with none. */
@@ -87,5 +64,39 @@ export const GoogleAdsInterstitial = {
     GoogleAdsInterstitial._retryCount = 0;
     GoogleAdsInterstitial._isShowingAd = false;
     GoogleAdsInterstitial._loadTime = undefined;
+    loading = undefined;
   },
 };
+
+async function loadOnce(): Promise<void> {
+  const id = unitId();
+  // Only an answer that does not allow the request yet is waited for.
+  if (id === undefined || (!isAdRequestAllowed() && !(await ConsentGate.beforeRequest()))) return;
+  const { sdk, now } = adsHandles();
+  const held = GoogleAdsInterstitial._interstitialAd;
+  const loadTime = GoogleAdsInterstitial._loadTime;
+  if (held !== undefined && loadTime !== undefined && now() - INTERSTITIAL_MAX_AGE_MS < loadTime) {
+    debugLog('GoogleAdsInterstitial already loaded');
+    return;
+  }
+  try {
+    const ad = await sdk.loadFullScreen('interstitial', id);
+    debugLog('GoogleAdsInterstitial  loaded');
+    GoogleAdsInterstitial._interstitialAd = ad;
+    // The ad it replaces is older than four hours; letting it go removes its listeners.
+    held?.dispose();
+    GoogleAdsInterstitial._retryCount = 0;
+    GoogleAdsInterstitial._loadTime = now();
+  } catch (error) {
+    held?.dispose();
+    GoogleAdsInterstitial._interstitialAd = undefined;
+    if (GoogleAdsInterstitial._retryCount < FULL_SCREEN_RETRIES) {
+      GoogleAdsInterstitial._retryCount++;
+      setTimeout(() => void GoogleAdsInterstitial._load(), FULL_SCREEN_RETRY_MS);
+    } else {
+      GoogleAdsInterstitial._retryCount = 0;
+      debugLog(`GoogleAdsInterstitial failed to load: ${String(error)}`);
+      GoogleAdsInterstitial._loadTime = undefined;
+    }
+  }
+}

@@ -22,7 +22,7 @@ describe('GoogleAdsAppOpen.init, the start-up ad', () => {
     await elapse(0);
     expect(lines()).toEqual(['GoogleAdsAppOpen loaded.']);
     const ad = sdk.last('appOpen');
-    await elapse(5_000);
+    await elapse(1_000);
     ad.callbacks!.onShown();
     expect(AdsUtils.lastShowAppOpen).toBe(Date.now());
     expect(visibility.holds).toBe(1);

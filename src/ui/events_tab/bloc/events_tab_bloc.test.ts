@@ -1,13 +1,14 @@
 import type { JsonMap } from '../../../models/json_reader';
 import type { Tournament } from '../../../models/tournament_model';
-import { EVENTS_READ_TIMEOUT_MS, EventRepository } from '../../../repositories/event_repository';
+import { EventRepository } from '../../../repositories/event_repository';
 import { eventJson, teamJson } from '../../../test-support/event_fixtures';
 import { NBA, NFL } from '../../../test-support/fixtures';
 import { type ReadDelay, SlowDocumentStore } from '../../../test-support/slow_document_store';
+import { FakeLastKnown } from '../../../test-support/league_reads';
 import { FakeAnnouncer } from '../../../platform/announcer/fake';
 import { FakeAppVisibility } from '../../../platform/app_visibility/fake';
 import { AppStateUtils } from '../../../utils/app_state';
-import { EventsTabBloc, REFRESH_PERIOD_MS, SEARCH_DEBOUNCE_MS } from './events_tab_bloc';
+import { EventsTabBloc } from './events_tab_bloc';
 import { EventsTabEvent } from './events_tab_event';
 import type { EventsTabState } from './events_tab_state';
 
@@ -37,9 +38,15 @@ const DOCUMENTS = {
   'espnEvents/nba': { only: match('NBA', 'Celtics', 'Lakers', '2024-10-22T23:30:00Z') },
 };
 
-/** A state as a short text: the shown matches by away id, then the query. */
+/** A state as a short text: the shown matches by away id, the query, then loading or failed. */
 const show = (state: EventsTabState) =>
-  `${state.events.map((event) => event.awayId).join(' ') || '(none)'} | "${state.querySearch}"`;
+  [
+    state.events.map((event) => event.awayId).join(' ') || '(none)',
+    `"${state.querySearch}"`,
+    ...(state.isLoading ? ['loading'] : []),
+    ...(state.isReadFailed ? ['failed'] : []),
+  ].join(' | ');
+const LOADING = '(none) | "" | loading';
 
 /** `delays`: how long each read takes in turn (the last repeats), on fake timers. */
 function setUp(delays: ReadDelay[] = [0], league: Tournament | null = NFL) {
@@ -51,6 +58,8 @@ function setUp(delays: ReadDelay[] = [0], league: Tournament | null = NFL) {
     fetchEvents: (tournament) => repository.fetchEvents(tournament),
     currentTournament: () => app.league,
     announce: (text) => announcer.announce(text),
+    lastKnown: new FakeLastKnown(),
+    now: () => Date.now(),
   });
   const states: string[] = [];
   bloc.subscribe((state) => states.push(show(state)));
@@ -87,11 +96,11 @@ describe('EventsTabBloc', () => {
     it('enters one hook in each list and shows the current league ordered, with no period yet', async () => {
       const { elapse, states, reads } = setUp();
       await elapse(0);
-      expect(states).toEqual(['bil pac | ""']);
+      expect(states).toEqual([LOADING, 'bil pac | ""']);
       expect([AppStateUtils.funOnForeground.length, AppStateUtils.funOnBackground.length]).toEqual([
         1, 1,
       ]);
-      await elapse(3 * REFRESH_PERIOD_MS);
+      await elapse(105_000);
       expect(reads()).toEqual(['nfl']);
     });
 
@@ -100,7 +109,7 @@ describe('EventsTabBloc', () => {
       const { elapse, reads } = setUp();
       await elapse(0);
       expect(reads()).toEqual(['nfl']);
-      await elapse(2 * REFRESH_PERIOD_MS);
+      await elapse(70_000);
       expect(reads()).toEqual(['nfl', 'nfl', 'nfl']);
     });
 
@@ -122,7 +131,7 @@ describe('EventsTabBloc', () => {
         1, 1,
       ]);
       second.foreground();
-      await second.elapse(REFRESH_PERIOD_MS);
+      await second.elapse(35_000);
       expect([first.reads(), second.reads()]).toEqual([['nfl'], ['nfl', 'nfl', 'nfl']]);
     });
   });
@@ -136,11 +145,12 @@ describe('EventsTabBloc', () => {
         await elapse(100);
       }
       expect(reads()).toEqual(['nfl']);
-      await elapse(SEARCH_DEBOUNCE_MS - 100);
+      await elapse(200);
       // A read of no delay answers on the next fake millisecond.
       await elapse(1);
       expect(reads()).toEqual(['nfl', 'nfl']);
       expect(states).toEqual([
+        LOADING,
         'bil pac | ""',
         'bil pac | "c"',
         'bil pac | "ch"',
@@ -154,11 +164,11 @@ describe('EventsTabBloc', () => {
     it('clearing sets the empty query at once and brings the whole list back by a new read', async () => {
       const { bloc, elapse, states, reads } = setUp();
       bloc.add(EventsTabEvent.searchTextChanged('Eagles'));
-      await elapse(SEARCH_DEBOUNCE_MS + 1);
+      await elapse(301);
       bloc.add(EventsTabEvent.searchTextChanged(''));
       await elapse(0);
       expect(states.at(-1)).toBe('pac | ""');
-      await elapse(SEARCH_DEBOUNCE_MS + 1);
+      await elapse(301);
       expect(states.at(-1)).toBe('bil pac | ""');
       expect(reads()).toEqual(['nfl', 'nfl', 'nfl']);
     });
@@ -170,19 +180,19 @@ describe('EventsTabBloc', () => {
       await elapse(10);
       bloc.add(EventsTabEvent.searchTextChanged('PACK'));
       await elapse(1_000);
-      expect(states.slice(1)).toEqual(['bil pac | "PACK"', 'pac | "PACK"']);
+      expect(states.slice(2)).toEqual(['bil pac | "PACK"', 'pac | "PACK"']);
     });
   });
 
   describe('changeTournament', () => {
-    it('shows the new league filtered by the search text already set, after the old list', async () => {
+    it("shows the new league's loading state at once, then its matches filtered by the search text", async () => {
       const { bloc, app, elapse, states } = setUp([0, 0, 500]);
       bloc.add(EventsTabEvent.searchTextChanged('celtics'));
-      await elapse(SEARCH_DEBOUNCE_MS);
+      await elapse(300);
       app.league = NBA;
       bloc.add(EventsTabEvent.changeTournament(NBA));
       await elapse(499);
-      expect(states.at(-1)).toBe('(none) | "celtics"');
+      expect(states.at(-1)).toBe('(none) | "celtics" | loading');
       await elapse(1);
       expect(states.at(-1)).toBe('cel | "celtics"');
     });
@@ -196,7 +206,7 @@ describe('EventsTabBloc', () => {
       bloc.add(EventsTabEvent.changeTournament(NBA));
       await elapse(2_000);
       expect(reads()).toEqual(['nfl', 'nfl', 'nba']);
-      expect(states).toEqual(['bil pac | ""', 'cel | ""']);
+      expect(states).toEqual([LOADING, 'bil pac | ""', LOADING, 'cel | ""']);
     });
 
     it('within one league, the read that answers last sets the list', async () => {
@@ -207,7 +217,8 @@ describe('EventsTabBloc', () => {
       await elapse(100);
       delete (store.documents['espnEvents/nfl'] as Record<string, unknown>).late;
       await elapse(900);
-      expect(states).toEqual(['bil pac | ""', 'bil | ""']);
+      // Each answer is news of its own: the same matches, arrived later.
+      expect(states).toEqual([LOADING, 'bil pac | ""', 'bil pac | ""', 'bil | ""']);
     });
   });
 
@@ -218,12 +229,12 @@ describe('EventsTabBloc', () => {
       foreground();
       await elapse(0);
       expect(reads()).toHaveLength(2);
-      await elapse(REFRESH_PERIOD_MS - 1);
+      await elapse(34_999);
       expect(reads()).toHaveLength(2);
       await elapse(1);
       expect(reads()).toHaveLength(3);
       foreground();
-      await elapse(REFRESH_PERIOD_MS);
+      await elapse(35_000);
       expect(reads()).toHaveLength(5);
     });
 
@@ -231,12 +242,12 @@ describe('EventsTabBloc', () => {
       const { elapse, foreground, background, reads } = setUp();
       await elapse(0);
       foreground();
-      await elapse(REFRESH_PERIOD_MS / 2);
+      await elapse(17_500);
       background();
-      await elapse(3 * REFRESH_PERIOD_MS);
+      await elapse(105_000);
       expect(reads()).toHaveLength(2);
       foreground();
-      await elapse(REFRESH_PERIOD_MS - 1);
+      await elapse(34_999);
       expect(reads()).toHaveLength(3);
       await elapse(1);
       expect(reads()).toHaveLength(4);
@@ -249,7 +260,7 @@ describe('EventsTabBloc', () => {
       bloc.add(EventsTabEvent.searchTextChanged('x'));
       await elapse(0);
       bloc.close();
-      await elapse(3 * REFRESH_PERIOD_MS);
+      await elapse(105_000);
       expect(reads()).toHaveLength(2);
     });
   });
@@ -259,7 +270,7 @@ describe('EventsTabBloc', () => {
       const { elapse, foreground, announced, reads } = setUp();
       await elapse(0);
       foreground();
-      await elapse(3 * REFRESH_PERIOD_MS);
+      await elapse(105_000);
       expect([reads().length, announced]).toEqual([5, []]);
     });
 
@@ -269,8 +280,8 @@ describe('EventsTabBloc', () => {
       foreground();
       await elapse(1);
       play({ home: 24 });
-      await elapse(REFRESH_PERIOD_MS);
-      await elapse(2 * REFRESH_PERIOD_MS);
+      await elapse(35_000);
+      await elapse(70_000);
       expect(announced).toEqual(['Bills 21, Chiefs 24, 12:34']);
     });
 
@@ -291,7 +302,7 @@ describe('EventsTabBloc', () => {
       await elapse(0);
       play({ home: 24 });
       bloc.add(EventsTabEvent.searchTextChanged('chiefs'));
-      await elapse(SEARCH_DEBOUNCE_MS + 1);
+      await elapse(301);
       play({ home: 31 });
       app.league = NBA;
       bloc.add(EventsTabEvent.changeTournament(NBA));
@@ -301,14 +312,16 @@ describe('EventsTabBloc', () => {
   });
 
   describe('a read slower than the time-out (15 s)', () => {
-    it('empties the list at the time-out and takes its late answer', async () => {
-      const { bloc, elapse, states } = setUp([0, EVENTS_READ_TIMEOUT_MS + 5_000]);
+    it('keeps the list, marked as not refreshed, at the time-out and takes its late answer', async () => {
+      const { bloc, elapse, states } = setUp([0, 20_000]);
       await elapse(0);
       bloc.add(EventsTabEvent.refreshed());
-      await elapse(EVENTS_READ_TIMEOUT_MS);
-      expect(states).toEqual(['bil pac | ""', '(none) | ""']);
+      await elapse(14_999);
+      expect(states).toEqual([LOADING, 'bil pac | ""']);
+      await elapse(1);
+      expect(states).toEqual([LOADING, 'bil pac | ""', 'bil pac | "" | failed']);
       await elapse(5_000);
-      expect(states).toEqual(['bil pac | ""', '(none) | ""', 'bil pac | ""']);
+      expect(states).toEqual([LOADING, 'bil pac | ""', 'bil pac | "" | failed', 'bil pac | ""']);
     });
 
     it('leaves a list that a later read has set meanwhile', async () => {
@@ -318,21 +331,30 @@ describe('EventsTabBloc', () => {
       await elapse(1_000);
       delete (store.documents['espnEvents/nfl'] as Record<string, unknown>).late;
       bloc.add(EventsTabEvent.refreshed());
-      await elapse(EVENTS_READ_TIMEOUT_MS);
-      expect(states).toEqual(['bil pac | ""', 'bil | ""']);
+      await elapse(15_000);
+      expect(states).toEqual([LOADING, 'bil pac | ""', 'bil | ""']);
     });
   });
 
-  it('a failed read empties the list, and the next read fills it again', async () => {
+  it('a failed read keeps the list, marked; the next read fills it fresh; no document is no matches', async () => {
     const { bloc, store, elapse, states } = setUp();
     await elapse(0);
     const nfl = store.documents['espnEvents/nfl']!;
-    delete store.documents['espnEvents/nfl'];
+    store.documents['espnEvents/nfl'] = { broken: 'not a match' } as unknown as JsonMap;
     bloc.add(EventsTabEvent.refreshed());
     await elapse(0);
     store.documents['espnEvents/nfl'] = nfl;
     bloc.add(EventsTabEvent.refreshed());
     await elapse(0);
-    expect(states).toEqual(['bil pac | ""', '(none) | ""', 'bil pac | ""']);
+    delete store.documents['espnEvents/nfl'];
+    bloc.add(EventsTabEvent.refreshed());
+    await elapse(0);
+    expect(states).toEqual([
+      LOADING,
+      'bil pac | ""',
+      'bil pac | "" | failed',
+      'bil pac | ""',
+      '(none) | ""',
+    ]);
   });
 });

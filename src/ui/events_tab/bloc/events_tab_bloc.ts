@@ -1,8 +1,10 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import type { Event } from '../../../models/event_model';
 import type { Tournament } from '../../../models/tournament_model';
-import type { EventsRead } from '../../../repositories/event_repository';
+import { decodeEventsDocument, type EventsRead } from '../../../repositories/event_repository';
+import type { LastKnownSource } from '../../../repositories/last_known_store';
 import { AppStateUtils } from '../../../utils/app_state';
+import { LeagueData } from '../../bloc/league_data';
 import { filterEvents } from './events_search';
 import { liveChangeText } from './live_changes';
 import {
@@ -28,6 +30,10 @@ export interface EventsTabServices {
   currentTournament(): Tournament | undefined;
   /** Tells a screen reader, politely, what a refresh changed on screen. */
   announce(text: string): void;
+  /** The answers kept on the device. */
+  readonly lastKnown: LastKnownSource;
+  /** The device's clock, in epoch milliseconds. */
+  now(): number;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -54,14 +60,18 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
   readonly #services: EventsTabServices;
   #searchDebounce: Timer | undefined;
   #refreshTimer: ReturnType<typeof setInterval> | undefined;
-  /** The league of the latest fetch started: the chosen one. Answers for any other are dropped. */
-  #chosenCode: string | undefined;
-  /** How many answers have set the list so far. */
-  #listsSet = 0;
+  /** What the chosen league shows, kept and fresh; its rule holds for every read. */
+  readonly #data: LeagueData<readonly Event[]>;
 
   constructor(services: EventsTabServices) {
     super(new EventsTabState());
     this.#services = services;
+    this.#data = new LeagueData({
+      kind: 'events',
+      lastKnown: services.lastKnown,
+      decode: decodeEventsDocument,
+      now: services.now,
+    });
     this.on(EventsTabInitial, this._onInitial);
     this.on(EventsTabChangeTournament, this._onChangeTournament);
     this.on(EventsTabRefreshed, this._onRefreshed);
@@ -119,7 +129,7 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
     event: EventsTabChangeTournament,
     emit: Emitter<EventsTabState>,
   ) => {
-    // The old league's matches stay until the new list is there.
+    // The new league's kept matches, or none, show at once: never the old league's.
     await this._fetchEvents(emit, { tournament: event.tournament });
   };
 
@@ -144,37 +154,30 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
 
   /**
    * The fetch step every handler shares. Fetches overlap; within one league the answer that comes
-   * last sets the list. A read that misses its time-out counts as failed (an empty list), unless a
-   * read started later has set the list meanwhile, and its late answer is still taken.
+   * last sets the list. A read that fails or misses its time-out leaves the list as it is, marked
+   * as not refreshed; a late answer is still taken unless an answer that came meanwhile is newer.
    */
   private async _fetchEvents(emit: Emitter<EventsTabState>, options: FetchOptions = {}) {
     const tournament = options.tournament ?? this.#services.currentTournament();
     if (tournament === undefined) return;
-    const code = tournament.code;
-    this.#chosenCode = code;
-    const listsBefore = this.#listsSet;
     const read = this.#services.fetchEvents(tournament);
-    const events = await read.inTime;
-    const setList = (answer: readonly Event[]) => {
-      // A league left while its read was out must not put its matches under the new header.
-      if (code !== this.#chosenCode) return;
-      this.#listsSet++;
+    await this.#data.follow(tournament.code, read, (shown, cause) => {
       // Read after the wait: a fetch with no query of its own filters with the latest text.
       const query = options.querySearch || this.state.querySearch;
       const before = this.state.events;
-      const shown = filterEvents(answer, query);
-      emit(this.state.copyWith({ events: shown }));
-      // Only a refresh tells what moved: a first list, a league change or a search is what the
-      // user asked for and reads by themselves.
-      const text = options.isRefresh ? liveChangeText(before, shown) : undefined;
+      const events = filterEvents(shown.value ?? [], query);
+      emit(
+        this.state.copyWith({
+          events,
+          receivedAt: shown.receivedAt,
+          isReadFailed: shown.isReadFailed,
+        }),
+      );
+      // Only a refresh's answer tells what moved: a first list, a league change or a search is
+      // what the user asked for and reads by themselves.
+      const text =
+        options.isRefresh && cause === 'answer' ? liveChangeText(before, events) : undefined;
       if (text !== undefined) this.#services.announce(text);
-    };
-    if (events !== undefined) {
-      setList(events);
-      return;
-    }
-    // A hung read tells nothing newer than a list set since it started.
-    if (this.#listsSet === listsBefore) setList([]);
-    void read.answer.then(setList);
+    });
   }
 }

@@ -6,11 +6,27 @@ interface EventsTabStateFields {
   readonly events: readonly Event[];
   /** The search text as typed: neither trimmed nor lower-cased. */
   readonly querySearch: string;
+  /** When the shown matches arrived, in the device's clock; undefined while none are known. */
+  readonly receivedAt: number | undefined;
+  /** The latest read failed or passed its time-out, and no answer has come since. */
+  readonly isReadFailed: boolean;
 }
 
 export interface EventsTabState extends EventsTabStateFields {}
 export class EventsTabState extends ValueRecord<EventsTabStateFields> {
-  constructor(fields: EventsTabStateFields = { events: [], querySearch: '' }) {
-    super('EventsTabState', fields, ['events', 'querySearch']);
+  constructor(
+    fields: EventsTabStateFields = {
+      events: [],
+      querySearch: '',
+      receivedAt: undefined,
+      isReadFailed: false,
+    },
+  ) {
+    super('EventsTabState', fields, ['events', 'querySearch', 'receivedAt', 'isReadFailed']);
+  }
+
+  /** Nothing known yet, and no read has failed: the first answer is on its way. */
+  get isLoading(): boolean {
+    return this.receivedAt === undefined && !this.isReadFailed;
   }
 }

@@ -6,7 +6,9 @@ import { AppTheme } from '../../../style/app_theme';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
 import { targetReach } from '../../../widgets/touch_target';
+import { ReadStatusLine } from '../../../widgets/read_status/read_status_line';
 import { MainPageBoundary } from '../../main_page/main_page_boundary';
+import { REFRESH_PERIOD_MS } from '../bloc/events_tab_bloc';
 import type { EventsTabState } from '../bloc/events_tab_state';
 import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
@@ -16,8 +18,15 @@ import { ScoresTab } from './scores_tab';
 
 const TAB_LABELS = ['Scores', 'Pick'] as const;
 
-/** The Live tab's layout: the "Scores" and "Pick" labels, the search field and the two pages. */
-export function EventsTabView(): ReactNode {
+/** The scores are fresh for two refresh periods; after that the line says how old they are. */
+const SCORES_FRESH_FOR_MS = 2 * REFRESH_PERIOD_MS;
+
+/**
+ * The Live tab's layout: the "Scores" and "Pick" labels, the search field, the line that says
+ * when the matches could not be refreshed, and the two pages. `announce` speaks only while the
+ * Live page is in front.
+ */
+export function EventsTabView(props: { announce?: (text: string) => void }): ReactNode {
   const [index, setIndex] = useState(0);
   // Built once, so switching tabs keeps both pages and their scroll positions. Each page fails
   // alone: a colour one page cannot draw leaves the other, the labels and the search field.
@@ -33,6 +42,9 @@ export function EventsTabView(): ReactNode {
       </MainPageBoundary>
       <MainPageBoundary fallback={<View style={styles.searchSpace} />}>
         <SearchBar />
+      </MainPageBoundary>
+      <MainPageBoundary fallback={null}>
+        <EventsStatusLine announce={props.announce} />
       </MainPageBoundary>
       <InnerPages index={index} pages={pages} onPageSelected={setIndex} />
     </View>
@@ -71,6 +83,24 @@ function InnerTabBar(props: { index: number; onTabPressed(index: number): void }
 }
 
 const selectQuery = (state: EventsTabState) => state.querySearch;
+const selectReceivedAt = (state: EventsTabState) => state.receivedAt;
+const selectIsReadFailed = (state: EventsTabState) => state.isReadFailed;
+
+/** Hidden while the matches are fresh; one line for both pages, so it is heard once. */
+function EventsStatusLine(props: { announce?: (text: string) => void }): ReactNode {
+  const bloc = useBloc(EventsTabBlocContext);
+  const receivedAt = useBlocSelector(bloc, selectReceivedAt);
+  const isReadFailed = useBlocSelector(bloc, selectIsReadFailed);
+  return (
+    <ReadStatusLine
+      receivedAt={receivedAt}
+      isReadFailed={isReadFailed}
+      freshForMs={SCORES_FRESH_FOR_MS}
+      onRetry={() => bloc.add(EventsTabEvent.refreshed())}
+      announce={props.announce}
+    />
+  );
+}
 
 /** The search field; its text lives here, and every edit goes to the events controller. */
 export function SearchBar(): ReactNode {

@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApplicationBloc } from '../../../application/bloc/application_bloc';
 import { ApplicationBlocContext } from '../../../application/application_context';
@@ -18,6 +19,7 @@ import {
   TEST_ENV,
 } from '../../../test-support/fixtures';
 import { Env } from '../../../utils/env';
+import { withBottomInset } from '../../../test-support/safe_area';
 import { detailStartText, MatchDetailScreen, matchTitle } from './match_detail_screen';
 
 function match(overrides: Record<string, unknown> = {}, dto: Record<string, unknown> = {}) {
@@ -29,8 +31,11 @@ function match(overrides: Record<string, unknown> = {}, dto: Record<string, unkn
   });
 }
 
-/** Shows the page under an application controller whose league is the settings' first. */
-async function show(event: Event, setting = {}) {
+/**
+ * Shows the page under an application controller whose league is the settings' first, on a
+ * device with no system bar below the app unless `bottomInset` says otherwise.
+ */
+async function show(event: Event, setting = {}, bottomInset = 0) {
   const appBloc = new ApplicationBloc(
     { isMounted: () => true },
     makeSetting({ showImage: true, showLink: false, ...setting }),
@@ -40,6 +45,7 @@ async function show(event: Event, setting = {}) {
     <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
       <MatchDetailScreen event={event} />
     </BlocProvider>,
+    { wrapper: withBottomInset(bottomInset) },
   );
   await act(() => appBloc.whenIdle());
 }
@@ -60,6 +66,18 @@ beforeEach(async () => {
 });
 
 describe('MatchDetailScreen', () => {
+  it.each([
+    // The preview and a gesture bar of none: the page's own 16 below the last panel, as before.
+    [0, 16],
+    [48, 64],
+  ])('scrolls the last panel clear of a system bar of %i below the app', async (inset, padding) => {
+    await show(match(), {}, inset);
+    const content = StyleSheet.flatten(
+      screen.getByTestId('match-detail').props.contentContainerStyle,
+    );
+    expect(content).toMatchObject({ gap: 8, paddingBottom: padding });
+  });
+
   it('titles the page "AWAY @ HOME" in upper case', () => {
     expect(matchTitle(match({ awayId: 'nyj', homeId: 'buf' }))).toBe('NYJ @ BUF');
   });

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApplicationState } from '../../../application/bloc/application_state';
 import { ApplicationBlocContext } from '../../../application/application_context';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import type { Event, Team } from '../../../models/event_model';
-import { PICK_TYPES } from '../../../repositories/odd_repository';
+import { PICK_TYPES } from '../../../repositories/vote_types';
 import { AppTheme } from '../../../style/app_theme';
 import { CalendarUltil } from '../../../utils/calendar';
+import { formatDate } from '../../../utils/date_time';
 import { parseIsoDateTime } from '../../../utils/iso_date';
 import { MatchHistoryWidget } from '../../../widgets/match_history_widget';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
@@ -30,9 +32,8 @@ export function matchTitle(event: Event): string {
 export function detailStartText(startDate: string, locale?: string, timeZone?: string): string {
   const start = parseIsoDateTime(startDate);
   if (start === undefined) return '';
-  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone });
-  const date = new Intl.DateTimeFormat(locale, { month: 'numeric', day: 'numeric', timeZone });
-  return `${time.format(start)} | ${date.format(start)}`;
+  const place = { locale, timeZone };
+  return `${formatDate(start, 'jm', place)} | ${formatDate(start, 'Md', place)}`;
 }
 
 /** The calendar button at the right end of the page's bar. */
@@ -63,11 +64,13 @@ export function MatchDetailScreen(props: { event: Event }): ReactNode {
   const showLink = useBlocSelector(appBloc, selectShowLink);
   const { away, home, displayClock } = event.eventDTO;
   const titles = getHeaderTitle(code);
+  // Drawn edge to edge: the last panel scrolls clear of the system's navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <ScrollView
       testID="match-detail"
       style={{ backgroundColor: AppTheme.darkThird.css }}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: 16 + bottom }]}
     >
       <View style={[styles.header, { backgroundColor: AppTheme.darkPrimary.css }]}>
         <HeaderTeam event={event} team={away} side="away" />
@@ -174,7 +177,7 @@ function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }):
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 8, paddingBottom: 16 },
+  content: { gap: 8 },
   // 48 by 48 around the 24 icon; the bar centres it.
   barButton: { padding: 12 },
   header: {

@@ -9,11 +9,11 @@ import {
 
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import type { Event } from '../../../models/event_model';
-import { NoDataWidget } from '../../../widgets/no_data_widget';
 import { MainPageBoundary } from '../../main_page/main_page_boundary';
 import type { EventsTabState } from '../bloc/events_tab_state';
 import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
+import { EventsPlaceholder } from './list_placeholder';
 import { PickEventItem } from '../widgets/picking/picking_view';
 
 const GAP = 10;
@@ -51,7 +51,7 @@ function PickGrid(): ReactNode {
   );
   // The pull ends at once: the new grid comes when the read does.
   const onRefresh = useCallback(() => bloc.add(EventsTabEvent.refreshed()), [bloc]);
-  if (events.length === 0) return <NoDataWidget />;
+  if (events.length === 0) return <EventsPlaceholder />;
   return (
     <View style={styles.fill} onLayout={onLayout}>
       <FlatList

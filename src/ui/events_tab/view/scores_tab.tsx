@@ -12,13 +12,13 @@ import { valueEquals } from '../../../core/record';
 import { type Event, isInPlay } from '../../../models/event_model';
 import { AppTheme } from '../../../style/app_theme';
 import { spokenName } from '../../../utils/spoken_name';
-import { NoDataWidget } from '../../../widgets/no_data_widget';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
 import { useBadgeLetters } from '../../../widgets/team_icon_widget';
 import { Ground, MainPageBoundary } from '../../main_page/main_page_boundary';
 import type { EventsTabState } from '../bloc/events_tab_state';
 import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
+import { EventsPlaceholder } from './list_placeholder';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
 import {
   MatchStatusSpace,
@@ -105,7 +105,7 @@ function ScoresList(): ReactNode {
   );
   // The pull ends at once: the new list comes when the read does.
   const onRefresh = useCallback(() => bloc.add(EventsTabEvent.refreshed()), [bloc]);
-  if (events.length === 0) return <NoDataWidget />;
+  if (events.length === 0) return <EventsPlaceholder />;
   return (
     <FlatList
       testID="scores-list"

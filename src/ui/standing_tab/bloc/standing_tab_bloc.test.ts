@@ -1,8 +1,18 @@
+import type { StandingTeam } from '../../../models/standing_team_model';
 import type { Tournament } from '../../../models/tournament_model';
-import { type HttpAnswer, StandingRepository } from '../../../repositories/standing_repository';
+import { FakeKeyValueStore } from '../../../platform/key_value_store/fake';
+import type { LastKnown, LastKnownSource } from '../../../repositories/last_known_store';
+import { LastKnownStore } from '../../../repositories/last_known_store';
+import { readStandingAnswer, type StandingGroups } from '../../../repositories/standing_repository';
 import { NBA, NCAAF, NFL } from '../../../test-support/fixtures';
-import { standingBody, team, teamJson } from '../../../test-support/standing_fixtures';
-import { STANDINGS_READ_TIMEOUT_MS, StandingTabBloc } from './standing_tab_bloc';
+import {
+  FakeLastKnown,
+  pendingReads,
+  type PendingRead,
+  settle,
+} from '../../../test-support/league_reads';
+import { standingBody, teamJson } from '../../../test-support/standing_fixtures';
+import { StandingTabBloc } from './standing_tab_bloc';
 import { StandingTabEvent } from './standing_tab_event';
 import { StandingTabState } from './standing_tab_state';
 
@@ -10,305 +20,390 @@ const NFL_BODY = standingBody([
   ['AFC West', [teamJson({ teamId: 'kc' }), teamJson({ teamId: 'lv' })]],
   ['AFC East', [teamJson({ teamId: 'buf' })]],
 ]);
-const NBA_BODY = standingBody([
-  ['Eastern', [teamJson({ teamId: 'bos', tournament: 'NBA' })]],
-  ['Western', [teamJson({ teamId: 'okc', tournament: 'NBA' })]],
+const NFL_GROUPS = readStandingAnswer(NFL_BODY);
+const NFL_LATER_BODY = standingBody([
+  ['AFC West', [teamJson({ teamId: 'lv' }), teamJson({ teamId: 'kc' })]],
+  ['AFC East', [teamJson({ teamId: 'buf' })]],
 ]);
+const NFL_LATER = readStandingAnswer(NFL_LATER_BODY);
+const NBA_BODY = standingBody([['Eastern', [teamJson({ teamId: 'bos', tournament: 'NBA' })]]]);
+const NBA_GROUPS = readStandingAnswer(NBA_BODY);
+const NO_GROUPS: StandingGroups = new Map();
 
-type Answer = { status: number; body: string } | Error;
+const START = 1_000_000;
 
 /**
- * A controller on the real repository over a recording client. Each league answers from
- * `answers` (by default 200 with its body); `hold(code)` keeps that league's next request open
- * until the test releases it.
+ * A controller whose reads the test settles, over kept answers in memory (or `lastKnown`), on a
+ * clock the test moves.
  */
-function setUp(options: { league?: Tournament; answers?: Record<string, Answer> } = {}) {
-  const answers: Record<string, Answer> = {
-    NFL: { status: 200, body: NFL_BODY },
-    NBA: { status: 200, body: NBA_BODY },
-    ...options.answers,
-  };
-  const requests: string[] = [];
-  const held = new Map<string, (answer: Answer) => void>();
-  const answer = (code: string): Promise<HttpAnswer> => {
-    const respond = (reply: Answer) =>
-      reply instanceof Error
-        ? Promise.reject(reply)
-        : Promise.resolve({ status: reply.status, text: async () => reply.body });
-    const holder = held.get(code);
-    if (holder === undefined) return respond(answers[code] ?? { status: 404, body: '' });
-    return new Promise((resolve) => held.set(code, (reply) => resolve(respond(reply))));
-  };
-  let league = options.league;
+function setUp(
+  options: {
+    league?: Tournament;
+    kept?: Record<string, LastKnown>;
+    lastKnown?: LastKnownSource;
+  } = {},
+) {
+  let clock = START;
+  const { reads, start } = pendingReads<StandingGroups>();
+  const lastKnown = options.lastKnown ?? new FakeLastKnown(options.kept);
   const bloc = new StandingTabBloc({
-    readTournament: () => league,
-    createRepository: () =>
-      new StandingRepository({
-        readDomain: () => 'https://backend.example.com',
-        get: (url) => {
-          const code = new URL(url).searchParams.get('tournament') ?? '';
-          requests.push(code);
-          return answer(code);
-        },
-      }),
+    readTournament: () => options.league,
+    createRepository: () => ({ read: start, decode: readStandingAnswer }),
+    lastKnown,
+    now: () => clock,
   });
   const states: StandingTabState[] = [];
   bloc.subscribe((state) => states.push(state));
-  const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   return {
     bloc,
     states,
-    requests,
-    logLines: () => logs.mock.calls.map((call) => String(call[0])),
-    chooseLeague: (tournament: Tournament | undefined) => (league = tournament),
-    /** Holds `code`'s next request; the returned function answers it. */
-    hold: (code: string) => {
-      held.set(code, () => undefined);
-      return (reply: Answer) => {
-        const release = held.get(code)!;
-        held.delete(code);
-        release(reply);
-      };
+    reads,
+    lastKnown,
+    tick: (ms: number) => (clock += ms),
+    /** The latest read, which the test settles. */
+    latest: () => reads.at(-1)!,
+    send: async (event: StandingTabEvent) => {
+      bloc.add(event);
+      await settle();
     },
   };
 }
 
-const groupsOf = (body: string) =>
-  new Map(Object.entries(JSON.parse(body).teamMap as Record<string, unknown>));
-
-/** The state showing `group` of the league answered by `body`, under `tournamentCode`. */
-function showing(body: string, group: string, tournamentCode: string): StandingTabState {
-  const standingData = groupsOf(body);
-  const standingList = (standingData.get(group) as Record<string, unknown>[]).map((json) =>
-    team(json),
-  );
-  return new StandingTabState({ standingList, standingData, standingGroup: group, tournamentCode });
-}
-
-/** Lets every request that is not held answer, and its handler emit. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-const emptiedUnder = (tournamentCode: string) =>
-  StandingTabState.empty().copyWith({ tournamentCode });
-
-/** Starts on NFL as the home screen does: initial, then the first league as a change. */
+/** On NFL as the home screen starts it, with no league read at `initial`; states from then. */
 async function onNfl(options: Parameters<typeof setUp>[0] = {}) {
   const test = setUp(options);
-  test.bloc.add(StandingTabEvent.changeTournament(NFL));
-  await test.bloc.whenIdle();
+  await settle();
   test.states.length = 0;
-  test.requests.length = 0;
+  await test.send(StandingTabEvent.changeTournament(NFL));
   return test;
 }
 
+const loading = (code: string) => StandingTabState.empty().copyWith({ tournamentCode: code });
+const failedWithNothing = (code: string) => loading(code).copyWith({ isReadFailed: true });
+
+/** The state showing `group` of `groups` under `code`. */
+function showing(
+  groups: StandingGroups,
+  code: string,
+  receivedAt: number,
+  options: { group?: string; isReadFailed?: boolean } = {},
+): StandingTabState {
+  const group = options.group ?? groups.keys().next().value ?? '';
+  return new StandingTabState({
+    standingList: groups.get(group) ?? [],
+    standingData: groups,
+    standingGroup: group,
+    tournamentCode: code,
+    isKnown: true,
+    receivedAt,
+    isReadFailed: options.isReadFailed ?? false,
+  });
+}
+
+const teamIds = (list: readonly StandingTeam[]) => list.map((t) => t.teamId);
+
 describe('StandingTabBloc', () => {
+  describe('one read, over what the tab shows', () => {
+    type Act = (read: PendingRead<StandingGroups>) => void;
+    const answers: Act = (read) => read.answer(NFL_LATER, NFL_LATER_BODY);
+    const answersEmpty: Act = (read) => read.answer(NO_GROUPS, '{"teamMap":{}}');
+    const fails: Act = (read) => read.fail();
+    const timesOutThenAnswers: Act = (read) => {
+      read.timeOut();
+      read.late(NFL_LATER, NFL_LATER_BODY);
+    };
+    const neverAnswers: Act = (read) => read.timeOut();
+
+    const AT = START + 5_000;
+    const data = showing(NFL_GROUPS, 'NFL', START);
+    const empty = showing(NO_GROUPS, 'NFL', START);
+    const later = showing(NFL_LATER, 'NFL', AT);
+    const laterEmpty = showing(NO_GROUPS, 'NFL', AT);
+
+    it.each<[string, string, StandingGroups | undefined, Act, StandingTabState[]]>([
+      ['nothing', 'answers', undefined, answers, [loading('NFL'), later]],
+      ['nothing', 'answers empty', undefined, answersEmpty, [loading('NFL'), laterEmpty]],
+      ['nothing', 'fails', undefined, fails, [loading('NFL'), failedWithNothing('NFL')]],
+      [
+        'nothing',
+        'times out, then answers',
+        undefined,
+        timesOutThenAnswers,
+        [loading('NFL'), failedWithNothing('NFL'), later],
+      ],
+      [
+        'nothing',
+        'never answers',
+        undefined,
+        neverAnswers,
+        [loading('NFL'), failedWithNothing('NFL')],
+      ],
+      ['data', 'answers', NFL_GROUPS, answers, [later]],
+      ['data', 'answers empty', NFL_GROUPS, answersEmpty, [laterEmpty]],
+      ['data', 'fails', NFL_GROUPS, fails, [data.copyWith({ isReadFailed: true })]],
+      [
+        'data',
+        'times out, then answers',
+        NFL_GROUPS,
+        timesOutThenAnswers,
+        [data.copyWith({ isReadFailed: true }), later],
+      ],
+      ['data', 'never answers', NFL_GROUPS, neverAnswers, [data.copyWith({ isReadFailed: true })]],
+      ['no groups', 'answers', NO_GROUPS, answers, [later]],
+      ['no groups', 'fails', NO_GROUPS, fails, [empty.copyWith({ isReadFailed: true })]],
+      [
+        'no groups',
+        'times out, then answers',
+        NO_GROUPS,
+        timesOutThenAnswers,
+        [empty.copyWith({ isReadFailed: true }), later],
+      ],
+    ])('showing %s, a read that %s', async (_shown, _read, shownGroups, act, expected) => {
+      const test = setUp();
+      await settle();
+      if (shownGroups !== undefined) {
+        await test.send(StandingTabEvent.changeTournament(NFL));
+        test.latest().answer(shownGroups);
+        await settle();
+      }
+      test.tick(5_000);
+      test.states.length = 0;
+      // A league change to a league with nothing known, or Retry over what is shown.
+      await test.send(
+        shownGroups === undefined
+          ? StandingTabEvent.changeTournament(NFL)
+          : StandingTabEvent.refreshed(),
+      );
+      act(test.latest());
+      await settle();
+      expect(test.states).toEqual(expected);
+    });
+  });
+
   describe('initial', () => {
-    it('with no league yet: the empty state and no request', async () => {
-      const { bloc, states, requests } = setUp();
-      await bloc.whenIdle();
-      expect(states).toEqual([StandingTabState.empty()]);
-      expect(requests).toEqual([]);
+    it('with no league yet: no standings under no league, and no read', async () => {
+      const { states, reads } = setUp();
+      await settle();
+      expect(states).toEqual([StandingTabState.noStandings('')]);
+      expect(reads).toEqual([]);
     });
 
-    it("fetches the application's league and selects its first group, with no league code", async () => {
-      const { bloc, states, requests } = setUp({ league: NFL });
-      await bloc.whenIdle();
-      expect(requests).toEqual(['NFL']);
-      expect(states).toEqual([showing(NFL_BODY, 'AFC West', '')]);
-      expect(states[0]!.standingList.map((t) => t.teamId)).toEqual(['kc', 'lv']);
+    it("reads the application's league, under its code", async () => {
+      const { states, reads, latest } = setUp({ league: NFL });
+      await settle();
+      expect(reads.map((read) => read.league)).toEqual(['NFL']);
+      latest().answer(NFL_GROUPS);
+      await settle();
+      expect(states).toEqual([loading('NFL'), showing(NFL_GROUPS, 'NFL', START)]);
+      expect(teamIds(states.at(-1)!.standingList)).toEqual(['kc', 'lv']);
     });
 
     it('asks for the first league twice at start and shows it once', async () => {
-      const { bloc, states, requests } = setUp({ league: NFL });
-      bloc.add(StandingTabEvent.changeTournament(NFL));
+      const { bloc, states, reads, send } = setUp({ league: NFL });
+      await send(StandingTabEvent.changeTournament(NFL));
+      reads.forEach((read) => read.answer(NFL_GROUPS));
       await bloc.whenIdle();
-      expect(requests).toEqual(['NFL', 'NFL']);
-      expect(states.at(-1)).toEqual(showing(NFL_BODY, 'AFC West', 'NFL'));
-      expect(states.filter((s) => s.standingGroup !== '')).toHaveLength(1);
-    });
-
-    it('selects the first group of the text, even when it is named like a number', async () => {
-      const body = standingBody([
-        ['10', [teamJson({ teamId: 'z' }), teamJson({ teamId: 'a' })]],
-        ['2', [teamJson({ teamId: 'b' })]],
-      ]);
-      const { bloc } = await onNfl({ answers: { NBA: { status: 200, body } } });
-      bloc.add(StandingTabEvent.changeTournament(NBA));
-      await bloc.whenIdle();
-      expect(bloc.state.standingGroup).toBe('10');
-      expect([...bloc.state.standingData.keys()]).toEqual(['10', '2']);
-      expect(bloc.state.standingList.map((t) => t.teamId)).toEqual(['z', 'a']);
+      expect(reads.map((read) => read.league)).toEqual(['NFL', 'NFL']);
+      expect(states).toEqual([loading('NFL'), showing(NFL_GROUPS, 'NFL', START)]);
     });
   });
 
   describe('changeTournament', () => {
-    it('NFL to NBA: the new code over the NFL groups, then the first NBA group', async () => {
-      const { bloc, states, requests } = await onNfl();
-      bloc.add(StandingTabEvent.changeTournament(NBA));
-      await bloc.whenIdle();
-      expect(requests).toEqual(['NBA']);
-      expect(states).toEqual([
-        showing(NFL_BODY, 'AFC West', 'NBA'),
-        showing(NBA_BODY, 'Eastern', 'NBA'),
+    it('over a slow read: the new league at once, never the previous groups', async () => {
+      const { states, latest, send, tick } = await onNfl();
+      latest().answer(NFL_GROUPS);
+      await settle();
+      states.length = 0;
+      await send(StandingTabEvent.changeTournament(NBA));
+      expect(states).toEqual([loading('NBA')]);
+      tick(3_000);
+      latest().answer(NBA_GROUPS);
+      await settle();
+      expect(states).toEqual([loading('NBA'), showing(NBA_GROUPS, 'NBA', START + 3_000)]);
+    });
+
+    it("back to a league: this session's answer at once, while the new read is out", async () => {
+      const { states, reads, send } = await onNfl();
+      reads[0]!.answer(NFL_GROUPS);
+      await send(StandingTabEvent.changeTournament(NBA));
+      states.length = 0;
+      await send(StandingTabEvent.changeTournament(NFL));
+      expect(states).toEqual([showing(NFL_GROUPS, 'NFL', START)]);
+      // NBA answers meanwhile: kept for later, never shown under NFL.
+      reads[1]!.answer(NBA_GROUPS);
+      await settle();
+      expect(states).toEqual([showing(NFL_GROUPS, 'NFL', START)]);
+      expect(reads.map((read) => read.league)).toEqual(['NFL', 'NBA', 'NFL']);
+    });
+
+    it('shows the kept answer of the league, with its age, until the read answers', async () => {
+      const kept = { 'standings:NBA': { raw: NBA_BODY, receivedAt: START - 7_200_000 } };
+      const { states, latest, send, lastKnown } = await onNfl({ kept });
+      states.length = 0;
+      await send(StandingTabEvent.changeTournament(NBA));
+      expect(states).toEqual([loading('NBA'), showing(NBA_GROUPS, 'NBA', START - 7_200_000)]);
+      latest().answer(NBA_GROUPS, NBA_BODY);
+      await settle();
+      expect(states.at(-1)).toEqual(showing(NBA_GROUPS, 'NBA', START));
+      expect((lastKnown as FakeLastKnown).saved).toEqual([
+        { kind: 'standings', code: 'NBA', entry: { raw: NBA_BODY, receivedAt: START } },
       ]);
     });
 
-    it('to NCAAF: the new code over the NFL groups, then the empty state, with no request', async () => {
-      const { bloc, states, requests } = await onNfl();
-      bloc.add(StandingTabEvent.changeTournament(NCAAF));
-      await bloc.whenIdle();
-      expect(requests).toEqual([]);
-      expect(states).toEqual([showing(NFL_BODY, 'AFC West', 'NCAAF'), StandingTabState.empty()]);
+    it('to NCAAF: no standings and no read; back to NFL shows what NFL held', async () => {
+      const { states, reads, latest, send } = await onNfl();
+      latest().answer(NFL_GROUPS);
+      await settle();
+      states.length = 0;
+      await send(StandingTabEvent.changeTournament(NCAAF));
+      expect(states).toEqual([StandingTabState.noStandings('NCAAF')]);
+      expect(reads).toHaveLength(1);
+      // Retry has nothing to read for college football.
+      await send(StandingTabEvent.refreshed());
+      expect(reads).toHaveLength(1);
+      await send(StandingTabEvent.changeTournament(NFL));
+      expect(states.at(-1)).toEqual(showing(NFL_GROUPS, 'NFL', START));
+      latest().fail();
+      await settle();
+      expect(states.at(-1)).toEqual(showing(NFL_GROUPS, 'NFL', START, { isReadFailed: true }));
     });
+
+    it('a read still out when NCAAF is chosen never lands under it', async () => {
+      const { states, latest, send } = await onNfl();
+      await send(StandingTabEvent.changeTournament(NCAAF));
+      latest().answer(NFL_GROUPS);
+      await settle();
+      expect(states.at(-1)).toEqual(StandingTabState.noStandings('NCAAF'));
+    });
+  });
+
+  describe('answers kept on the device', () => {
+    it('after a restart with the network off: the kept standings, with their age', async () => {
+      const device = new FakeKeyValueStore();
+      const first = await onNfl({ lastKnown: new LastKnownStore(device) });
+      first.latest().answer(NFL_GROUPS, NFL_BODY);
+      await settle();
+      first.bloc.close();
+
+      const second = setUp({ lastKnown: new LastKnownStore(device) });
+      second.tick(7_200_000);
+      await second.send(StandingTabEvent.changeTournament(NFL));
+      second.latest().fail();
+      await settle();
+      expect(second.states.slice(1)).toEqual([
+        loading('NFL'),
+        showing(NFL_GROUPS, 'NFL', START),
+        showing(NFL_GROUPS, 'NFL', START, { isReadFailed: true }),
+      ]);
+    });
+
+    beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
     it.each([
-      ['a 404', { status: 404, body: 'Not found' }],
-      ['a 503', { status: 503, body: '{"teamMap":{"A":[]}}' }],
-      ['no groups', { status: 200, body: '{"teamMap":{}}' }],
-    ])('answered with %s: emptied under the new code, silently', async (_name, answer) => {
-      const { bloc, states, logLines } = await onNfl({ answers: { NBA: answer } });
-      bloc.add(StandingTabEvent.changeTournament(NBA));
-      await bloc.whenIdle();
-      expect(states).toEqual([showing(NFL_BODY, 'AFC West', 'NBA'), emptiedUnder('NBA')]);
-      expect(logLines()).toEqual([]);
-    });
-
-    it.each([
-      ['no connection', new TypeError('Network request failed'), 'Network request failed'],
-      ['a body that is not JSON', { status: 200, body: '<html>' }, 'SyntaxError'],
-      ['no "teamMap"', { status: 200, body: '{"groups":{}}' }, '"teamMap" is missing'],
-      [
-        'an unreadable team in the first group',
-        { status: 200, body: standingBody([['East', [teamJson({ id: '7' })]]]) },
-        '"id" must be a number',
-      ],
-      [
-        'a first group that is not a list',
-        { status: 200, body: '{"teamMap":{"East":{"a":1}}}' },
-        'group "East" must be an array',
-      ],
-      [
-        'a team that is not an object',
-        { status: 200, body: '{"teamMap":{"East":["bos"]}}' },
-        'group "East"[0] must be an object',
-      ],
-    ])(
-      'failing on %s: emptied under the new code, never the NFL table, and one log line',
-      async (_name, answer, logged) => {
-        const { bloc, states, logLines } = await onNfl({ answers: { NBA: answer } });
-        bloc.add(StandingTabEvent.changeTournament(NBA));
-        await bloc.whenIdle();
-        expect(states).toEqual([showing(NFL_BODY, 'AFC West', 'NBA'), emptiedUnder('NBA')]);
-        expect(logLines()).toHaveLength(1);
-        expect(logLines()[0]).toMatch(/^fetchStanding error: /);
-        expect(logLines()[0]).toContain(logged);
-      },
-    );
-
-    it('drops an answer that comes after the user moved on to another league', async () => {
-      const { bloc, states, hold } = await onNfl();
-      const answerNba = hold('NBA');
-      bloc.add(StandingTabEvent.changeTournament(NBA));
-      bloc.add(StandingTabEvent.changeTournament(NFL));
+      ['not JSON', '{"teamMap":'],
+      ['a team that cannot be read', '{"teamMap":{"East":[{"id":1}]}}'],
+    ])('an entry that is %s is left unshown: the tab loads as with none', async (_name, raw) => {
+      const { states, latest } = await onNfl({ kept: { 'standings:NFL': { raw, receivedAt: 5 } } });
+      expect(states).toEqual([loading('NFL')]);
+      latest().answer(NFL_GROUPS);
       await settle();
-      expect(bloc.state).toEqual(showing(NFL_BODY, 'AFC West', 'NFL'));
-      answerNba({ status: 200, body: NBA_BODY });
-      await bloc.whenIdle();
-      expect(bloc.state).toEqual(showing(NFL_BODY, 'AFC West', 'NFL'));
-      expect(states.some((s) => s.standingData.has('Eastern'))).toBe(false);
+      expect(states).toEqual([loading('NFL'), showing(NFL_GROUPS, 'NFL', START)]);
     });
 
-    it('drops a late failure of a league left behind, and an answer held past NCAAF', async () => {
-      const { bloc, states, hold, logLines } = await onNfl();
-      const answerNba = hold('NBA');
-      bloc.add(StandingTabEvent.changeTournament(NBA));
-      bloc.add(StandingTabEvent.changeTournament(NFL));
-      await settle();
-      answerNba(new TypeError('Network request failed'));
-      await bloc.whenIdle();
-      expect(bloc.state).toEqual(showing(NFL_BODY, 'AFC West', 'NFL'));
-      expect(logLines()).toEqual([]);
-
-      const answerNfl = hold('NFL');
-      bloc.add(StandingTabEvent.changeTournament(NFL));
-      bloc.add(StandingTabEvent.changeTournament(NCAAF));
-      await Promise.resolve();
-      answerNfl({ status: 200, body: NFL_BODY });
-      await bloc.whenIdle();
-      expect(states.at(-1)).toEqual(StandingTabState.empty());
-    });
-
-    describe('a read that does not answer', () => {
-      beforeEach(() => jest.useFakeTimers());
-      afterEach(() => jest.useRealTimers());
-
-      it('empties the tab at the time-out and still shows the late answer', async () => {
-        const { bloc, states, hold, logLines } = await onNfl();
-        const answerNba = hold('NBA');
-        bloc.add(StandingTabEvent.changeTournament(NBA));
-        await jest.advanceTimersByTimeAsync(STANDINGS_READ_TIMEOUT_MS - 1);
-        expect(states).toEqual([showing(NFL_BODY, 'AFC West', 'NBA')]);
-        await jest.advanceTimersByTimeAsync(1);
-        expect(states.at(-1)).toEqual(emptiedUnder('NBA'));
-        expect(logLines()).toEqual([
-          `fetchStanding error: TimeoutError: The standings read did not answer within ${STANDINGS_READ_TIMEOUT_MS} ms`,
-        ]);
-        answerNba({ status: 200, body: NBA_BODY });
-        await bloc.whenIdle();
-        expect(states.at(-1)).toEqual(showing(NBA_BODY, 'Eastern', 'NBA'));
-        expect(logLines()).toHaveLength(1);
+    it('an entry the store cannot read is dropped; the other leagues keep theirs', async () => {
+      const stored = (raw: string) => JSON.stringify({ version: 1, receivedAt: 5, raw });
+      const device = new FakeKeyValueStore({
+        'last_known:standings:NFL': '{"version":1,',
+        'last_known:standings:NBA': stored(NBA_BODY),
       });
+      const { states, send } = await onNfl({ lastKnown: new LastKnownStore(device) });
+      await send(StandingTabEvent.changeTournament(NBA));
+      expect(states).toEqual([loading('NFL'), loading('NBA'), showing(NBA_GROUPS, 'NBA', 5)]);
+      expect([...device.entries.keys()]).toEqual(['last_known:standings:NBA']);
     });
   });
 
   describe('changeStandingGroup', () => {
-    it('shows the picked group from the data held, with no request', async () => {
-      const { bloc, states, requests } = await onNfl();
-      bloc.add(StandingTabEvent.changeStandingGroup('AFC East'));
-      await bloc.whenIdle();
-      expect(requests).toEqual([]);
-      expect(states).toEqual([showing(NFL_BODY, 'AFC East', 'NFL')]);
+    it('shows the picked group from the data held, with no read', async () => {
+      const { states, reads, latest, send } = await onNfl();
+      latest().answer(NFL_GROUPS);
+      await settle();
+      states.length = 0;
+      await send(StandingTabEvent.changeStandingGroup('AFC East'));
+      expect(reads).toHaveLength(1);
+      expect(states).toEqual([showing(NFL_GROUPS, 'NFL', START, { group: 'AFC East' })]);
     });
 
-    it('a group the league does not have selects nothing: the emptied state', async () => {
-      const { bloc, states } = await onNfl();
-      bloc.add(StandingTabEvent.changeStandingGroup('Eastern'));
-      await bloc.whenIdle();
-      expect(states).toEqual([emptiedUnder('NFL')]);
+    it('works over kept data; the answer then opens on the first group again', async () => {
+      const kept = { 'standings:NFL': { raw: NFL_BODY, receivedAt: 5 } };
+      const { states, latest, send } = await onNfl({ kept });
+      await send(StandingTabEvent.changeStandingGroup('AFC East'));
+      expect(states.at(-1)).toEqual(showing(NFL_GROUPS, 'NFL', 5, { group: 'AFC East' }));
+      latest().answer(NFL_LATER);
+      await settle();
+      expect(states.at(-1)).toEqual(showing(NFL_LATER, 'NFL', START));
     });
 
-    it('a group with an unreadable team: the emptied state and one log line', async () => {
-      const body = standingBody([
-        ['West', [teamJson()]],
-        ['East', [teamJson({ win: 11 })]],
-      ]);
-      const { bloc, states, logLines } = await onNfl({ answers: { NFL: { status: 200, body } } });
-      bloc.add(StandingTabEvent.changeStandingGroup('East'));
-      await bloc.whenIdle();
-      expect(states).toEqual([emptiedUnder('NFL')]);
-      expect(logLines()).toEqual([
-        'changeStandingGroup error: JsonFormatError: "win" must be a string, not a number',
-      ]);
+    it('a failed Retry keeps the group picked', async () => {
+      const { states, latest, send } = await onNfl();
+      latest().answer(NFL_GROUPS);
+      await send(StandingTabEvent.changeStandingGroup('AFC East'));
+      await send(StandingTabEvent.refreshed());
+      latest().timeOut();
+      await settle();
+      expect(states.at(-1)).toEqual(
+        showing(NFL_GROUPS, 'NFL', START, { group: 'AFC East', isReadFailed: true }),
+      );
     });
 
-    it('a fetch that ends after a group was picked selects the first group again', async () => {
-      const { bloc, hold } = await onNfl();
-      const answerNfl = hold('NFL');
-      bloc.add(StandingTabEvent.changeTournament(NFL));
-      bloc.add(StandingTabEvent.changeStandingGroup('AFC East'));
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(bloc.state.standingGroup).toBe('AFC East');
-      answerNfl({ status: 200, body: NFL_BODY });
-      await bloc.whenIdle();
-      expect(bloc.state.standingGroup).toBe('AFC West');
+    it.each([
+      ['a group the league does not have', 'Eastern'],
+      ['a group while nothing is known', 'AFC East'],
+    ])('%s changes nothing', async (_name, group) => {
+      const { states, latest, send } = await onNfl();
+      if (group === 'Eastern') latest().answer(NFL_GROUPS);
+      await settle();
+      const before = [...states];
+      await send(StandingTabEvent.changeStandingGroup(group));
+      expect(states).toEqual(before);
     });
   });
 
-  it('reads the league at each initial fetch from the application controller', async () => {
-    const { bloc, chooseLeague, requests } = setUp();
-    chooseLeague(NBA);
-    await bloc.whenIdle();
-    expect(requests).toEqual(['NBA']);
+  describe('refreshed', () => {
+    it.each([
+      ['answers', (read: PendingRead<StandingGroups>) => read.answer(NFL_GROUPS), true],
+      ['fails again', (read: PendingRead<StandingGroups>) => read.fail(), false],
+    ])(
+      'after a failure with nothing to show: loading, then what a read that %s brings',
+      async (_name, act, isAnswered) => {
+        const { states, latest, send } = await onNfl();
+        latest().fail();
+        await settle();
+        states.length = 0;
+        await send(StandingTabEvent.refreshed());
+        act(latest());
+        await settle();
+        expect(states).toEqual([
+          loading('NFL'),
+          isAnswered ? showing(NFL_GROUPS, 'NFL', START) : failedWithNothing('NFL'),
+        ]);
+      },
+    );
+
+    it('reads the shown league again, not the one the application held at start', async () => {
+      const { reads, send } = setUp({ league: NBA });
+      await send(StandingTabEvent.changeTournament(NFL));
+      await send(StandingTabEvent.refreshed());
+      expect(reads.map((read) => read.league)).toEqual(['NBA', 'NFL', 'NFL']);
+    });
+
+    it('with no league shown yet, reads the league the application holds now', async () => {
+      const options: { league?: Tournament } = {};
+      const { reads, send } = setUp(options);
+      await settle();
+      options.league = NBA;
+      await send(StandingTabEvent.refreshed());
+      expect(reads.map((read) => read.league)).toEqual(['NBA']);
+    });
   });
 });

@@ -1,148 +1,136 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
-import { JsonFormatError } from '../../../models/json_reader';
-import { StandingTeam } from '../../../models/standing_team_model';
 import type { Tournament } from '../../../models/tournament_model';
+import { LastKnownAnswers, type LastKnownSource } from '../../../repositories/last_known_store';
 import {
   NO_STANDINGS_CODE,
   type StandingGroups,
   StandingRepository,
 } from '../../../repositories/standing_repository';
-import { debugLog } from '../../../utils/log';
-import { TimeoutError, withTimeout } from '../../../utils/timeout';
+import { LeagueData, type Shown, type ShownCause } from '../../bloc/league_data';
 import {
   StandingTabChangeStandingGroup,
   StandingTabChangeTournament,
   StandingTabEvent,
   StandingTabInitial,
+  StandingTabRefreshed,
 } from './standing_tab_event';
 import { StandingTabState } from './standing_tab_state';
 
-/**
- * A standings read that has not answered by then empties the tab, so a hung request cannot leave
- * the previous league's table under the new league; its late answer is still shown.
- */
-export const STANDINGS_READ_TIMEOUT_MS = 15_000;
+/** What the controller uses of a standings repository. */
+export type StandingReads = Pick<StandingRepository, 'read' | 'decode'>;
 
 export interface StandingTabBlocDeps {
   /** The league the application controller holds now. */
   readTournament: () => Tournament | undefined;
-  /** A repository for one fetch. */
-  createRepository?: () => StandingRepository;
+  /** A repository for one read. */
+  createRepository?: () => StandingReads;
+  /** The answers kept on the device; the app's by default. */
+  lastKnown?: LastKnownSource;
+  now?: () => number;
 }
 
-type Selection = Pick<StandingTabState, 'standingList' | 'standingData' | 'standingGroup'>;
-
 /**
- * The standings tab's controller: fetches a league's groups once per league and turns the selected
- * group into rows. An answer, or a failure, for a league that is no longer the chosen one is
- * dropped, so a slow answer cannot put its league's table under another league.
+ * The standings tab's controller: reads a league's groups once per league (and on Retry) and shows
+ * the selected group's teams. What a league shows follows the league-data rule: its last answer
+ * at once, a failed or late read never replacing it, and never another league's groups.
  */
 export class StandingTabBloc extends Bloc<StandingTabEvent, StandingTabState> {
   readonly #readTournament: () => Tournament | undefined;
-  readonly #createRepository: () => StandingRepository;
-  /** The league of the latest fetch; only its answer may reach the state. */
-  #wantedCode: string | undefined;
+  readonly #createRepository: () => StandingReads;
+  readonly #data: LeagueData<StandingGroups>;
+  /** The league the tab shows; only its reads may reach the state. */
+  #code: string | undefined;
 
   constructor(deps: StandingTabBlocDeps) {
     super(StandingTabState.empty());
     this.#readTournament = deps.readTournament;
-    this.#createRepository = deps.createRepository ?? (() => new StandingRepository());
+    const createRepository = deps.createRepository ?? (() => new StandingRepository());
+    this.#createRepository = createRepository;
+    this.#data = new LeagueData({
+      kind: 'standings',
+      lastKnown: deps.lastKnown ?? LastKnownAnswers,
+      decode: (raw) => createRepository().decode(raw),
+      now: deps.now ?? Date.now,
+    });
     this.on(StandingTabInitial, this._onInitial);
+    this.on(StandingTabRefreshed, this._onRefreshed);
     this.on(StandingTabChangeTournament, this._onChangeTournament);
     this.on(StandingTabChangeStandingGroup, this._onChangeStandingGroup);
     this.add(StandingTabEvent.initial());
   }
 
   private readonly _onInitial = (_event: StandingTabInitial, emit: Emitter<StandingTabState>) =>
-    this._fetchStanding(emit);
+    this._fetchStanding(this.#readTournament()?.code, emit);
 
-  private readonly _onChangeTournament = async (
+  private readonly _onRefreshed = (_event: StandingTabRefreshed, emit: Emitter<StandingTabState>) =>
+    this._fetchStanding(this.#code ?? this.#readTournament()?.code, emit);
+
+  private readonly _onChangeTournament = (
     event: StandingTabChangeTournament,
     emit: Emitter<StandingTabState>,
-  ) => {
-    // The previous league's groups stay until the new ones arrive.
-    emit(this.state.copyWith({ tournamentCode: event.tournament.code }));
-    await this._fetchStanding(emit, event.tournament);
-  };
+  ) => this._fetchStanding(event.tournament.code, emit);
 
   private readonly _onChangeStandingGroup = (
     event: StandingTabChangeStandingGroup,
     emit: Emitter<StandingTabState>,
   ) => {
-    // College football never holds groups: the league change to it empties the state in the
-    // same step that announces it, so no pick can meet its code over another league's groups.
-    const { standingData } = this.state;
-    // Only a picker left open across a league change can name a group the league lacks.
-    if (!standingData.has(event.standingGroup)) {
-      emit(this.state.emptied());
-      return;
-    }
-    let standingList: StandingTeam[];
-    try {
-      standingList = readGroup(standingData, event.standingGroup);
-    } catch (error) {
-      debugLog(`changeStandingGroup error: ${String(error)}`);
-      emit(this.state.emptied());
-      return;
-    }
-    emit(this.state.copyWith({ standingList, standingGroup: event.standingGroup }));
+    const teams = this.state.standingData.get(event.standingGroup);
+    // Only a picker left open across a league change can name a group the league lacks: the
+    // league's own selection stands.
+    if (teams === undefined) return;
+    emit(this.state.copyWith({ standingList: teams, standingGroup: event.standingGroup }));
   };
 
-  /** Fetches the league's groups (by default the application's league) and selects the first. */
-  private async _fetchStanding(
-    emit: Emitter<StandingTabState>,
-    tournament = this.#readTournament(),
-  ): Promise<void> {
-    this.#wantedCode = tournament?.code;
-    if (tournament === undefined || tournament.code === NO_STANDINGS_CODE) {
-      emit(StandingTabState.empty());
+  /** Reads the league's groups; what it shows meanwhile and after is the league data's rule. */
+  private async _fetchStanding(code: string | undefined, emit: Emitter<StandingTabState>) {
+    const isNewLeague = code !== this.#code;
+    this.#code = code;
+    if (code === undefined || code === NO_STANDINGS_CODE) {
+      emit(StandingTabState.noStandings(code ?? ''));
       return;
     }
-    const { code } = tournament;
-    const selection = this.#createRepository().getStanding(code).then(selectFirstGroup);
-    try {
-      this.#show(
-        code,
-        await withTimeout(selection, STANDINGS_READ_TIMEOUT_MS, 'The standings read'),
-        emit,
-      );
-    } catch (error) {
-      if (code !== this.#wantedCode) return;
-      debugLog(`fetchStanding error: ${String(error)}`);
-      emit(this.state.emptied());
-      if (!(error instanceof TimeoutError)) return;
-      // The read goes on past its time-out; its failure has been told already.
-      const late = await selection.catch(() => undefined);
-      if (late) this.#show(code, late, emit);
-    }
+    const show = (shown: Shown<StandingGroups>, cause: ShownCause) =>
+      this.#show(code, shown, cause, emit);
+    // Back from college football, the league data still holds this league and will not show it
+    // again by itself.
+    if (isNewLeague && code === this.#data.chosen) show(this.#data.shown, 'kept');
+    // With nothing to show, a new read loads again, so a Retry is seen to do something; the
+    // read's failure, if it fails again, says so again.
+    const { isKnown, isReadFailed } = this.state;
+    if (!isKnown && isReadFailed) emit(this.state.copyWith({ isReadFailed: false }));
+    await this.#data.follow(code, this.#createRepository().read(code), show);
   }
 
-  #show(code: string, selection: Selection, emit: Emitter<StandingTabState>): void {
-    if (code !== this.#wantedCode) return;
-    // The league is whatever was announced meanwhile; a fetch never changes it.
-    emit(new StandingTabState({ ...selection, tournamentCode: this.state.tournamentCode }));
+  #show(
+    code: string,
+    { value, receivedAt, isReadFailed }: Shown<StandingGroups>,
+    cause: ShownCause,
+    emit: Emitter<StandingTabState>,
+  ): void {
+    if (code !== this.#code) return;
+    // A failed read changes nothing shown, so the group picked stays; data newly shown opens on
+    // its first group.
+    const selection = cause === 'failure' ? this.state : firstGroupOf(value ?? new Map());
+    emit(
+      new StandingTabState({
+        standingList: selection.standingList,
+        standingData: selection.standingData,
+        standingGroup: selection.standingGroup,
+        tournamentCode: code,
+        isKnown: value !== undefined,
+        receivedAt,
+        isReadFailed,
+      }),
+    );
   }
 }
+
+type Selection = Pick<StandingTabState, 'standingList' | 'standingData' | 'standingGroup'>;
 
 /** The first group selected, or nothing selected when the league has no groups. */
-function selectFirstGroup(groups: StandingGroups): Selection {
-  const first = groups.keys().next();
-  if (first.done) return { standingList: [], standingData: new Map(), standingGroup: '' };
-  return {
-    standingList: readGroup(groups, first.value),
-    standingData: groups,
-    standingGroup: first.value,
-  };
-}
-
-/** The group's teams in the order of its array; the backend's order is the table's. */
-function readGroup(groups: StandingGroups, name: string): StandingTeam[] {
-  const teams = groups.get(name);
-  if (!Array.isArray(teams)) throw new JsonFormatError(`group "${name}" must be an array`);
-  return teams.map((team: unknown, i) => {
-    if (typeof team !== 'object' || team === null || Array.isArray(team)) {
-      throw new JsonFormatError(`group "${name}"[${i}] must be an object`);
-    }
-    return StandingTeam.fromJson(team as Record<string, unknown>);
-  });
+function firstGroupOf(groups: StandingGroups): Selection {
+  const first = groups.entries().next();
+  if (first.done) return { standingList: [], standingData: groups, standingGroup: '' };
+  const [standingGroup, standingList] = first.value;
+  return { standingList, standingData: groups, standingGroup };
 }

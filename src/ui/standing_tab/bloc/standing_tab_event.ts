@@ -8,6 +8,13 @@ export class StandingTabInitial extends ValueRecord<object> {
   }
 }
 
+/** The user asked to read the league again (Retry). */
+export class StandingTabRefreshed extends ValueRecord<object> {
+  constructor() {
+    super('StandingTabEvent.refreshed', {}, []);
+  }
+}
+
 interface ChangeTournamentFields {
   readonly tournament: Tournament;
 }
@@ -31,11 +38,15 @@ export class StandingTabChangeStandingGroup extends ValueRecord<ChangeStandingGr
 }
 
 export type StandingTabEvent =
-  StandingTabInitial | StandingTabChangeTournament | StandingTabChangeStandingGroup;
+  | StandingTabInitial
+  | StandingTabRefreshed
+  | StandingTabChangeTournament
+  | StandingTabChangeStandingGroup;
 
 /** Constructors of the standings controller's events, by their event names. */
 export const StandingTabEvent = {
   initial: () => new StandingTabInitial(),
+  refreshed: () => new StandingTabRefreshed(),
   changeTournament: (tournament: Tournament) => new StandingTabChangeTournament({ tournament }),
   changeStandingGroup: (standingGroup: string) =>
     new StandingTabChangeStandingGroup({ standingGroup }),

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../../../application/routes';
 import { valueEquals } from '../../../../core/record';
 import { type Event, isInPlay, teamName } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
+import { formatDate } from '../../../../utils/date_time';
 import { parseIsoDateTime } from '../../../../utils/iso_date';
 import { spokenName } from '../../../../utils/spoken_name';
 import { Glyph, MaterialGlyph } from '../../../../widgets/material_glyph';
@@ -20,9 +21,8 @@ import { PickTeamView } from './team_view';
 export function pickStartText(startDate: string, locale?: string, timeZone?: string): string {
   const start = parseIsoDateTime(startDate);
   if (start === undefined) return '';
-  const date = new Intl.DateTimeFormat(locale, { month: 'numeric', day: 'numeric', timeZone });
-  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone });
-  return `${date.format(start)} | ${time.format(start)}`;
+  const place = { locale, timeZone };
+  return `${formatDate(start, 'Md', place)} | ${formatDate(start, 'jm', place)}`;
 }
 
 /** What a pick card reads out: every text it draws (badge letters where drawn), in the order drawn. */

@@ -1,6 +1,6 @@
 import type * as ExpoKeepAwake from 'expo-keep-awake';
 
-import { keepAwake } from './index';
+import { keepAwake } from './index.native';
 
 jest.mock('expo-keep-awake', (): Pick<typeof ExpoKeepAwake, 'activateKeepAwakeAsync'> => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),

@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { fakeEnvAsset } from '../platform/env_asset/fake';
+import { FakeMessaging } from '../platform/messaging/fake';
+import type { PushMessage } from '../platform/messaging/types';
+import { AppTheme } from '../style/app_theme';
+import { TEST_ENV } from '../test-support/fixtures';
+import { Env } from '../utils/env';
+import { InAppNotices } from './in_app_notices';
+import { NotificationBanner } from './notification_banner';
+
+const GOAL: PushMessage = {
+  messageId: '0:1%abc',
+  notification: { title: 'Touchdown', body: 'Bills 21, Chiefs 24' },
+};
+const FINAL: PushMessage = {
+  messageId: '0:2%abc',
+  notification: { title: 'Final', body: 'Lakers 110, Celtics 104' },
+};
+
+/** The banner over a listening app, with a messaging client that the test drives. */
+function setUp() {
+  const messaging = new FakeMessaging();
+  InAppNotices.listen(messaging);
+  const receive = (message: PushMessage) => act(() => messaging.receive(message));
+  return { messaging, receive, renderBanner: () => render(<NotificationBanner />) };
+}
+
+/** The words the banner shows, title then body; none when it shows nothing. */
+const shownTexts = () => screen.queryAllByText(/./).map((text) => text.props.children as string);
+
+describe('the in-app notification banner', () => {
+  beforeAll(async () => {
+    await Env.load(fakeEnvAsset(TEST_ENV));
+    AppTheme.resetForTests();
+  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    InAppNotices.resetForTests();
+    jest.useRealTimers();
+  });
+
+  it.each<[string, PushMessage, string[]]>([
+    ['title and body', GOAL, ['Touchdown', 'Bills 21, Chiefs 24']],
+    ['a title only', { notification: { title: 'Kick-off' } }, ['Kick-off']],
+    ['a body only', { notification: { body: 'Game 7 starts now' } }, ['Game 7 starts now']],
+    ['a blank title beside a body', { notification: { title: '  ', body: 'OT' } }, ['OT']],
+    ['a data part only', { messageId: '0:3%abc' }, []],
+    ['a notification part with no words', { notification: { title: ' ', body: '' } }, []],
+  ])('shows the words of a message with %s, and nothing else', (_name, message, expected) => {
+    const { receive, renderBanner } = setUp();
+    renderBanner();
+    receive(message);
+    expect(shownTexts()).toEqual(expected);
+  });
+
+  it.each([
+    ['android', undefined],
+    ['web', 'status'],
+  ] as const)('is a polite live region on %s before any message comes', (os, role) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setUp().renderBanner();
+    expect(screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' }).props.role).toBe(role);
+  });
+
+  it('goes after 8 s, and a newer message gets its own 8 s', () => {
+    const { receive, renderBanner } = setUp();
+    renderBanner();
+    receive(GOAL);
+    act(() => jest.advanceTimersByTime(5_000));
+    receive(FINAL);
+    act(() => jest.advanceTimersByTime(7_999));
+    expect(shownTexts()).toEqual(['Final', 'Lakers 110, Celtics 104']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownTexts()).toEqual([]);
+  });
+
+  it('counts its time from when it is drawn: a message under the launch view gets all 8 s', () => {
+    const { receive, renderBanner } = setUp();
+    receive(GOAL);
+    act(() => jest.advanceTimersByTime(20_000));
+    renderBanner();
+    act(() => jest.advanceTimersByTime(7_999));
+    expect(shownTexts()).toEqual(['Touchdown', 'Bills 21, Chiefs 24']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownTexts()).toEqual([]);
+  });
+
+  describe('taps', () => {
+    it.each<[string, (messaging: FakeMessaging) => void, string[]]>([
+      [
+        'the close button takes it away',
+        () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' })),
+        [],
+      ],
+      [
+        'a tap on it does what a tap on the system notification does: it has been seen',
+        () => fireEvent.press(screen.getByRole('button', { name: /^Touchdown/ })),
+        [],
+      ],
+      [
+        'a tap on the system notification of the same message takes it away too',
+        (messaging) => messaging.tap({ ...GOAL }),
+        [],
+      ],
+      [
+        "a tap on another message's system notification leaves it",
+        (messaging) => messaging.tap(FINAL),
+        ['Touchdown', 'Bills 21, Chiefs 24'],
+      ],
+    ])('%s', (_name, tap, expected) => {
+      const { messaging, receive, renderBanner } = setUp();
+      renderBanner();
+      receive(GOAL);
+      act(() => tap(messaging));
+      expect(shownTexts()).toEqual(expected);
+    });
+  });
+});

@@ -1,0 +1,88 @@
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../style/app_theme';
+import { Glyph, MaterialGlyph } from '../widgets/material_glyph';
+import { MIN_TOUCH_TARGET } from '../widgets/touch_target';
+import { type InAppNotice, InAppNotices } from './in_app_notices';
+
+/** How long a notice stays when nobody touches it. */
+export const NOTICE_SHOWN_MS = 8_000;
+
+/**
+ * A push message that arrived while the app is in front, over the top of whatever page is shown.
+ * The region is always there, empty between notices, so a screen reader knows it before the first
+ * one and reads each new notice politely, without moving the user.
+ */
+export function NotificationBanner(): ReactNode {
+  const notice = useSyncExternalStore(InAppNotices.subscribe, InAppNotices.current);
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      // Android's live region is enough there; the browser's status role makes the region polite.
+      role={Platform.OS === 'web' ? 'status' : undefined}
+      style={[styles.region, { top: insets.top + 8 }]}
+    >
+      {notice && <Notice key={notice.id} notice={notice} />}
+    </View>
+  );
+}
+
+function Notice(props: { notice: InAppNotice }): ReactNode {
+  const { notice } = props;
+  // The time counts from when the notice is on screen: one that came in under the launch view
+  // gets its full time once the app is drawn.
+  useEffect(() => {
+    const timer = setTimeout(() => InAppNotices.dismiss(notice), NOTICE_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+  return (
+    <View style={[styles.card, { backgroundColor: AppTheme.darkThird.css }]}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.message}
+        onPress={() => InAppNotices.opened(notice)}
+      >
+        {notice.title !== undefined && (
+          <Text style={AppTheme.titleWhiteMdW} numberOfLines={2}>
+            {notice.title}
+          </Text>
+        )}
+        {notice.body !== undefined && (
+          <Text style={AppTheme.titleWhiteSm} numberOfLines={4}>
+            {notice.body}
+          </Text>
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss notification"
+        style={styles.close}
+        onPress={() => InAppNotices.dismiss(notice)}
+      >
+        <MaterialGlyph codePoint={Glyph.clear} size={22} color={AppTheme.white.css} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  region: { position: 'absolute', left: 8, right: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    elevation: 6,
+    paddingLeft: 16,
+  },
+  message: { flex: 1, gap: 2, paddingVertical: 12, minHeight: MIN_TOUCH_TARGET },
+  close: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,154 @@
+/**
+ * The bundle entry (index.tsx) as a push message starts it on Android: the messaging library's
+ * JavaScript runs for real over stood-in native modules (src/test-support/firebase_native.ts), and
+ * start-up's services record what they are asked to do.
+ */
+import type { AppStateSource, StartupServices } from './main';
+import type { Setting } from './models/setting_model';
+import type * as FirebaseNative from './test-support/firebase_native';
+import { makeSetting } from './test-support/fixtures';
+
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest.requireActual('./test-support/firebase_native').turboModuleRegistry(),
+);
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+// The view tree is not under test: nothing mounts in a start with no screen.
+jest.mock('./app_root', () => ({ AppRoot: () => null }));
+
+/** What the bundle's start-up services were asked to do, in order. */
+const mockEffects: string[] = [];
+let mockAppState: AppStateSource;
+let mockSettings: Promise<Setting>;
+jest.mock('./app_services', () => {
+  const { firstActive } = jest.requireActual<typeof import('./main')>('./main');
+  const { InAppNotices } = jest.requireActual<typeof import('./application/in_app_notices')>(
+    './application/in_app_notices',
+  );
+  const { messaging } = jest.requireActual<typeof import('./platform/messaging/index.native')>(
+    './platform/messaging/index.native',
+  );
+  const record = (effect: string) => async () => void mockEffects.push(effect);
+  const startupServices: StartupServices = {
+    prepareToolkit: record('toolkit'),
+    loadEnvironment: record('environment'),
+    initCloudPlatform: record('cloud'),
+    installCrashHook: () => void mockEffects.push('crash hook'),
+    whenFirstActive: () => firstActive(mockAppState),
+    listenForNotifications: () => InAppNotices.listen(messaging),
+    fetchSettings: () => {
+      mockEffects.push('settings read');
+      return { inTime: mockSettings, answer: mockSettings };
+    },
+    initTopics: record('topics'),
+    keepScreenAwake: record('wake lock'),
+    initAds: record('consent and ads SDK'),
+    showAppOpenAd: (onDone) => {
+      mockEffects.push('app-open ad');
+      onDone();
+    },
+    runApp: () => void mockEffects.push('first screen'),
+  };
+  return { startupServices, applicationServices: {} };
+});
+
+/** React Native's app state, moved by the test as the platform would. */
+class AppStateStandIn implements AppStateSource {
+  private readonly listeners = new Set<(state: string) => void>();
+  constructor(public currentState: string) {}
+  addEventListener(_type: 'change', listener: (state: string) => void) {
+    this.listeners.add(listener);
+    return { remove: () => void this.listeners.delete(listener) };
+  }
+  moveTo(state: string): void {
+    this.currentState = state;
+    this.listeners.forEach((listener) => listener(state));
+  }
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+const SCREEN_STEPS = [
+  'settings read',
+  'topics',
+  'wake lock',
+  'consent and ads SDK',
+  'app-open ad',
+  'first screen',
+];
+
+const GOAL = {
+  messageId: '0:1700000000000000%abc',
+  from: '/topics/NFL',
+  notification: { title: 'Touchdown', body: 'Bills 21, Chiefs 24' },
+  data: { id: '401' },
+};
+
+/** Loads the bundle afresh, as a new process does, in the given app state. */
+function loadBundle(state: string) {
+  mockEffects.length = 0;
+  mockAppState = new AppStateStandIn(state);
+  jest.resetModules();
+  jest.requireActual('../index');
+  return {
+    native: jest.requireActual<typeof FirebaseNative>('./test-support/firebase_native'),
+    notices: jest.requireActual<typeof import('./application/in_app_notices')>(
+      './application/in_app_notices',
+    ).InAppNotices,
+    appState: mockAppState as AppStateStandIn,
+  };
+}
+
+describe('a start by a push message, with no screen', () => {
+  beforeEach(() => {
+    mockSettings = Promise.resolve(makeSetting({ showAds: true }));
+    jest.spyOn(console, 'warn');
+  });
+
+  it.each([
+    ['a notification and a data part', GOAL],
+    ['a data part only', { messageId: '0:2%abc', from: '/topics/NBA', data: { id: '402' } }],
+    ['neither part', { messageId: '0:3%abc', from: '/topics/MLB' }],
+  ])(
+    'with %s: the task ends at once, and start-up runs its screen steps once, when the tap brings the app in front',
+    async (_name, message) => {
+      const { native, appState } = loadBundle('background');
+      const taskId = native.startHeadlessMessageTask(message);
+      await flush();
+      expect(native.nativeFirebase.headlessTasks.notifyTaskFinished.mock.calls).toEqual([[taskId]]);
+      // React Native warns of a task nobody registered, the library of a handler nobody set.
+      expect(console.warn).not.toHaveBeenCalled();
+      expect(mockEffects).toEqual(['toolkit', 'environment', 'cloud', 'crash hook']);
+
+      // The tap: the same process gets its screen, launched from the notification.
+      native.nativeFirebase.messaging.getInitialNotification.mockResolvedValueOnce(GOAL);
+      appState.moveTo('active');
+      await flush();
+      // Later moves (an ad's own screen, leaving and coming back) start nothing again.
+      appState.moveTo('background');
+      appState.moveTo('active');
+      await flush();
+      expect(mockEffects.slice(4)).toEqual(SCREEN_STEPS);
+    },
+  );
+
+  it('a message in front while start-up waits for the settings is kept for the first screen', async () => {
+    let answer!: (setting: Setting) => void;
+    mockSettings = new Promise((resolve) => (answer = resolve));
+    const { native, notices } = loadBundle('active');
+    await flush();
+    expect(mockEffects.at(-1)).toBe('settings read');
+
+    native.emitFromNative('messaging_message_received', GOAL);
+    native.emitFromNative('messaging_message_received', { messageId: '0:4%abc', data: {} });
+    answer(makeSetting({ showAds: false }));
+    await flush();
+    expect(
+      mockEffects.filter((effect) => effect === 'settings read' || effect === 'first screen'),
+    ).toEqual(['settings read', 'first screen']);
+    // The data-only message after it shows nothing and does not take the first one's place.
+    expect(notices.current()).toMatchObject({
+      title: 'Touchdown',
+      body: 'Bills 21, Chiefs 24',
+    });
+  });
+});
