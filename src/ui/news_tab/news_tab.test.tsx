@@ -274,12 +274,17 @@ describe('NewsTab', () => {
   });
 
   describe('news kept on the device', () => {
-    const RECEIVED = new Date('2025-01-05T17:48:00Z').getTime();
-    const keptEntry = (articles: unknown) =>
-      JSON.stringify({ version: 1, receivedAt: RECEIVED, raw: JSON.stringify({ articles }) });
+    const NOW = new Date('2025-01-05T18:00:00Z').getTime();
+    /** A kept entry of one article that arrived `ageMs` before now. */
+    const keptEntry = (ageMs: number) =>
+      JSON.stringify({
+        version: 1,
+        receivedAt: NOW - ageMs,
+        raw: JSON.stringify({ articles: [{ headline: 'Kept story', images: [] }] }),
+      });
 
     beforeEach(() => {
-      jest.useFakeTimers({ now: new Date('2025-01-05T18:00:00Z'), doNotFake: ['nextTick'] });
+      jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick'] });
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
     });
     afterEach(() => {
@@ -288,11 +293,7 @@ describe('NewsTab', () => {
     });
 
     it('after a restart with the network off, shows the kept list with its age', async () => {
-      LastKnownAnswers.init(
-        new FakeKeyValueStore({
-          'last_known:news:NFL': keptEntry([{ headline: 'Kept story', images: [] }]),
-        }),
-      );
+      LastKnownAnswers.init(new FakeKeyValueStore({ 'last_known:news:NFL': keptEntry(720_000) }));
       renderTab(
         new NewsRepository({
           fetch: () => Promise.reject(new TypeError('Network request failed')),
@@ -304,16 +305,17 @@ describe('NewsTab', () => {
       expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     });
 
-    it('shows the kept list with its age while the read is out, then the answer', async () => {
-      LastKnownAnswers.init(
-        new FakeKeyValueStore({
-          'last_known:news:NFL': keptEntry([{ headline: 'Kept story', images: [] }]),
-        }),
-      );
+    // Younger than an hour, a kept list needs no word about its age.
+    it.each<[number, string | null]>([
+      [3_599_999, null],
+      [3_600_000, 'Updated 1 h ago'],
+      [2 * 86_400_000, 'Updated 2 days ago'],
+    ])('a list kept %i ms ago shows at once, line %p, until the answer', async (ageMs, line) => {
+      LastKnownAnswers.init(new FakeKeyValueStore({ 'last_known:news:NFL': keptEntry(ageMs) }));
       const { reads, repository } = pending();
       renderTab(repository);
       await settle();
-      expect(drawn()).toEqual(['Kept story', 'Updated 12 min ago']);
+      expect(drawn()).toEqual(['Kept story', line]);
       reads.forEach((read) => read.answer([article('Fresh')]));
       await settle();
       expect(drawn()).toEqual(['Fresh', null]);

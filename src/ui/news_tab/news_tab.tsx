@@ -37,11 +37,12 @@ export const NewsTabBlocContext = createBlocContext<NewsTabBloc>('NewsTabBloc');
 /** The News page's place among the main page's tabs. */
 const NEWS_TAB_INDEX = 0;
 /**
- * How long a list goes without a word about its age. News is read again only when asked, and
- * its articles come minutes to hours apart: a list younger than this is as good as a new one,
- * while a list kept from an earlier session is always older and says so at once.
+ * How long a list goes without a word about its age. News has no period of its own: it is read
+ * again only when asked, and a league's stories come minutes to hours apart, so a list younger
+ * than an hour has likely missed nothing, while one kept from an earlier day says so at once.
+ * The standings, also read only when asked, keep the same hour.
  */
-const NEWS_FRESH_FOR_MS = 5 * 60_000;
+const NEWS_FRESH_FOR_MS = 60 * 60_000;
 
 const selectNewsList = (state: NewsTabState) => state.newsList;
 const selectStatus = (state: NewsTabState) => ({
