@@ -2,12 +2,14 @@ import { parseArgs } from 'node:util';
 
 import { CONSENT_ANSWERS, parseAdsMode } from './ads';
 import { parseDocumentKey } from './collections';
+import type { OutageSchedule } from './outage';
 import type { CloudOptions } from './server';
 
 /** The flags both `cloud/main.ts` and `npm run demo --` take. */
 export const FLAGS =
   '[--data DIR] [--env FILE] [--web DIR] [--port N] [--host H] ' +
   '[--appear-after COLLECTION/ID=SECONDS]... [--fail-reads] [--slow-reads MS] [--frozen] ' +
+  '[--outage-after SECONDS] [--outage-for SECONDS] ' +
   '[--ads load|fail|fail:N] [--consent not-required|granted|refused]';
 
 /** A command line the local cloud cannot run with; the message says which part. */
@@ -29,6 +31,8 @@ const OPTIONS = {
   ads: { type: 'string' },
   consent: { type: 'string' },
   'appear-after': { type: 'string', multiple: true },
+  'outage-after': { type: 'string' },
+  'outage-for': { type: 'string' },
 } as const;
 
 /** Turns the command line (without `node` and the script) into server options. */
@@ -67,6 +71,14 @@ export function parseCliArgs(args: readonly string[]): CloudOptions {
     }
     options.consent = answer;
   }
+  const outageAfter = values['outage-after'];
+  const outageFor = values['outage-for'];
+  if (outageAfter !== undefined || outageFor !== undefined) {
+    const outage: Mutable<OutageSchedule> = {};
+    if (outageAfter !== undefined) outage.afterSeconds = seconds('--outage-after', outageAfter);
+    if (outageFor !== undefined) outage.forSeconds = seconds('--outage-for', outageFor);
+    options.outage = outage;
+  }
   if (values['appear-after']) {
     options.appearAfter = Object.fromEntries(values['appear-after'].map(parseAppearAfter));
   }
@@ -81,9 +93,16 @@ function wholeNumber(flag: string, text: string, max: number): number {
   return number;
 }
 
+const SECONDS = /^\d+(?:\.\d+)?$/;
+
+function seconds(flag: string, text: string): number {
+  if (!SECONDS.test(text)) throw new UsageError(`${flag} needs seconds (30, 2.5), got ${text}`);
+  return Number(text);
+}
+
 function parseAppearAfter(text: string): [string, number] {
-  const match = /^([^=]+)=(\d+(?:\.\d+)?)$/.exec(text);
-  if (!match || !parseDocumentKey(match[1]!)) {
+  const match = /^([^=]+)=(.*)$/.exec(text);
+  if (!match || !parseDocumentKey(match[1]!) || !SECONDS.test(match[2]!)) {
     throw new UsageError(
       `--appear-after needs COLLECTION/ID=SECONDS of a served document, got ${text}`,
     );

@@ -1,7 +1,7 @@
-import { open } from 'node:fs/promises';
 import path from 'node:path';
 
 import { DocumentKey, formatDocumentKey } from './collections';
+import type { DataFolder } from './dataFolder';
 import { FirestoreValue, InvalidDocumentError, parseDocumentFields } from './values';
 
 /** A document as read from the data folder, or its absence. */
@@ -29,7 +29,7 @@ export class UnreadableDocumentError extends Error {
 }
 
 export interface DocumentStoreOptions {
-  readonly dataDir: string;
+  readonly data: DataFolder;
   /** Seconds after `startedAt` before a `collection/id` becomes visible. */
   readonly appearAfter: ReadonlyMap<string, number>;
   readonly now: () => number;
@@ -44,8 +44,8 @@ export interface DocumentStoreOptions {
 }
 
 /**
- * Reads documents from `<dataDir>/<collection>/<id>.json` at every call, so edits show at once; a
- * document with no file may be generated instead.
+ * Reads documents from `<collection>/<id>.json` of the data folder at every call, so edits show
+ * at once; a document with no file may be generated instead.
  */
 export class DocumentStore {
   constructor(private readonly options: DocumentStoreOptions) {}
@@ -59,14 +59,15 @@ export class DocumentStore {
 
   private async readBase(key: DocumentKey): Promise<StoredDocument> {
     if (!this.hasAppeared(key)) return { found: false };
-    const file = path.join(this.options.dataDir, key.collection, `${key.id}.json`);
-    let handle;
+    const relative = path.join(key.collection, `${key.id}.json`);
+    let opened;
     try {
-      handle = await open(file, 'r');
+      opened = await this.options.data.open(relative);
     } catch (error) {
-      if (isAbsent(error)) return this.generated(key);
-      throw new UnreadableDocumentError(formatDocumentKey(key), file, (error as Error).message);
+      throw new UnreadableDocumentError(formatDocumentKey(key), relative, (error as Error).message);
     }
+    if (!opened) return this.generated(key);
+    const { file, handle } = opened;
     try {
       const stats = await handle.stat();
       const text = await handle.readFile('utf8');
@@ -101,9 +102,4 @@ export class DocumentStore {
     if (seconds === undefined) return true;
     return this.options.now() - this.options.startedAt >= seconds * 1000;
   }
-}
-
-function isAbsent(error: unknown): boolean {
-  const code = (error as NodeJS.ErrnoException).code;
-  return code === 'ENOENT' || code === 'ENOTDIR';
 }

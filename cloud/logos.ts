@@ -1,7 +1,7 @@
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 
+import type { DataFolder } from './dataFolder';
 import { Route, send, sendText } from './http';
 import { encodePng } from './png';
 
@@ -22,9 +22,9 @@ export class UnreadableLogoListError extends Error {
 /**
  * The logo image service: `/combiner/i?img=/i/teamlogos/<folder>/500/<id>.png&h=<pixels>` answers
  * a lettered badge `h` pixels square (500 without `h`) for every id that
- * `<dataDir>/logos/<folder>.json` lists, read at every request; 404 for any other id or folder.
+ * `logos/<folder>.json` of the data folder lists, read at every request; 404 for any other id or folder.
  */
-export function logoRoute(dataDir: string): Route {
+export function logoRoute(data: DataFolder): Route {
   return {
     path: /^\/combiner\/i$/,
     methods: ['GET', 'HEAD'],
@@ -34,7 +34,7 @@ export function logoRoute(dataDir: string): Route {
         sendText(response, 400, 'Bad logo request.\n', NO_CACHE);
         return;
       }
-      const ids = await readLogoIds(dataDir, wanted.folder);
+      const ids = await readLogoIds(data, wanted.folder);
       const id = wanted.id.toLowerCase();
       if (!ids?.some((known) => known.toLowerCase() === id)) {
         sendText(response, 404, 'No such logo.\n', NO_CACHE);
@@ -73,19 +73,13 @@ export function parseLogoQuery(target: string): LogoQuery | undefined {
 }
 
 /** The ids `logos/<folder>.json` lists; undefined when there is no such file. */
-async function readLogoIds(dataDir: string, folder: string): Promise<string[] | undefined> {
-  const file = path.join(dataDir, 'logos', `${folder}.json`);
-  let text: string;
-  try {
-    text = await readFile(file, 'utf8');
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT' || code === 'ENOTDIR') return undefined;
-    throw error;
-  }
+async function readLogoIds(data: DataFolder, folder: string): Promise<string[] | undefined> {
+  const found = await data.readText(path.join('logos', `${folder}.json`));
+  if (!found) return undefined;
+  const { file, text } = found;
   let ids: unknown;
   try {
-    ids = JSON.parse(text.replace(/^\uFEFF/, ''));
+    ids = JSON.parse(text);
   } catch (error) {
     throw new UnreadableLogoListError(`${file}: ${(error as Error).message}`);
   }

@@ -29,6 +29,12 @@ describe('parseCliArgs', () => {
     ],
     [['--fail-reads', '--slow-reads', '0'], { failReads: true, slowReadsMs: 0 }],
     [['--frozen'], { frozen: true }],
+    [
+      ['--outage-after', '30', '--outage-for', '2.5'],
+      { outage: { afterSeconds: 30, forSeconds: 2.5 } },
+    ],
+    [['--outage-for', '0'], { outage: { forSeconds: 0 } }],
+    [['--outage-after', '0.5'], { outage: { afterSeconds: 0.5 } }],
   ])('reads %j', (args, expected) => {
     expect(parseCliArgs(args)).toEqual(expected);
   });
@@ -48,6 +54,10 @@ describe('parseCliArgs', () => {
     [['--appear-after', 'settings/../x=3']],
     [['--fail-reads=yes']],
     [['--data']],
+    [['--outage-after']],
+    [['--outage-after', '-1']],
+    [['--outage-for', '1e3']],
+    [['--outage-for', '.5']],
   ])('rejects %j', (args) => {
     expect(() => parseCliArgs(args)).toThrow(UsageError);
   });

@@ -3,10 +3,10 @@
  * news of a league from the data folder, the pictures of the demo articles, and article and team
  * pages carrying the site elements that the app's injected scripts hide.
  */
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 
+import type { DataFolder } from './dataFolder';
 import { followRequestHost } from './envFile';
 import { Route, send, sendJson } from './http';
 import { encodePng } from './png';
@@ -22,7 +22,7 @@ const TEAM_PATH = new RegExp(`^/(${SEGMENT})/team/_/(?:name|id)/(${SEGMENT})(?:/
 const NO_STORE = { 'Cache-Control': 'no-store' };
 
 /** The routes of the news API and of the article and team sites. */
-export function newsRoutes(dataDir: string): Route[] {
+export function newsRoutes(data: DataFolder): Route[] {
   return [
     {
       path: NEWS_PATH,
@@ -30,17 +30,14 @@ export function newsRoutes(dataDir: string): Route[] {
       async handle(_request, response, { pathname, host, port }) {
         // Segments start with a letter or digit: no "." or ".." steps out of the news folder.
         const league = NEWS_PATH.exec(pathname)![1]!;
-        let text: string;
-        try {
-          text = await readFile(path.join(dataDir, 'news', `${league}.json`), 'utf8');
-        } catch (error) {
-          if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+        const found = await data.readText(path.join('news', `${league}.json`));
+        if (!found) {
           sendJson(response, 404, { code: 404, message: 'Not Found' }, NO_STORE);
           return;
         }
         // Served as written, so a document can be made malformed on purpose; its addresses of
         // this cloud follow the name the page used, as in the environment file.
-        send(response, 200, followRequestHost(text.replace(/^\uFEFF/, ''), host, port), {
+        send(response, 200, followRequestHost(found.text, host, port), {
           'Content-Type': 'application/json; charset=utf-8',
           ...NO_STORE,
         });

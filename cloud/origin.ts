@@ -33,6 +33,14 @@ export function isLoopbackName(name: string): boolean {
   return LOOPBACK_NAME.test(name);
 }
 
+/**
+ * True for a connection from this machine: its peer address is 127.x.x.x, `::1`, or 127.x.x.x
+ * mapped into IPv6 (as a dual-stack socket reports it).
+ */
+export function isLoopbackPeer(address: string | undefined): boolean {
+  return address !== undefined && /^(?:(?:::ffff:)?127(?:\.\d{1,3}){3}|::1)$/i.test(address);
+}
+
 /** The listening interface as a URL host: IPv6 addresses in brackets. */
 export function bracketed(address: string): string {
   return address.includes(':') && !address.startsWith('[') ? `[${address}]` : address;

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { parseDocumentKey } from './collections';
+import { DataFolder } from './dataFolder';
 import { DocumentStore } from './documents';
 import { envFileRoute } from './envFile';
 import { EVENTS_COLLECTION, FROZEN_NOW, generateEventsDocument, readLinkCipher } from './events';
@@ -11,6 +12,7 @@ import { type AdsMode, adsRoutes, type ConsentAnswer } from './ads';
 import { BodyTooLargeError, Route, sendJson, sendText } from './http';
 import { logoRoute } from './logos';
 import { newsRoutes } from './news';
+import { Outage, outageRoute, type OutageSchedule } from './outage';
 import {
   acceptsHost,
   bracketed,
@@ -28,7 +30,10 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 /** Options of {@link startCloud}; every one has a default suited to the demo preview. */
 export interface CloudOptions {
-  /** Folder of `<collection>/<id>.json` documents and `logos/<folder>.json` lists. Default: `cloud/data`. */
+  /**
+   * Folder of `<collection>/<id>.json` documents and `logos/<folder>.json` lists, perhaps laid over
+   * another (see {@link DataFolder}). Default: `cloud/data`.
+   */
   readonly dataDir?: string;
   /** File served at `/.env`. Default: `cloud/demo.env`. */
   readonly envFile?: string;
@@ -58,7 +63,39 @@ export interface CloudOptions {
   readonly consent?: ConsentAnswer;
   /** Clock in epoch milliseconds, for `appearAfter` and read times. Default: `Date.now`. */
   readonly now?: () => number;
+  /**
+   * A network outage during the run: the services the app reaches over the network stop
+   * answering (see {@link Outage}). `POST /__cloud/outage` turns one on or off at any time.
+   */
+  readonly outage?: OutageSchedule;
+  /** How long a client may take and how many may connect; each has a default of its own. */
+  readonly limits?: Partial<ConnectionLimits>;
 }
+
+/** What a client gets before its connection is closed. */
+export interface ConnectionLimits {
+  /** From the connection (or the end of the last request) to the end of the request's headers. */
+  readonly headersTimeoutMs: number;
+  /**
+   * To the end of the whole request, body included. The answer is not timed: a held-back read
+   * (`slowReadsMs`) is answered whenever it is due.
+   */
+  readonly requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  readonly keepAliveTimeoutMs: number;
+  /** Connections open at once; one more is closed unanswered. */
+  readonly maxConnections: number;
+}
+
+// A browser opens six connections per origin; a demo shared with a few phones stays far below the
+// cap. A request sent over loopback or a LAN arrives in well under a second, so the time-outs
+// only cut clients that stall on purpose or have gone.
+const DEFAULT_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 128,
+};
 
 /** A running local cloud. */
 export interface RunningCloud {
@@ -82,7 +119,7 @@ const HEALTH_ROUTE: Route = {
 export async function startCloud(options: CloudOptions = {}): Promise<RunningCloud> {
   const now = options.now ?? Date.now;
   const closing = new AbortController();
-  const dataDir = path.resolve(options.dataDir ?? path.join(PROJECT_ROOT, 'cloud', 'data'));
+  const data = await DataFolder.at(options.dataDir ?? path.join(PROJECT_ROOT, 'cloud', 'data'));
   const envFile = path.resolve(options.envFile ?? path.join(PROJECT_ROOT, 'cloud', 'demo.env'));
   const eventsNow = options.frozen ? () => FROZEN_NOW : now;
   const host = options.host ?? '127.0.0.1';
@@ -90,7 +127,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
 
   const tally = new VoteTally();
   const store = new DocumentStore({
-    dataDir,
+    data,
     appearAfter: checkAppearAfter(options.appearAfter ?? {}),
     now,
     startedAt: now(),
@@ -109,10 +146,16 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   });
   const slowReadsMs = options.slowReadsMs ?? 0;
   if (!(slowReadsMs >= 0)) throw new RangeError(`slowReadsMs must be >= 0, got ${slowReadsMs}`);
+  for (const [name, seconds] of Object.entries(options.outage ?? {})) {
+    if (!(seconds >= 0)) throw new RangeError(`outage.${name} must be >= 0, got ${seconds}`);
+  }
 
-  // First match wins, so the catch-all preview comes last.
-  const routes: Route[] = [
-    HEALTH_ROUTE,
+  const outage = new Outage((line) => console.log(line));
+  const [standings, standingsLog] = standingsRoutes({ data });
+  // What the app reaches over the network, so an outage takes it away. The preview and its
+  // environment file stay (on a phone they are the installed app), and so do the ad SDK's
+  // stand-in and the cloud's own requests under /__cloud/.
+  const remote = new Set<Route>([
     ...firestoreRoutes({
       store,
       now,
@@ -120,30 +163,54 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       slowReadsMs,
       closing: closing.signal,
     }),
-    ...standingsRoutes({ dataDir }),
-    votesRoute({ store, tally, dataDir }),
-    logoRoute(dataDir),
-    ...newsRoutes(dataDir),
-    ...adsRoutes(options.ads ?? { kind: 'load' }, options.consent ?? 'not-required'),
+    standings,
+    votesRoute({ store, tally, data }),
+    logoRoute(data),
+    ...newsRoutes(data),
     streamRoute(),
+  ]);
+  // First match wins, so the catch-all preview comes last.
+  const routes: Route[] = [
+    HEALTH_ROUTE,
+    outageRoute(outage),
+    standingsLog,
+    ...remote,
+    ...adsRoutes(options.ads ?? { kind: 'load' }, options.consent ?? 'not-required'),
     envFileRoute(envFile),
     staticWebRoute(options.webDir ?? path.join(PROJECT_ROOT, 'dist')),
   ];
+  const served = { routes, remote, outage, policy };
 
-  const server = createServer((request, response) => {
-    dispatch(routes, policy, request, response).catch((error: unknown) => {
+  const answer = (request: IncomingMessage, response: ServerResponse) => {
+    dispatch(served, request, response).catch((error: unknown) => {
       // The query is left out: the SDK puts its API key there.
       const target = request.url?.split('?', 1)[0];
       if (error instanceof BodyTooLargeError) {
         if (!response.headersSent) sendText(response, 413, 'Request body too large.\n');
         return;
       }
+      // The client went away (or was cut off by a time-out) before its request was in: nobody
+      // is left to answer, and it is no fault of the server's.
+      if ((error as NodeJS.ErrnoException).code === 'ECONNRESET') return;
       // The log has the details (file names included); the answer tells nothing about the server.
       console.error(`local cloud: ${request.method} ${target} failed: ${String(error)}`);
       if (!response.headersSent) sendText(response, 500, 'Internal error.\n');
       else response.destroy();
     });
-  });
+  };
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // Node looks for late requests at this pace (30 s by default, which would let a stalled
+      // client stay well past its time-out).
+      connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs / 4),
+    },
+    answer,
+  );
+  server.maxConnections = limits.maxConnections;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
@@ -153,6 +220,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   });
   const { address, port } = server.address() as AddressInfo;
   policy.port = port;
+  if (options.outage) void outage.follow(options.outage, closing.signal);
 
   let closed: Promise<void> | undefined;
   return {
@@ -170,9 +238,16 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   };
 }
 
+interface Served {
+  readonly routes: readonly Route[];
+  /** Routes that an outage takes away. */
+  readonly remote: ReadonlySet<Route>;
+  readonly outage: Outage;
+  readonly policy: HostPolicy;
+}
+
 async function dispatch(
-  routes: readonly Route[],
-  policy: HostPolicy,
+  { routes, remote, outage, policy }: Served,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
@@ -199,6 +274,7 @@ async function dispatch(
     sendText(response, 404, 'Not found.\n');
     return;
   }
+  if (remote.has(route) && !outage.admit(response)) return;
   const method = request.method ?? 'GET';
   if (route.methods && !route.methods.includes(method)) {
     sendText(response, 405, 'Method not allowed.\n', { Allow: route.methods.join(', ') });

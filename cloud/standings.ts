@@ -1,15 +1,15 @@
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { parse } from 'lossless-json';
 
+import type { DataFolder } from './dataFolder';
 import { followRequestHost } from './envFile';
 import { Route, send, sendJson, sendText } from './http';
 
 /** Where the standings stand-in finds its answers. */
 export interface StandingsOptions {
-  /** The data folder; answers are `<dataDir>/standings/<league code in lower case>.json`. */
-  readonly dataDir: string;
+  /** The data folder; answers are its `standings/<league code in lower case>.json`. */
+  readonly data: DataFolder;
 }
 
 /** One standings request as the backend received it. */
@@ -28,7 +28,7 @@ const NO_STORE = { 'Cache-Control': 'no-store' };
  * The maker's standings GET, answered from the data folder, and a log of the requests it got so a
  * journey can tell that a screen made no new one (`GET /__cloud/requests/espn-standings`).
  */
-export function standingsRoutes(options: StandingsOptions): Route[] {
+export function standingsRoutes(options: StandingsOptions): [answers: Route, requestLog: Route] {
   const requests: StandingsRequest[] = [];
   let total = 0;
   return [
@@ -71,15 +71,9 @@ export function standingsRoutes(options: StandingsOptions): Route[] {
  */
 async function readAnswer(options: StandingsOptions, code: string): Promise<string | undefined> {
   if (!LEAGUE_CODE.test(code)) return undefined;
-  const file = path.join(options.dataDir, 'standings', `${code.toLowerCase()}.json`);
-  let text: string;
-  try {
-    text = (await readFile(file, 'utf8')).replace(/^\uFEFF/, '');
-  } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code;
-    if (reason === 'ENOENT' || reason === 'ENOTDIR') return undefined;
-    throw error;
-  }
+  const found = await options.data.readText(path.join('standings', `${code.toLowerCase()}.json`));
+  if (!found) return undefined;
+  const { file, text } = found;
   try {
     parse(text);
   } catch (error) {

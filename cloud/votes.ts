@@ -1,7 +1,5 @@
-import { readdir } from 'node:fs/promises';
-import path from 'node:path';
-
 import type { DocumentKey } from './collections';
+import type { DataFolder } from './dataFolder';
 import type { DocumentStore } from './documents';
 import { EVENTS_COLLECTION, GENERATED_LEAGUES } from './events';
 import { readBody, Route, sendJson } from './http';
@@ -94,18 +92,17 @@ function idOf(match: Record<string, FirestoreValue>): number | undefined {
 const VOTE_PATH = /^\/espn-events\/votes\/([^/]*)$/;
 
 /** The documents an event id may live in: every generated league and every events data file. */
-async function eventsDocuments(dataDir: string): Promise<DocumentKey[]> {
+async function eventsDocuments(data: DataFolder): Promise<DocumentKey[]> {
   const ids = new Set(GENERATED_LEAGUES.map((code) => code.toLowerCase()));
-  const files = await readdir(path.join(dataDir, EVENTS_COLLECTION)).catch(() => []);
-  for (const file of files) {
+  for (const file of await data.list(EVENTS_COLLECTION)) {
     const id = /^([A-Za-z0-9_-]+)\.json$/.exec(file)?.[1];
     if (id) ids.add(id);
   }
   return [...ids].map((id) => ({ collection: EVENTS_COLLECTION, id }));
 }
 
-async function hasEvent(store: DocumentStore, dataDir: string, id: number): Promise<boolean> {
-  for (const key of await eventsDocuments(dataDir)) {
+async function hasEvent(store: DocumentStore, data: DataFolder, id: number): Promise<boolean> {
+  for (const key of await eventsDocuments(data)) {
     const document = await store.read(key);
     if (!document.found) continue;
     const matches = Object.values(document.fields);
@@ -120,7 +117,7 @@ async function hasEvent(store: DocumentStore, dataDir: string, id: number): Prom
 export function votesRoute(options: {
   store: DocumentStore;
   tally: VoteTally;
-  dataDir: string;
+  data: DataFolder;
 }): Route {
   return {
     path: VOTE_PATH,
@@ -129,7 +126,7 @@ export function votesRoute(options: {
       const text = await readBody(request, 4096);
       const idText = VOTE_PATH.exec(pathname)?.[1] ?? '';
       const id = /^\d{1,15}$/.test(idText) ? Number(idText) : undefined;
-      if (id === undefined || !(await hasEvent(options.store, options.dataDir, id))) {
+      if (id === undefined || !(await hasEvent(options.store, options.data, id))) {
         sendJson(response, 404, { error: 'No such event.' });
         return;
       }

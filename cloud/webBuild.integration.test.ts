@@ -32,14 +32,28 @@ async function slowBuild(_root: string, into: string): Promise<void> {
 
 const ensure = () => ensureWebBuild({ root, build: slowBuild, log: () => undefined });
 
-/** The build `dist/` holds, or why it cannot be served as one. */
+/**
+ * The build `dist/` holds, or why it cannot be served as one. Its two files are read by name, so a
+ * swap landing between the two opens would pair files of two builds that were each whole: the
+ * reading counts only when the same folder stood at `dist/` before and after both opens.
+ */
 async function served(): Promise<string> {
-  const [index, bundle] = await Promise.all([
-    readFile(path.join(dist(), 'index.html'), 'utf8').catch(() => null),
-    readFile(path.join(dist(), 'bundle.js'), 'utf8').catch(() => null),
-  ]);
-  if (index === null) return 'none';
-  return bundle === `bundle ${index.slice('build '.length)}` ? index : `half of ${index}`;
+  for (;;) {
+    const before = await folderId();
+    const [index, bundle] = await Promise.all([
+      readFile(path.join(dist(), 'index.html'), 'utf8').catch(() => null),
+      readFile(path.join(dist(), 'bundle.js'), 'utf8').catch(() => null),
+    ]);
+    if (before !== (await folderId())) continue;
+    if (index === null) return 'none';
+    return bundle === `bundle ${index.slice('build '.length)}` ? index : `half of ${index}`;
+  }
+}
+
+/** Which folder stands at `dist/` now (a swap puts another one there), or null for none. */
+async function folderId(): Promise<string | null> {
+  const info = await stat(dist(), { bigint: true }).catch(() => null);
+  return info && `${info.dev}:${info.ino}`;
 }
 
 it('builds when there is no preview, and not again while the inputs stay the same', async () => {

@@ -1,5 +1,5 @@
 /** The Live tab's scores list over events documents of its own: order, search, leagues, faults. */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectHome } from './home';
 import {
@@ -309,6 +309,34 @@ describe('the scores list', () => {
         },
         { context: { acceptDownloads: true } },
       ),
+    TIMEOUT_MS,
+  );
+
+  // Where the row draws no button of its own, a click opens the match all the same.
+  it.each([
+    ['its start time', 'Dolphins', (row: Locator) => row.getByText('9/8 5:00 PM').click(), 11],
+    ['its clock', 'Bills', (row: Locator) => row.getByText('Q2 3:10').click(), 12],
+    [
+      'the room beside its link buttons',
+      'Bills',
+      async (row: Locator) => {
+        const links = row.getByTestId('stream-links');
+        const { width } = (await links.boundingBox())!;
+        await links.click({ position: { x: width - 4, y: 10 } });
+      },
+      12,
+    ],
+  ])(
+    'opens the match page from %s',
+    (_part, team, click, id) =>
+      onLive(async (page) => {
+        await expectRows(page, ALL_ROWS);
+        await click(
+          page.getByTestId('tab-page-1').getByTestId('score-row').filter({ hasText: team }),
+        );
+        await page.getByTestId('match-detail').waitFor();
+        expect(new URL(page.url()).pathname).toBe(`/match/${id}`);
+      }),
     TIMEOUT_MS,
   );
 });

@@ -33,6 +33,11 @@ describe('demoFlags', () => {
       },
     ],
     ['frozen events documents', { frozen: true }, { port: 0, frozen: true }],
+    [
+      'an outage from 5 s for 2.5 s',
+      { outageAfterSeconds: 5, outageForSeconds: 2.5 },
+      { port: 0, outage: { afterSeconds: 5, forSeconds: 2.5 } },
+    ],
   ])('passes %s to npm run demo', (_label, options, expected) => {
     expect(parseCliArgs(demoFlags(options))).toEqual(expected);
   });

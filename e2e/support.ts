@@ -23,6 +23,10 @@ export interface TestCloudOptions {
   readonly failReads?: boolean;
   /** `--slow-reads MS`. */
   readonly slowReadsMs?: number;
+  /** `--outage-after SECONDS`: the remote services stop answering this long after the start. */
+  readonly outageAfterSeconds?: number;
+  /** `--outage-for SECONDS`: and answer again this long after that. */
+  readonly outageForSeconds?: number;
   /** `--frozen`: events documents laid out around a fixed instant, the same at every read. */
   readonly frozen?: boolean;
   /** `--ads load|fail|fail:N`: how the preview's ad requests are answered. */
@@ -51,6 +55,12 @@ export function demoFlags(options: TestCloudOptions): string[] {
   }
   if (options.failReads) flags.push('--fail-reads');
   if (options.slowReadsMs !== undefined) flags.push('--slow-reads', String(options.slowReadsMs));
+  if (options.outageAfterSeconds !== undefined) {
+    flags.push('--outage-after', String(options.outageAfterSeconds));
+  }
+  if (options.outageForSeconds !== undefined) {
+    flags.push('--outage-for', String(options.outageForSeconds));
+  }
   if (options.frozen) flags.push('--frozen');
   if (options.ads !== undefined) flags.push('--ads', options.ads);
   if (options.consent !== undefined) flags.push('--consent', options.consent);
@@ -96,6 +106,19 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     await close();
     throw error;
   }
+}
+
+/**
+ * Takes the network away from the app (`down`) or gives it back, while the preview keeps being
+ * served: the cloud drops every request to the services the app reaches over the network.
+ */
+export async function setOutage(cloud: TestCloud, down: boolean): Promise<void> {
+  const response = await fetch(`${cloud.url}/__cloud/outage`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ down }),
+  });
+  if (!response.ok) throw new Error(`the cloud refused the outage: ${response.status}`);
 }
 
 function signalGroup(pid: number, signal: NodeJS.Signals): void {

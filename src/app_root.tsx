@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from './application/application';
@@ -9,6 +9,7 @@ import type { ApplicationServices } from './application/bloc/application_bloc';
 import { CrashBoundary } from './application/crash_boundary';
 import { NotificationBanner } from './application/notification_banner';
 import type { Setting } from './models/setting_model';
+import { PREVIEW_MAX_WIDTH } from './widgets/app_width';
 
 /** Ground of the launch view; the same as the platform launch screen's, so the hand-over is seamless. */
 const LAUNCH_BACKGROUND = '#101522';
@@ -47,15 +48,32 @@ export function AppRoot(props: { services: ApplicationServices }): ReactNode {
           initialMetrics={initialWindowMetrics}
           style={{ backgroundColor: LAUNCH_BACKGROUND }}
         >
-          <CrashBoundary>
-            <Application setting={setting} services={props.services} />
-          </CrashBoundary>
-          <NotificationBanner />
+          <PreviewColumn>
+            <CrashBoundary>
+              <Application setting={setting} services={props.services} />
+            </CrashBoundary>
+            <NotificationBanner />
+          </PreviewColumn>
         </SafeAreaProvider>
       ) : (
         <LaunchView />
       )}
     </>
+  );
+}
+
+/**
+ * The app is drawn for a phone: in the preview on a wide desktop window it stands in a phone-wide
+ * column, centred on the dark frame, instead of stretching its rows across the screen. On a
+ * narrower window, and on Android, it fills the window as before. The column is the page's main
+ * content, as the launch view was before it, beside the empty frame.
+ */
+function PreviewColumn(props: { children: ReactNode }): ReactNode {
+  if (Platform.OS !== 'web') return props.children;
+  return (
+    <View role="main" style={styles.column}>
+      {props.children}
+    </View>
   );
 }
 
@@ -74,6 +92,7 @@ function LaunchView(): ReactNode {
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', maxWidth: PREVIEW_MAX_WIDTH, alignSelf: 'center' },
   launch: {
     flex: 1,
     alignItems: 'center',

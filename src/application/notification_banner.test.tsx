@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
+import { FakeAnnouncer } from '../platform/announcer/fake';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { FakeMessaging } from '../platform/messaging/fake';
 import type { PushMessage } from '../platform/messaging/types';
 import { AppTheme } from '../style/app_theme';
 import { TEST_ENV } from '../test-support/fixtures';
 import { Env } from '../utils/env';
+import { LiveAnnouncer } from '../utils/live_announcer';
 import { InAppNotices } from './in_app_notices';
 import { NotificationBanner } from './notification_banner';
 
@@ -55,13 +56,19 @@ describe('the in-app notification banner', () => {
     expect(shownTexts()).toEqual(expected);
   });
 
-  it.each([
-    ['android', undefined],
-    ['web', 'status'],
-  ] as const)('is a polite live region on %s before any message comes', (os, role) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    setUp().renderBanner();
-    expect(screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' }).props.role).toBe(role);
+  it('tells the screen reader each notice once, politely, through the app announcer', () => {
+    const announcer = new FakeAnnouncer();
+    LiveAnnouncer.init(announcer);
+    const { receive, renderBanner } = setUp();
+    renderBanner();
+    receive(GOAL);
+    act(() => jest.advanceTimersByTime(3_000));
+    receive(FINAL);
+    expect(announcer.announcements).toEqual([
+      'Touchdown, Bills 21, Chiefs 24',
+      'Final, Lakers 110, Celtics 104',
+    ]);
+    LiveAnnouncer.reset();
   });
 
   it('goes after 8 s, and a newer message gets its own 8 s', () => {

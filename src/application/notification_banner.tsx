@@ -1,8 +1,10 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../style/app_theme';
+import { LiveAnnouncer } from '../utils/live_announcer';
+import { spokenName } from '../utils/spoken_name';
 import { Glyph, MaterialGlyph } from '../widgets/material_glyph';
 import { MIN_TOUCH_TARGET } from '../widgets/touch_target';
 import { type InAppNotice, InAppNotices } from './in_app_notices';
@@ -12,20 +14,14 @@ export const NOTICE_SHOWN_MS = 8_000;
 
 /**
  * A push message that arrived while the app is in front, over the top of whatever page is shown.
- * The region is always there, empty between notices, so a screen reader knows it before the first
- * one and reads each new notice politely, without moving the user.
+ * Its words are told to the screen reader through the app's one polite announcer, without moving
+ * the user.
  */
 export function NotificationBanner(): ReactNode {
   const notice = useSyncExternalStore(InAppNotices.subscribe, InAppNotices.current);
   const insets = useSafeAreaInsets();
   return (
-    <View
-      pointerEvents="box-none"
-      accessibilityLiveRegion="polite"
-      // Android's live region is enough there; the browser's status role makes the region polite.
-      role={Platform.OS === 'web' ? 'status' : undefined}
-      style={[styles.region, { top: insets.top + 8 }]}
-    >
+    <View pointerEvents="box-none" style={[styles.region, { top: insets.top + 8 }]}>
       {notice && <Notice key={notice.id} notice={notice} />}
     </View>
   );
@@ -36,6 +32,7 @@ function Notice(props: { notice: InAppNotice }): ReactNode {
   // The time counts from when the notice is on screen: one that came in under the launch view
   // gets its full time once the app is drawn.
   useEffect(() => {
+    LiveAnnouncer.announce(spokenName(notice.title, notice.body));
     const timer = setTimeout(() => InAppNotices.dismiss(notice), NOTICE_SHOWN_MS);
     return () => clearTimeout(timer);
   }, [notice]);

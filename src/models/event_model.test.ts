@@ -1,5 +1,6 @@
 import { eventJson, teamJson } from '../test-support/event_fixtures';
 import { Event, EventDTO, Link, Team } from './event_model';
+import { JsonFormatError } from './json_reader';
 
 const linkJson = (overrides: Record<string, unknown> = {}) => ({
   id: 1,
@@ -157,6 +158,49 @@ describe('reading the event records', () => {
     expect(() => (event.eventDTO.home.lineScores as number[]).push(1)).toThrow(TypeError);
     const game = event.eventDTO.home.lastFiveGames![0] as Record<string, unknown>;
     expect(Object.isFrozen(game)).toBe(true);
+  });
+
+  describe('raw lists nested deep', () => {
+    /** A list inside a list, `levels` lists in all. */
+    const nested = (levels: number) => {
+      let value: unknown[] = [];
+      for (let i = 1; i < levels; i++) value = [value];
+      return value;
+    };
+
+    it('reads an element nested 100 levels, and hashes, compares and prints it', () => {
+      const read = () => Event.fromJson(eventJson({ linksPro: [nested(100)] }));
+      const event = read();
+      expect(event.equals(read())).toBe(true);
+      expect(event.hashCode()).toBe(read().hashCode());
+      expect(event.toString()).toContain(`linksPro: ${'['.repeat(101)}${']'.repeat(101)}`);
+    });
+
+    it.each<[string, () => unknown, string]>([
+      [
+        'linksPro 101 levels deep',
+        () => Event.fromJson(eventJson({ linksPro: [1, nested(101)] })),
+        '"linksPro"[1] nests deeper than 100 levels',
+      ],
+      [
+        'linksPro 200,000 levels deep',
+        () => Event.fromJson(eventJson({ linksPro: [nested(200_000)] })),
+        '"linksPro"[0] nests deeper than 100 levels',
+      ],
+      [
+        'injury reports 200,000 levels deep',
+        () => Team.fromJson(teamJson({ injuryReports: [{ a: nested(200_000) }] })),
+        '"injuryReports"[0] nests deeper than 100 levels',
+      ],
+      [
+        'past games 200,000 levels deep',
+        () => Team.fromJson(teamJson({ lastFiveGames: [nested(200_000)] })),
+        '"lastFiveGames"[0] nests deeper than 100 levels',
+      ],
+    ])('fails the read of %s with a read error', (_name, read, message) => {
+      expect(read).toThrow(JsonFormatError);
+      expect(read).toThrow(message);
+    });
   });
 });
 

@@ -99,18 +99,34 @@ export function readWholeNumberList(map: JsonMap, key: string): number[] {
 }
 
 /**
+ * Deepest nesting of lists and maps inside an element of a raw list. The documents' store itself
+ * keeps to 20; a deeper text can only be made up, and every walk over a record (its equality,
+ * hash and text form) would have to go that deep.
+ */
+const MAX_RAW_DEPTH = 100;
+
+/**
  * A list whose elements are kept exactly as read, whatever their JSON kind. They are frozen in
- * place: a record holding them is a value, and its cached hash must not go stale.
+ * place: a record holding them is a value, and its cached hash must not go stale. An element
+ * nested deeper than 100 levels fails the read.
  */
 export function readRawList(map: JsonMap, key: string): readonly unknown[] {
   const list = required(map, key, 'an array', Array.isArray) as unknown[];
-  return list.map(deepFreeze);
+  list.forEach((item, i) => freezeNested(item, `"${key}"[${i}]`));
+  return [...list];
 }
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+// With a list of its own rather than the call stack, so that a text nested a million deep is a
+// read error and not a stack overflow.
+function freezeNested(root: unknown, where: string): void {
+  const pending: [unknown, number][] = [[root, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value !== 'object' || value === null || Object.isFrozen(value)) continue;
+    if (depth > MAX_RAW_DEPTH) {
+      throw new JsonFormatError(`${where} nests deeper than ${MAX_RAW_DEPTH} levels`);
+    }
     Object.freeze(value);
-    for (const item of Object.values(value)) deepFreeze(item);
+    for (const item of Object.values(value)) pending.push([item, depth + 1]);
   }
-  return value;
 }

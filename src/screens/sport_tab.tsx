@@ -50,16 +50,22 @@ export function selectTournament(
   mainPageBloc.add(MainPageEvent.changeTourNament());
 }
 
-/** One league tile. All tiles look alike: the chosen league is not marked. */
+/** One league tile; the chosen league's tile is ringed, and says so to a screen reader. */
 export function SportItem(props: { tournament: Tournament }): ReactNode {
   const { tournament } = props;
   const appBloc = useBloc(ApplicationBlocContext);
   const mainPageBloc = useBloc(MainPageBlocContext);
+  // By value, as the choice itself is made: a refresh that brings equal leagues keeps the mark.
+  const isChosen = useBlocSelector(appBloc, (state) => tournament.equals(state.tournament));
   const _selectTournament = () => selectTournament(tournament, appBloc, mainPageBloc);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tournament.label}
+      // TalkBack reads the selected state; on the web a button may not be "selected", so the
+      // preview names the tile the current one of the set.
+      accessibilityState={{ selected: isChosen }}
+      aria-current={isChosen || undefined}
       testID={`sport-item-${tournament.code}`}
       android_ripple={{ color: AppTheme.primary.withOpacity(0.3).css }}
       style={({ pressed }) => [
@@ -73,6 +79,14 @@ export function SportItem(props: { tournament: Tournament }): ReactNode {
       <Text numberOfLines={2} style={[AppTheme.titleWhiteMd, styles.label]}>
         {tournament.label}
       </Text>
+      {/* Drawn over the tile's edge rather than as its border, so nothing inside moves. */}
+      {isChosen && (
+        <View
+          testID="chosen-league-ring"
+          pointerEvents="none"
+          style={[styles.ring, { borderColor: AppTheme.primary.css }]}
+        />
+      )}
     </Pressable>
   );
 }
@@ -83,5 +97,14 @@ const styles = StyleSheet.create({
   cell: { flex: 1, aspectRatio: 1 },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 12, padding: 8 },
   label: { textAlign: 'center', marginTop: 8 },
+  ring: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 12,
+    borderWidth: 3,
+  },
   pressed: { opacity: 0.7 },
 });

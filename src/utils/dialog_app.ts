@@ -2,26 +2,7 @@ import type { ViewContext } from '../core/view_context';
 import type { UpdateSetting } from '../models/setting_model';
 import type { Launcher } from '../platform/launcher/types';
 import { type DialogSpec, type OpenDialog, showDialog } from './dialog_host';
-import { debugLog } from './log';
 import { openOutside } from './open_outside';
-
-/** Schemes that run code or reach the device's own files rather than show a stream. */
-const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'content:', 'vbscript:']);
-
-/**
- * The address a stream link may hand to the device: an absolute one, in the form the parser
- * gives it, and of no refused scheme; undefined otherwise. The address comes from remote data, so
- * a scheme that runs script or reads the device's files is never handed on.
- */
-export function openableStreamAddress(url: string): string | undefined {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return undefined;
-  }
-  return REFUSED_SCHEMES.has(parsed.protocol) ? undefined : parsed.href;
-}
 
 /** The app's modal dialogs, shown over the screen of the given view context. */
 export class DialogApp {
@@ -33,7 +14,10 @@ export class DialogApp {
    */
   showDialogUpdate(context: ViewContext, update: UpdateSetting): void {
     const actions: DialogSpec['actions'][number][] = [
-      { label: 'Update', onPress: () => void openOutside(this.launcher, update.url) },
+      {
+        label: 'Update',
+        onPress: () => void openOutside(this.launcher, context, 'the update address', update.url),
+      },
     ];
     if (!update.force) actions.push({ label: 'Later', onPress: () => dialog?.close() });
     const dialog = show(context, {
@@ -55,30 +39,12 @@ export class DialogApp {
           isFilled: true,
           onPress: () => {
             dialog?.close();
-            void this.#openStream(url);
+            void openOutside(this.launcher, context, 'the stream link', url);
           },
         },
       ],
       isDismissible: true,
     });
-  }
-
-  /**
-   * The address is a decrypted stream link: it is handed on but never logged, and neither is a
-   * failure's message, which on Android quotes the address.
-   */
-  async #openStream(url: string): Promise<void> {
-    const address = openableStreamAddress(url);
-    if (address === undefined) {
-      debugLog('Not opening the stream link: it is no address that may be opened');
-      return;
-    }
-    try {
-      await this.launcher.openUrl(address);
-      debugLog('Opened the stream link');
-    } catch {
-      debugLog('Opening the stream link failed: no app opened it');
-    }
   }
 }
 

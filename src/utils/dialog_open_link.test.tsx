@@ -49,57 +49,25 @@ describe('DialogApp.showDialogOpenLink', () => {
     expect(launcher.opened).toEqual([]);
   });
 
-  it.each([
-    ['http://localhost:8080/stream/nfl/401/1', 'http://localhost:8080/stream/nfl/401/1'],
-    ['https://example.com/live?q=1', 'https://example.com/live?q=1'],
-    // A stream app's own scheme is handed to the app that handles it.
-    ['acestream://abc123', 'acestream://abc123'],
-    // A replacement character from a malformed byte travels, percent-encoded by the parser.
-    ['https://example.com/\ufffd', 'https://example.com/%EF%BF%BD'],
-  ])('"Open" closes the question and hands %j to the device', async (url, handed) => {
-    const launcher = ask(url);
+  // Which addresses are handed on, and what the user is told otherwise, is the table of
+  // open_outside.test.tsx, shared by every caller.
+  it('"Open" closes the question and hands the address to the device', async () => {
+    const launcher = ask('https://example.com/live');
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await settle();
     expect(screen.queryByTestId('app-dialog')).toBeNull();
-    expect(launcher.opened).toEqual([handed]);
+    expect(launcher.opened).toEqual(['https://example.com/live']);
   });
 
-  it.each([
-    'javascript:alert(1)',
-    ' JavaScript:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    'file:///data/data/com.ravaviri.sports/shared_prefs/x.xml',
-    'content://com.android.contacts/contacts',
-    'vbscript:msgbox(1)',
-    '/stream/nfl/401/1',
-    'not an address',
-  ])('"Open" drops %j with one log line that leaves the address out', async (url) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const launcher = ask(url);
-    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
-    await settle();
-    expect(launcher.opened).toEqual([]);
-    expect(log.mock.calls).toEqual([
-      ['Not opening the stream link: it is no address that may be opened'],
-    ]);
-    expect(screen.queryByTestId('app-dialog')).toBeNull();
-  });
-
-  it.each([
+  it('logs an address no app can open without the address, and says so', async () => {
     // The launcher's failure quotes the address, as Android's does.
-    [
-      'no app can open',
-      new FakeLauncher(['acestream']),
-      'Opening the stream link failed: no app opened it',
-    ],
-    ['an app opens', new FakeLauncher(), 'Opened the stream link'],
-  ])('logs a link %s without its address, and shows nothing', async (_name, launcher, line) => {
+    const launcher = new FakeLauncher(['acestream']);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     ask('acestream://abc', launcher);
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await settle();
-    expect(log.mock.calls).toEqual([[line]]);
-    expect(screen.queryByTestId('app-dialog')).toBeNull();
+    expect(log.mock.calls).toEqual([['Opening the stream link failed: no app opened it']]);
+    expect(screen.getByText('No app can open this link')).toBeTruthy();
   });
 
   it('shows nothing from a view that has left the tree', () => {

@@ -125,6 +125,72 @@ describe('parseEnv', () => {
   });
 });
 
+/** Values of an origin key and the origin each gives. */
+const ORIGINS: [string, string | undefined][] = [
+  ['https://api.example.com', 'https://api.example.com'],
+  ['https://api.example.com/', 'https://api.example.com'],
+  ['HTTPS://API.Example.COM', 'https://api.example.com'],
+  ['https://api.example.com:8443', 'https://api.example.com:8443'],
+  ['https://api.example.com:443', 'https://api.example.com'],
+  ['http://localhost:8080', 'http://localhost:8080'],
+  ['http://127.0.0.1:5001/', 'http://127.0.0.1:5001'],
+  ['http://127.20.3.4', 'http://127.20.3.4'],
+  ['http://[::1]:9099', 'http://[::1]:9099'],
+  ['http://api.example.com', undefined],
+  ['http://localhost.example.com', undefined],
+  ['http://127.0.0.1.example.com', undefined],
+  ['http://128.0.0.1', undefined],
+  ['http://10.0.2.2:8080', undefined],
+  ['ftp://api.example.com', undefined],
+  ['ws://localhost:8080', undefined],
+  ['javascript:alert(1)', undefined],
+  ['https://api.example.com/v1', undefined],
+  ['https://api.example.com//', undefined],
+  ['https://user:secret@api.example.com', undefined],
+  ['https://user@api.example.com', undefined],
+  ['https://api.example.com?x=1', undefined],
+  ['https://api.example.com?', undefined],
+  ['https://api.example.com#top', undefined],
+  ['api.example.com', undefined],
+  ['', undefined],
+  // Upper case anywhere but the path; default ports dropped, others written plainly.
+  ['HTTP://LOCALHOST:8080', 'http://localhost:8080'],
+  ['http://localhost:80', 'http://localhost'],
+  ['https://api.example.com:08443', 'https://api.example.com:8443'],
+  ['https://api.example.com:65535', 'https://api.example.com:65535'],
+  ['https://api.example.com:65536', undefined],
+  ['https://api.example.com:0', undefined],
+  ['https://api.example.com:', undefined],
+  ['https://[::1]:8443', 'https://[::1]:8443'],
+  ['https://[2001:DB8::1]', 'https://[2001:db8::1]'],
+  ['https://[1:2:3:4:5:6:7:8]', 'https://[1:2:3:4:5:6:7:8]'],
+  ['https://[1:2:3:4:5:6:7:8:9]', undefined],
+  ['https://[1:2:3:4::5:6:7:8]', undefined],
+  ['https://[::1::2]', undefined],
+  ['https://[12345::1]', undefined],
+  ['https://xn--bcher-kva.example', 'https://xn--bcher-kva.example'],
+  // What a URL parser would repair, bend or read as something else is refused.
+  ['https://bücher.example', undefined],
+  ['https://user:secret@API.example.com', undefined],
+  ['https://api.example.com@evil.example', undefined],
+  ['https:\\\\api.example.com', undefined],
+  ['https:/api.example.com', undefined],
+  ['https://api.exa\tmple.com', undefined],
+  [' https://api.example.com', undefined],
+  ['https://api.example.com ', undefined],
+  ['https://api%2Eexample.com', undefined],
+  ['https://api..example.com', undefined],
+  ['https://api.example.com.', undefined],
+  ['https://-api.example.com', undefined],
+  ['https://api_1.example.com', undefined],
+  ['http://127.1', undefined],
+  ['http://0x7f.0.0.1', undefined],
+  ['http://127.000.0.1', undefined],
+  ['http://127.0.0.256', undefined],
+  ['http://2130706433', undefined],
+  ['https://1.2.3.4.5', undefined],
+];
+
 describe('Env', () => {
   afterEach(() => Env.resetForTests());
 
@@ -185,36 +251,26 @@ describe('Env', () => {
   });
 
   describe('origin', () => {
-    it.each([
-      ['https://api.example.com', 'https://api.example.com'],
-      ['https://api.example.com/', 'https://api.example.com'],
-      ['HTTPS://API.Example.COM', 'https://api.example.com'],
-      ['https://api.example.com:8443', 'https://api.example.com:8443'],
-      ['https://api.example.com:443', 'https://api.example.com'],
-      ['http://localhost:8080', 'http://localhost:8080'],
-      ['http://127.0.0.1:5001/', 'http://127.0.0.1:5001'],
-      ['http://127.20.3.4', 'http://127.20.3.4'],
-      ['http://[::1]:9099', 'http://[::1]:9099'],
-      ['http://api.example.com', undefined],
-      ['http://localhost.example.com', undefined],
-      ['http://127.0.0.1.example.com', undefined],
-      ['http://128.0.0.1', undefined],
-      ['http://10.0.2.2:8080', undefined],
-      ['ftp://api.example.com', undefined],
-      ['ws://localhost:8080', undefined],
-      ['javascript:alert(1)', undefined],
-      ['https://api.example.com/v1', undefined],
-      ['https://api.example.com//', undefined],
-      ['https://user:secret@api.example.com', undefined],
-      ['https://user@api.example.com', undefined],
-      ['https://api.example.com?x=1', undefined],
-      ['https://api.example.com?', undefined],
-      ['https://api.example.com#top', undefined],
-      ['api.example.com', undefined],
-      ['', undefined],
-    ])('%j gives %j', async (value, expected) => {
+    it.each(ORIGINS)('%j gives %j', async (value, expected) => {
       await Env.load(fakeEnvAsset(`DOMAIN="${value}"`));
       expect(Env.origin('DOMAIN')).toBe(expected);
+    });
+
+    // The preview's browser and Android's runtime each bring a URL class of their own, which
+    // differ on rows of this table; the rule must not lean on either.
+    it('gives the same origins with no URL class at all', async () => {
+      const { URL: original } = globalThis;
+      const given: (string | undefined)[] = [];
+      try {
+        Object.assign(globalThis, { URL: undefined });
+        for (const [value] of ORIGINS) {
+          await Env.load(fakeEnvAsset(`DOMAIN="${value}"`));
+          given.push(Env.origin('DOMAIN'));
+        }
+      } finally {
+        Object.assign(globalThis, { URL: original });
+      }
+      expect(given).toEqual(ORIGINS.map(([, expected]) => expected));
     });
 
     it('gives undefined for an absent key', async () => {

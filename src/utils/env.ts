@@ -140,17 +140,61 @@ let loads = 0;
 // Only https reaches the network; plain http is for a backend on this machine during development.
 const LOOPBACK_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
 
+// scheme "://" host [":" port] ["/"], and nothing else: no credentials, path, query, fragment,
+// blanks, tabs or backslashes, which a URL parser would drop or bend without a word.
+const ORIGIN =
+  /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(\[[0-9A-Fa-f:]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?\/?$/;
+const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+// Groups of one to four hexadecimal digits, eight of them or fewer around one "::".
+const IPV6_GROUPS =
+  /^\[(?:[0-9a-f]{1,4}(?::[0-9a-f]{1,4}){7}|((?:[0-9a-f]{1,4}(?::[0-9a-f]{1,4})*)?)::((?:[0-9a-f]{1,4}(?::[0-9a-f]{1,4})*)?))\]$/;
+const DEFAULT_PORT: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+function isIpv6(host: string): boolean {
+  const match = IPV6_GROUPS.exec(host);
+  if (!match) return false;
+  const [, before, after] = match;
+  // The eight-group form captures nothing; around "::" at least one group is left out.
+  const count = (part: string | undefined) => (part ? part.split(':').length : 0);
+  return before === undefined || count(before) + count(after) <= 7;
+}
+
+/**
+ * A host in its one written form, lower case; undefined for any other. A name whose last label is
+ * a number is an IPv4 address to a URL parser ("127.1", "0x7f.0.0.1"), so it must be the four
+ * plain decimal parts. Non-ASCII names come written in Punycode ("xn--…"); an IPv6 address is
+ * kept as written.
+ */
+function canonicalHost(text: string): string | undefined {
+  const host = text.toLowerCase();
+  if (host.startsWith('[')) return isIpv6(host) ? host : undefined;
+  const labels = host.split('.');
+  if (!labels.every((label) => DNS_LABEL.test(label))) return undefined;
+  if (!/^(?:\d+|0x[0-9a-f]*)$/.test(labels.at(-1)!)) return host;
+  const isDottedQuad =
+    labels.length === 4 && labels.every((part) => /^(?:0|[1-9]\d{0,2})$/.test(part) && +part < 256);
+  return isDottedQuad ? host : undefined;
+}
+
+/**
+ * `text` as the origin `scheme://host[:port]`, or undefined. Read by one rule of the app's own
+ * rather than the platform's URL class: the preview's browser and Android's runtime parse
+ * addresses differently, and an origin must mean the same on both.
+ */
 function toOrigin(text: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return undefined;
-  }
-  const allowedScheme =
-    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname));
-  // Credentials, a path, a query or a fragment all show up in href beyond "origin/".
-  return allowedScheme && url.href === `${url.origin}/` ? url.origin : undefined;
+  const match = ORIGIN.exec(text);
+  if (!match) return undefined;
+  const [, rawScheme, rawHost, rawPort] = match;
+  const scheme = rawScheme!.toLowerCase();
+  const host = canonicalHost(rawHost!);
+  if (host === undefined) return undefined;
+  if (scheme !== 'https' && !(scheme === 'http' && LOOPBACK_HOST.test(host))) return undefined;
+  if (rawPort === undefined) return `${scheme}://${host}`;
+  const port = Number(rawPort);
+  if (port < 1 || port > 65_535) return undefined;
+  return String(port) === DEFAULT_PORT[scheme]
+    ? `${scheme}://${host}`
+    : `${scheme}://${host}:${port}`;
 }
 
 /** The app's configuration, read once at start-up from the packaged ".env" file. */

@@ -16,6 +16,12 @@ describe('parseIsoDateTime', () => {
     ['2024-09-08T17:00:00,5Z', utc + 500],
     ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
     ['2000-02-29T00:00:00Z', Date.UTC(2000, 1, 29)],
+    // A leap second, where one can fall (the last minute of a UTC day), is its minute's last
+    // millisecond, whatever fraction it has.
+    ['2016-12-31T23:59:60Z', Date.UTC(2016, 11, 31, 23, 59, 59, 999)],
+    ['2016-12-31T23:59:60.5Z', Date.UTC(2016, 11, 31, 23, 59, 59, 999)],
+    ['1990-12-31T15:59:60-08:00', Date.UTC(1990, 11, 31, 23, 59, 59, 999)],
+    ['2017-01-01T05:29:60+05:30', Date.UTC(2016, 11, 31, 23, 59, 59, 999)],
   ])('reads %s', (text, expected) => {
     expect(parseIsoDateTime(text)).toBe(expected);
   });
@@ -23,6 +29,9 @@ describe('parseIsoDateTime', () => {
   it('reads a time without an offset, and a bare date, as local time', () => {
     expect(parseIsoDateTime('2024-09-08T17:00:00')).toBe(new Date(2024, 8, 8, 17).getTime());
     expect(parseIsoDateTime('2024-09-08')).toBe(new Date(2024, 8, 8).getTime());
+    expect(parseIsoDateTime('2016-12-31T23:59:60')).toBe(
+      new Date(2016, 11, 31, 23, 59, 59, 999).getTime(),
+    );
   });
 
   it.each([
@@ -38,6 +47,10 @@ describe('parseIsoDateTime', () => {
     '2024-09-08T24:00:00Z',
     '2024-09-08T17:60:00Z',
     '2024-09-08T17:00:60Z',
+    '2016-12-31T23:58:60Z',
+    '2016-12-31T23:59:60+01:00',
+    '2016-12-31T23:59:61Z',
+    '2016-12-31T22:59:60',
     '2024-09-08T17:00:00+24:00',
     '2024-09-08T17:00:00+05:3',
     ' 2024-09-08T17:00:00Z',

@@ -11,29 +11,38 @@ const daysInMonth = (year: number, month: number) =>
 
 /**
  * Milliseconds since the epoch of an ISO 8601 date-time such as "2024-09-08T13:00:00-04:00"; digits
- * below the millisecond are dropped, and a time without an offset is local time. Undefined when
- * the text is not such a date-time or names a day or time that does not exist.
+ * below the millisecond are dropped, and a time without an offset is local time. A leap second
+ * (":60") reads as the last millisecond of its minute. Undefined when the text is not such a
+ * date-time or names a day or time that does not exist.
  */
 export function parseIsoDateTime(text: string): number | undefined {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', offset] = match;
   const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as number[];
-  const ms = Number(fraction.slice(0, 3).padEnd(3, '0'));
   if (month! < 1 || month! > 12 || day! < 1 || day! > daysInMonth(year!, month!)) return undefined;
-  if (hour! > 23 || minute! > 59 || second! > 59) return undefined;
+  if (hour! > 23 || minute! > 59 || second! > 60) return undefined;
+  // The clock has no 61st second to hold it, and the match list must not lose a league for one.
+  const isLeapSecond = second === 60;
+  const ms = isLeapSecond ? 999 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const wholeSecond = isLeapSecond ? 59 : second!;
   const date = new Date(0);
   if (offset === undefined) {
+    // The writer's zone is unknown: only a minute written as the day's last may hold one.
+    if (isLeapSecond && (hour !== 23 || minute !== 59)) return undefined;
     // setFullYear, unlike the Date constructor, does not take years 0-99 for 1900-1999.
     date.setFullYear(year!, month! - 1, day!);
-    date.setHours(hour!, minute!, second!, ms);
+    date.setHours(hour!, minute!, wholeSecond, ms);
     return date.getTime();
   }
   const east = offsetMinutes(offset);
   if (east === undefined) return undefined;
   date.setUTCFullYear(year!, month! - 1, day!);
-  date.setUTCHours(hour!, minute!, second!, ms);
-  return date.getTime() - east * 60_000;
+  date.setUTCHours(hour!, minute!, wholeSecond, ms);
+  const time = date.getTime() - east * 60_000;
+  // Leap seconds are inserted only at the end of a UTC day.
+  const isDayEnd = new Date(time).getUTCHours() === 23 && new Date(time).getUTCMinutes() === 59;
+  return isLeapSecond && !isDayEnd ? undefined : time;
 }
 
 /** The offset "Z", "+05", "-04:00" or "+0530" in minutes east of UTC; undefined when out of range. */

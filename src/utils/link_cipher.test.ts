@@ -63,6 +63,28 @@ describe('decodeBase64', () => {
   ])('reads %j', (text, bytes) => {
     expect([...decodeBase64(text)]).toEqual(bytes);
   });
+
+  it.each(['A', 'AA=', 'A===', '====', 'AA=A', '=AAA', 'AA==AAAA', 'AA AA=='])(
+    'refuses %j',
+    (text) => {
+      expect(() => decodeBase64(text)).toThrow('not valid Base64');
+    },
+  );
+
+  it('reads a text of exactly 65,536 characters', () => {
+    expect(decodeBase64('QUFB'.repeat(16_384))).toHaveLength(49_152);
+  });
+
+  it.each([
+    ['one group past 65,536 characters', 65_540],
+    // Long enough to overflow the stack of a pattern matched over it.
+    ['16 million characters', 16_000_000],
+  ])('refuses %s with a plain error before reading it', (_name, length) => {
+    const text = 'A'.repeat(length);
+    expect(() => decodeBase64(text)).toThrow(
+      new Error(`Base64 of ${length} characters is longer than 65536`),
+    );
+  });
 });
 
 describe('decodeUtf8', () => {

@@ -7,12 +7,32 @@ export interface LinkCipher {
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-// Whole groups of four, the last one padded; nothing else (no white space, no URL-safe letters).
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * Longest Base64 text read: an address encrypted is a few hundred characters, and a text of
+ * megabytes would only hold the UI thread (a pattern over it even overflows the stack).
+ */
+const MAX_BASE64_LENGTH = 65_536;
+
+/**
+ * Whole groups of four, the last one padded; nothing else (no white space, no URL-safe letters).
+ * One pass over the characters, so no pattern engine's stack depends on the text's length.
+ */
+function isStrictBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  for (let i = 0; i < text.length - padding; i++) {
+    if (!ALPHABET.includes(text[i]!)) return false;
+  }
+  return true;
+}
 
 /** Decodes RFC 4648 Base64 with its padding; throws on anything else. */
 export function decodeBase64(text: string): Uint8Array {
-  if (!STRICT_BASE64.test(text)) throw new Error('not valid Base64');
+  if (text.length > MAX_BASE64_LENGTH) {
+    throw new Error(`Base64 of ${text.length} characters is longer than ${MAX_BASE64_LENGTH}`);
+  }
+  if (!isStrictBase64(text)) throw new Error('not valid Base64');
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const bytes = new Uint8Array((text.length / 4) * 3 - padding);
   let bits = 0;

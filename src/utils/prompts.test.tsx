@@ -134,12 +134,14 @@ describe('the update check', () => {
     expect(openDialogs()).toHaveLength(1);
   });
 
-  it('"Update" opens no address that is not a web address', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const launcher = await check('121', notice({ url: 'intent://scan#Intent;end' }));
+  it('"Update" opens a store address, the usual form of an update', async () => {
+    const launcher = await check(
+      '121',
+      notice({ force: true, url: 'market://details?id=com.ravaviri.sports' }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await settle();
-    expect(launcher.opened).toEqual([]);
+    expect(launcher.opened).toEqual(['market://details?id=com.ravaviri.sports']);
   });
 
   it('a second notice opens on top of the first', async () => {

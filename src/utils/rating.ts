@@ -95,7 +95,7 @@ async function showPrompt(context: ViewContext, current: RatingManager): Promise
         onPress: () => {
           void answer('rate');
           dialog?.close();
-          void openStoreListing(handles.launcher, packageName);
+          void openStoreListing(handles.launcher, context, packageName);
         },
       },
       {

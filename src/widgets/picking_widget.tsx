@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event, Team } from '../models/event_model';
 import { OddRepository } from '../repositories/odd_repository';
@@ -15,6 +15,7 @@ import { Glyph, MaterialGlyph } from './material_glyph';
 import { ONE_LINE_SHRINKING } from './one_line';
 import { voteAnnouncement } from './pick_announcement';
 import { TeamIconWidget } from './team_icon_widget';
+import { useAppWidth } from './app_width';
 import { targetReach } from './touch_target';
 
 /** What a control shows of its kind: side A on top (away, under), side B below (home, over). */
@@ -155,7 +156,7 @@ export function PickingWidget(props: PickingWidgetProps): ReactNode {
   const current = useRef(counts);
   // Taps made before the stored vote is read; applied, in order, once it is.
   const early = useRef<boolean[] | undefined>([]);
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
 
   const apply = (isPick: boolean) => {
     const next = pickTeam(current.current, isPick);

@@ -2,7 +2,8 @@ import type { Launcher } from './types';
 
 /**
  * The preview opens web addresses in a new browser tab, with no hold on this page. A browser has
- * no handler for the store app's addresses, so those fail, as on a device without the store.
+ * no app behind the store's or a messaging app's scheme, so those fail, as on a device without
+ * such an app, and the app says that no app can open the link.
  */
 export const launcher: Launcher = {
   async openUrl(url) {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { ApplicationBlocContext } from '../../application/application_context';
 import { useBloc } from '../../core/bloc_react';
 import { useViewContext } from '../../core/use_view_context';
+import type { ViewContext } from '../../core/view_context';
 import type { Setting } from '../../models/setting_model';
 import { AppTheme } from '../../style/app_theme';
 import { Env, EnvKey } from '../../utils/env';
@@ -30,13 +31,17 @@ export async function share(services: CommunityServices, setting: Setting | unde
 }
 
 /** Opens the community group outside the app: the settings' link, else the configured one. */
-export async function opentGroup(services: CommunityServices, setting: Setting | undefined) {
+export async function opentGroup(
+  services: CommunityServices,
+  context: ViewContext,
+  setting: Setting | undefined,
+) {
   const link = setting?.groupLink || Env.get(EnvKey.COMMUNITY_GROUP_LINK);
   if (!link) {
     debugLog('No community group link is configured');
     return;
   }
-  await openOutside(services.launcher, link);
+  await openOutside(services.launcher, context, 'the group link', link);
 }
 
 /** Share the app, open its group, rate it. */
@@ -56,7 +61,7 @@ export function CommunityView(): ReactNode {
       <CommunityRow
         glyph={RowGlyph.telegram}
         label="Group"
-        onPress={() => void opentGroup(services, setting())}
+        onPress={() => void opentGroup(services, context, setting())}
       />
       <CommunityRow
         glyph={RowGlyph.star}

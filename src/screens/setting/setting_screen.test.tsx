@@ -228,9 +228,9 @@ describe('the community card', () => {
     ['the configured link without one', makeSetting({ groupLink: undefined }), [DEFAULT_GROUP]],
     ['the configured link without settings', undefined, [DEFAULT_GROUP]],
     [
-      'nothing for a link that is no web address',
+      "a messaging app's own link",
       makeSetting({ groupLink: 'tg://join?invite=x' }),
-      [],
+      ['tg://join?invite=x'],
     ],
   ])('"Group" opens %s', async (_what, setting, opened) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

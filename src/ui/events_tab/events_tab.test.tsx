@@ -493,6 +493,42 @@ describe('the Live tab', () => {
     expect(screen.getByText('detail of 41')).toBeTruthy();
   });
 
+  // A finger that misses the team lines still opens the match: only the calendar and link
+  // buttons keep their taps (tested above and below).
+  it.each([
+    ['the clock', { displayClock: '12:34' }, () => within(rows()[0]!).getByText('12:34')],
+    ['"Live"', { displayClock: '12:34' }, () => within(rows()[0]!).getByText('Live')],
+    [
+      'the start time',
+      { displayClock: '', startDate: '2024-09-08T20:25:00Z' },
+      () => within(rows()[0]!).getByText(/:25\s?[AP]M$/),
+    ],
+    ['the padding around the lines', {}, () => rows()[0]!],
+    ['the room beside the link buttons', {}, () => screen.getByTestId('stream-links')],
+  ])('opens the match detail from a tap on %s', async (_part, dto, part) => {
+    mockDocuments.set('NFL', [match(41, {}, dto)]);
+    renderLiveTab();
+    await settle();
+    fireEvent.press(part());
+    await settle();
+    expect(screen.getByText('detail of 41')).toBeTruthy();
+  });
+
+  it('keeps the row one button to a screen reader, beside its calendar and link buttons', async () => {
+    mockDocuments.set('NFL', [match(41, {}, { displayClock: '' })]);
+    renderLiveTab();
+    await settle();
+    const names = within(rows()[0]!)
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string);
+    expect(names).toEqual([
+      'Add to calendar',
+      expect.stringMatching(/, Bills, .*, Chiefs, /),
+      'Stream 1',
+    ]);
+    expect(rows()[0]!.props).toMatchObject({ accessible: false, focusable: false, tabIndex: -1 });
+  });
+
   it('hands the match to the calendar from its calendar button', async () => {
     const schedule = jest.spyOn(CalendarUltil, 'setSchedule').mockResolvedValue(undefined);
     mockDocuments.set('NFL', [match(7, {}, { displayClock: '' })]);

@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApplicationBlocContext } from '../../application/application_context';
 import { useBloc, useBlocListener } from '../../core/bloc_react';
+import { appWidthNow } from '../../widgets/app_width';
 import { BannerAdView } from './banner_ad_view';
 import { BannerFooterState } from './banner_footer_state';
 
@@ -12,7 +13,7 @@ export function GoogleAdsBannerAnchoredAdaptive(props: { bannerUnitId: string })
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     // The width is read at each load, as the screen is then.
-    () => new BannerFooterState(props.bannerUnitId, rebuild, () => Dimensions.get('window').width),
+    () => new BannerFooterState(props.bannerUnitId, rebuild, appWidthNow),
   );
 
   useEffect(() => {

@@ -129,12 +129,20 @@ const ScoreRow = memo(
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
     const hasBadgeLetters = useBadgeLetters();
     const { away, home, displayClock } = event.eventDTO;
+    const open = () => navigation.push('MatchDetail', { event });
     // The calendar and stream-link buttons sit beside the button that opens the match, never
-    // inside it: a screen reader cannot reach a button within a button.
+    // inside it: a screen reader cannot reach a button within a button. For a finger the whole
+    // row opens the match (clock, start time, padding, the room beside the links): the row takes
+    // what its buttons do not, and is no control of its own to a screen reader or the keyboard.
     return (
-      <View
+      <Pressable
         testID="score-row"
+        accessible={false}
+        importantForAccessibility="no"
+        focusable={false}
+        tabIndex={-1}
         style={[styles.row, !isLast && [styles.rowLine, { borderBottomColor: lineColor() }]]}
+        onPress={open}
       >
         {/* The parts drawn in the primary colour fail alone; the team lines stay. */}
         <CrashBoundary resetKeys={[event]} fallback={<MatchStatusSpace />}>
@@ -144,7 +152,7 @@ const ScoreRow = memo(
           accessibilityRole="button"
           accessibilityLabel={scoreRowName(event, hasBadgeLetters)}
           style={styles.teams}
-          onPress={() => navigation.push('MatchDetail', { event })}
+          onPress={open}
         >
           <TeamLineScoresView team={away} displayClock={displayClock} />
           <TeamLineScoresView team={home} displayClock={displayClock} />
@@ -152,7 +160,7 @@ const ScoreRow = memo(
         <CrashBoundary resetKeys={[event]} fallback={null}>
           <LinkArea event={event} />
         </CrashBoundary>
-      </View>
+      </Pressable>
     );
   },
   (before, after) => before.isLast === after.isLast && valueEquals(before.event, after.event),

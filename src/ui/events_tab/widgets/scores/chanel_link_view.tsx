@@ -19,7 +19,7 @@ export const ChanelLinkView = memo(function ChanelLinkView(props: {
   if (links.length === 0) return null;
   const background = AppTheme.primary.withOpacity(0.6).css;
   return (
-    <View style={styles.wrap}>
+    <View testID="stream-links" style={styles.wrap}>
       {links.map((link, i) => (
         <Pressable
           // Links carry ids of the feed's own, which need not be unique in a match.

@@ -1,0 +1,9 @@
+import 'react-native';
+
+// The web preview's toolkit writes this attribute as given; Android has no such state and ignores
+// it, so a view that must say "current" to both also sets its accessibilityState.
+declare module 'react-native' {
+  interface ViewProps {
+    'aria-current'?: boolean | 'page' | 'step' | 'location' | 'date' | 'time' | undefined;
+  }
+}
