@@ -13,8 +13,8 @@ import {
   BROWSER_START_MS,
   eventually,
   journey,
-  type JourneyOptions,
   launchChromium,
+  setOutage,
   startTestCloud,
   type TestCloud,
 } from './support';
@@ -37,6 +37,8 @@ let cloud: TestCloud;
 beforeAll(async () => {
   [cloud, browser] = await Promise.all([startTestCloud(), launchChromium()]);
 }, BROWSER_START_MS);
+
+afterEach(() => setOutage(cloud, false));
 
 afterAll(async () => {
   await browser?.close();
@@ -86,16 +88,15 @@ async function pick(page: Page, code: LeagueCode): Promise<void> {
   await expectHome(page, 'News', LEAGUES[code]);
 }
 
-/** A journey whose news reads fail as with no network while `network.isOff`. */
-function withNetwork(
-  body: (app: AppPage, network: { isOff: boolean }) => Promise<void>,
-  options: JourneyOptions = {},
-) {
+/**
+ * A journey whose news reads fail as with no network while `network.isOff`. The app asks the
+ * cloud for its settings at every start and keeps none, so a restart under a whole outage never
+ * reaches the home screen: a restart with no news is how the kept news is seen.
+ */
+function withNetwork(body: (app: AppPage, network: { isOff: boolean }) => Promise<void>) {
   const network = { isOff: false };
   return journey(browser, cloud.url, (app) => body(app, network), {
-    ...options,
     prepare: async (page) => {
-      await options.prepare?.(page);
       await page.route(isNewsRead, (route) =>
         network.isOff ? route.abort('internetdisconnected') : route.continue(),
       );
@@ -148,10 +149,10 @@ it(
 it(
   'with the network taken away the news stays with "Couldn\'t refresh", and Retry mends it',
   () =>
-    withNetwork(async ({ page }, network) => {
+    journey(browser, cloud.url, async ({ page }) => {
       await expectHome(page, 'News', 'NFL');
       await eventually(async () => expect(await readNews(page)).toEqual(nflList()));
-      network.isOff = true;
+      await setOutage(cloud, true);
       // A league never read this session has nothing to show: it says so, and offers Retry.
       await pick(page, 'NBA');
       await eventually(async () => expect(await readNews(page)).toEqual(UNREACHED));
@@ -161,7 +162,7 @@ it(
       await eventually(async () =>
         expect(await readNews(page)).toEqual(nflList("Couldn't refresh. Updated just now")),
       );
-      network.isOff = false;
+      await setOutage(cloud, false);
       await newsPage(page).getByRole('button', { name: 'Retry', exact: true }).click();
       await eventually(async () => expect(await readNews(page)).toEqual(nflList()));
       await pick(page, 'NBA');
