@@ -56,7 +56,7 @@ describe('the news API of the local cloud', () => {
     expect(await response.text()).not.toContain('tournaments');
   });
 
-  it('serves a broken document as written, which the app reads as no news', async () => {
+  it('serves a broken document as written, which the app reads as a failed read', async () => {
     const response = await fetch(cloud.url + newsPath('hockey/nhl'));
     expect(await response.text()).toBe('{"articles": [');
   });
@@ -114,9 +114,10 @@ describe('the demo news documents', () => {
       });
       const log = jest.spyOn(console, 'log').mockImplementation((line) => lines.push(line));
       const tournament = new Tournament({ code: 'X', icon: 0, label: 'X', subUrl });
-      const news: readonly News[] = await repository.fetchNews(tournament).inTime;
+      const outcome = await repository.fetchNews(tournament).inTime;
       log.mockRestore();
       expect(lines).toEqual([]);
+      const news: readonly News[] = outcome?.isAnswered ? outcome.value : [];
       expect(news.length).toBeGreaterThan(1);
       for (const item of news) {
         expect(item.links?.web.href.startsWith(`${demo.url}/`)).toBe(true);

@@ -2,7 +2,15 @@ import { News } from '../models/news_model';
 import { NFL } from '../test-support/fixtures';
 import realResponse from '../test-support/news-football-nfl.json';
 import { Tournament } from '../models/tournament_model';
-import { NEWS_READ_TIMEOUT_MS, NewsRepository, newsUrl, readArticles } from './news_repository';
+import { valueEquals } from '../core/record';
+import type { ReadOutcome } from './league_read';
+import { NewsRepository, newsUrl, readArticles } from './news_repository';
+
+/** The articles of an answer; fails the test for anything else. */
+function answered(outcome: ReadOutcome<readonly News[]> | undefined): readonly News[] {
+  if (!outcome?.isAnswered) throw new Error(`Not an answer: ${JSON.stringify(outcome)}`);
+  return outcome.value;
+}
 
 const article = (fields: Record<string, unknown> = {}) => ({
   headline: 'Chargers sign Petaia',
@@ -30,6 +38,10 @@ function setUp(answer: (url: string) => Promise<Response>) {
 const respond = (status: number, text: string) => () =>
   Promise.resolve(new Response(text, { status }));
 
+/** How many articles a read answered with, or that it failed or was late. */
+const outcomeOf = (outcome: ReadOutcome<readonly News[]> | undefined) =>
+  outcome === undefined ? 'late' : outcome.isAnswered ? outcome.value.length : 'failed';
+
 describe('NewsRepository.fetchNews', () => {
   it('asks for at most 40 articles of the league path', async () => {
     const { repository, urls } = setUp(respond(200, body([])));
@@ -39,46 +51,61 @@ describe('NewsRepository.fetchNews', () => {
     ]);
   });
 
-  it.each<[string, number, string, number, boolean]>([
-    // what, status, body, articles read, "Error: " line
-    ['status 404', 404, body([article()]), 0, false],
-    ['status 500', 500, body([article()]), 0, false],
-    ['{"articles": null}', 200, '{"articles": null}', 0, false],
-    ['no "articles" key', 200, '{}', 0, false],
-    ['three good articles', 200, body([article(), article(), article()]), 3, false],
-    ['an article without "links"', 200, body([article({ links: undefined })]), 1, false],
-    ['"links": null', 200, body([article({ links: null })]), 1, false],
-    ['"images": []', 200, body([article({ images: [] })]), 1, false],
-    ['null texts and premium', 200, body([article({ headline: null, premium: null })]), 1, false],
+  it.each<[string, string, number | 'failed']>([
+    // what, the body of a 200, articles read or 'failed'
+    ['{"articles": null}', '{"articles": null}', 0],
+    ['no "articles" key', '{}', 0],
+    ['three good articles', body([article(), article(), article()]), 3],
+    ['an article without "links"', body([article({ links: undefined })]), 1],
+    ['"links": null', body([article({ links: null })]), 1],
+    ['"images": []', body([article({ images: [] })]), 1],
+    ['null texts and premium', body([article({ headline: null, premium: null })]), 1],
     [
       'a second article without "images"',
-      200,
       body([article(), article({ images: undefined }), article()]),
-      0,
-      true,
+      'failed',
     ],
-    ['"images": null', 200, body([article({ images: null })]), 0, true],
-    ['"links": {"web": {}}', 200, body([article({ links: { web: {} } })]), 0, true],
-    ['"links": {} (no "web")', 200, body([article({ links: {} })]), 0, true],
-    ['"links" as a string', 200, body([article({ links: 'https://x' })]), 0, true],
-    ['"premium" as a string', 200, body([article({ premium: 'false' })]), 0, true],
-    ['a number as headline', 200, body([article({ headline: 7 })]), 0, true],
-    ['an article that is not an object', 200, body([article(), 'news']), 0, true],
-    ['"articles" as an object', 200, '{"articles": {}}', 0, true],
-    ['a top value that is a list', 200, '[]', 0, true],
-    ['a body that is not JSON', 200, '<html>', 0, true],
-  ])('%s (status %i)', async (_what, status, text, count, isLogged) => {
-    const { repository, lines } = setUp(respond(status, text));
+    ['"images": null', body([article({ images: null })]), 'failed'],
+    ['"links": {"web": {}}', body([article({ links: { web: {} } })]), 'failed'],
+    ['"links": {} (no "web")', body([article({ links: {} })]), 'failed'],
+    ['"links" as a string', body([article({ links: 'https://x' })]), 'failed'],
+    ['"premium" as a string', body([article({ premium: 'false' })]), 'failed'],
+    ['a number as headline', body([article({ headline: 7 })]), 'failed'],
+    ['an article that is not an object', body([article(), 'news']), 'failed'],
+    ['"articles" as an object', '{"articles": {}}', 'failed'],
+    ['a top value that is a list', '[]', 'failed'],
+    ['a body that is not JSON', '<html>', 'failed'],
+  ])('a body with %s', async (_what, text, expected) => {
+    const { repository, lines } = setUp(respond(200, text));
     const read = repository.fetchNews(NFL);
-    expect(await read.inTime).toHaveLength(count);
-    expect(await read.answer).toHaveLength(count);
-    expect(lines.filter((line) => line.startsWith('Error: '))).toHaveLength(isLogged ? 1 : 0);
-    expect(lines).toHaveLength(isLogged ? 1 : 0);
+    expect(outcomeOf(await read.inTime)).toBe(expected);
+    expect(outcomeOf(await read.answer)).toBe(expected);
+    expect(lines).toHaveLength(expected === 'failed' ? 1 : 0);
+    lines.forEach((line) => expect(line).toMatch(/^Error: /));
+  });
+
+  // Only a 200 carries the league's news: any other status, whatever its body, says nothing
+  // about it, so none may pass for an empty league.
+  it.each([203, 404, 429, 500, 503])('status %i is a failure, with one line', async (status) => {
+    const { repository, lines } = setUp(respond(status, body([article()])));
+    const read = repository.fetchNews(NFL);
+    expect(outcomeOf(await read.inTime)).toBe('failed');
+    expect(lines).toEqual([`Error: NewsStatusError: The news API answered with status ${status}`]);
+  });
+
+  it('an answer carries the body it was read from, which reads back to the same articles', async () => {
+    const text = JSON.stringify(realResponse);
+    const { repository } = setUp(respond(200, text));
+    const outcome = await repository.fetchNews(NFL).inTime;
+    expect(outcome).toEqual(expect.objectContaining({ isAnswered: true, raw: text }));
+    const { value } = outcome as { value: readonly News[] };
+    expect(valueEquals(repository.decode(text), value)).toBe(true);
+    expect(() => repository.decode('{"articles": [')).toThrow(SyntaxError);
   });
 
   it('reads the real API response whole, in its order', async () => {
     const { repository, lines } = setUp(respond(200, JSON.stringify(realResponse)));
-    const news = await repository.fetchNews(NFL).inTime;
+    const news = answered(await repository.fetchNews(NFL).inTime);
     expect(news.map((item) => item.headline)).toEqual(
       realResponse.articles.map((item) => item.headline),
     );
@@ -100,24 +127,34 @@ describe('NewsRepository.fetchNews', () => {
     const { repository, lines } = setUp(
       respond(200, JSON.stringify({ ...realResponse, articles: [{ images }, ...others] })),
     );
-    const news = await repository.fetchNews(NFL).inTime;
+    const news = answered(await repository.fetchNews(NFL).inTime);
     expect(news).toHaveLength(realResponse.articles.length);
     expect(news[0]).toEqual(new News({ images }));
     expect(lines).toEqual([]);
   });
 
-  it('a connection failure is an empty list and one line', async () => {
+  it('a connection failure is a failure and one line', async () => {
     const { repository, lines } = setUp(() =>
       Promise.reject(new TypeError('Network request failed')),
     );
-    expect(await repository.fetchNews(NFL).inTime).toEqual([]);
+    expect(await repository.fetchNews(NFL).inTime).toEqual({ isAnswered: false });
     expect(lines).toEqual(['Error: TypeError: Network request failed']);
+  });
+
+  it('no configured origin is a failure, and nothing is requested', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const fetch = jest.fn();
+    const repository = new NewsRepository({ fetch, readOrigin: () => undefined });
+    expect(await repository.fetchNews(NFL).inTime).toEqual({ isAnswered: false });
+    expect(fetch).not.toHaveBeenCalled();
+    expect(lines).toEqual(['Error: Error: No news API origin is configured']);
   });
 
   it('a league path that would leave the news path is not requested', async () => {
     const { repository, urls, lines } = setUp(respond(200, body([])));
     const odd = new Tournament({ code: 'X', icon: 1, label: 'X', subUrl: '../../admin?x=' });
-    expect(await repository.fetchNews(odd).inTime).toEqual([]);
+    expect(await repository.fetchNews(odd).inTime).toEqual({ isAnswered: false });
     expect(urls).toEqual([]);
     expect(lines).toHaveLength(1);
   });
@@ -126,18 +163,50 @@ describe('NewsRepository.fetchNews', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('is a failure in time; the late answer still comes, with one line in all', async () => {
+    function slowRead() {
       let finish!: (response: Response) => void;
-      const { repository, lines } = setUp(() => new Promise((resolve) => (finish = resolve)));
+      let refuse!: (error: Error) => void;
+      const { repository, lines } = setUp(
+        () =>
+          new Promise((resolve, reject) => {
+            finish = resolve;
+            refuse = reject;
+          }),
+      );
       const read = repository.fetchNews(NFL);
-      await jest.advanceTimersByTimeAsync(NEWS_READ_TIMEOUT_MS);
-      expect(await read.inTime).toEqual([]);
-      expect(lines).toEqual([
-        `Error: TimeoutError: The news read did not answer within ${NEWS_READ_TIMEOUT_MS} ms`,
-      ]);
+      return {
+        read,
+        lines,
+        finish: (response: Response) => finish(response),
+        refuse: (error: Error) => refuse(error),
+      };
+    }
+    const timeoutLine = 'Error: TimeoutError: The news read did not answer within 15000 ms';
+
+    it('has not passed at 14 999 ms', async () => {
+      const { read, lines, finish } = slowRead();
+      await jest.advanceTimersByTimeAsync(14_999);
       finish(new Response(body([article()]), { status: 200 }));
-      expect(await read.answer).toHaveLength(1);
-      expect(lines).toHaveLength(1);
+      expect(outcomeOf(await read.inTime)).toBe(1);
+      expect(lines).toEqual([]);
+    });
+
+    it('at 15 000 ms the read is late; its answer still comes, with one line in all', async () => {
+      const { read, lines, finish } = slowRead();
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(await read.inTime).toBeUndefined();
+      expect(lines).toEqual([timeoutLine]);
+      finish(new Response(body([article()]), { status: 200 }));
+      expect(outcomeOf(await read.answer)).toBe(1);
+      expect(lines).toEqual([timeoutLine]);
+    });
+
+    it('a late failure after the time-out prints no second line', async () => {
+      const { read, lines, refuse } = slowRead();
+      await jest.advanceTimersByTimeAsync(15_000);
+      refuse(new TypeError('Network request failed'));
+      expect(await read.answer).toEqual({ isAnswered: false });
+      expect(lines).toEqual([timeoutLine]);
     });
   });
 });

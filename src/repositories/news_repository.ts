@@ -3,28 +3,17 @@ import { type JsonMap, JsonFormatError } from '../models/json_reader';
 import type { Tournament } from '../models/tournament_model';
 import { Env, EnvKey } from '../utils/env';
 import { debugLog } from '../utils/log';
-import { withTimeout } from '../utils/timeout';
+import { TimeoutError } from '../utils/timeout';
+import { type Answer, type LeagueRead, watchRead } from './league_read';
 
 /** A read that has not answered by then counts as failed, so a hung connection cannot hold the tab. */
 export const NEWS_READ_TIMEOUT_MS = 15_000;
 
-/**
- * One read of a league's news. Neither promise rejects: every failure is an empty list, and a read
- * that has not answered within the time-out counts as failed.
- */
-export interface NewsRead {
-  /** The articles, or an empty list once the read has failed or the time-out has passed. */
-  readonly inTime: Promise<readonly News[]>;
-  /**
-   * The read's own outcome, however late: the articles, or an empty list after a failure. A read
-   * that never answers never settles it.
-   */
-  readonly answer: Promise<readonly News[]>;
-}
-
 /** What the news controller needs of a repository; tests hand it a fake. */
 export interface NewsSource {
-  fetchNews(tournament: Tournament): NewsRead;
+  fetchNews(tournament: Tournament): LeagueRead<readonly News[]>;
+  /** Reads a kept answer's text back as `fetchNews` read it; throws when it cannot. */
+  decode(raw: string): readonly News[];
 }
 
 export interface NewsRepositoryDeps {
@@ -50,8 +39,15 @@ export function newsUrl(origin: string, subUrl: string): string {
   return `${origin}/apis/site/v2/sports/${subUrl}/news?limit=40`;
 }
 
-/** A status other than 200: the API has nothing for this league now, which is not worth a line. */
-class NotServedError extends Error {}
+/**
+ * The API did not serve the league's news. The API says "no news" with a 200 and no articles, so
+ * any other status, a 4xx included, tells nothing about the news: a refusal (403, 429), a request
+ * time-out (408) or a league path it does not know (404) must not pass for an empty league and
+ * wipe the list the fan last saw.
+ */
+class NewsStatusError extends Error {
+  override name = 'NewsStatusError';
+}
 
 /** Reads the news of a league from the public sports news API. */
 export class NewsRepository implements NewsSource {
@@ -62,28 +58,39 @@ export class NewsRepository implements NewsSource {
   }
 
   /**
-   * Starts a read of at most 40 articles, in the API's order. The time-out frees the tab, but the
-   * read goes on: on a slow network its late answer is still worth having.
+   * Starts a read of at most 40 articles, in the API's order. No network, a status other than
+   * 200 or a body that is not the API's shape is a failure, never an empty list. The time-out
+   * frees the tab, but the read goes on: on a slow network its late answer is still worth having.
    */
-  fetchNews(tournament: Tournament): NewsRead {
+  fetchNews(tournament: Tournament): LeagueRead<readonly News[]> {
     let isReported = false;
-    const fail = (error: unknown): readonly News[] => {
-      // One line per read: a read that times out and then fails is one failure, not two.
-      if (!(error instanceof NotServedError) && !isReported) debugLog(`Error: ${String(error)}`);
+    // One line per read: a read that times out and then fails is one failure, not two.
+    const report = (error: unknown) => {
+      if (!isReported) debugLog(`Error: ${String(error)}`);
       isReported = true;
-      return [];
     };
-    const answer = this.#read(tournament).catch(fail);
-    const inTime = withTimeout(answer, NEWS_READ_TIMEOUT_MS, 'The news read').catch(fail);
-    return { inTime, answer };
+    const read = watchRead(this.#read(tournament), NEWS_READ_TIMEOUT_MS, 'The news read', report);
+    void read.inTime.then((outcome) => {
+      if (outcome === undefined) {
+        report(new TimeoutError(`The news read did not answer within ${NEWS_READ_TIMEOUT_MS} ms`));
+      }
+    });
+    return read;
   }
 
-  async #read(tournament: Tournament): Promise<readonly News[]> {
+  decode(raw: string): readonly News[] {
+    return readArticles(raw);
+  }
+
+  async #read(tournament: Tournament): Promise<Answer<readonly News[]>> {
     const origin = this.#deps.readOrigin();
     if (origin === undefined) throw new Error('No news API origin is configured');
     const response = await this.#deps.fetch(newsUrl(origin, tournament.subUrl));
-    if (response.status !== 200) throw new NotServedError();
-    return readArticles(await response.text());
+    if (response.status !== 200) {
+      throw new NewsStatusError(`The news API answered with status ${response.status}`);
+    }
+    const raw = await response.text();
+    return { value: readArticles(raw), raw };
   }
 }
 

@@ -1,5 +1,13 @@
-import type { ReactNode } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { type ReactNode, useCallback } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { ApplicationBlocContext } from '../../application/application_context';
 import { CrashBoundary } from '../../application/crash_boundary';
@@ -13,7 +21,11 @@ import {
 import { valueEquals } from '../../core/record';
 import type { News } from '../../models/news_model';
 import { NewsRepository, type NewsSource } from '../../repositories/news_repository';
+import { LiveAnnouncer } from '../../utils/live_announcer';
 import { NoDataWidget } from '../../widgets/no_data_widget';
+import { LoadingState, ReadFailedState } from '../../widgets/read_status/list_states';
+import { ReadStatusLine } from '../../widgets/read_status/read_status_line';
+import { MainPageBlocContext } from '../main_page/main_page_context';
 import { NewsTabBloc } from './bloc/news_tab_bloc';
 import { NewsTabEvent } from './bloc/news_tab_event';
 import type { NewsTabState } from './bloc/news_tab_state';
@@ -22,7 +34,22 @@ import { NewsItem } from './view/news_item';
 
 export const NewsTabBlocContext = createBlocContext<NewsTabBloc>('NewsTabBloc');
 
+/** The News page's place among the main page's tabs. */
+const NEWS_TAB_INDEX = 0;
+/**
+ * How long a list goes without a word about its age. News has no period of its own: it is read
+ * again only when asked, and a league's stories come minutes to hours apart, so a list younger
+ * than an hour has likely missed nothing, while one kept from an earlier day says so at once.
+ * The standings, also read only when asked, keep the same hour.
+ */
+const NEWS_FRESH_FOR_MS = 60 * 60_000;
+
 const selectNewsList = (state: NewsTabState) => state.newsList;
+const selectStatus = (state: NewsTabState) => ({
+  isKnown: state.isKnown,
+  receivedAt: state.receivedAt,
+  isReadFailed: state.isReadFailed,
+});
 
 /** The "News" tab page: the chosen league's articles. Built with the home screen and kept. */
 export function NewsTab(props: { repository?: NewsSource }): ReactNode {
@@ -42,6 +69,8 @@ export function NewsTab(props: { repository?: NewsSource }): ReactNode {
 
 function NewsTabView(): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
+  const mainPageBloc = useBloc(MainPageBlocContext);
+  const navigation = useNavigation();
   const bloc = useBloc(NewsTabBlocContext);
   useBlocListener(
     appBloc,
@@ -51,17 +80,73 @@ function NewsTabView(): ReactNode {
     },
   );
   const newsList = useBlocSelector(bloc, selectNewsList);
-  // The list draws in the configured colours; one that cannot be read empties the list alone,
-  // and a new list tries again.
+  const { isKnown, receivedAt, isReadFailed } = useBlocSelector(bloc, selectStatus);
+  const onRefresh = useCallback(() => bloc.add(NewsTabEvent.refreshed()), [bloc]);
+  // The page stays built under the other tabs and under a pushed screen; its line is heard only
+  // while it is the page in front.
+  const announce = useCallback(
+    (text: string) => {
+      if (mainPageBloc.state.currentTabIndex === NEWS_TAB_INDEX && navigation.isFocused()) {
+        LiveAnnouncer.announce(text);
+      }
+    },
+    [mainPageBloc, navigation],
+  );
+
+  let page: ReactNode;
+  if (!isKnown) {
+    page = isReadFailed ? (
+      <Pullable onRefresh={onRefresh}>
+        <ReadFailedState onRetry={onRefresh} />
+      </Pullable>
+    ) : (
+      <LoadingState />
+    );
+  } else if (newsList.length === 0) {
+    page = (
+      <Pullable onRefresh={onRefresh}>
+        <NoDataWidget />
+      </Pullable>
+    );
+  } else {
+    page = <NewsList newsList={newsList} onRefresh={onRefresh} />;
+  }
+  // Each part draws in the configured colours; one that cannot be read empties that part alone,
+  // and what it shows changing tries again.
   return (
-    <CrashBoundary resetKeys={[newsList]}>
-      {newsList.length === 0 ? <NoDataWidget /> : <NewsList newsList={newsList} bloc={bloc} />}
-    </CrashBoundary>
+    <>
+      {isKnown ? (
+        <CrashBoundary resetKeys={[receivedAt, isReadFailed]} fallback={null}>
+          <View style={styles.status}>
+            <ReadStatusLine
+              receivedAt={receivedAt}
+              isReadFailed={isReadFailed}
+              freshForMs={NEWS_FRESH_FOR_MS}
+              onRetry={onRefresh}
+              announce={announce}
+            />
+          </View>
+        </CrashBoundary>
+      ) : null}
+      <CrashBoundary resetKeys={[newsList, isKnown, isReadFailed]}>{page}</CrashBoundary>
+    </>
   );
 }
 
-function NewsList(props: { newsList: readonly News[]; bloc: NewsTabBloc }): ReactNode {
-  const { newsList, bloc } = props;
+/** A page without a list that can still be pulled to read again. */
+function Pullable(props: { onRefresh: () => void; children: ReactNode }): ReactNode {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.pullable}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
+    >
+      {props.children}
+    </ScrollView>
+  );
+}
+
+function NewsList(props: { newsList: readonly News[]; onRefresh: () => void }): ReactNode {
+  const { newsList, onRefresh } = props;
   return (
     <FlatList
       testID="news-list"
@@ -71,7 +156,7 @@ function NewsList(props: { newsList: readonly News[]; bloc: NewsTabBloc }): Reac
       ItemSeparatorComponent={Separator}
       refreshControl={
         // The spinner goes at once: the new list comes when it comes.
-        <RefreshControl refreshing={false} onRefresh={() => bloc.add(NewsTabEvent.refreshed())} />
+        <RefreshControl refreshing={false} onRefresh={onRefresh} />
       }
     />
   );
@@ -87,4 +172,9 @@ function Separator(): ReactNode {
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 }, separator: { height: 8 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  status: { paddingHorizontal: 16 },
+  pullable: { flexGrow: 1 },
+  separator: { height: 8 },
+});

@@ -1,8 +1,9 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
-import { valueEquals } from '../../../core/record';
 import type { News } from '../../../models/news_model';
 import type { Tournament } from '../../../models/tournament_model';
+import { LastKnownAnswers, type LastKnownSource } from '../../../repositories/last_known_store';
 import type { NewsSource } from '../../../repositories/news_repository';
+import { LeagueData, type Shown } from '../../bloc/league_data';
 import {
   NewsTabChangeTournament,
   NewsTabEvent,
@@ -15,17 +16,25 @@ export interface NewsTabDeps {
   /** The application controller's chosen league, read at the moment it is needed. */
   readonly readTournament: () => Tournament | undefined;
   readonly repository: NewsSource;
+  /** The answers kept on the device; the app's own by default. */
+  readonly lastKnown?: LastKnownSource;
+  readonly now?: () => number;
 }
 
 /** The news of the chosen league: fetched at creation, on every league change and on refresh. */
 export class NewsTabBloc extends Bloc<NewsTabEvent, NewsTabState> {
   readonly #deps: NewsTabDeps;
-  /** The read whose outcome the list shows now. */
-  #shown: object | undefined;
+  readonly #news: LeagueData<readonly News[]>;
 
   constructor(deps: NewsTabDeps) {
     super(new NewsTabState());
     this.#deps = deps;
+    this.#news = new LeagueData({
+      kind: 'news',
+      lastKnown: deps.lastKnown ?? LastKnownAnswers,
+      decode: (raw) => deps.repository.decode(raw),
+      now: deps.now ?? Date.now,
+    });
     this.on(NewsTabInitial, this._onInitial);
     this.on(NewsTabChangeTournament, this._onChangeTournament);
     this.on(NewsTabRefreshed, this._onRefreshed);
@@ -44,9 +53,10 @@ export class NewsTabBloc extends Bloc<NewsTabEvent, NewsTabState> {
     this.fetchNews(emit);
 
   /**
-   * Reads the news of `tournament`, or of the chosen league, and shows it. Reads overlap and the
-   * one that finishes last sets the list, except that an answer for a league that is no longer
-   * the chosen one is dropped: it would put one league's news under another's badge.
+   * Reads the news of `tournament`, or of the chosen league, and shows it. Reads overlap; a read
+   * that fails or passes its time-out leaves the shown list in place, and an answer for a league
+   * that is no longer the chosen one never shows under its badge. Completes once the read has
+   * answered, failed or passed its time-out; a late answer is still shown if nothing newer was.
    */
   async fetchNews(
     emit: Emitter<NewsTabState>,
@@ -55,19 +65,20 @@ export class NewsTabBloc extends Bloc<NewsTabEvent, NewsTabState> {
     const league = tournament ?? this.#deps.readTournament();
     if (league === undefined) return;
     const read = this.#deps.repository.fetchNews(league);
-    const token = {};
-    const newsList = await read.inTime;
-    this.#show(token, league, newsList, emit);
-    // A read past its time-out has shown the empty list; its late answer takes that list's place,
-    // unless another read has been shown since. After an answer in time this is the same list.
-    void read.answer.then((late) => {
-      if (late !== newsList && this.#shown === token) this.#show(token, league, late, emit);
-    });
+    const following = this.#news.follow(league.code, read, (shown) => emit(stateOf(shown)));
+    await Promise.race([following, read.inTime]);
   }
+}
 
-  #show(token: object, league: Tournament, newsList: readonly News[], emit: Emitter<NewsTabState>) {
-    if (!valueEquals(league, this.#deps.readTournament())) return;
-    this.#shown = token;
-    emit(new NewsTabState({ newsList }));
-  }
+/**
+ * The state for what the league shows. An answer equal to the shown list changes only its time,
+ * and the list's views compare by value, so the list is not drawn again.
+ */
+function stateOf(shown: Shown<readonly News[]>): NewsTabState {
+  return new NewsTabState({
+    newsList: shown.value ?? [],
+    isKnown: shown.value !== undefined,
+    receivedAt: shown.receivedAt,
+    isReadFailed: shown.isReadFailed,
+  });
 }

@@ -1,0 +1,203 @@
+/**
+ * The News tab on a network that is slow or goes away: loading until the first answer (never the
+ * empty list's words), the list kept with "Couldn't refresh" when a read fails, and after a
+ * restart with no network the list the device kept, with its age.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { expectHome, LEAGUES, type LeagueCode } from './home';
+import {
+  type AppPage,
+  BROWSER_START_MS,
+  eventually,
+  journey,
+  launchChromium,
+  setOutage,
+  startTestCloud,
+  type TestCloud,
+} from './support';
+
+const TIMEOUT_MS = 40_000;
+const DEMO_NEWS = path.join(__dirname, '..', 'cloud', 'data', 'news');
+const headlinesOf = (file: string): string[] =>
+  (
+    JSON.parse(readFileSync(path.join(DEMO_NEWS, file), 'utf8')) as {
+      articles: { headline: string }[];
+    }
+  ).articles.map((article) => article.headline);
+const NFL_HEADLINES = headlinesOf('football/nfl.json');
+const NBA_HEADLINES = headlinesOf('basketball/nba.json');
+const STATUS = /^(Couldn't refresh\.|Updated )/;
+
+let browser: Browser;
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  [cloud, browser] = await Promise.all([startTestCloud(), launchChromium()]);
+}, BROWSER_START_MS);
+
+afterEach(() => setOutage(cloud, false));
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+const isNewsRead = (url: URL) => /^\/apis\/site\/v2\/sports\/.+\/news$/.test(url.pathname);
+const newsPage = (page: Page): Locator => page.getByTestId('news-tab');
+
+/** What the News page draws: its cards' headlines, its status line, and its words without a list. */
+async function readNews(page: Page) {
+  const news = newsPage(page);
+  const cards = page.getByTestId(/^(newest-)?news-item$/);
+  const headlines = await cards.evaluateAll((elements) =>
+    elements.map((card) => (card.getAttribute('aria-label') ?? '').split(', ')[0]),
+  );
+  const status = news.getByText(STATUS);
+  const message = news.getByText(/^(No matches\.|Couldn't reach the server\.)$/);
+  return {
+    // The first headline is enough to tell the leagues' lists apart.
+    first: headlines[0] ?? null,
+    count: headlines.length,
+    status: (await status.count()) > 0 ? await status.innerText() : null,
+    message: (await message.count()) > 0 ? await message.innerText() : null,
+    isLoading: (await news.getByRole('progressbar', { name: 'Loading' }).count()) > 0,
+  };
+}
+
+const nflList = (status: string | null = null) => ({
+  first: NFL_HEADLINES[0],
+  count: NFL_HEADLINES.length,
+  status,
+  message: null,
+  isLoading: false,
+});
+const UNREACHED = {
+  first: null,
+  count: 0,
+  status: null,
+  message: "Couldn't reach the server.",
+  isLoading: false,
+};
+
+async function pick(page: Page, code: LeagueCode): Promise<void> {
+  await page.getByTestId('league-badge').click();
+  await page.getByTestId(`sport-item-${code}`).click();
+  await expectHome(page, 'News', LEAGUES[code]);
+}
+
+/**
+ * A journey whose news reads fail as with no network while `network.isOff`. The app asks the
+ * cloud for its settings at every start and keeps none, so a restart under a whole outage never
+ * reaches the home screen: a restart with no news is how the kept news is seen.
+ */
+function withNetwork(body: (app: AppPage, network: { isOff: boolean }) => Promise<void>) {
+  const network = { isOff: false };
+  return journey(browser, cloud.url, (app) => body(app, network), {
+    prepare: async (page) => {
+      await page.route(isNewsRead, (route) =>
+        network.isOff ? route.abort('internetdisconnected') : route.continue(),
+      );
+    },
+  });
+}
+
+it(
+  'shows loading until its first answer, and never the empty list in between',
+  () => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return journey(
+      browser,
+      cloud.url,
+      async ({ page }) => {
+        await expectHome(page, 'News', 'NFL');
+        await eventually(async () =>
+          expect(await readNews(page)).toEqual({ ...UNREACHED, message: null, isLoading: true }),
+        );
+        release();
+        await eventually(async () => expect(await readNews(page)).toEqual(nflList()));
+        expect(await page.evaluate(() => (window as { sawNoMatches?: boolean }).sawNoMatches)).toBe(
+          false,
+        );
+      },
+      {
+        prepare: async (page) => {
+          // Every frame from the first, not only the moments the journey looks.
+          await page.addInitScript(() => {
+            const w = window as { sawNoMatches?: boolean };
+            w.sawNoMatches = false;
+            new MutationObserver(() => {
+              if (document.querySelector('[data-testid="news-tab"] [data-testid="no-data"]')) {
+                w.sawNoMatches = true;
+              }
+            }).observe(document, { childList: true, subtree: true });
+          });
+          await page.route(isNewsRead, async (route) => {
+            await released;
+            await route.continue();
+          });
+        },
+      },
+    );
+  },
+  TIMEOUT_MS,
+);
+
+it(
+  'with the network taken away the news stays with "Couldn\'t refresh", and Retry mends it',
+  () =>
+    journey(browser, cloud.url, async ({ page }) => {
+      await expectHome(page, 'News', 'NFL');
+      await eventually(async () => expect(await readNews(page)).toEqual(nflList()));
+      await setOutage(cloud, true);
+      // A league never read this session has nothing to show: it says so, and offers Retry.
+      await pick(page, 'NBA');
+      await eventually(async () => expect(await readNews(page)).toEqual(UNREACHED));
+      expect(await newsPage(page).getByText(NFL_HEADLINES[0]!).count()).toBe(0);
+      // Back to a league read before: its list at once, kept over the failed read.
+      await pick(page, 'NFL');
+      await eventually(async () =>
+        expect(await readNews(page)).toEqual(nflList("Couldn't refresh. Updated just now")),
+      );
+      await setOutage(cloud, false);
+      await newsPage(page).getByRole('button', { name: 'Retry', exact: true }).click();
+      await eventually(async () => expect(await readNews(page)).toEqual(nflList()));
+      await pick(page, 'NBA');
+      await eventually(async () => expect((await readNews(page)).first).toBe(NBA_HEADLINES[0]));
+    }),
+  TIMEOUT_MS,
+);
+
+it(
+  'after a restart with no network, shows the news the device kept with its age',
+  () =>
+    withNetwork(async ({ page }, network) => {
+      await expectHome(page, 'News', 'NFL');
+      await eventually(async () => expect(await readNews(page)).toEqual(nflList()));
+      // The kept answer, made two hours old: the restart comes that much later.
+      await eventually(async () =>
+        expect(
+          await page.evaluate(() => localStorage.getItem('last_known:news:NFL')),
+        ).not.toBeNull(),
+      );
+      await page.evaluate(() => {
+        const key = 'last_known:news:NFL';
+        const entry = JSON.parse(localStorage.getItem(key)!) as { receivedAt: number };
+        entry.receivedAt -= 2 * 3_600_000;
+        localStorage.setItem(key, JSON.stringify(entry));
+      });
+      network.isOff = true;
+      await page.reload();
+      await expectHome(page, 'News', 'NFL');
+      await eventually(async () =>
+        expect(await readNews(page)).toEqual(nflList("Couldn't refresh. Updated 2 h ago")),
+      );
+      network.isOff = false;
+      await newsPage(page).getByRole('button', { name: 'Retry', exact: true }).click();
+      await eventually(async () => expect(await readNews(page)).toEqual(nflList()));
+    }),
+  TIMEOUT_MS,
+);
