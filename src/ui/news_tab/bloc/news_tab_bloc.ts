@@ -65,8 +65,7 @@ export class NewsTabBloc extends Bloc<NewsTabEvent, NewsTabState> {
     const league = tournament ?? this.#deps.readTournament();
     if (league === undefined) return;
     const read = this.#deps.repository.fetchNews(league);
-    const following = this.#news.follow(league.code, read, (shown) => emit(stateOf(shown)));
-    await Promise.race([following, read.inTime]);
+    await this.#news.follow(league.code, read, (shown) => emit(stateOf(shown)));
   }
 }
 
