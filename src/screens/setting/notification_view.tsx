@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ApplicationBlocContext } from '../../application/application_context';
-import { useBloc } from '../../core/bloc_react';
+import type { ApplicationState } from '../../application/bloc/application_state';
+import { useBloc, useBlocSelector } from '../../core/bloc_react';
 import { AppTheme } from '../../style/app_theme';
 import { FCMSetting } from '../../utils/fcm_setting';
 import { debugLog } from '../../utils/log';
@@ -17,19 +18,29 @@ const DEFAULT_TOPICS: ReadonlyMap<string, boolean> = new Map([
   ['NCAAF', true],
 ]);
 
+const selectTournaments = (state: ApplicationState) => state.setting?.tournaments;
+
 /** One switch per league of the settings, showing and changing its push topic choice. */
 export function NotificationView(): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
+  const tournaments = useBlocSelector(appBloc, selectTournaments);
   const [topicMap, setTopicMap] = useState(DEFAULT_TOPICS);
 
   useEffect(() => {
-    // Read once, when the view is first inserted.
-    const tournaments = appBloc.state.setting?.tournaments;
-    if (!tournaments) return;
-    FCMSetting.fcmMaps(tournaments).then(setTopicMap, (error: unknown) =>
-      debugLog(`Reading the topic choices failed: ${String(error)}`),
+    // Read when the view is inserted, or once the settings are there: a page opened by its
+    // address is drawn before the application controller has its first settings.
+    if (!tournaments) return undefined;
+    let isCurrent = true;
+    FCMSetting.fcmMaps(tournaments).then(
+      (topics) => {
+        if (isCurrent) setTopicMap(topics);
+      },
+      (error: unknown) => debugLog(`Reading the topic choices failed: ${String(error)}`),
     );
-  }, [appBloc]);
+    return () => {
+      isCurrent = false;
+    };
+  }, [tournaments]);
 
   const onChangeNoti = (code: string, value: boolean) => {
     setTopicMap((current) => new Map(current).set(code, value));

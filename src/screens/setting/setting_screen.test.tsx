@@ -152,6 +152,35 @@ describe('the notification card', () => {
     expect(switches().map(([code]) => code)).toEqual(['NBA', 'NHL', 'MLB', 'NFL', 'NCAAF']);
   });
 
+  it('reads the stored choices once the settings come, on a page drawn before them', async () => {
+    const device: Device = {
+      messaging: new FakeMessaging(),
+      localStorage: new FakeKeyValueStore({ NBA: false }),
+      shareSheet: new FakeShareSheet(),
+      launcher: new FakeLauncher(),
+    };
+    await FCMSetting.init([NFL, NBA], device);
+    // Drawn before the controller's first settings, as a page opened by its address is.
+    const bloc = new ApplicationBloc(
+      { isMounted: () => true },
+      makeSetting({ tournaments: [NFL, NBA] }),
+      idleApplicationServices,
+    );
+    render(
+      <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
+        <CommunityServicesContext.Provider value={device}>
+          <SettingScreen />
+        </CommunityServicesContext.Provider>
+      </BlocProvider>,
+    );
+    expect(bloc.state.setting).toBeUndefined();
+    await settle();
+    expect(switches()).toEqual([
+      ['NFL', true],
+      ['NBA', false],
+    ]);
+  });
+
   it('a press anywhere on a row flips its switch at once, stores the choice and follows the topic', async () => {
     const device = await openSettings(makeSetting({ tournaments: [NFL, NBA] }));
     await settle();
