@@ -1,4 +1,7 @@
-/** The Live tab through a network outage of the local cloud, and a restart while it lasts. */
+/**
+ * The Live tab through a network outage of the local cloud, and a restart while it lasts, in a
+ * phone's window.
+ */
 import type { Browser } from 'playwright-core';
 
 import { expectHome } from './home';
@@ -7,6 +10,7 @@ import {
   BROWSER_START_MS,
   journey,
   launchChromium,
+  PHONE_WINDOW,
   setOutage,
   startTestCloud,
   type TestCloud,
@@ -54,7 +58,7 @@ it(
         await live.getByText(/^Couldn't refresh/).waitFor({ state: 'detached' });
         await expectRows(page, rows);
       },
-      { context: { timezoneId: 'UTC', locale: 'en-US' } },
+      { context: { timezoneId: 'UTC', locale: 'en-US', viewport: PHONE_WINDOW } },
     ),
   TIMEOUT_MS,
 );
@@ -81,7 +85,7 @@ it(
           .getByText(/^Couldn't refresh\. Updated (just now|\d+ min ago)$/)
           .waitFor({ timeout: 20_000 });
       },
-      { context: { timezoneId: 'UTC', locale: 'en-US' } },
+      { context: { timezoneId: 'UTC', locale: 'en-US', viewport: PHONE_WINDOW } },
     ),
   TIMEOUT_MS,
 );

@@ -6,7 +6,7 @@ import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState } from 'react-native';
 
-import type { ApplicationServices } from './application/bloc/application_bloc';
+import { ApplicationBloc, type ApplicationServices } from './application/bloc/application_bloc';
 import { InAppNotices } from './application/in_app_notices';
 import { runApp } from './app_root';
 import { firstActive, type StartupServices } from './main';
@@ -23,6 +23,7 @@ import { launcher } from './platform/launcher';
 import { messaging } from './platform/messaging';
 import { packageInfo } from './platform/package_info';
 import { storeReview } from './platform/store_review';
+import { KeptSettings } from './repositories/kept_settings';
 import { LastKnownAnswers } from './repositories/last_known_store';
 import { OddRepository } from './repositories/odd_repository';
 import { SettingRepository } from './repositories/setting_repository';
@@ -47,6 +48,11 @@ function requiredKey(key: (typeof EnvKey)[keyof typeof EnvKey]): string {
   if (!value) throw new Error(`${key} is not in the configuration`);
   return value;
 }
+
+// What the app last read is kept on the device, so a start with no network still has something
+// to show: the settings (from the first read on) and each league's answers.
+KeptSettings.init(keyValueStore);
+LastKnownAnswers.init(keyValueStore);
 
 const fetchSettings = () => new SettingRepository().fetchSettings();
 
@@ -97,6 +103,8 @@ export const startupServices: StartupServices = {
   whenFirstActive: () => firstActive(AppState),
   listenForNotifications: () => InAppNotices.listen(messaging),
   fetchSettings,
+  readKeptSettings: () => new SettingRepository().readKept(),
+  takeLateSettings: (setting) => ApplicationBloc.takeLateSettings(setting),
   initTopics: (setting) =>
     FCMSetting.init(setting.tournaments, { messaging, localStorage: keyValueStore }),
   keepScreenAwake: () => keepAwake.activate(),
@@ -105,7 +113,6 @@ export const startupServices: StartupServices = {
   runApp: (setting) => {
     openVoteOutbox();
     // What the app last knew of each league shows at once; leagues no longer offered are let go.
-    LastKnownAnswers.init(keyValueStore);
     void LastKnownAnswers.keepOnly(setting.tournaments.map((tournament) => tournament.code));
     LiveAnnouncer.init(announcer);
     iconFont.whenSettled(() => runApp(setting));

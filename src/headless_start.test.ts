@@ -39,6 +39,8 @@ jest.mock('./app_services', () => {
       mockEffects.push('settings read');
       return { inTime: mockSettings, answer: mockSettings };
     },
+    readKeptSettings: async () => undefined,
+    takeLateSettings: () => void mockEffects.push('late settings'),
     initTopics: record('topics'),
     keepScreenAwake: record('wake lock'),
     initAds: record('consent and ads SDK'),

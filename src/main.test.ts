@@ -34,6 +34,8 @@ function fakeServices(results: (Setting | undefined)[], overrides: Partial<Start
       effects.push(result ? 'settings' : 'settings failed');
       return answered(Promise.resolve(result));
     },
+    readKeptSettings: async () => undefined,
+    takeLateSettings: (setting) => void effects.push(`late settings (${setting.shareMessage})`),
     initTopics: async () =>
       void effects.push(`topics (current set: ${currentSetting() !== undefined})`),
     keepScreenAwake: async () => void effects.push('wake lock'),
@@ -193,6 +195,45 @@ describe('start-up', () => {
     expect(reads).toBe(4);
     expect(currentSetting()).toBe(setting);
     expect(effects).toEqual(['topics (current set: true)', 'wake lock', 'ads SDK']);
+  });
+
+  describe('with settings kept on the device', () => {
+    const kept = makeSetting({ showAds: false, shareMessage: 'kept' });
+    const fresh = makeSetting({ showAds: false, shareMessage: 'fresh' });
+
+    it('starts with them when the first read fails, and hands the first answer to the app', async () => {
+      const { services, effects } = fakeServices([undefined, undefined, fresh], {
+        readKeptSettings: async () => kept,
+      });
+      await main(services);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(effects.at(-1)).toBe('first screen (current: true)');
+      expect(currentSetting()).toBe(kept);
+      await jest.advanceTimersByTimeAsync(2 * 10_000);
+      expect(effects.filter((effect) => effect.startsWith('settings'))).toEqual([
+        'settings failed',
+        'settings failed',
+        'settings',
+      ]);
+      expect(effects.at(-1)).toBe('late settings (fresh)');
+      // The answer ends the tries.
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(effects.filter((effect) => effect.startsWith('settings'))).toHaveLength(3);
+    });
+
+    it.each([
+      ['the first read answers', [fresh], 'fresh'],
+      ['none are kept: it waits for a read', [undefined, fresh], 'fresh'],
+    ])('are not used when %s', async (name, results, shown) => {
+      const { services, effects } = fakeServices(results, {
+        readKeptSettings: async () => (name.startsWith('none') ? undefined : kept),
+      });
+      await main(services);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(currentSetting()?.shareMessage).toBe(shown);
+      expect(effects.filter((effect) => effect.startsWith('first screen'))).toHaveLength(1);
+      expect(effects.some((effect) => effect.startsWith('late settings'))).toBe(false);
+    });
   });
 
   it('does not wait for the wake lock, and goes on when topics or the ads SDK fail', async () => {

@@ -21,6 +21,10 @@ export interface StartupServices {
   listenForNotifications(): void;
   /** Starts one read of the remote settings. */
   fetchSettings(): SettingsRead;
+  /** The settings last read on this device, for a start that cannot reach the network. */
+  readKeptSettings(): Promise<Setting | undefined>;
+  /** Settings that answered after the app had started with the kept ones. */
+  takeLateSettings(setting: Setting): void;
   /** Brings the league push topics in line with the offered leagues. */
   initTopics(setting: Setting): Promise<void>;
   /** Switches the screen wake lock on. */
@@ -110,23 +114,40 @@ export async function initStart(services: StartupServices): Promise<Setting> {
 /**
  * Tries a read, and 10 s after each failed try (a timed-out one too) the next. A try that timed
  * out is not given up, though: on a network slower than the time-out every answer comes late, so
- * the first good answer of any try is taken, and no try starts after it.
+ * the first good answer of any try is taken, and no try starts after it. When the first try fails
+ * and settings are kept on the device, the app starts with those at once; the tries go on, and
+ * their first answer is handed to the running app.
  */
 function fetchUntilAnswered(services: StartupServices): Promise<Setting> {
   return new Promise((resolve) => {
     let isAnswered = false;
+    let isStarted = false;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    const startWith = (setting: Setting) => {
+      isStarted = true;
+      resolve(setting);
+    };
     const take = (setting: Setting | undefined) => {
       if (setting === undefined || isAnswered) return;
       isAnswered = true;
       clearTimeout(retry);
-      resolve(setting);
+      if (isStarted) services.takeLateSettings(setting);
+      else startWith(setting);
+    };
+    const startWithKept = () => {
+      void services.readKeptSettings().then((kept) => {
+        if (kept === undefined || isStarted || isAnswered) return;
+        debugLog('Starting with the settings kept on the device');
+        startWith(kept);
+      });
     };
     const tryOnce = () => {
       const read = services.fetchSettings();
       void read.answer.then(take);
       void read.inTime.then((setting) => {
-        if (setting === undefined && !isAnswered) retry = setTimeout(tryOnce, SETTINGS_RETRY_MS);
+        if (setting !== undefined || isAnswered) return;
+        if (!isStarted) startWithKept();
+        retry = setTimeout(tryOnce, SETTINGS_RETRY_MS);
       });
     };
     tryOnce();

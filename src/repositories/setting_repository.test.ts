@@ -1,6 +1,7 @@
 import type { JsonMap } from '../models/json_reader';
 import { Setting } from '../models/setting_model';
 import { FakeDocumentStore } from '../platform/document_store/fake';
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import type { DocumentStore } from '../platform/document_store/types';
 import { fakePackageInfo } from '../platform/package_info/fake';
 import { settingJson } from '../test-support/fixtures';
@@ -10,6 +11,7 @@ import {
   SETTINGS_READ_TIMEOUT_MS,
   SettingRepository,
 } from './setting_repository';
+import { KeptSettings } from './kept_settings';
 
 const base = (changes: Partial<Record<string, unknown>>) =>
   Setting.fromJson(settingJson()).copyWith(changes);
@@ -163,5 +165,59 @@ describe('SettingRepository.fetchSettings', () => {
       expect(lines()).toHaveLength(1);
       expect(jest.getTimerCount()).toBe(0);
     });
+  });
+});
+
+describe('SettingRepository.readKept', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => KeptSettings.reset());
+
+  const repository = (store: DocumentStore, build = '121') =>
+    new SettingRepository({
+      store,
+      packageInfo: fakePackageInfo(build),
+      readDocumentId: () => 'demo',
+    });
+
+  it('keeps each document read as it was read, and reads it back under the rule of this build', async () => {
+    const device = new FakeKeyValueStore();
+    KeptSettings.init(device);
+    const document = settingJson({
+      update: { ...(settingJson().update as object), versionCode: 120 },
+      showLink: true,
+      showLinkNewVersion: false,
+    });
+    await repository(new FakeDocumentStore({ 'settings/demo': document })).fetchSettings().inTime;
+    expect(JSON.parse(device.entries.get('kept_settings') as string)).toEqual({
+      version: 1,
+      document,
+    });
+    // Read offline by a build under review (121 > 120): its links follow showLinkNewVersion.
+    expect((await repository(new FakeDocumentStore({}), '121').readKept())?.showLink).toBe(false);
+    // The same document read back by the announced build keeps its own switch.
+    expect((await repository(new FakeDocumentStore({}), '120').readKept())?.showLink).toBe(true);
+  });
+
+  it('keeps nothing from a read that fails', async () => {
+    const device = new FakeKeyValueStore();
+    KeptSettings.init(device);
+    await repository(new FakeDocumentStore({ 'settings/demo': { showAds: 'yes' } })).fetchSettings()
+      .inTime;
+    expect(device.entries.has('kept_settings')).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{"version": 1, "docu'],
+    ['of another version', JSON.stringify({ version: 2, document: settingJson() })],
+    ['no settings document', JSON.stringify({ version: 1, document: { showAds: 'yes' } })],
+    ['a list', JSON.stringify({ version: 1, document: [] })],
+  ])('reads nothing from an entry that is %s', async (_name, text) => {
+    const device = new FakeKeyValueStore({ kept_settings: text });
+    KeptSettings.init(device);
+    await expect(repository(new FakeDocumentStore({})).readKept()).resolves.toBeUndefined();
+  });
+
+  it('finds nothing before the store is wired', async () => {
+    await expect(repository(new FakeDocumentStore({})).readKept()).resolves.toBeUndefined();
   });
 });

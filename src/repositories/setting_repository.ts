@@ -1,3 +1,4 @@
+import type { JsonMap } from '../models/json_reader';
 import { Setting } from '../models/setting_model';
 import { documentStore } from '../platform/document_store';
 import type { DocumentStore } from '../platform/document_store/types';
@@ -7,6 +8,7 @@ import { readBuildNumber } from '../utils/build_number';
 import { Env, EnvKey } from '../utils/env';
 import { debugLog } from '../utils/log';
 import { withTimeout } from '../utils/timeout';
+import { KeptSettings } from './kept_settings';
 
 /** A read that has not answered by then counts as failed, so a hung connection cannot hold start-up. */
 export const SETTINGS_READ_TIMEOUT_MS = 15_000;
@@ -74,12 +76,33 @@ export class SettingRepository {
     return { inTime, answer };
   }
 
+  /**
+   * The settings last read on this device, read as a fresh document would be (the build's review
+   * rule included), or undefined when none are kept or they cannot be read.
+   */
+  async readKept(): Promise<Setting | undefined> {
+    const data = await KeptSettings.read();
+    if (data === undefined) return undefined;
+    try {
+      return await this.#settingOf(data);
+    } catch (error) {
+      debugLog(`Kept settings unreadable: ${String(error)}`);
+      return undefined;
+    }
+  }
+
   async #read(): Promise<Setting> {
-    const { store, packageInfo, readDocumentId } = this.#deps;
-    const id = readDocumentId();
-    const data = await store.getDocument('settings', id);
+    const id = this.#deps.readDocumentId();
+    const data = await this.#deps.store.getDocument('settings', id);
     if (data === undefined) throw new Error(`The settings document "${id}" does not exist`);
+    const setting = await this.#settingOf(data);
+    // Kept as read: the review rule is applied anew for the build that reads it back.
+    KeptSettings.keep(data);
+    return setting;
+  }
+
+  async #settingOf(data: JsonMap): Promise<Setting> {
     const setting = Setting.fromJson(data);
-    return applyReviewBuildRule(setting, await readBuildNumber(packageInfo));
+    return applyReviewBuildRule(setting, await readBuildNumber(this.#deps.packageInfo));
   }
 }

@@ -16,7 +16,6 @@ import {
   type ApplicationServices,
   SETTINGS_REFRESH_AFTER_MS,
 } from './application_bloc';
-import { SETTINGS_READ_TIMEOUT_MS } from '../../repositories/setting_repository';
 import { ApplicationEvent } from './application_event';
 import { ApplicationState } from './application_state';
 
@@ -330,7 +329,7 @@ describe('ApplicationBloc', () => {
         await bloc.whenIdle();
         await elapse(SETTINGS_REFRESH_AFTER_MS + 1_000);
         comeBack();
-        await elapse(SETTINGS_READ_TIMEOUT_MS);
+        await elapse(15_000);
         expect([reads(calls), lines(), states.length]).toEqual([1, 1, 1]);
 
         await elapse(1_000);

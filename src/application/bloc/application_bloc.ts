@@ -91,6 +91,16 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     return bloc?.isClosed ? undefined : bloc;
   }
 
+  /**
+   * Settings that came after the app started with the ones kept on the device: the current
+   * settings at once, and the live controller reads them again as at a refresh, so they reach its
+   * state by the one path every refresh takes.
+   */
+  static takeLateSettings(setting: Setting): void {
+    setCurrentSetting(setting);
+    ApplicationBloc.#liveBloc()?.add(ApplicationEvent.fetchSetting());
+  }
+
   /** Hook A: the paced app-open ad. */
   static readonly #showAppOpenAdOnReturn = () => {
     const bloc = ApplicationBloc.#liveBloc();

@@ -11,7 +11,6 @@ import { AppStateUtils } from '../app_state';
 import { setAdRequestAllowed } from './ads_runtime';
 import { setUpAds } from './ads_test_support';
 import type { BannerAdViewProps } from './banner_ad_view_props';
-import { BANNER_RELOAD_MS } from './banner_footer_state';
 import { GoogleAdsBannerAnchoredAdaptive } from './google_ads_banner_anchored_adaptive';
 
 /** Every banner view mounted, in order; the test answers its load. */
@@ -92,7 +91,7 @@ describe('GoogleAdsBannerAnchoredAdaptive', () => {
     act(() => latest().onLoaded('FakeBanner', { width: 360, height: 56 }));
     await refresh();
     expect(screen.queryByTestId('banner-slot')).toBeNull();
-    await elapse(5 * BANNER_RELOAD_MS);
+    await elapse(300_000);
     expect(loads(sdk)).toBe(1);
     await refresh();
     expect(loads(sdk)).toBe(2);
@@ -114,14 +113,14 @@ describe('GoogleAdsBannerAnchoredAdaptive', () => {
     act(() => latest().onFailedToLoad(new Error('No fill.')));
     expect(screen.queryByTestId('banner-slot')).toBeNull();
     expect(lines()).toEqual(['Anchored adaptive banner failedToLoad: Error: No fill.']);
-    await elapse(BANNER_RELOAD_MS);
+    await elapse(60_000);
     expect(loads(sdk)).toBe(2);
     act(() => latest().onFailedToLoad(new Error('No fill.')));
-    await elapse(BANNER_RELOAD_MS);
+    await elapse(60_000);
     expect(loads(sdk)).toBe(3);
     // A success does not stop the reloads.
     act(() => latest().onLoaded('FakeBanner', { width: 360, height: 56 }));
-    await elapse(BANNER_RELOAD_MS);
+    await elapse(60_000);
     expect(loads(sdk)).toBe(4);
     expect(jest.getTimerCount()).toBe(1);
   });

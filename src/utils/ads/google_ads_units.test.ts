@@ -1,7 +1,7 @@
 import { AdsUtils } from './ads_utils';
 import { RETURN_SETTLE_MS } from './ads_runtime';
 import { setUpAds, UNIT_IDS } from './ads_test_support';
-import { FULL_SCREEN_RETRY_MS, GoogleAdsAppOpen } from './google_ads_app_open';
+import { GoogleAdsAppOpen } from './google_ads_app_open';
 import { GoogleAdsInterstitial } from './google_ads_interstitial';
 
 const HOUR = 3_600_000;
@@ -115,15 +115,15 @@ describe.each([
     sdk.answers[kind].push(noFill(), noFill(), noFill(), noFill(), noFill());
     await load();
     expect(loads(sdk.log)).toBe(1);
-    await elapse(FULL_SCREEN_RETRY_MS - 1);
+    await elapse(9_999);
     expect(loads(sdk.log)).toBe(1);
     await elapse(1);
     expect(loads(sdk.log)).toBe(2);
-    await elapse(2 * FULL_SCREEN_RETRY_MS);
+    await elapse(20_000);
     expect(loads(sdk.log)).toBe(4);
     expect(lines()).toEqual([lastLine]);
     expect(retryCount()).toBe(0);
-    await elapse(10 * FULL_SCREEN_RETRY_MS);
+    await elapse(100_000);
     expect(loads(sdk.log)).toBe(4);
     await load();
     expect(loads(sdk.log)).toBe(5);
@@ -136,7 +136,7 @@ describe.each([
     await load();
     expect(loads(sdk.log)).toBe(1);
     expect(retryCount()).toBe(0);
-    await elapse(FULL_SCREEN_RETRY_MS);
+    await elapse(10_000);
     expect(loads(sdk.log)).toBe(2);
     expect(lines()).toEqual([expect.stringMatching(/loaded/)]);
   });
