@@ -5,7 +5,7 @@
 import type { Browser } from 'playwright-core';
 
 import { expectHome } from './home';
-import { expectRows, leaveAndReturn, openLive, readRows } from './live_data';
+import { expectRows, openLive, readRows } from './live_data';
 import {
   BROWSER_START_MS,
   journey,

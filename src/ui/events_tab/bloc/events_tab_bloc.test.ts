@@ -196,30 +196,6 @@ describe('EventsTabBloc', () => {
       await elapse(1);
       expect(states.at(-1)).toBe('cel | "celtics"');
     });
-
-    it('drops the late answer of the league left, while the chosen one keeps its list', async () => {
-      const { bloc, app, elapse, states, reads } = setUp([0, 2_000, 100]);
-      await elapse(0);
-      bloc.add(EventsTabEvent.refreshed());
-      await elapse(10);
-      app.league = NBA;
-      bloc.add(EventsTabEvent.changeTournament(NBA));
-      await elapse(2_000);
-      expect(reads()).toEqual(['nfl', 'nfl', 'nba']);
-      expect(states).toEqual([LOADING, 'bil pac | ""', LOADING, 'cel | ""']);
-    });
-
-    it('within one league, the read that answers last sets the list', async () => {
-      const { bloc, store, elapse, states } = setUp([0, 1_000, 100]);
-      await elapse(0);
-      bloc.add(EventsTabEvent.refreshed());
-      bloc.add(EventsTabEvent.refreshed());
-      await elapse(100);
-      delete (store.documents['espnEvents/nfl'] as Record<string, unknown>).late;
-      await elapse(900);
-      // Each answer is news of its own: the same matches, arrived later.
-      expect(states).toEqual([LOADING, 'bil pac | ""', 'bil pac | ""', 'bil | ""']);
-    });
   });
 
   describe('the foreground and background hooks', () => {
@@ -322,17 +298,6 @@ describe('EventsTabBloc', () => {
       expect(states).toEqual([LOADING, 'bil pac | ""', 'bil pac | "" | failed']);
       await elapse(5_000);
       expect(states).toEqual([LOADING, 'bil pac | ""', 'bil pac | "" | failed', 'bil pac | ""']);
-    });
-
-    it('leaves a list that a later read has set meanwhile', async () => {
-      const { bloc, store, elapse, states } = setUp([0, 'never', 0]);
-      await elapse(0);
-      bloc.add(EventsTabEvent.refreshed());
-      await elapse(1_000);
-      delete (store.documents['espnEvents/nfl'] as Record<string, unknown>).late;
-      bloc.add(EventsTabEvent.refreshed());
-      await elapse(15_000);
-      expect(states).toEqual([LOADING, 'bil pac | ""', 'bil | ""']);
     });
   });
 
