@@ -231,7 +231,17 @@ describe('StandingTab', () => {
     await answered();
     fireEvent.press(screen.getByRole('link', { name: 'LV, Team LV' }));
     expect(mockPush.mock.calls).toEqual([
-      ['TeamDetail', { title: 'Team LV', url: 'https://teams.example.com/nfl/lv' }],
+      [
+        'TeamDetail',
+        {
+          title: 'Team LV',
+          url: 'https://teams.example.com/nfl/lv',
+          // What the page's follow star needs.
+          league: 'NFL',
+          teamId: 'lv',
+          logoId: 'lv',
+        },
+      ],
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Group West, choose another' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'East' }));

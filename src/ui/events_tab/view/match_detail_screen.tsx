@@ -6,11 +6,13 @@ import type { ApplicationState } from '../../../application/bloc/application_sta
 import { ApplicationBlocContext } from '../../../application/application_context';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import type { Event, Team } from '../../../models/event_model';
+import { eventTeamToFollow } from '../../../models/followed_team';
 import { PICK_TYPES } from '../../../repositories/vote_types';
 import { AppTheme } from '../../../style/app_theme';
 import { CalendarUltil } from '../../../utils/calendar';
 import { formatDate } from '../../../utils/date_time';
 import { parseIsoDateTime } from '../../../utils/iso_date';
+import { FollowStar } from '../../../widgets/follow_star';
 import { MatchHistoryWidget } from '../../../widgets/match_history_widget';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
@@ -141,7 +143,10 @@ function Panel(props: {
   );
 }
 
-/** One side of the header: the away team's name, then its logo; the home team's mirrored. */
+/**
+ * One side of the header: the away team's name, then its logo and its follow star; the home
+ * team's mirrored.
+ */
 function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }): ReactNode {
   const { event, team, side } = props;
   // Only a logo id of its own: the team id is no stand-in here, and no badge takes its place.
@@ -168,10 +173,13 @@ function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }):
       ) : null}
     </View>
   );
+  // The star stands on the side towards the middle, in the room the name leaves.
+  const star = <FollowStar team={eventTeamToFollow(event, side)} testID={`follow-${side}`} />;
   return (
     <View testID={`detail-${side}`} style={[styles.side, side === 'home' && styles.sideHome]}>
-      {side === 'away' ? names : logo}
-      {side === 'away' ? logo : names}
+      {side === 'away' ? names : star}
+      {logo}
+      {side === 'away' ? star : names}
     </View>
   );
 }
