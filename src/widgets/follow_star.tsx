@@ -4,6 +4,7 @@ import {
   type StyleProp,
   StyleSheet,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -45,10 +46,12 @@ export function followButtonName(team: FollowedTeam, isFollowed: boolean): strin
 export function FollowStar(props: {
   team: FollowedTeam | undefined;
   size?: number;
+  /** On a round dark backing, for a star laid over a logo. */
+  isBacked?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }): ReactNode {
-  const { team, size = 24, testID, style } = props;
+  const { team, size = 24, isBacked = false, testID, style } = props;
   const isFollowed = useIsFollowed(team);
   if (team === undefined) return null;
   const reach = Math.max(0, (48 - size) / 2);
@@ -63,11 +66,20 @@ export function FollowStar(props: {
       style={[targetReach({ top: reach, bottom: reach, left: reach, right: reach }), style]}
       onPress={() => FollowedTeams.toggle(team)}
     >
-      <MaterialGlyph
-        codePoint={isFollowed ? Glyph.star : Glyph.starBorder}
-        size={size}
-        color={isFollowed ? AppTheme.primary.css : AppTheme.white.css}
-      />
+      <View
+        style={
+          isBacked && [
+            styles.backing,
+            { borderRadius: size / 2, backgroundColor: AppTheme.darkPrimary.css },
+          ]
+        }
+      >
+        <MaterialGlyph
+          codePoint={isFollowed ? Glyph.star : Glyph.starBorder}
+          size={size}
+          color={isFollowed ? AppTheme.primary.css : AppTheme.white.css}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -90,4 +102,7 @@ export function FollowedMark(props: { style: StyleProp<TextStyle> }): ReactNode 
   );
 }
 
-const styles = StyleSheet.create({ mark: { position: 'absolute' } });
+const styles = StyleSheet.create({
+  mark: { position: 'absolute' },
+  backing: { overflow: 'hidden' },
+});

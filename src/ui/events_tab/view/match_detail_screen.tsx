@@ -144,7 +144,7 @@ function Panel(props: {
 }
 
 /**
- * One side of the header: the away team's name, then its logo and its follow star; the home
+ * One side of the header: the away team's name, then its logo with its follow star; the home
  * team's mirrored.
  */
 function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }): ReactNode {
@@ -173,13 +173,33 @@ function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }):
       ) : null}
     </View>
   );
-  // The star stands on the side towards the middle, in the room the name leaves.
-  const star = <FollowStar team={eventTeamToFollow(event, side)} testID={`follow-${side}`} />;
+  // The star sits on the logo's corner towards the middle, so the names keep all their room; a
+  // team drawn without a logo has that room for the star beside its name.
+  const star = (
+    <FollowStar
+      team={eventTeamToFollow(event, side)}
+      size={20}
+      isBacked
+      testID={`follow-${side}`}
+    />
+  );
+  const logoWithStar =
+    logo !== null ? (
+      <View>
+        {logo}
+        <View
+          style={[styles.logoStar, side === 'away' ? styles.logoStarAway : styles.logoStarHome]}
+        >
+          {star}
+        </View>
+      </View>
+    ) : (
+      star
+    );
   return (
     <View testID={`detail-${side}`} style={[styles.side, side === 'home' && styles.sideHome]}>
-      {side === 'away' ? names : star}
-      {logo}
-      {side === 'away' ? star : names}
+      {side === 'away' ? names : logoWithStar}
+      {side === 'away' ? logoWithStar : names}
     </View>
   );
 }
@@ -198,6 +218,11 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
   sideHome: { justifyContent: 'flex-end' },
   names: { flexShrink: 1, minWidth: 0 },
+  // The 20 star from 26 down the 50 logo, 8 past its side: its 48 target stays inside the
+  // header, whose logo is centred 12 below its top and 12 above its bottom.
+  logoStar: { position: 'absolute', top: 26 },
+  logoStarAway: { right: -8 },
+  logoStarHome: { left: -8 },
   namesHome: { alignItems: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', gap: 4 },
   panel: { paddingHorizontal: 12, paddingVertical: 10, gap: 6 },

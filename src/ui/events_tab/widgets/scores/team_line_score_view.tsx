@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isInPlay, type Team, teamName } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
+import { FollowedMark } from '../../../../widgets/follow_star';
 import { ONE_LINE_SHRINKING } from '../../../../widgets/one_line';
 import { badgeLetters, TeamIconWidget } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
@@ -37,30 +38,36 @@ export function drawnBadgeLetters(team: Team, hasBadgeLetters: boolean): string 
 
 /**
  * What a team's line says, in the order drawn: the badge's letters where they are drawn, name,
- * record, the period cells, the score in play.
+ * "followed" for a team the user follows, record, the period cells, the score in play.
  */
 export function teamLineWords(
   team: Team,
   displayClock: string | undefined,
   hasBadgeLetters: boolean,
+  isFollowed = false,
 ): string[] {
   const cells = convertLineScore(team.tournament, team.lineScores).filter((cell) => cell !== ' ');
   const score = isInPlay(displayClock) && team.score !== undefined ? [String(team.score)] : [];
   return [
     drawnBadgeLetters(team, hasBadgeLetters),
     teamName(team),
+    isFollowed ? 'followed' : '',
     team.record ?? '',
     ...cells,
     ...score,
   ];
 }
 
-/** One team of a scores row: logo, name and record, the period cells and the total. */
+/**
+ * One team of a scores row: logo, name and record, the period cells and the total; a followed
+ * team's logo carries a small star.
+ */
 export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
   team: Team;
   displayClock: string | undefined;
+  isFollowed?: boolean;
 }): ReactNode {
-  const { team, displayClock } = props;
+  const { team, displayClock, isFollowed = false } = props;
   const cells = convertLineScore(team.tournament, team.lineScores);
   return (
     <View style={styles.line}>
@@ -74,6 +81,7 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
           // The card's or row's name says the team.
           isDecorative
         />
+        {isFollowed ? <FollowedMark style={styles.mark} /> : null}
         <View style={styles.names}>
           <WordText numberOfLines={1} ellipsizeMode="tail" style={AppTheme.titleWhiteSmW}>
             {teamName(team)}
@@ -116,6 +124,8 @@ const styles = StyleSheet.create({
   team: { flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   names: { flex: 1, minWidth: 0 },
   badgeLetters: { fontWeight: '500' },
+  // Over the logo's top right corner, short of the name: the 24 logo is centred in the 36 line.
+  mark: { left: 15, top: 3 },
   cells: { flexDirection: 'row', justifyContent: 'space-around' },
   cell: { flex: 1, textAlign: 'center' },
   total: { alignItems: 'center' },
