@@ -215,7 +215,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  side: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  // Above the middle: a star's target reaches past its logo towards it.
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0, zIndex: 1 },
   sideHome: { justifyContent: 'flex-end' },
   names: { flexShrink: 1, minWidth: 0 },
   // The 20 star from 26 down the 50 logo, 8 past its side: its 48 target stays inside the
