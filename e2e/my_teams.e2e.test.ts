@@ -1,11 +1,12 @@
 /**
  * My teams: a team followed from its match is marked on the Live tab's rows and cards, "My teams"
- * narrows both pages to its matches, and both the team and the choice are still there after a
- * reload.
+ * narrows both pages to its matches, both the team and the choice are still there after a reload,
+ * and the settings page lists the team and lets it go.
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { eventsDataDir, matchJson, openLive, teamJson } from './live_data';
+import { openSettings } from './settings';
 import {
   BROWSER_START_MS,
   eventually,
@@ -96,7 +97,7 @@ const ALL_ROWS = ['Bills @ Chiefs', 'Dolphins followed @ Jets', 'Jets @ Bills'];
 
 describe('my teams', () => {
   it(
-    'follow a team from its match, see it marked and filtered, and keep it all after a reload',
+    'follow a team from its match, see it marked and filtered, keep it all after a reload, let it go in Settings',
     () =>
       journey(browser, cloud.url, async ({ page }) => {
         await openLive(page);
@@ -155,6 +156,26 @@ describe('my teams', () => {
         await page.goBack();
         await teamsButton(row(page, 1)).click();
         await unfollow.waitFor();
+        await page.goBack();
+
+        // Settings list the team with its league; removed there, it is followed no more.
+        await openSettings(page);
+        const nflTeams = page.getByRole('list', { name: 'NFL teams' });
+        const listed = await nflTeams.getByRole('listitem').allInnerTexts();
+        // The remove button's glyph is a private-use character of the icon font.
+        expect(listed.map((text) => text.replace(/\p{Co}/gu, '').trim())).toEqual([
+          'Miami Dolphins',
+        ]);
+        await page.getByRole('button', { name: 'Remove Miami Dolphins', exact: true }).click();
+        await page.getByText('You follow no team yet.').waitFor();
+        await page.goBack();
+        await eventually(async () =>
+          expect(await rowTeams(page)).toEqual([
+            'Bills @ Chiefs',
+            'Dolphins @ Jets',
+            'Jets @ Bills',
+          ]),
+        );
       }),
     TIMEOUT_MS,
   );
