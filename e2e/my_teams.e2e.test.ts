@@ -3,6 +3,9 @@
  * narrows both pages to its matches, both the team and the choice are still there after a reload,
  * and the settings page lists the team and lets it go.
  */
+import { copyFile, mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { eventsDataDir, matchJson, openLive, teamJson } from './live_data';
@@ -50,6 +53,12 @@ let cloud: TestCloud;
 
 beforeAll(async () => {
   const dataDir = await eventsDataDir({ NFL: MATCHES });
+  // The demo standings beside these matches: the Bills play in both.
+  await mkdir(path.join(dataDir, 'standings'));
+  await copyFile(
+    path.join(__dirname, '..', 'cloud', 'data', 'standings', 'nfl.json'),
+    path.join(dataDir, 'standings', 'nfl.json'),
+  );
   [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
 }, BROWSER_START_MS);
 
@@ -84,16 +93,19 @@ async function cardNames(page: Page): Promise<string[]> {
   );
 }
 
-/** Whose names the rows hold, one entry per row, e.g. "Dolphins followed @ Jets". */
+/**
+ * Whose matches the rows are and which of their teams are followed, one entry per row, such as
+ * "Dolphins @ Jets, Dolphins followed".
+ */
 async function rowTeams(page: Page): Promise<string[]> {
-  return (await rowNames(page)).map((name) =>
-    (name.match(/(Bills|Chiefs|Dolphins|Jets)(, followed)?/g) ?? [])
-      .map((team) => team.replace(', ', ' '))
-      .join(' @ '),
-  );
+  return (await rowNames(page)).map((name) => {
+    const teams = name.match(/\b(Bills|Chiefs|Dolphins|Jets)\b(?! followed)/g) ?? [];
+    const followed = name.match(/\b\w+ followed\b/g) ?? [];
+    return [teams.join(' @ '), ...followed].join(', ');
+  });
 }
 
-const ALL_ROWS = ['Bills @ Chiefs', 'Dolphins followed @ Jets', 'Jets @ Bills'];
+const ALL_ROWS = ['Bills @ Chiefs', 'Dolphins @ Jets, Dolphins followed', 'Jets @ Bills'];
 
 describe('my teams', () => {
   it(
@@ -127,24 +139,22 @@ describe('my teams', () => {
         await eventually(async () => expect(await rowTeams(page)).toEqual(ALL_ROWS));
         expect((await rowNames(page))[0]).not.toContain('followed');
         await page.getByRole('tab', { name: 'Pick', exact: true }).click();
-        expect((await cardNames(page)).map((name) => name.includes('Dolphins, followed'))).toEqual([
-          false,
-          true,
-          false,
-        ]);
+        expect((await cardNames(page)).map((name) => name.endsWith(', Dolphins followed'))).toEqual(
+          [false, true, false],
+        );
 
         // "My teams" keeps only the Dolphins' match, on both pages.
         await myTeams.click();
         expect(await myTeams.getAttribute('aria-checked')).toBe('true');
         await eventually(async () => expect(await cardNames(page)).toHaveLength(1));
         await page.getByRole('tab', { name: 'Scores', exact: true }).click();
-        expect(await rowTeams(page)).toEqual(['Dolphins followed @ Jets']);
+        expect(await rowTeams(page)).toEqual(['Dolphins @ Jets, Dolphins followed']);
 
         // After a reload the team is still followed and "My teams" still on.
         await page.reload();
         await openLive(page);
         await eventually(async () =>
-          expect(await rowTeams(page)).toEqual(['Dolphins followed @ Jets']),
+          expect(await rowTeams(page)).toEqual(['Dolphins @ Jets, Dolphins followed']),
         );
         expect(await myTeams.getAttribute('aria-checked')).toBe('true');
         await myTeams.click();
@@ -192,6 +202,45 @@ describe('my teams', () => {
           .first()
           .waitFor();
         expect(await rowNames(page)).toEqual([]);
+      }),
+    TIMEOUT_MS,
+  );
+
+  it(
+    'a team followed on its standings page is the same team on the Live tab',
+    () =>
+      journey(browser, cloud.url, async ({ page }) => {
+        await page.getByRole('tab', { name: 'Standing', exact: true }).click();
+        await page.getByRole('link', { name: 'Buffalo Bills', exact: true }).click();
+        const follow = page.getByRole('button', { name: 'Follow Buffalo Bills', exact: true });
+        expect(await follow.getAttribute('aria-pressed')).toBe('false');
+        await follow.click();
+        const unfollow = page.getByRole('button', { name: 'Unfollow Buffalo Bills', exact: true });
+        expect(await unfollow.getAttribute('aria-pressed')).toBe('true');
+        await page.goBack();
+        const table = page.getByRole('list', { name: 'Standings table' });
+        await eventually(async () =>
+          expect(
+            await table
+              .getByRole('listitem', { name: /^1, Buffalo Bills/ })
+              .getAttribute('aria-label'),
+          ).toMatch(/^1, Buffalo Bills, followed, /),
+        );
+        await openLive(page);
+        await eventually(async () =>
+          expect(await rowTeams(page)).toEqual([
+            'Bills @ Chiefs, Bills followed',
+            'Dolphins @ Jets',
+            'Jets @ Bills, Bills followed',
+          ]),
+        );
+        // The journey's closing check reads the cards of the followed team.
+        await page.getByRole('tab', { name: 'Pick', exact: true }).click();
+        expect((await cardNames(page)).map((name) => name.endsWith(', Bills followed'))).toEqual([
+          true,
+          false,
+          true,
+        ]);
       }),
     TIMEOUT_MS,
   );

@@ -727,22 +727,22 @@ describe('the Live tab', () => {
       await FollowedTeams.init(store);
     });
 
-    it('marks a followed team on its rows and cards and says so in their names; others are unchanged', async () => {
+    it('marks a followed team on its rows and cards and says so after all they draw; others are unchanged', async () => {
       mockDocuments.set('NFL', MATCHES());
       FollowedTeams.toggle(BILLS);
       renderLiveTab(makeSetting({ showLink: false, showImage: true }));
       await settle();
       expect(rowNames()).toEqual([
-        '12:34, Live, Bills, followed, 10-2, 7, 7, 0, 7, 21, Chiefs, 10-2, 7, 7, 0, 7, 21',
+        '12:34, Live, Bills, 10-2, 7, 7, 0, 7, 21, Chiefs, 10-2, 7, 7, 0, 7, 21, Bills followed',
         '12:34, Live, Dolphins, 10-2, 7, 7, 0, 7, 21, Jets, 10-2, 7, 7, 0, 7, 21',
-        '12:34, Live, Bills, followed, 10-2, 7, 7, 0, 7, 21, Jets, 10-2, 7, 7, 0, 7, 21',
+        '12:34, Live, Bills, 10-2, 7, 7, 0, 7, 21, Jets, 10-2, 7, 7, 0, 7, 21, Bills followed',
       ]);
       expect(rows().map((row) => marks(row).length)).toEqual([1, 0, 1]);
       fireEvent.press(screen.getByRole('tab', { name: 'Pick' }));
       expect(cards().map((card) => card.props.accessibilityLabel)).toEqual([
-        'Live, Bills, followed, 10-2, VS, Chiefs, 10-2, View detail (QV Pick)',
+        'Live, Bills, 10-2, VS, Chiefs, 10-2, View detail (QV Pick), Bills followed',
         'Live, Dolphins, 10-2, VS, Jets, 10-2, View detail (QV Pick)',
-        'Live, Bills, followed, 10-2, VS, Jets, 10-2, View detail (QV Pick)',
+        'Live, Bills, 10-2, VS, Jets, 10-2, View detail (QV Pick), Bills followed',
       ]);
       expect(cards().map((card) => marks(card).length)).toEqual([1, 0, 1]);
       // Unfollowed elsewhere (the match page): the marks go at once.

@@ -27,7 +27,11 @@ import {
   MatchStatusView,
   startTimeText,
 } from '../widgets/scores/match_status_view';
-import { teamLineWords, TeamLineScoresView } from '../widgets/scores/team_line_score_view';
+import {
+  followedWords,
+  teamLineWords,
+  TeamLineScoresView,
+} from '../widgets/scores/team_line_score_view';
 
 /** The titles of the period columns for a league. */
 export function getHeaderTitle(code: string): string[] {
@@ -173,7 +177,8 @@ const ScoreRow = memo(
 
 /**
  * What a scores row reads out, in the order drawn: the clock and "Live" or the start, then each
- * team's badge letters (where drawn), name, "followed" where it is, record, period cells and score.
+ * team's badge letters (where drawn), name, record, period cells and score; then which of the
+ * teams the user follows.
  */
 export function scoreRowName(
   event: Event,
@@ -184,8 +189,9 @@ export function scoreRowName(
   const status = isInPlay(displayClock) ? [displayClock, 'Live'] : [startTimeText(startDate)];
   return spokenName(
     ...status,
-    ...teamLineWords(away, displayClock, hasBadgeLetters, followed.away),
-    ...teamLineWords(home, displayClock, hasBadgeLetters, followed.home),
+    ...teamLineWords(away, displayClock, hasBadgeLetters),
+    ...teamLineWords(home, displayClock, hasBadgeLetters),
+    ...followedWords(event, followed),
   );
 }
 

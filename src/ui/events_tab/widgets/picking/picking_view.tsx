@@ -16,7 +16,7 @@ import { Glyph, MaterialGlyph } from '../../../../widgets/material_glyph';
 import { useBadgeLetters } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
 import { PulsingDot } from '../scores/activity';
-import { drawnBadgeLetters } from '../scores/team_line_score_view';
+import { drawnBadgeLetters, followedWords } from '../scores/team_line_score_view';
 import { PickTeamView } from './team_view';
 
 /** A card's start: the date (skeleton "Md"), " | ", the time ("jm"); empty when it does not parse. */
@@ -29,7 +29,7 @@ export function pickStartText(startDate: string, locale?: string, timeZone?: str
 
 /**
  * What a pick card reads out: every text it draws (badge letters where drawn), in the order
- * drawn, with "followed" after the name of a team the user follows.
+ * drawn, then which of its teams the user follows.
  */
 export function pickCardName(
   event: Event,
@@ -41,14 +41,13 @@ export function pickCardName(
     isInPlay(displayClock) ? 'Live' : pickStartText(startDate),
     drawnBadgeLetters(away, hasBadgeLetters),
     teamName(away),
-    followed.away ? 'followed' : undefined,
     away.record,
     'VS',
     drawnBadgeLetters(home, hasBadgeLetters),
     teamName(home),
-    followed.home ? 'followed' : undefined,
     home.record,
     'View detail (QV Pick)',
+    ...followedWords(event, followed),
   );
 }
 

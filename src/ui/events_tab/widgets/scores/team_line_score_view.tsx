@@ -38,23 +38,37 @@ export function drawnBadgeLetters(team: Team, hasBadgeLetters: boolean): string 
 
 /**
  * What a team's line says, in the order drawn: the badge's letters where they are drawn, name,
- * "followed" for a team the user follows, record, the period cells, the score in play.
+ * record, the period cells, the score in play.
  */
 export function teamLineWords(
   team: Team,
   displayClock: string | undefined,
   hasBadgeLetters: boolean,
-  isFollowed = false,
 ): string[] {
   const cells = convertLineScore(team.tournament, team.lineScores).filter((cell) => cell !== ' ');
   const score = isInPlay(displayClock) && team.score !== undefined ? [String(team.score)] : [];
   return [
     drawnBadgeLetters(team, hasBadgeLetters),
     teamName(team),
-    isFollowed ? 'followed' : '',
     team.record ?? '',
     ...cells,
     ...score,
+  ];
+}
+
+/**
+ * What a row or card of a match adds after all it draws for the teams the user follows, such as
+ * "Bills followed". After, not beside the name: the drawn words stay together in the name, as a
+ * listener who also sees the screen expects them.
+ */
+export function followedWords(
+  event: { readonly eventDTO: { readonly away: Team; readonly home: Team } },
+  followed: { readonly away: boolean; readonly home: boolean },
+): string[] {
+  const { away, home } = event.eventDTO;
+  return [
+    followed.away ? `${teamName(away)} followed` : '',
+    followed.home ? `${teamName(home)} followed` : '',
   ];
 }
 
