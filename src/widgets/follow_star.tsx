@@ -1,18 +1,11 @@
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { followKey, type FollowedTeam } from '../models/followed_team';
 import { AppTheme } from '../style/app_theme';
 import { FollowedTeams, type FollowedTeamsState } from '../utils/followed_teams';
 import { Glyph, MaterialGlyph } from './material_glyph';
-import { targetReach } from './touch_target';
+import { MIN_TOUCH_TARGET, targetReach } from './touch_target';
 
 /** The followed teams and the Live tab's choice; the view draws again when they change. */
 export function useFollowedTeams(): FollowedTeamsState {
@@ -49,12 +42,11 @@ export function FollowStar(props: {
   /** On a round dark backing, for a star laid over a logo. */
   isBacked?: boolean;
   testID?: string;
-  style?: StyleProp<ViewStyle>;
 }): ReactNode {
-  const { team, size = 24, isBacked = false, testID, style } = props;
+  const { team, size = 24, isBacked = false, testID } = props;
   const isFollowed = useIsFollowed(team);
   if (team === undefined) return null;
-  const reach = Math.max(0, (48 - size) / 2);
+  const reach = Math.max(0, (MIN_TOUCH_TARGET - size) / 2);
   return (
     <Pressable
       testID={testID}
@@ -63,7 +55,7 @@ export function FollowStar(props: {
       // Android reads a pressed toggle from its checked state; the preview from aria-pressed.
       accessibilityState={{ checked: isFollowed }}
       aria-pressed={isFollowed}
-      style={[targetReach({ top: reach, bottom: reach, left: reach, right: reach }), style]}
+      style={targetReach({ top: reach, bottom: reach, left: reach, right: reach })}
       onPress={() => FollowedTeams.toggle(team)}
     >
       <View
@@ -85,7 +77,7 @@ export function FollowStar(props: {
 }
 
 /** The size of the mark a followed team's logo carries in the lists. */
-export const FOLLOWED_MARK_SIZE = 12;
+const FOLLOWED_MARK_SIZE = 12;
 
 /**
  * The small star laid over a followed team's logo in a list: it takes no room of its own, so no
