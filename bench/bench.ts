@@ -19,6 +19,7 @@ import { startCloud } from '../cloud/server';
 import { readArticles } from '../src/repositories/news_repository';
 import { launchChromium } from '../e2e/browser';
 import { firstRowOnce } from './first_rows';
+import { followedFilterFigures } from './followed_filter';
 import { scoreRowRenders } from './score_rows';
 import { readEventsDocument } from '../src/repositories/event_repository';
 import { readStandingAnswer } from '../src/repositories/standing_repository';
@@ -468,6 +469,14 @@ async function main(): Promise<void> {
       { name: 'rows drawn, refresh changing no match', value: rows.unchanged, unit: 'rows' },
       { name: 'rows drawn, refresh changing one match', value: rows.oneChanged, unit: 'rows' },
       ...events,
+      ...followedFilterFigures(timeMs).flatMap(({ followed, matches, kept, ms }): Figure[] => [
+        {
+          name: `my teams, ${followed} followed: ${matches} matches filtered`,
+          value: ms,
+          unit: 'ms',
+        },
+        { name: `my teams, ${followed} followed: matches kept`, value: kept, unit: 'rows' },
+      ]),
       { name: 'news read, 40 articles', value: timePerCall(() => readArticles(news)), unit: 'ms' },
       { name: 'JSON.parse, same text', value: timePerCall(() => JSON.parse(news)), unit: 'ms' },
       ...standingsRead,

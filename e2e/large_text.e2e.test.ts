@@ -57,6 +57,13 @@ const SMALLER_TARGETS: readonly {
   },
   {
     role: 'switch',
+    testId: 'my-teams',
+    width: MIN,
+    height: 40,
+    why: "drawn 24 high inside the search field, it reaches up to the field top, where the tabs' targets end, and 12 down",
+  },
+  {
+    role: 'switch',
     width: MIN,
     height: 40,
     why: 'each row of the notification card is its switch; the rows are drawn 40 apart, edge to edge',

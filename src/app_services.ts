@@ -36,6 +36,7 @@ import { CalendarUltil } from './utils/calendar';
 import { DialogApp } from './utils/dialog_app';
 import { Env, EnvKey } from './utils/env';
 import { FCMSetting } from './utils/fcm_setting';
+import { FollowedTeams } from './utils/followed_teams';
 import { installFrameworkErrorHook } from './utils/framework_errors';
 import { LiveAnnouncer } from './utils/live_announcer';
 import { decryptLink } from './utils/link_cipher';
@@ -53,6 +54,8 @@ function requiredKey(key: (typeof EnvKey)[keyof typeof EnvKey]): string {
 // to show: the settings (from the first read on) and each league's answers.
 KeptSettings.init(keyValueStore);
 LastKnownAnswers.init(keyValueStore);
+// The teams the user follows live on the device alone; the read starts with the process.
+void FollowedTeams.init(keyValueStore);
 
 const fetchSettings = () => new SettingRepository().fetchSettings();
 

@@ -29,7 +29,11 @@ import { MainPage } from '../ui/main_page/main_page';
 import { DialogHost } from '../utils/dialog_host';
 import { useReduceMotion } from '../widgets/use_reduce_motion';
 import { NewsDetail } from '../ui/news_tab/view/news_detail';
-import { TeamDetail } from '../ui/standing_tab/view/team_detail';
+import {
+  pageTeamToFollow,
+  TeamDetail,
+  TeamFollowButton,
+} from '../ui/standing_tab/view/team_detail';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
 import { CrashBoundary } from './crash_boundary';
@@ -189,10 +193,14 @@ function NavigationFrame(): ReactNode {
         <Stack.Screen
           name="TeamDetail"
           // A page opened by its address may lack a title; it is text all the same.
-          options={({ route }) => ({
-            title: String(route.params?.title ?? ''),
-            header: webPageBar,
-          })}
+          options={({ route }) => {
+            const team = pageTeamToFollow(route.params);
+            return {
+              title: String(route.params?.title ?? ''),
+              header: webPageBar,
+              headerRight: team ? () => <TeamFollowButton team={team} /> : undefined,
+            };
+          }}
         >
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>

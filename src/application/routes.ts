@@ -8,6 +8,9 @@ export type RootStackParamList = {
   MatchDetail: { event?: Event };
   /** A news article inside the app; `url` is the article's web address. */
   NewsDetail: { url: string };
-  /** A team's page inside the app; `title` is the team's full name, `url` its page. */
-  TeamDetail: { title: string; url: string };
+  /**
+   * A team's page inside the app; `title` is the team's full name, `url` its page; `league`,
+   * `teamId` and `logoId` tell which team its star follows.
+   */
+  TeamDetail: { title: string; url: string; league?: string; teamId?: string; logoId?: string };
 };

@@ -18,6 +18,7 @@ export const Glyph = {
   clear: 57676,
   arrowDropDown: 58821,
   star: 59448,
+  starBorder: 59450,
   checkCircle: 59500,
   cancel: 58825,
   arrowForward: 58824,

@@ -6,11 +6,13 @@ import type { ApplicationState } from '../../../application/bloc/application_sta
 import { ApplicationBlocContext } from '../../../application/application_context';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import type { Event, Team } from '../../../models/event_model';
+import { eventTeamToFollow } from '../../../models/followed_team';
 import { PICK_TYPES } from '../../../repositories/vote_types';
 import { AppTheme } from '../../../style/app_theme';
 import { CalendarUltil } from '../../../utils/calendar';
 import { formatDate } from '../../../utils/date_time';
 import { parseIsoDateTime } from '../../../utils/iso_date';
+import { FollowStar } from '../../../widgets/follow_star';
 import { MatchHistoryWidget } from '../../../widgets/match_history_widget';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
@@ -141,7 +143,10 @@ function Panel(props: {
   );
 }
 
-/** One side of the header: the away team's name, then its logo; the home team's mirrored. */
+/**
+ * One side of the header: the away team's name, then its logo with its follow star; the home
+ * team's mirrored.
+ */
 function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }): ReactNode {
   const { event, team, side } = props;
   // Only a logo id of its own: the team id is no stand-in here, and no badge takes its place.
@@ -168,10 +173,33 @@ function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }):
       ) : null}
     </View>
   );
+  // The star sits on the logo's corner towards the middle, so the names keep all their room; a
+  // team drawn without a logo has that room for the star beside its name.
+  const star = (
+    <FollowStar
+      team={eventTeamToFollow(event, side)}
+      size={20}
+      isBacked
+      testID={`follow-${side}`}
+    />
+  );
+  const logoWithStar =
+    logo !== null ? (
+      <View>
+        {logo}
+        <View
+          style={[styles.logoStar, side === 'away' ? styles.logoStarAway : styles.logoStarHome]}
+        >
+          {star}
+        </View>
+      </View>
+    ) : (
+      star
+    );
   return (
     <View testID={`detail-${side}`} style={[styles.side, side === 'home' && styles.sideHome]}>
-      {side === 'away' ? names : logo}
-      {side === 'away' ? logo : names}
+      {side === 'away' ? names : logoWithStar}
+      {side === 'away' ? logoWithStar : names}
     </View>
   );
 }
@@ -187,9 +215,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  side: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  // Above the middle: a star's target reaches past its logo towards it.
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0, zIndex: 1 },
   sideHome: { justifyContent: 'flex-end' },
   names: { flexShrink: 1, minWidth: 0 },
+  // The 20 star from 26 down the 50 logo, 8 past its side: its 48 target stays inside the
+  // header, whose logo is centred 12 below its top and 12 above its bottom.
+  logoStar: { position: 'absolute', top: 26 },
+  logoStarAway: { right: -8 },
+  logoStarHome: { left: -8 },
   namesHome: { alignItems: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', gap: 4 },
   panel: { paddingHorizontal: 12, paddingVertical: 10, gap: 6 },
