@@ -20,7 +20,8 @@ import {
 } from '../../../test-support/fixtures';
 import { Env } from '../../../utils/env';
 import { withBottomInset } from '../../../test-support/safe_area';
-import { detailStartText, MatchDetailScreen, matchTitle } from './match_detail_screen';
+import { matchTitle } from './match_detail_bar';
+import { detailStartText, MatchDetailScreen } from './match_detail_screen';
 
 function match(overrides: Record<string, unknown> = {}, dto: Record<string, unknown> = {}) {
   const base = eventJson();
