@@ -39,7 +39,7 @@ import { FCMSetting } from './utils/fcm_setting';
 import { FollowedTeams } from './utils/followed_teams';
 import { installFrameworkErrorHook } from './utils/framework_errors';
 import { LiveAnnouncer } from './utils/live_announcer';
-import { decryptLink } from './utils/link_cipher';
+import { decryptLinkLater } from './utils/link_cipher_loader';
 import { Rating, type RatingHandles } from './utils/rating';
 import { UpdateUtils } from './utils/update';
 import { iconFontGate } from './widgets/icon_font';
@@ -139,10 +139,10 @@ export const applicationServices: ApplicationServices = {
     void new UpdateUtils(packageInfo, new DialogApp(launcher)).checkUpdate(context, update),
   initRating: (context) => void Rating.init(context, ratingHandles),
   decryptLink: (encrypted) =>
-    decryptLink(encrypted, {
+    decryptLinkLater(encrypted, () => ({
       key: requiredKey(EnvKey.LINK_KEY),
       iv: requiredKey(EnvKey.LINK_IV),
-    }),
+    })),
   showInterstitial: (onGone) => AdsUtils.showInterstitial(onGone),
   showDialogOpenLink: (context, url) => new DialogApp(launcher).showDialogOpenLink(context, url),
   now: () => Date.now(),

@@ -17,29 +17,37 @@ import { useViewContext } from '../core/use_view_context';
 import { Event } from '../models/event_model';
 import type { Setting } from '../models/setting_model';
 import { ScreenBar } from '../screens/screen_bar';
-import { SettingScreen } from '../screens/setting/setting_screen';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
-import {
-  MatchCalendarButton,
-  MatchDetailScreen,
-  matchTitle,
-} from '../ui/events_tab/view/match_detail_screen';
+import { MatchCalendarButton, matchTitle } from '../ui/events_tab/view/match_detail_bar';
 import { MainPage } from '../ui/main_page/main_page';
 import { DialogHost } from '../utils/dialog_host';
+import { loadLinkCipher } from '../utils/link_cipher_loader';
+import { lazyPage } from '../widgets/lazy_page';
 import { useReduceMotion } from '../widgets/use_reduce_motion';
-import { NewsDetail } from '../ui/news_tab/view/news_detail';
-import {
-  pageTeamToFollow,
-  TeamDetail,
-  TeamFollowButton,
-} from '../ui/standing_tab/view/team_detail';
+import { pageTeamToFollow, TeamFollowButton } from '../ui/standing_tab/view/team_follow';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
 import { CrashBoundary } from './crash_boundary';
 import type { RootStackParamList } from './routes';
 
 export const APP_TITLE = 'RAVAV-IRI';
+
+// The pushed pages are not drawn by the first screen: their code comes apart from it, fetched
+// once the first screen is up, so a tap rarely waits for it.
+const SettingScreen = lazyPage('settings', () =>
+  import('../screens/setting/setting_screen').then((module) => module.SettingScreen),
+);
+const MatchDetailScreen = lazyPage('match detail', () =>
+  import('../ui/events_tab/view/match_detail_screen').then((module) => module.MatchDetailScreen),
+);
+const NewsDetail = lazyPage('news article', () =>
+  import('../ui/news_tab/view/news_detail').then((module) => module.NewsDetail),
+);
+const TeamDetail = lazyPage('team', () =>
+  import('../ui/standing_tab/view/team_detail').then((module) => module.TeamDetail),
+);
+const PUSHED_PAGES = [SettingScreen, MatchDetailScreen, NewsDetail, TeamDetail];
 
 /**
  * The match a detail page was opened with. A page opened from its address (a reload in the
@@ -55,7 +63,7 @@ function MatchDetailRoute(props: { event: Event | undefined }): ReactNode {
   useEffect(() => {
     if (props.event === undefined && navigation.canGoBack()) navigation.goBack();
   }, [navigation, props.event]);
-  return props.event ? <MatchDetailScreen event={props.event} /> : null;
+  return props.event ? <MatchDetailScreen.Page event={props.event} /> : null;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -136,7 +144,28 @@ const webPageBar = (props: NativeStackHeaderProps) => (
   <ScreenBar {...props} background="darkSecondary" />
 );
 
+/**
+ * Fetches the pushed pages' code and the stream-link cipher once the main page is drawn and the
+ * thread is idle: after the first screen's own work, ahead of the first tap.
+ */
+function usePreloadPushedPages(): void {
+  useEffect(() => {
+    const preload = () => {
+      PUSHED_PAGES.forEach((page) => page.preload());
+      // A failure here is tried again by the first tap on a link.
+      loadLinkCipher().catch(() => undefined);
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preload, 0);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(preload);
+    return () => cancelIdleCallback(handle);
+  }, []);
+}
+
 function NavigationFrame(): ReactNode {
+  usePreloadPushedPages();
   const [theme] = useState(navigationTheme);
   // A pushed page fades in instead of sliding for a user who asked for less motion, as the
   // dialogs do for everyone.
@@ -162,7 +191,7 @@ function NavigationFrame(): ReactNode {
         >
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
-              <SettingScreen />
+              <SettingScreen.Page />
             </CrashBoundary>
           )}
         </Stack.Screen>
@@ -186,7 +215,7 @@ function NavigationFrame(): ReactNode {
         <Stack.Screen name="NewsDetail" options={{ title: 'Detail', header: webPageBar }}>
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
-              <NewsDetail url={route.params?.url} />
+              <NewsDetail.Page url={route.params?.url} />
             </CrashBoundary>
           )}
         </Stack.Screen>
@@ -204,7 +233,7 @@ function NavigationFrame(): ReactNode {
         >
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
-              <TeamDetail url={route.params?.url} />
+              <TeamDetail.Page url={route.params?.url} />
             </CrashBoundary>
           )}
         </Stack.Screen>

@@ -21,7 +21,8 @@ import {
 import { Env } from '../../../utils/env';
 import { FollowedTeams } from '../../../utils/followed_teams';
 import { withBottomInset } from '../../../test-support/safe_area';
-import { detailStartText, MatchDetailScreen, matchTitle } from './match_detail_screen';
+import { matchTitle } from './match_detail_bar';
+import { detailStartText, MatchDetailScreen } from './match_detail_screen';
 
 function match(overrides: Record<string, unknown> = {}, dto: Record<string, unknown> = {}) {
   const base = eventJson();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApplicationState } from '../../../application/bloc/application_state';
@@ -9,23 +9,16 @@ import type { Event, Team } from '../../../models/event_model';
 import { eventTeamToFollow } from '../../../models/followed_team';
 import { PICK_TYPES } from '../../../repositories/vote_types';
 import { AppTheme } from '../../../style/app_theme';
-import { CalendarUltil } from '../../../utils/calendar';
 import { formatDate } from '../../../utils/date_time';
 import { parseIsoDateTime } from '../../../utils/iso_date';
 import { FollowStar } from '../../../widgets/follow_star';
 import { MatchHistoryWidget } from '../../../widgets/match_history_widget';
-import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
 import { PickingWidget } from '../../../widgets/picking_widget';
 import { TeamIconWidget } from '../../../widgets/team_icon_widget';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
 import { TeamLineScoresView } from '../widgets/scores/team_line_score_view';
 import { getHeaderTitle, getTotalTitle } from './scores_tab';
-
-/** The page title of a match: "NYJ @ BUF". */
-export function matchTitle(event: Event): string {
-  return `${event.awayId} @ ${event.homeId}`.toUpperCase();
-}
 
 /**
  * The start as the header shows it: the time (skeleton "jm"), " | ", the date ("Md"), in the
@@ -36,20 +29,6 @@ export function detailStartText(startDate: string, locale?: string, timeZone?: s
   if (start === undefined) return '';
   const place = { locale, timeZone };
   return `${formatDate(start, 'jm', place)} | ${formatDate(start, 'Md', place)}`;
-}
-
-/** The calendar button at the right end of the page's bar. */
-export function MatchCalendarButton(props: { event: Event }): ReactNode {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Add to calendar"
-      style={styles.barButton}
-      onPress={() => void CalendarUltil.setSchedule(props.event)}
-    >
-      <MaterialGlyph codePoint={Glyph.editCalendar} size={24} color={AppTheme.white.css} />
-    </Pressable>
-  );
 }
 
 const selectCode = (state: ApplicationState) => state.tournament?.code ?? '';
@@ -206,8 +185,6 @@ function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }):
 
 const styles = StyleSheet.create({
   content: { gap: 8 },
-  // 48 by 48 around the 24 icon; the bar centres it.
-  barButton: { padding: 12 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',

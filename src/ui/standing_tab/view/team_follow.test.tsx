@@ -1,4 +1,4 @@
-import { pageTeamToFollow } from './team_detail';
+import { pageTeamToFollow } from './team_follow';
 
 describe('the team a team page follows', () => {
   it.each<[string, Record<string, unknown> | undefined, unknown]>([
