@@ -6,6 +6,8 @@
  * times the way to the home screen. Prints a table and writes it to bench/results/<name>.json and
  * bench/latest.json. Figures are for comparing runs on one machine; no test asserts them.
  */
+import './node_platform';
+
 import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
