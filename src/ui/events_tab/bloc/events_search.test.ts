@@ -1,4 +1,4 @@
-import { Team } from '../../../models/event_model';
+import { type Event, Team } from '../../../models/event_model';
 import { makeEvent, teamJson } from '../../../test-support/event_fixtures';
 import { filterEvents, teamSearchText } from './events_search';
 
@@ -40,5 +40,42 @@ describe('filterEvents', () => {
     ['nothing', 'zzz', []],
   ])('%s', (_name, query, expected) => {
     expect(kept(query)).toEqual(expected);
+  });
+});
+
+describe("filterEvents keeps each team's text with its record", () => {
+  // The filter as written out, building every team's text at every call.
+  const byRebuiltText = (events: readonly Event[], query: string) =>
+    events.filter(
+      ({ eventDTO }) =>
+        teamSearchText(eventDTO.away).includes(query.toLowerCase()) ||
+        teamSearchText(eventDTO.home).includes(query.toLowerCase()),
+    );
+  const first = [
+    makeEvent({ eventId: 1, away: 'Bills', home: 'Chiefs' }),
+    makeEvent({ eventId: 2, away: 'Packers', home: 'Eagles' }),
+  ];
+  // A refresh: the first match comes back as the same record, the second with a new home team.
+  const refreshed = [first[0]!, makeEvent({ eventId: 2, away: 'Packers', home: 'Bears' })];
+  const ids = (events: readonly Event[]) => events.map((e) => e.eventDTO.eventId);
+
+  it.each<[string, number[], number[]]>([
+    ['eagles', [2], []],
+    ['BEARS', [], [2]],
+    [' bills', [1], [1]],
+    ['packers', [2], [2]],
+    ['score: 21', [1, 2], [1, 2]],
+    ['injuryreports: []', [1, 2], [1, 2]],
+    ['injuryreports: [{', [], []],
+  ])('"%s": the same matches as the text built anew, at each read', (query, before, after) => {
+    for (const [events, expected] of [
+      [first, before],
+      [first, before],
+      [refreshed, after],
+      [first, before],
+    ] as const) {
+      expect(ids(filterEvents(events, query))).toEqual(expected);
+      expect(filterEvents(events, query)).toEqual(byRebuiltText(events, query));
+    }
   });
 });

@@ -10,6 +10,19 @@ export function teamSearchText(team: Team): string {
   return valueText(team.copyWith({ injuryReports: [], lastFiveGames: [] }).toJson()).toLowerCase();
 }
 
+// Records never change, so a team's text is worked out once and kept with it; a team that a
+// refresh brings back unchanged is the same record (see the events read) and keeps its text too.
+const searchTexts = new WeakMap<Team, string>();
+
+function keptSearchText(team: Team): string {
+  let text = searchTexts.get(team);
+  if (text === undefined) {
+    text = teamSearchText(team);
+    searchTexts.set(team, text);
+  }
+  return text;
+}
+
 /**
  * The matches where the query, lower-cased but not trimmed, occurs in either team's search text;
  * an empty query keeps them all. The order is kept.
@@ -19,7 +32,7 @@ export function filterEvents(events: readonly Event[], query: string): readonly 
   const needle = query.toLowerCase();
   return events.filter(
     ({ eventDTO }) =>
-      teamSearchText(eventDTO.away).includes(needle) ||
-      teamSearchText(eventDTO.home).includes(needle),
+      keptSearchText(eventDTO.away).includes(needle) ||
+      keptSearchText(eventDTO.home).includes(needle),
   );
 }
