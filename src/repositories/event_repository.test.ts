@@ -31,27 +31,45 @@ describe('EventsDocumentReader', () => {
     ['no matches', {}],
     ['matches under any names', { z: c, a, 'quote " and é': b }],
     ['names that read as numbers, which a map lists first', { x: a, '2': b, '1': c }],
-  ])('keeps the text of a document with %s as JSON.stringify writes it', (_name, document) => {
-    expect(new EventsDocumentReader().read(document).raw).toBe(JSON.stringify(document));
-  });
+  ])(
+    'keeps the text of a document with %s as JSON.stringify writes it',
+    async (_name, document) => {
+      expect((await new EventsDocumentReader().read(document)).raw).toBe(JSON.stringify(document));
+    },
+  );
 
-  it('gives back the records of matches that come back unchanged, and the list if all do', () => {
+  it('gives back the records of matches that come back unchanged, and the list if all do', async () => {
     const reader = new EventsDocumentReader();
-    const [early, late] = reader.read({ x: c, y: a }).value;
-    const same = reader.read(structuredClone({ x: c, y: a })).value;
-    expect(reader.read({ x: c, y: a }).value).toBe(same);
-    const changed = reader.read({ y: a, x: { ...c, voteOver: 99 }, z: b }).value;
+    const [early, late] = (await reader.read({ x: c, y: a })).value;
+    const same = (await reader.read(structuredClone({ x: c, y: a }))).value;
+    expect((await reader.read({ x: c, y: a })).value).toBe(same);
+    const changed = (await reader.read({ y: a, x: { ...c, voteOver: 99 }, z: b })).value;
     expect(changed.map((event) => event.awayId)).toEqual(['a', 'b', 'c']);
     expect(changed[0]).toBe(early);
     expect(changed[2]).not.toBe(late);
     expect(changed[2]!.voteOver).toBe(99);
   });
 
-  it('a document that fails its read leaves the earlier records to the next read', () => {
+  it('a document that fails its read leaves the earlier records to the next read', async () => {
     const reader = new EventsDocumentReader();
-    const [kept] = reader.read({ x: a }).value;
-    expect(() => reader.read({ x: a, y: 'x' })).toThrow();
-    expect(reader.read({ x: a, z: b }).value[0]).toBe(kept);
+    const [kept] = (await reader.read({ x: a })).value;
+    await expect(reader.read({ x: a, y: 'x' })).rejects.toThrow();
+    expect((await reader.read({ x: a, z: b })).value[0]).toBe(kept);
+  });
+
+  it.each([
+    [500, 0],
+    [501, 2],
+    [1_000, 2],
+    [1_001, 3],
+  ])('reads %i matches with %i pauses between slices', async (count, pauses) => {
+    const document = Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [`m${i}`, match(`t${i}`, '2024-09-08T13:00:00Z', i)]),
+    );
+    let paused = 0;
+    const reader = new EventsDocumentReader(async () => void paused++);
+    expect((await reader.read(document)).value).toHaveLength(count);
+    expect(paused).toBe(pauses);
   });
 });
 

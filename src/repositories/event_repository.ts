@@ -51,6 +51,12 @@ interface ReadMatch {
   readonly start: number;
 }
 
+/** A larger document is read in slices of this many matches, each a short task of its own. */
+export const MATCHES_PER_SLICE = 500;
+
+/** Lets the event loop run what waits (a frame, a tap) before the read goes on. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Reads events documents one after the other, keeping the matches of the latest by their text. A
  * refresh brings back nearly the same document: a match whose text is unchanged is given back as
@@ -59,25 +65,36 @@ interface ReadMatch {
  * list. The text of each match is written anyway, as the kept text of the document is made of it.
  */
 export class EventsDocumentReader {
+  readonly #pause: () => Promise<void>;
   #byText = new Map<string, ReadMatch>();
   #last: Answer<readonly Event[]> | undefined;
 
+  /** `pause` ends the task before each slice of a larger document. */
+  constructor(pause: () => Promise<void> = nextTask) {
+    this.#pause = pause;
+  }
+
   /** The matches in order and the document's text, as `JSON.stringify` writes it. */
-  read(data: JsonMap): Answer<readonly Event[]> {
+  async read(data: JsonMap): Promise<Answer<readonly Event[]>> {
     const fields = Object.keys(data);
-    const texts = fields.map((field) => JSON.stringify(data[field]));
-    const raw = `{${fields.map((field, i) => `${JSON.stringify(field)}:${texts[i]}`).join(',')}}`;
-    if (raw === this.#last?.raw) return this.#last;
+    const isSliced = fields.length > MATCHES_PER_SLICE;
+    const texts: string[] = [];
+    const matches: ReadMatch[] = [];
     const byText = new Map<string, ReadMatch>();
-    const matches = fields.map((field, i) => {
-      const text = texts[i]!;
+    for (let i = 0; i < fields.length; i++) {
+      // The first pause also parts the read from the decoding of the answer, a task of its own.
+      if (isSliced && i % MATCHES_PER_SLICE === 0) await this.#pause();
+      const field = fields[i]!;
+      const text = JSON.stringify(data[field]);
       const match = this.#byText.get(text) ?? byText.get(text) ?? readMatch(field, data[field]);
       byText.set(text, match);
-      return match;
-    });
+      texts.push(text);
+      matches.push(match);
+    }
+    const raw = `{${fields.map((field, i) => `${JSON.stringify(field)}:${texts[i]}`).join(',')}}`;
     // Kept only once the whole document has been read: a failed read changes nothing.
     this.#byText = byText;
-    this.#last = { value: ordered(matches), raw };
+    if (raw !== this.#last?.raw) this.#last = { value: ordered(matches), raw };
     return this.#last;
   }
 }
