@@ -1,3 +1,4 @@
+import { valueText } from '../../../core/record';
 import { type Event, Team } from '../../../models/event_model';
 import { makeEvent, teamJson } from '../../../test-support/event_fixtures';
 import { filterEvents, teamSearchText } from './events_search';
@@ -13,6 +14,24 @@ describe('teamSearchText', () => {
         'rankindivision: 1, record: 10-2, urlteam: https://example.com/teams/kc, winner: true, ' +
         'score: 21, linescores: [7, 3], injuryreports: [], lastfivegames: []}',
     );
+  });
+});
+
+describe('teamSearchText is the JSON map of a copy without past games and injuries, as text', () => {
+  const byCopy = (team: Team) =>
+    valueText(team.copyWith({ injuryReports: [], lastFiveGames: [] }).toJson()).toLowerCase();
+
+  it.each<[string, Record<string, unknown>]>([
+    ['every field', {}],
+    ['absent optional fields', { id: undefined, division: undefined, score: undefined }],
+    ['no line scores, no lists at all', { lineScores: undefined, injuryReports: undefined }],
+    ['empty line scores', { lineScores: [] }],
+    ['a winner and a zero score', { winner: true, score: 0 }],
+    ['names with capitals, accents and separators', { longName: 'São Paulo, FC: "Ö"' }],
+    ['a name written like a map', { shortName: '{Id: 1, Score: [2]}' }],
+  ])('%s', (_name, overrides) => {
+    const team = Team.fromJson(teamJson(overrides));
+    expect(teamSearchText(team)).toBe(byCopy(team));
   });
 });
 
