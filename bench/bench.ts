@@ -537,8 +537,19 @@ async function main(): Promise<void> {
     const loadFigures = coldLoadFigures(loads.app, loads.hello);
     const value = (name: string) =>
       loadFigures.find((figure) => figure.name === name)?.value ?? NaN;
+    // The longest task of a refresh: as the long-task observer saw it, or where it missed one, the
+    // longest script of a frame, or a frame's blocked time and the 50 ms that do not count as
+    // blocked (a frame blocked by one task outside any script: the parsing of a response body).
     const longest = (kind: 'unchanged' | 'oneChanged') =>
-      refreshes[kind].map((refresh) => refresh.longestMs);
+      refreshes[kind].map((refresh) =>
+        Math.max(
+          refresh.longestTaskMs,
+          refresh.longestScriptMs,
+          refresh.mostBlockedMs > 0 ? refresh.mostBlockedMs + 50 : 0,
+        ),
+      );
+    const blocked = (kind: 'unchanged' | 'oneChanged') =>
+      refreshes[kind].map((refresh) => refresh.mostBlockedMs);
     const figures: Figure[] = [
       { name: 'web bundle, raw', value: app.raw, unit: 'bytes' },
       { name: 'web bundle, gzip', value: app.gzip, unit: 'bytes' },
@@ -568,6 +579,16 @@ async function main(): Promise<void> {
         `longest task, refresh of ${REFRESH_MATCHES} matches, one changed`,
         'ms',
         longest('oneChanged'),
+      ),
+      spread(
+        `most blocked frame, refresh of ${REFRESH_MATCHES} matches, none changed`,
+        'ms',
+        blocked('unchanged'),
+      ),
+      spread(
+        `most blocked frame, refresh of ${REFRESH_MATCHES} matches, one changed`,
+        'ms',
+        blocked('oneChanged'),
       ),
       ...smallReads,
     ];

@@ -1,8 +1,12 @@
 /**
  * What a refresh costs the main thread at scale: the web preview shows a league of many matches,
- * and each refresh brings the same document or one with a single match changed. A long-task
- * observer, entered before the app starts, notes every task over 50 ms; a refresh's tasks are
- * those from the return to the app until its answer has been drawn and the page has settled.
+ * and each refresh brings the same document or one with a single match changed. Observers entered
+ * before the app starts note every long task and every long animation frame; a refresh's are those
+ * from the return to the app until its answer has been drawn and the page has settled.
+ *
+ * Both are watched because Chromium's long-task entries miss some tasks: the work that runs as a
+ * fetch's `Response.json()` settles (the decoding of the answer) shows up only in the frames'
+ * script timings, and the parsing of the body itself only as frame time blocked outside any script.
  */
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -17,22 +21,40 @@ import { eventsDocument } from './events_document';
 const SETTLE_MS = 1_000;
 const TIMEOUT_MS = 60_000;
 
-// Runs in the page before the app: every long task, with its start and length in ms.
+// Runs in the page before the app: every long task, and of every long frame its blocked time and
+// its longest script, with their starts, in ms.
 const LONG_TASK_WATCH = `(() => {
   window.__longTasks = [];
+  window.__longFrames = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const longest = entry.scripts.reduce((most, script) => Math.max(most, script.duration), 0);
+      window.__longFrames.push({
+        start: entry.startTime,
+        blockingMs: entry.blockingDuration,
+        longestScriptMs: longest,
+        longestScript: entry.scripts.find((script) => script.duration === longest)?.invoker ?? '',
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
 })();`;
 
-/** The long tasks of one refresh. */
+/** The long tasks and frames of one refresh, in ms; 0 where none passed 50 ms. */
 export interface RefreshTasks {
-  /** The longest task, in ms; 0 when no task passed 50 ms. */
-  readonly longestMs: number;
-  /** How many tasks passed 50 ms. */
-  readonly count: number;
+  /** The longest task the long-task observer saw, and how many it saw. */
+  readonly longestTaskMs: number;
+  readonly longTasks: number;
+  /** The longest single script run in a frame: its task lasted at least as long. */
+  readonly longestScriptMs: number;
+  /** What started that script (a timer, a settled promise, a frame callback). */
+  readonly longestScript: string;
+  /** The most time one frame was blocked by long tasks (their time past 50 ms each). */
+  readonly mostBlockedMs: number;
 }
 
 const isEventsRead = (url: string, body: string | null) =>
@@ -51,9 +73,19 @@ async function refreshOnce(page: Page, waitForDrawn: () => Promise<void>): Promi
   const tasks = await page.evaluate<{ start: number; duration: number }[]>(
     `window.__longTasks.filter((task) => task.start >= ${since})`,
   );
+  const frames = await page.evaluate<
+    { start: number; blockingMs: number; longestScriptMs: number; longestScript: string }[]
+  >(`window.__longFrames.filter((frame) => frame.start >= ${since})`);
+  const longestScript = frames.reduce(
+    (most, frame) => (frame.longestScriptMs > most.longestScriptMs ? frame : most),
+    { longestScriptMs: 0, longestScript: '' },
+  );
   return {
-    longestMs: Math.max(0, ...tasks.map((task) => task.duration)),
-    count: tasks.length,
+    longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+    longTasks: tasks.length,
+    longestScriptMs: longestScript.longestScriptMs,
+    longestScript: longestScript.longestScript,
+    mostBlockedMs: Math.max(0, ...frames.map((frame) => frame.blockingMs)),
   };
 }
 

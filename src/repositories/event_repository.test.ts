@@ -58,10 +58,10 @@ describe('EventsDocumentReader', () => {
   });
 
   it.each([
-    [500, 0],
-    [501, 2],
-    [1_000, 2],
-    [1_001, 3],
+    [250, 0],
+    [251, 2],
+    [500, 2],
+    [501, 3],
   ])('reads %i matches with %i pauses between slices', async (count, pauses) => {
     const document = Object.fromEntries(
       Array.from({ length: count }, (_, i) => [`m${i}`, match(`t${i}`, '2024-09-08T13:00:00Z', i)]),

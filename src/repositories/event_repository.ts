@@ -52,7 +52,7 @@ interface ReadMatch {
 }
 
 /** A larger document is read in slices of this many matches, each a short task of its own. */
-export const MATCHES_PER_SLICE = 500;
+export const MATCHES_PER_SLICE = 250;
 
 /** Lets the event loop run what waits (a frame, a tap) before the read goes on. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
