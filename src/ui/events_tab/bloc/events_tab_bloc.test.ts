@@ -241,6 +241,36 @@ describe('EventsTabBloc', () => {
     });
   });
 
+  describe('a refresh at scale', () => {
+    it.each(['', 'packers'])(
+      'with the query "%s": the same document gives the very records again, only its time is new',
+      async (query) => {
+        const { bloc, elapse, foreground } = setUp();
+        await elapse(0);
+        bloc.add(EventsTabEvent.searchTextChanged(query));
+        await elapse(1_000);
+        const before = bloc.state;
+        foreground();
+        await elapse(1_000);
+        expect(bloc.state.receivedAt).toBeGreaterThan(before.receivedAt!);
+        expect(bloc.state.events).toHaveLength(before.events.length);
+        bloc.state.events.forEach((event, i) => expect(event).toBe(before.events[i]));
+      },
+    );
+
+    it('one changed match is a new record; the other matches keep theirs', async () => {
+      const { bloc, elapse, foreground, play } = setUp();
+      await elapse(0);
+      const [early, late] = bloc.state.events;
+      play({ home: 24 });
+      foreground();
+      await elapse(0);
+      const [earlyAfter, lateAfter] = bloc.state.events;
+      expect([earlyAfter === early, lateAfter === late]).toEqual([false, true]);
+      expect(earlyAfter!.eventDTO.home.score).toBe(24);
+    });
+  });
+
   describe('announcements of what a refresh changed', () => {
     it('a refresh that brings the same scores and statuses announces nothing', async () => {
       const { elapse, foreground, announced, reads } = setUp();
