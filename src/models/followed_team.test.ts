@@ -1,7 +1,12 @@
 import { eventJson, teamJson } from '../test-support/event_fixtures';
 import { team as standingTeam } from '../test-support/standing_fixtures';
 import { Event } from './event_model';
-import { eventTeamToFollow, followKey, standingTeamToFollow } from './followed_team';
+import {
+  eventTeamToFollow,
+  followKey,
+  pastOpponentToFollow,
+  standingTeamToFollow,
+} from './followed_team';
 
 const matchWithAway = (away: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
   Event.fromJson(
@@ -35,7 +40,7 @@ describe('which team a sighting is', () => {
     expect(eventTeamToFollow(event, 'away')).toBeUndefined();
   });
 
-  it('the same team in a match and in the standings is one team', () => {
+  it('the same team in a match, in the standings and as a past opponent is one team', () => {
     const inMatch = eventTeamToFollow(
       matchWithAway(teamJson({ teamId: 'buf', imageId: 'buf' })),
       'away',
@@ -43,8 +48,20 @@ describe('which team a sighting is', () => {
     const inTable = standingTeamToFollow(
       standingTeam({ tournament: 'NFL', teamId: 'buf', imageId: 'buf', fullName: 'Buffalo Bills' }),
     );
-    expect(inMatch && followKey(inMatch)).toBe('NFL/buf');
-    expect(inTable && followKey(inTable)).toBe('NFL/buf');
+    // Another team's recent games name it by the id its own matches carry.
+    const asOpponent = pastOpponentToFollow('NFL', 'buf');
+    expect([inMatch, inTable, asOpponent].map((team) => team && followKey(team))).toEqual([
+      'NFL/buf',
+      'NFL/buf',
+      'NFL/buf',
+    ]);
+  });
+
+  it.each([
+    ['no id', undefined],
+    ['a blank id', '  '],
+  ])('a past opponent with %s cannot be followed', (_name, id) => {
+    expect(pastOpponentToFollow('NFL', id)).toBeUndefined();
   });
 
   it('keeps the full name and the logo id to list it by; a team with no full name keeps its short name', () => {

@@ -65,3 +65,14 @@ export function standingTeamToFollow(team: StandingTeam): FollowedTeam | undefin
     team.imageId ?? team.teamId,
   );
 }
+
+/**
+ * The opponent of one of a team's past games as a team to follow: the team's league and the id
+ * the game gives, the same id the team carries in its own matches and standings.
+ */
+export function pastOpponentToFollow(
+  league: string,
+  teamId: string | undefined,
+): FollowedTeam | undefined {
+  return followed(league, [teamId], '', teamId);
+}

@@ -5,10 +5,12 @@ import { ApplicationBlocContext } from '../application/application_context';
 import { BlocProvider } from '../core/bloc_react';
 import { Event } from '../models/event_model';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { AppTheme } from '../style/app_theme';
 import { eventJson, teamJson } from '../test-support/event_fixtures';
 import { idleApplicationServices, makeSetting, TEST_ENV } from '../test-support/fixtures';
 import { Env } from '../utils/env';
+import { FollowedTeams } from '../utils/followed_teams';
 import { gameDateText, historyRow, MatchHistoryWidget } from './match_history_widget';
 
 const game = (overrides: Record<string, unknown> = {}) => ({
@@ -195,6 +197,28 @@ describe('what the recent games read out', () => {
     // The header's titles are not read: every row says what its cells are.
     expect(screen.queryByText('DATE')).toBeNull();
     expect(screen.getAllByText('DATE', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it('marks a past opponent the user follows, and says so', async () => {
+    FollowedTeams.reset();
+    await FollowedTeams.init(new FakeKeyValueStore());
+    FollowedTeams.toggle({ league: 'NFL', id: 'lv', fullName: 'Las Vegas Raiders' });
+    await show(
+      match('NFL', {
+        lastFiveGames: [game(), game({ result: 'L', teamId: 'den', atVs: 'vs' })],
+      }),
+    );
+    expect(gameNames()).toEqual([
+      'Sep 14, @ LV followed, win, 27-20',
+      'Sep 14, vs DEN, loss, 27-20',
+    ]);
+    const [followedRow, otherRow] = screen.getAllByRole('listitem');
+    const stars = (row: typeof followedRow) =>
+      within(row!).queryAllByText(String.fromCodePoint(59448), { includeHiddenElements: true });
+    expect([stars(followedRow).length, stars(otherRow).length]).toEqual([1, 0]);
+    act(() => FollowedTeams.toggle({ league: 'NFL', id: 'lv', fullName: 'Las Vegas Raiders' }));
+    expect(gameNames()[0]).toBe('Sep 14, @ LV, win, 27-20');
+    FollowedTeams.reset();
   });
 
   it.each([

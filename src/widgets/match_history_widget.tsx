@@ -1,12 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { Event, Team } from '../models/event_model';
+import { pastOpponentToFollow } from '../models/followed_team';
 import { AppTheme } from '../style/app_theme';
 import { formatDate } from '../utils/date_time';
 import { parseIsoDateTime } from '../utils/iso_date';
 import { spokenName } from '../utils/spoken_name';
+import { FollowedMark, useIsFollowed } from './follow_star';
 import { Glyph, MaterialGlyph } from './material_glyph';
 import { badgeLetters, TeamIconWidget, useBadgeLetters } from './team_icon_widget';
 import { targetReach } from './touch_target';
@@ -56,8 +58,14 @@ const RESULT_WORDS: Readonly<Record<string, string>> = { W: 'win', L: 'loss', T:
  * What a game row reads out, in the order drawn: date, venue marker and opponent, result, score.
  * A cell the feed gave nothing for is left out.
  */
-export function historyRowName(row: HistoryRow): string {
-  const opponent = [row.atVs.trim(), row.teamId?.toUpperCase() ?? ''].filter(Boolean).join(' ');
+export function historyRowName(row: HistoryRow, isOpponentFollowed = false): string {
+  const opponent = [
+    row.atVs.trim(),
+    row.teamId?.toUpperCase() ?? '',
+    isOpponentFollowed ? 'followed' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
   const result = RESULT_WORDS[row.result] ?? (row.isWin ? 'win' : 'no win');
   return spokenName(row.date, opponent, result, row.score);
 }
@@ -197,49 +205,67 @@ export function HistoryDetail(props: {
       {rows.length > 0 ? (
         <View role="list" accessibilityLabel={spokenName('Last games', listName)}>
           {rows.map((row, i) => (
-            <View
+            <HistoryGameRow
               key={i}
-              testID="history-row"
-              role="listitem"
-              // One element per game: a listener hears the row, not five cells and two glyphs.
-              accessible
-              accessibilityLabel={historyRowName(row)}
-              style={[styles.row, i % 2 === 1 && { backgroundColor: AppTheme.darkThird.css }]}
-            >
-              <Text style={[cell, styles.one]}>{row.date}</Text>
-              <View style={[styles.one, styles.opponent]}>
-                <Text style={cell}>{row.atVs}</Text>
-                {tournament !== 'NCAAF' && row.teamId !== undefined ? (
-                  <TeamIconWidget
-                    tournament={team.tournament}
-                    teamId={row.teamId}
-                    size={14}
-                    style={AppTheme.contentWhiteSm}
-                    hideFallback
-                  />
-                ) : null}
-                <Text style={cell}>{row.teamId?.toUpperCase() ?? ''}</Text>
-              </View>
-              <View style={[styles.two, styles.result]}>
-                {row.isWin ? (
-                  <View testID="game-won">
-                    <MaterialGlyph
-                      codePoint={Glyph.checkCircle}
-                      size={12}
-                      color={AppTheme.success.css}
-                    />
-                  </View>
-                ) : (
-                  <View testID="game-not-won">
-                    <MaterialGlyph codePoint={Glyph.cancel} size={12} color="red" />
-                  </View>
-                )}
-                <Text style={[cell, styles.right]}>{row.score}</Text>
-              </View>
-            </View>
+              row={row}
+              index={i}
+              team={team}
+              tournament={tournament}
+              cell={cell}
+            />
           ))}
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** One past game; an opponent the user follows carries the small star over its logo. */
+function HistoryGameRow(props: {
+  row: HistoryRow;
+  index: number;
+  team: Team;
+  tournament: string;
+  cell: StyleProp<TextStyle>;
+}): ReactNode {
+  const { row, index: i, team, tournament, cell } = props;
+  const isFollowed = useIsFollowed(pastOpponentToFollow(team.tournament ?? tournament, row.teamId));
+  return (
+    <View
+      testID="history-row"
+      role="listitem"
+      // One element per game: a listener hears the row, not five cells and two glyphs.
+      accessible
+      accessibilityLabel={historyRowName(row, isFollowed)}
+      style={[styles.row, i % 2 === 1 && { backgroundColor: AppTheme.darkThird.css }]}
+    >
+      <Text style={[cell, styles.one]}>{row.date}</Text>
+      <View style={[styles.one, styles.opponent]}>
+        <Text style={cell}>{row.atVs}</Text>
+        {tournament !== 'NCAAF' && row.teamId !== undefined ? (
+          <TeamIconWidget
+            tournament={team.tournament}
+            teamId={row.teamId}
+            size={14}
+            style={AppTheme.contentWhiteSm}
+            hideFallback
+          />
+        ) : null}
+        {isFollowed ? <FollowedMark style={styles.mark} /> : null}
+        <Text style={cell}>{row.teamId?.toUpperCase() ?? ''}</Text>
+      </View>
+      <View style={[styles.two, styles.result]}>
+        {row.isWin ? (
+          <View testID="game-won">
+            <MaterialGlyph codePoint={Glyph.checkCircle} size={12} color={AppTheme.success.css} />
+          </View>
+        ) : (
+          <View testID="game-not-won">
+            <MaterialGlyph codePoint={Glyph.cancel} size={12} color="red" />
+          </View>
+        )}
+        <Text style={[cell, styles.right]}>{row.score}</Text>
+      </View>
     </View>
   );
 }
@@ -267,5 +293,6 @@ const styles = StyleSheet.create({
   two: { flex: 2 },
   right: { textAlign: 'right' },
   opponent: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  mark: { left: 14, top: 0 },
   result: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
 });
