@@ -8,7 +8,7 @@
  * fetch's `Response.json()` settles (the decoding of the answer) shows up only in the frames'
  * script timings, and the parsing of the body itself only as frame time blocked outside any script.
  */
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -103,6 +103,7 @@ export async function refreshLongTasks(
   const first = document.event_0!;
   const dataDir = await eventsDataDir({});
   const documentFile = path.join(dataDir, 'espnEvents', 'nfl.json');
+  await mkdir(path.dirname(documentFile), { recursive: true });
   const writeClock = async (clock: string) => {
     first.eventDTO.displayClock = clock;
     await writeFile(documentFile, JSON.stringify(document));
