@@ -14,6 +14,7 @@ export const Glyph = {
   errorOutline: 57345,
   refresh: 58837,
   editCalendar: 59202,
+  share: 59405,
   search: 59574,
   clear: 57676,
   arrowDropDown: 58821,

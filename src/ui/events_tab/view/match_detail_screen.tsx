@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { matchAddressOf, matchShareLink } from '../../../application/app_links';
 import type { ApplicationState } from '../../../application/bloc/application_state';
 import { ApplicationBlocContext } from '../../../application/application_context';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
@@ -15,9 +16,11 @@ import { MatchHistoryWidget } from '../../../widgets/match_history_widget';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
 import { PickingWidget } from '../../../widgets/picking_widget';
+import { ShareButton } from '../../../widgets/share_button';
 import { TeamIconWidget } from '../../../widgets/team_icon_widget';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
 import { TeamLineScoresView } from '../widgets/scores/team_line_score_view';
+import { matchShareText } from './match_share';
 import { getHeaderTitle, getTotalTitle } from './scores_tab';
 
 /** The page title of a match: "NYJ @ BUF". */
@@ -47,6 +50,28 @@ export function MatchCalendarButton(props: { event: Event }): ReactNode {
     >
       <MaterialGlyph codePoint={Glyph.editCalendar} size={24} color={AppTheme.white.css} />
     </Pressable>
+  );
+}
+
+/** The share button beside the calendar button; a match without an address has none. */
+export function MatchShareButton(props: { event: Event }): ReactNode {
+  const address = matchAddressOf(props.event);
+  if (address === undefined) return null;
+  return (
+    <ShareButton
+      label="Share match"
+      text={() => matchShareText(props.event, matchShareLink(address))}
+    />
+  );
+}
+
+/** The buttons at the right end of the page's bar: share, then the calendar at the very end. */
+export function MatchBarButtons(props: { event: Event }): ReactNode {
+  return (
+    <View style={styles.barButtons}>
+      <MatchShareButton event={props.event} />
+      <MatchCalendarButton event={props.event} />
+    </View>
   );
 }
 
@@ -180,6 +205,7 @@ const styles = StyleSheet.create({
   content: { gap: 8 },
   // 48 by 48 around the 24 icon; the bar centres it.
   barButton: { padding: 12 },
+  barButtons: { flexDirection: 'row', alignItems: 'center' },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
