@@ -29,7 +29,7 @@ import { MatchPage } from '../ui/events_tab/view/match_page';
 import { MainPage } from '../ui/main_page/main_page';
 import { DialogHost } from '../utils/dialog_host';
 import { useReduceMotion } from '../widgets/use_reduce_motion';
-import { NewsDetail } from '../ui/news_tab/view/news_detail';
+import { NewsDetail, NewsShareButton } from '../ui/news_tab/view/news_detail';
 import { TeamDetail } from '../ui/standing_tab/view/team_detail';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
@@ -220,7 +220,16 @@ function NavigationFrame(): ReactNode {
             );
           }}
         </Stack.Screen>
-        <Stack.Screen name="NewsDetail" options={{ title: 'Detail', header: webPageBar }}>
+        <Stack.Screen
+          name="NewsDetail"
+          options={({ route }) => ({
+            title: 'Detail',
+            header: webPageBar,
+            headerRight: () => (
+              <NewsShareButton url={route.params?.url} headline={route.params?.headline} />
+            ),
+          })}
+        >
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
               <NewsDetail url={route.params?.url} />
