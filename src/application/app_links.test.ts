@@ -68,7 +68,10 @@ describe('isAppMatchLink', () => {
     ['ravav://match/nba/40311?from=push', true],
     ['ravav://news?url=https://example.com', false],
     ['ravav://settings', false],
-    ['ravav://match/NBA/abc', false],
+    // The match page says that it names no match.
+    ['ravav://match/NBA/abc', true],
+    ['ravav://match', true],
+    ['ravav://matches/NBA/1', false],
     ['https://example.com/match/NBA/40311', false],
     ['http://127.0.0.1:8080/match/NBA/40311', false],
     ['intent://match/NBA/40311', false],

@@ -75,11 +75,11 @@ export function matchShareLink(address: MatchAddress): string {
 
 /**
  * Whether an outside link (a tapped notification, another app) may open the app at a page: only
- * a match under the app's own scheme. Anything else opens the app as it is, so no link can make
- * the app show a web page of someone else's choosing.
+ * the match page, under the app's own scheme (one that names no match says so). Anything else
+ * opens the app as it is, so no link can make the app show a web page of someone else's choosing.
  */
 export function isAppMatchLink(link: unknown): link is string {
   if (typeof link !== 'string') return false;
   const prefix = `${APP_SCHEME}://`;
-  return link.startsWith(prefix) && parseMatchPath(link.slice(prefix.length)) !== undefined;
+  return link.startsWith(prefix) && isMatchPath(link.slice(prefix.length));
 }

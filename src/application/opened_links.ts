@@ -45,7 +45,8 @@ export const OpenedLinks = {
     tapListeners.add(listener);
     const waiting = pendingTap;
     pendingTap = undefined;
-    if (waiting !== undefined) listener(waiting);
+    // After the navigator that subscribes has been set up, as the launching link comes.
+    if (waiting !== undefined) void Promise.resolve().then(() => listener(waiting));
     return () => {
       fromSystem.remove();
       tapListeners.delete(listener);
