@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shareSheet } from '../platform/share';
 import type { ShareSheet } from '../platform/share/types';
@@ -37,19 +37,23 @@ export function ShareButton(props: { label: string; text: () => string }): React
     }
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      style={styles.button}
-      onPress={() => void share()}
-    >
+    <View style={styles.row}>
+      {/* Beside the button, not in it: the button's name stays what it does. */}
       {isCopied ? <Text style={AppTheme.contentWhiteMd}>Link copied</Text> : null}
-      <MaterialGlyph codePoint={Glyph.share} size={24} color={AppTheme.white.css} />
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        style={styles.button}
+        onPress={() => void share()}
+      >
+        <MaterialGlyph codePoint={Glyph.share} size={24} color={AppTheme.white.css} />
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
   // 48 by 48 around the 24 icon, as the calendar button beside it.
-  button: { padding: 12, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  button: { padding: 12 },
 });

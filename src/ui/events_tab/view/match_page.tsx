@@ -10,6 +10,7 @@ import { ApplicationBlocContext } from '../../../application/application_context
 import type { RootStackParamList } from '../../../application/routes';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { valueEquals } from '../../../core/record';
+import type { Tournament } from '../../../models/tournament_model';
 import { EventRepository } from '../../../repositories/event_repository';
 import { LastKnownAnswers } from '../../../repositories/last_known_store';
 import { AppTheme } from '../../../style/app_theme';
@@ -28,7 +29,7 @@ const realServices: MatchPageServices = {
   now: () => Date.now(),
 };
 
-const selectTournaments = (state: ApplicationState) => state.setting?.tournaments ?? [];
+const selectTournaments = (state: ApplicationState) => state.setting?.tournaments;
 
 /**
  * A match opened by its address (a link, a notification, a reload of the preview). The match's
@@ -40,9 +41,20 @@ export function MatchPage(props: {
   address: MatchAddress | undefined;
   services?: MatchPageServices;
 }): ReactNode {
-  const { address, services = realServices } = props;
   const appBloc = useBloc(ApplicationBlocContext);
+  // Opened at start, the page is built before the application controller has its settings.
   const tournaments = useBlocSelector(appBloc, selectTournaments);
+  if (tournaments === undefined) return <MatchPageFrame isLoading />;
+  return <MatchByAddress {...props} tournaments={tournaments} />;
+}
+
+function MatchByAddress(props: {
+  address: MatchAddress | undefined;
+  services?: MatchPageServices;
+  tournaments: readonly Tournament[];
+}): ReactNode {
+  const { address, services = realServices, tournaments } = props;
+  const appBloc = useBloc(ApplicationBlocContext);
   const [tournament] = useState(() =>
     tournaments.find((candidate) => candidate.code === address?.league),
   );
@@ -55,7 +67,7 @@ export function MatchPage(props: {
       appBloc.add(ApplicationEvent.setTournament(tournament));
     }
   }, [appBloc, tournament]);
-  return bloc ? <MatchPageView bloc={bloc} /> : <MatchUnavailable />;
+  return bloc ? <MatchPageView bloc={bloc} /> : <MatchPageFrame isLoading={false} />;
 }
 
 const selectState = (state: MatchPageState) => state;
@@ -72,9 +84,14 @@ function MatchPageView(props: { bloc: MatchPageBloc }): ReactNode {
     });
   }, [navigation, event]);
   if (event !== undefined) return <MatchDetailScreen event={event} />;
+  return <MatchPageFrame isLoading={state.isLoading} />;
+}
+
+/** The page while its match is on its way, or once it is known not to be there. */
+function MatchPageFrame(props: { isLoading: boolean }): ReactNode {
   return (
     <View style={[styles.page, { backgroundColor: AppTheme.darkThird.css }]}>
-      {state.isLoading ? <LoadingState /> : <MatchUnavailable />}
+      {props.isLoading ? <LoadingState /> : <MatchUnavailable />}
     </View>
   );
 }
@@ -83,7 +100,7 @@ function MatchPageView(props: { bloc: MatchPageBloc }): ReactNode {
 function MatchUnavailable(): ReactNode {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
-    <View style={[styles.page, styles.column, { backgroundColor: AppTheme.darkThird.css }]}>
+    <View style={[styles.page, styles.column]}>
       <Text style={[AppTheme.contentWhiteLg, styles.line]}>This match is no longer available</Text>
       <Pressable
         accessibilityRole="button"
