@@ -83,7 +83,9 @@ function MatchPageView(props: { bloc: MatchPageBloc }): ReactNode {
       headerRight: () => <MatchBarButtons event={event} />,
     });
   }, [navigation, event]);
-  if (event !== undefined) return <MatchDetailScreen event={event} />;
+  // The pick controls and the recent games keep their own state from the match they were built
+  // with: a fresher read of the match (after the kept one) builds them again.
+  if (event !== undefined) return <MatchDetailScreen key={event.hashCode()} event={event} />;
   return <MatchPageFrame isLoading={state.isLoading} />;
 }
 
