@@ -1,26 +1,45 @@
 /**
  * Start-up benchmark: `npm run bench [-- --label NAME] [--runs N]`.
  *
- * Builds the web preview and a hello-world Expo app with the same export command, weighs their
- * bundles, then loads the preview in Chromium on a throttled network against a local cloud and
- * times the way to the home screen. Prints a table and writes it to bench/results/<name>.json and
- * bench/latest.json. Figures are for comparing runs on one machine; no test asserts them.
+ * Builds the web preview and a hello-world Expo app with the same export command, and both again
+ * as Android release bundles (Hermes bytecode, as CI builds the app's). Then loads the preview and
+ * the hello-world in turn, cold, in one Chromium on one throttled network against local clouds,
+ * and times each to its first content; times the events read in Node with the document decoding,
+ * the two kinds of sample taken in turn; and watches the main thread at refreshes of a league of
+ * 5,000 matches. Prints medians with their spread, and the ratios beside their targets, and writes
+ * it all to bench/results/<name>.json and bench/latest.json. Figures are for comparing runs on one
+ * machine; no test asserts them.
  */
+
 import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import {
+  copyFile,
+  cp,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rm,
+  stat,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { FROZEN_NOW, GENERATED_LEAGUES, generateEventsDocument } from '../cloud/events';
 import { startCloud } from '../cloud/server';
 import { readArticles } from '../src/repositories/news_repository';
 import { launchChromium } from '../e2e/browser';
+import { type ColdLoad, coldLoad, NETWORK, throttle } from './cold_loads';
+import { eventsDocument } from './events_document';
 import { firstRowOnce } from './first_rows';
+import { followedFilterFigures } from './followed_filter';
+import { refreshLongTasks } from './refresh_tasks';
 import { scoreRowRenders } from './score_rows';
-import { readEventsDocument } from '../src/repositories/event_repository';
+import { EventsDocumentReader, readEventsDocument } from '../src/repositories/event_repository';
 import { readStandingAnswer } from '../src/repositories/standing_repository';
 import { filterEvents } from '../src/ui/events_tab/bloc/events_search';
 
@@ -28,18 +47,28 @@ const run = promisify(execFile);
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const RESULTS_DIR = path.join(__dirname, 'results');
+const EXPO_CLI = path.join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
-/** The throttled network every browser run sees: 40 ms round trip, 20 Mbit/s both ways. */
-const NETWORK = { latencyMs: 40, throughputMbit: 20 } as const;
-const DEFAULT_RUNS = 7;
-/** A run that has not reached the home screen by then is broken, not slow. */
-const HOME_TIMEOUT_MS = 30_000;
+/** Fewer runs give no honest median and spread. */
+const MIN_RUNS = 7;
+/** The league size at which a refresh is watched for long tasks. */
+const REFRESH_MATCHES = 5_000;
 
-/** One line of the table. */
+/** One line of the table: a median with the spread of its samples, or a single reading. */
 interface Figure {
   readonly name: string;
   readonly value: number;
   readonly unit: 'bytes' | 'ms' | 'rows';
+  readonly min?: number;
+  readonly max?: number;
+}
+
+/** A quotient of two figures of this run, and the most it may be. */
+interface Ratio {
+  readonly name: string;
+  readonly value: number;
+  readonly target: number;
+  readonly unit: '×' | 'ms';
 }
 
 interface Options {
@@ -49,7 +78,7 @@ interface Options {
 
 function parseArgs(argv: readonly string[]): Options {
   let label: string | undefined;
-  let runs = DEFAULT_RUNS;
+  let runs = MIN_RUNS;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = argv[i + 1];
@@ -62,7 +91,9 @@ function parseArgs(argv: readonly string[]): Options {
       i++;
     } else if (arg === '--runs' && value !== undefined) {
       runs = Number(value);
-      if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs takes a count: ${value}`);
+      if (!Number.isInteger(runs) || runs < MIN_RUNS) {
+        throw new Error(`--runs takes a count of ${MIN_RUNS} or more: ${value}`);
+      }
       i++;
     } else {
       throw new Error(`Usage: npm run bench -- [--label NAME] [--runs N]; unknown: ${arg}`);
@@ -71,17 +102,81 @@ function parseArgs(argv: readonly string[]): Options {
   return { label: label ?? new Date().toISOString().replace(/[:.]/g, '-'), runs };
 }
 
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? sorted[middle]!
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** A figure of many samples: their median, least and greatest. */
+function spread(name: string, unit: Figure['unit'], samples: readonly number[]): Figure {
+  return {
+    name,
+    unit,
+    value: median(samples),
+    min: Math.min(...samples),
+    max: Math.max(...samples),
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
-// Bundle size
+// Builds
 
 /** `expo export --platform web` of the project in `root` into `outDir`, as `npm run build:web`. */
 async function exportWeb(root: string, outDir: string): Promise<void> {
-  const expoCli = path.join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outDir], {
+  await run(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
+}
+
+/**
+ * The Android release bundle of the project in `root`, minified and compiled to Hermes bytecode
+ * as CI builds it (`npx expo export:embed ... --bytecode`); returns its size in bytes.
+ */
+async function androidBundleBytes(root: string, entry: string, outDir: string): Promise<number> {
+  const bundle = path.join(outDir, 'index.android.bundle');
+  await run(
+    process.execPath,
+    [
+      EXPO_CLI,
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      entry,
+      '--bytecode',
+      '--unstable-transform-profile',
+      'hermes',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(outDir, 'res'),
+    ],
+    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  const head = (await readFile(bundle)).subarray(0, 4).toString('hex');
+  if (head !== 'c61fbc03') throw new Error(`${bundle} is not Hermes bytecode`);
+  return (await stat(bundle)).size;
+}
+
+/**
+ * A copy of the project to build the Android bundle in, as CI makes one: the bundle packages
+ * `.env`, for which the template stands in; node_modules is this project's.
+ */
+async function projectCopy(folder: string): Promise<void> {
+  const skipped = new Set(['node_modules', 'dist', 'android', '.git', '.expo', '.env']);
+  await cp(PROJECT_ROOT, folder, {
+    recursive: true,
+    filter: (source) => !skipped.has(path.relative(PROJECT_ROOT, source).split(path.sep)[0]!),
+  });
+  await symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
+  await copyFile(path.join(PROJECT_ROOT, '.env.example'), path.join(folder, '.env'));
 }
 
 /** Raw and gzip bytes of every JavaScript file the export emitted. */
@@ -98,6 +193,9 @@ async function bundleBytes(outDir: string): Promise<{ raw: number; gzip: number 
   }
   return { raw, gzip };
 }
+
+/** The hello-world's one line of text: its first content. */
+const HELLO_TEXT = 'Hello, world';
 
 /**
  * A minimal Expo app beside this project, on this project's node_modules, so the baseline is the
@@ -122,7 +220,7 @@ async function writeHelloWorld(folder: string): Promise<void> {
       "import { registerRootComponent } from 'expo';",
       "import { Text, View } from 'react-native';",
       'function App() {',
-      '  return <View><Text>Hello, world</Text></View>;',
+      `  return <View><Text>${HELLO_TEXT}</Text></View>;`,
       '}',
       'registerRootComponent(App);',
     ].join('\n'),
@@ -133,105 +231,170 @@ async function writeHelloWorld(folder: string): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Time to the home screen
+// Cold loads
 
 /**
- * A local cloud on a free port serving `webDir`, with the demo environment pointed at that port.
- * Returns its address and a stop function.
+ * What the app's cold load watches: the bottom navigation's tabs (a page may hold tabs of its own,
+ * the Live tab's inner tabs), and the first news card of the opening page, its first content.
  */
-async function startBenchCloud(
-  webDir: string,
-): Promise<{ url: string; close: () => Promise<void> }> {
-  // The demo environment names the cloud by its default address; the cloud serves it with every
-  // such address turned into the one the page was loaded from.
-  const cloud = await startCloud({ port: 0, webDir });
-  return { url: cloud.url, close: () => cloud.close() };
-}
-
-/** Times of one page load, in ms after navigation start, and the bytes it received. */
-interface LoadSample {
-  homeVisibleMs: number;
-  settingsReadStartMs: number;
-  settingsReadEndMs: number;
-  iconFontEndMs: number;
-  transferredBytes: number;
-}
-
-// Runs in the page: notes the first frame in which all four tabs of the home screen are shown.
-const HOME_WATCH = `(() => {
-  const check = () => {
-    // The bottom navigation's tabs; a page may hold tabs of its own (the Live tab's inner tabs).
-    const tabs = [...document.querySelectorAll('[role="tab"][data-testid^="tab-"]')];
-    if (tabs.length >= 4 && tabs.every((tab) => tab.checkVisibility())) {
-      window.__homeVisibleAt = performance.now();
-    } else {
-      requestAnimationFrame(check);
-    }
-  };
-  requestAnimationFrame(check);
-})();`;
+const APP_MARKS = {
+  tabBar: { selector: '[role="tab"][data-testid^="tab-"]' },
+  firstNewsCard: { selector: '[data-testid="news-item"]' },
+};
+const HELLO_MARKS = { firstText: { selector: 'div', text: HELLO_TEXT } };
 
 /** The settings document is read by the first batchGet that names the `settings` collection. */
-function isSettingsRead(url: string, body: string | null): boolean {
+function isSettingsRead(url: string, body: string | undefined): boolean {
   return url.includes('documents:batchGet') && (body ?? '').includes('/documents/settings/');
 }
 
-/** Puts `page` on the throttled network with its cache off; returns its DevTools session. */
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const bytesPerSecond = (NETWORK.throughputMbit * 1_000_000) / 8;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: NETWORK.latencyMs,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: bytesPerSecond,
-  });
-  return cdp;
+/** One cold load of each, in turn, `runs` times: both see the machine in the same state. */
+async function coldLoads(
+  browser: Browser,
+  appUrl: string,
+  helloUrl: string,
+  runs: number,
+): Promise<{ app: ColdLoad[]; hello: ColdLoad[] }> {
+  const app: ColdLoad[] = [];
+  const hello: ColdLoad[] = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await coldLoad(browser, appUrl, APP_MARKS, 'firstNewsCard'));
+    hello.push(await coldLoad(browser, helloUrl, HELLO_MARKS, 'firstText'));
+  }
+  return { app, hello };
 }
 
-async function loadOnce(browser: Browser, url: string): Promise<LoadSample> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    const cdp = await throttle(page);
-    let transferredBytes = 0;
-    cdp.on('Network.loadingFinished', (event) => {
-      transferredBytes += event.encodedDataLength;
-    });
-    type Span = { start: number; end: number };
-    let settingsRead: Span | undefined;
-    let iconFont: Span | undefined;
-    page.on('requestfinished', (request) => {
-      const timing = request.timing();
-      const span = { start: timing.startTime, end: timing.startTime + timing.responseEnd };
-      if (!settingsRead && isSettingsRead(request.url(), request.postData())) settingsRead = span;
-      if (!iconFont && new URL(request.url()).pathname.endsWith('.ttf')) iconFont = span;
-    });
-    await page.addInitScript(HOME_WATCH);
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __homeVisibleAt?: number }).__homeVisibleAt,
-      undefined,
-      { timeout: HOME_TIMEOUT_MS, polling: 50 },
-    );
-    const homeVisibleMs = (await handle.jsonValue()) as number;
-    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-    if (!settingsRead) throw new Error('The home screen came up without a settings read');
-    if (!iconFont) throw new Error('The home screen came up without the icon font');
-    const read: Span = settingsRead;
-    const font: Span = iconFont;
-    return {
-      homeVisibleMs,
-      settingsReadStartMs: read.start - timeOrigin,
-      settingsReadEndMs: read.end - timeOrigin,
-      iconFontEndMs: font.end - timeOrigin,
-      transferredBytes,
-    };
-  } finally {
-    await context.close();
+function coldLoadFigures(app: readonly ColdLoad[], hello: readonly ColdLoad[]): Figure[] {
+  const of = (loads: readonly ColdLoad[], read: (load: ColdLoad) => number | undefined) =>
+    loads.map(read).filter((value): value is number => value !== undefined);
+  const settingsRead = (load: ColdLoad) =>
+    load.requests.find((request) => isSettingsRead(request.url, request.postData));
+  const iconFont = (load: ColdLoad) =>
+    load.requests.find((request) => new URL(request.url).pathname.endsWith('.ttf'));
+  const figures = [
+    spread(
+      'app: settings read starts',
+      'ms',
+      of(app, (load) => settingsRead(load)?.startMs),
+    ),
+    spread(
+      'app: settings read ends',
+      'ms',
+      of(app, (load) => settingsRead(load)?.endMs),
+    ),
+    spread(
+      'app: icon font received',
+      'ms',
+      of(app, (load) => iconFont(load)?.endMs),
+    ),
+    spread(
+      'app: tab bar drawn',
+      'ms',
+      of(app, (load) => load.marks.tabBar),
+    ),
+    spread(
+      'app: first news card drawn (first content)',
+      'ms',
+      of(app, (load) => load.marks.firstNewsCard),
+    ),
+    spread(
+      'hello-world: its text drawn (first content)',
+      'ms',
+      of(hello, (load) => load.marks.firstText),
+    ),
+    spread(
+      'app: bytes received by first content',
+      'bytes',
+      of(app, (load) => load.bytesToContent),
+    ),
+    spread(
+      'app: JavaScript on the wire by first content',
+      'bytes',
+      of(app, (load) => load.scriptBytesToContent),
+    ),
+    spread(
+      'app: JavaScript on the wire after it (lazy chunks)',
+      'bytes',
+      of(app, (load) => load.lazyScriptBytes),
+    ),
+    spread(
+      'hello-world: JavaScript on the wire by first content',
+      'bytes',
+      of(hello, (load) => load.scriptBytesToContent),
+    ),
+  ];
+  // A run in which a request was not seen (no icon font at all, say) leaves that line out.
+  return figures.filter((figure) => Number.isFinite(figure.value));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reads in Node
+
+/** Sizes of the events documents timed, in matches. */
+const EVENT_COUNTS = [50, 500, 5_000] as const;
+/** Each kind of sample is taken at least this often, more while this time lasts. */
+const CPU_BUDGET_MS = 1_500;
+
+/**
+ * Times each of `works` in turn, round after round, after one round of warm-up: a slower moment
+ * of the machine falls on all of them alike. Returns each one's samples, in ms.
+ */
+async function interleaved(works: readonly (() => unknown)[]): Promise<number[][]> {
+  for (const work of works) await work();
+  const samples = works.map((): number[] => []);
+  const until = performance.now() + CPU_BUDGET_MS;
+  while (samples[0]!.length < MIN_RUNS || performance.now() < until) {
+    for (const [i, work] of works.entries()) {
+      const start = performance.now();
+      await work();
+      samples[i]!.push(performance.now() - start);
+    }
   }
+  return samples;
+}
+
+/** Median ms of a synchronous `work`, run after one warm-up for the runs and the budget. */
+function timeMs(work: () => unknown): number {
+  work();
+  const samples: number[] = [];
+  const until = performance.now() + CPU_BUDGET_MS;
+  while (samples.length < MIN_RUNS || performance.now() < until) {
+    const start = performance.now();
+    work();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+/**
+ * For each size: `JSON.parse` of the document's text alone, beside what the app does from the
+ * text: decode it, read every match, order them and filter them by a team name (a first read of
+ * the league, every record new); and a refresh, whose reader holds the previous read and whose
+ * document differs from it in one match.
+ */
+async function eventsFigures(): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const count of EVENT_COUNTS) {
+    const document = eventsDocument(count);
+    const text = JSON.stringify(document);
+    document.event_0!.eventDTO.displayClock = 'Q2 9:41';
+    const texts = [text, JSON.stringify(document)];
+    // The app's reader pauses between slices of a large document; here it only reads.
+    const reader = new EventsDocumentReader(async () => undefined);
+    let refreshes = 0;
+    const [parse, firstRead, refresh] = await interleaved([
+      () => JSON.parse(text),
+      () => filterEvents(readEventsDocument(JSON.parse(text)), 'chiefs'),
+      async () =>
+        filterEvents((await reader.read(JSON.parse(texts[refreshes++ % 2]!))).value, 'chiefs'),
+    ]);
+    figures.push(
+      spread(`events ${count}: JSON.parse of the text`, 'ms', parse!),
+      spread(`events ${count}: JSON.parse, read, order, filter`, 'ms', firstRead!),
+      spread(`events ${count}: the same at a refresh changing one match`, 'ms', refresh!),
+    );
+  }
+  return figures;
 }
 
 /** A news response of 40 articles: the real response's six, repeated. */
@@ -245,101 +408,16 @@ async function newsResponseText(): Promise<string> {
   return JSON.stringify({ ...response, articles });
 }
 
-/** Median time of one call of `read`, over many calls after a warm-up. */
-function timePerCall(read: () => unknown, calls = 300): number {
-  for (let i = 0; i < 50; i++) read();
-  const times: number[] = [];
-  for (let i = 0; i < calls; i++) {
-    const start = performance.now();
-    read();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? sorted[middle]!
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Reading an events document
-
-/** Sizes of the events documents timed, in matches. */
-const EVENT_COUNTS = [50, 500, 5_000] as const;
-/** Each timing is the median of as many runs as fit in this time (at least five). */
-const CPU_BUDGET_MS = 500;
-
-/**
- * The text of an events document of `count` matches: the generated matches of every league in
- * turn, each with its own field, event id and start (a few share a start, as real fixtures do).
- */
-function eventsDocumentText(count: number): string {
-  const cipher = { key: 'bench-stream-link-key-32-bytes-x', iv: 'bench-link-iv-16' };
-  const pool = GENERATED_LEAGUES.flatMap((code) =>
-    Object.values(generateEventsDocument(code.toLowerCase(), FROZEN_NOW, cipher)!),
-  ) as Record<string, any>[];
-  const document: Record<string, unknown> = {};
-  for (let i = 0; i < count; i++) {
-    const match = structuredClone(pool[i % pool.length]!);
-    const start = new Date(FROZEN_NOW + Math.floor(i / 3) * 3_600_000).toISOString();
-    match.startDate = start;
-    match.eventDTO.eventId = 500_000_000 + ((i * 7919) % count);
-    document[`event_${i}`] = match;
-  }
-  return JSON.stringify(document);
-}
-
-/** Median milliseconds of `work` over repeated runs. */
-function timeMs(work: () => unknown): number {
-  const samples: number[] = [];
-  const until = performance.now() + CPU_BUDGET_MS;
-  while (samples.length < 5 || performance.now() < until) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
-
-/**
- * For each size, `JSON.parse` of the document's text beside what the app does with the parsed
- * map: read every match, order them and filter them by a team name (a search the app runs at
- * every settled query and refresh).
- */
-function eventsFigures(): Figure[] {
-  return EVENT_COUNTS.flatMap((count): Figure[] => {
-    const text = eventsDocumentText(count);
-    const data = JSON.parse(text) as Record<string, unknown>;
-    return [
-      {
-        name: `events ${count}: JSON.parse of the text`,
-        value: timeMs(() => JSON.parse(text)),
-        unit: 'ms',
-      },
-      {
-        name: `events ${count}: read, order, filter`,
-        value: timeMs(() => filterEvents(readEventsDocument(data), 'chiefs')),
-        unit: 'ms',
-      },
-    ];
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Reading a standings answer
-
 /** The demo NFL answer: 32 teams in 8 groups, as the backend sends a full league. */
 const STANDINGS_ANSWER = path.join(PROJECT_ROOT, 'cloud', 'data', 'standings', 'nfl.json');
 
 /**
- * The app's in-order read of a 32-team answer beside a plain `JSON.parse` of the same text; and of
- * the same answer with its groups named "1" to "8", the names for which the read scans the text.
+ * The news read of 40 articles beside `JSON.parse` of its text; the app's in-order read of a
+ * 32-team standings answer beside `JSON.parse` of the same text, and of the same answer with its
+ * groups named "1" to "8", the names for which the read scans the text.
  */
-async function standingsReadFigures(): Promise<Figure[]> {
+async function smallReadFigures(): Promise<Figure[]> {
+  const news = await newsResponseText();
   const text = await readFile(STANDINGS_ANSWER, 'utf8');
   const teams = [...readStandingAnswer(text).values()].flat().length;
   if (teams !== 32) throw new Error(`${STANDINGS_ANSWER} holds ${teams} teams, not 32`);
@@ -349,22 +427,19 @@ async function standingsReadFigures(): Promise<Figure[]> {
     text,
   );
   if (readStandingAnswer(numbered).has(groups[0]!)) throw new Error('The groups kept their names');
+  const [newsRead, newsParse, standingsRead, standingsParse, numberedRead] = await interleaved([
+    () => readArticles(news),
+    () => JSON.parse(news),
+    () => readStandingAnswer(text),
+    () => JSON.parse(text),
+    () => readStandingAnswer(numbered),
+  ]);
   return [
-    {
-      name: 'standings read in group order, 32 teams',
-      value: timePerCall(() => readStandingAnswer(text)),
-      unit: 'ms',
-    },
-    {
-      name: 'JSON.parse, same standings text',
-      value: timePerCall(() => JSON.parse(text)),
-      unit: 'ms',
-    },
-    {
-      name: 'standings read, groups named "1" to "8"',
-      value: timePerCall(() => readStandingAnswer(numbered)),
-      unit: 'ms',
-    },
+    spread('news read, 40 articles', 'ms', newsRead!),
+    spread('JSON.parse, same text', 'ms', newsParse!),
+    spread('standings read in group order, 32 teams', 'ms', standingsRead!),
+    spread('JSON.parse, same standings text', 'ms', standingsParse!),
+    spread('standings read, groups named "1" to "8"', 'ms', numberedRead!),
   ];
 }
 
@@ -383,20 +458,33 @@ async function gitCommit(): Promise<string | null> {
   }
 }
 
-function formatValue(figure: Figure): string {
-  if (figure.unit === 'rows') return `${figure.value} rows`;
+function formatValue(value: number, unit: Figure['unit']): string {
+  if (unit === 'rows') return `${value} rows`;
   // Reads of one response take well under a millisecond: they keep two decimals.
-  if (figure.unit === 'ms') {
-    return figure.value < 10 ? `${figure.value.toFixed(2)} ms` : `${Math.round(figure.value)} ms`;
-  }
-  return `${(figure.value / 1024).toFixed(1)} KiB`;
+  if (unit === 'ms') return value < 10 ? `${value.toFixed(2)} ms` : `${Math.round(value)} ms`;
+  return `${(value / 1024).toFixed(1)} KiB`;
 }
 
 function printTable(title: string, figures: readonly Figure[]): void {
   const width = Math.max(...figures.map((figure) => figure.name.length));
   console.log(`\n${title}`);
-  for (const figure of figures) {
-    console.log(`  ${figure.name.padEnd(width)}  ${formatValue(figure).padStart(12)}`);
+  for (const { name, value, unit, min, max } of figures) {
+    const range =
+      min === undefined || max === undefined
+        ? ''
+        : `  (${formatValue(min, unit)} to ${formatValue(max, unit)})`;
+    console.log(`  ${name.padEnd(width)}  ${formatValue(value, unit).padStart(12)}${range}`);
+  }
+}
+
+function printRatios(ratios: readonly Ratio[]): void {
+  const width = Math.max(...ratios.map((ratio) => ratio.name.length));
+  console.log('\nTargets (medians of this run)');
+  for (const { name, value, target, unit } of ratios) {
+    const shown = unit === '×' ? `${value.toFixed(2)}×` : `${Math.round(value)} ms`;
+    const limit = unit === '×' ? `${target}×` : `${target} ms`;
+    const verdict = value <= target ? 'met' : 'missed';
+    console.log(`  ${name.padEnd(width)}  ${shown.padStart(9)}   target ≤ ${limit}: ${verdict}`);
   }
 }
 
@@ -407,70 +495,162 @@ async function main(): Promise<void> {
     const appOut = path.join(scratch, 'app-web');
     const helloRoot = path.join(scratch, 'hello');
     const helloOut = path.join(scratch, 'hello-web');
+    const appCopy = path.join(scratch, 'app-copy');
     await mkdir(helloRoot);
     await writeHelloWorld(helloRoot);
-    console.log('Exporting the web preview and a hello-world app…');
+    await projectCopy(appCopy);
+    console.log('Exporting the web preview and a hello-world app, for the web and for Android…');
     await exportWeb(PROJECT_ROOT, appOut);
     await exportWeb(helloRoot, helloOut);
+    const appAndroid = await androidBundleBytes(
+      appCopy,
+      'index.tsx',
+      path.join(scratch, 'app-android'),
+    );
+    const helloAndroid = await androidBundleBytes(
+      helloRoot,
+      'index.js',
+      path.join(scratch, 'hello-android'),
+    );
     const app = await bundleBytes(appOut);
     const hello = await bundleBytes(helloOut);
-    const standingsRead = await standingsReadFigures();
 
     console.log(
-      `Loading the preview ${options.runs} times (${NETWORK.latencyMs} ms round trip, ` +
-        `${NETWORK.throughputMbit} Mbit/s)…`,
+      `Loading the preview and the hello-world ${options.runs} times each, in turn ` +
+        `(${NETWORK.latencyMs} ms round trip, ${NETWORK.throughputMbit} Mbit/s)…`,
     );
-    const cloud = await startBenchCloud(appOut);
+    const appCloud = await startCloud({ port: 0, webDir: appOut });
+    const helloCloud = await startCloud({ port: 0, webDir: helloOut });
     const browser = await launchChromium();
-    const samples: LoadSample[] = [];
+    let loads: { app: ColdLoad[]; hello: ColdLoad[] };
     const firstRows: { fromNetworkMs: number; fromDeviceMs: number }[] = [];
     let rows: { unchanged: number; oneChanged: number };
+    let refreshes: Awaited<ReturnType<typeof refreshLongTasks>>;
     try {
-      for (let i = 0; i < options.runs; i++) samples.push(await loadOnce(browser, cloud.url));
+      loads = await coldLoads(browser, appCloud.url, helloCloud.url, options.runs);
       console.log('Timing the first scores row, from the network and from the device…');
       for (let i = 0; i < options.runs; i++) {
         firstRows.push(
-          await firstRowOnce(browser, cloud.url, async (page) => void (await throttle(page))),
+          await firstRowOnce(browser, appCloud.url, async (page) => void (await throttle(page))),
         );
       }
       console.log('Counting the scores rows drawn at a refresh…');
       rows = await scoreRowRenders(browser, appOut);
+      console.log(`Watching the main thread at refreshes of ${REFRESH_MATCHES} matches…`);
+      refreshes = await refreshLongTasks(browser, appOut, REFRESH_MATCHES, options.runs);
     } finally {
       await browser.close();
-      await cloud.close();
+      await appCloud.close();
+      await helloCloud.close();
     }
-    const of = (key: keyof LoadSample) => median(samples.map((sample) => sample[key]));
-    console.log('Timing the read of events documents…');
-    const events = eventsFigures();
-    const news = await newsResponseText();
+    console.log('Timing the reads in Node…');
+    const events = await eventsFigures();
+    const smallReads = await smallReadFigures();
 
-    // Later measurements add their lines here; the JSON keeps every figure under its name.
+    const loadFigures = coldLoadFigures(loads.app, loads.hello);
+    const value = (name: string) =>
+      loadFigures.find((figure) => figure.name === name)?.value ?? NaN;
+    // The longest task of a refresh: as the long-task observer saw it, or where it missed one, the
+    // longest script of a frame, or a frame's blocked time and the 50 ms that do not count as
+    // blocked (a frame blocked by one task outside any script: the parsing of a response body).
+    const longest = (kind: 'unchanged' | 'oneChanged') =>
+      refreshes[kind].map((refresh) =>
+        Math.max(
+          refresh.longestTaskMs,
+          refresh.longestScriptMs,
+          refresh.mostBlockedMs > 0 ? refresh.mostBlockedMs + 50 : 0,
+        ),
+      );
+    const blocked = (kind: 'unchanged' | 'oneChanged') =>
+      refreshes[kind].map((refresh) => refresh.mostBlockedMs);
     const figures: Figure[] = [
       { name: 'web bundle, raw', value: app.raw, unit: 'bytes' },
       { name: 'web bundle, gzip', value: app.gzip, unit: 'bytes' },
-      { name: 'hello-world bundle, raw', value: hello.raw, unit: 'bytes' },
-      { name: 'hello-world bundle, gzip', value: hello.gzip, unit: 'bytes' },
-      { name: 'settings read starts', value: of('settingsReadStartMs'), unit: 'ms' },
-      { name: 'settings read ends', value: of('settingsReadEndMs'), unit: 'ms' },
-      { name: 'icon font received', value: of('iconFontEndMs'), unit: 'ms' },
-      { name: 'home screen visible', value: of('homeVisibleMs'), unit: 'ms' },
-      { name: 'bytes received to home', value: of('transferredBytes'), unit: 'bytes' },
-      {
-        name: 'first scores row, from the network',
-        value: median(firstRows.map((sample) => sample.fromNetworkMs)),
-        unit: 'ms',
-      },
-      {
-        name: 'first scores row, kept on the device',
-        value: median(firstRows.map((sample) => sample.fromDeviceMs)),
-        unit: 'ms',
-      },
+      { name: 'hello-world web bundle, raw', value: hello.raw, unit: 'bytes' },
+      { name: 'hello-world web bundle, gzip', value: hello.gzip, unit: 'bytes' },
+      { name: 'Android release bundle (Hermes)', value: appAndroid, unit: 'bytes' },
+      { name: 'hello-world Android release bundle (Hermes)', value: helloAndroid, unit: 'bytes' },
+      ...loadFigures,
+      spread(
+        'first scores row, from the network',
+        'ms',
+        firstRows.map((sample) => sample.fromNetworkMs),
+      ),
+      spread(
+        'first scores row, kept on the device',
+        'ms',
+        firstRows.map((sample) => sample.fromDeviceMs),
+      ),
       { name: 'rows drawn, refresh changing no match', value: rows.unchanged, unit: 'rows' },
       { name: 'rows drawn, refresh changing one match', value: rows.oneChanged, unit: 'rows' },
-      ...events,
-      { name: 'news read, 40 articles', value: timePerCall(() => readArticles(news)), unit: 'ms' },
-      { name: 'JSON.parse, same text', value: timePerCall(() => JSON.parse(news)), unit: 'ms' },
-      ...standingsRead,
+      spread(
+        `longest task, refresh of ${REFRESH_MATCHES} matches, none changed`,
+        'ms',
+        longest('unchanged'),
+      ),
+      spread(
+        `longest task, refresh of ${REFRESH_MATCHES} matches, one changed`,
+        'ms',
+        longest('oneChanged'),
+      ),
+      spread(
+        `most blocked frame, refresh of ${REFRESH_MATCHES} matches, none changed`,
+        'ms',
+        blocked('unchanged'),
+      ),
+      spread(
+        `most blocked frame, refresh of ${REFRESH_MATCHES} matches, one changed`,
+        'ms',
+        blocked('oneChanged'),
+      ),
+      ...followedFilterFigures(timeMs).flatMap(({ followed, matches, kept, ms }): Figure[] => [
+        {
+          name: `my teams, ${followed} followed: ${matches} matches filtered`,
+          value: ms,
+          unit: 'ms',
+        },
+        { name: `my teams, ${followed} followed: matches kept`, value: kept, unit: 'rows' },
+      ]),
+      ...smallReads,
+    ];
+    const eventsValue = (name: string) => events.find((figure) => figure.name === name)!.value;
+    const ratios: Ratio[] = [
+      {
+        name: 'first content: app / hello-world',
+        value:
+          value('app: first news card drawn (first content)') /
+          value('hello-world: its text drawn (first content)'),
+        target: 2.5,
+        unit: '×',
+      },
+      {
+        name: 'JavaScript by first content: app / hello-world',
+        value:
+          value('app: JavaScript on the wire by first content') /
+          value('hello-world: JavaScript on the wire by first content'),
+        target: 2.5,
+        unit: '×',
+      },
+      {
+        name: 'events 5000: JSON.parse, read, order, filter / JSON.parse',
+        value:
+          eventsValue('events 5000: JSON.parse, read, order, filter') /
+          eventsValue('events 5000: JSON.parse of the text'),
+        target: 2.5,
+        unit: '×',
+      },
+      {
+        name: 'Android release bundle: app / hello-world',
+        value: appAndroid / helloAndroid,
+        target: 2,
+        unit: '×',
+      },
+      {
+        name: `longest task, refresh of ${REFRESH_MATCHES} matches, one changed`,
+        value: median(longest('oneChanged')),
+        target: 50,
+        unit: 'ms',
+      },
     ];
     const report = {
       label: options.label,
@@ -478,16 +658,24 @@ async function main(): Promise<void> {
       commit: await gitCommit(),
       network: NETWORK,
       runs: options.runs,
-      // Times are medians over the runs, in ms after navigation start.
-      figures: Object.fromEntries(figures.map(({ name, value, unit }) => [name, { value, unit }])),
-      samples,
-      firstRows,
+      // Times are medians over the samples (ms after navigation start for the loads), with the
+      // least and the greatest sample.
+      figures: Object.fromEntries([...figures, ...events].map(({ name, ...rest }) => [name, rest])),
+      ratios: Object.fromEntries(ratios.map(({ name, ...rest }) => [name, rest])),
+      samples: {
+        app: loads.app.map(({ requests: _requests, ...load }) => load),
+        hello: loads.hello.map(({ requests: _requests, ...load }) => load),
+        firstRows,
+        refreshes,
+      },
     };
     printTable(
-      `${options.label} (medians of ${options.runs} cold loads; times after navigation start)`,
-      figures.filter((figure) => !events.includes(figure)),
+      `${options.label} (medians of ${options.runs} runs, least to greatest; times of the loads ` +
+        'after navigation start)',
+      figures,
     );
-    printTable('Events documents (medians of repeated runs in Node)', events);
+    printTable('Events documents (medians of samples taken in turn in Node)', events);
+    printRatios(ratios);
     await mkdir(RESULTS_DIR, { recursive: true });
     const text = `${JSON.stringify(report, null, 2)}\n`;
     const resultFile = path.join(RESULTS_DIR, `${options.label}.json`);

@@ -176,12 +176,20 @@ function isAlive(pid: number): boolean {
   }
 }
 
-/** `expo export` for the web, offline; its progress goes to stderr so stdout stays the cloud's. */
+/**
+ * `expo export` for the web, offline and tree-shaken as `npm run build:web` makes it; its progress
+ * goes to stderr so stdout stays the cloud's.
+ */
 function expoExport(root: string, into: string): Promise<void> {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', into], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   child.stdout.pipe(process.stderr);

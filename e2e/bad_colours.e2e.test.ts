@@ -1,10 +1,10 @@
 /** The preview with a colour of its environment file that cannot be read. */
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { makeTree, removeTree, writeTree } from '../cloud/testing';
 import { expectHome, readHome } from './home';
+import { readDemoEnv } from './live_data';
 import { eventually, journey, launchChromium, startTestCloud, type TestCloud } from './support';
 
 const TIMEOUT_MS = 30_000;
@@ -15,7 +15,7 @@ let cloud: TestCloud | undefined;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  folder = await mkdtemp(path.join(os.tmpdir(), 'e2e-bad-colours-'));
+  folder = await makeTree({});
 });
 
 afterEach(async () => {
@@ -25,14 +25,14 @@ afterEach(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await rm(folder, { recursive: true, force: true });
+  await removeTree(folder);
 });
 
 /** Runs `body` on the preview whose environment is the demo one with `line` put first (it wins). */
 async function withLine(line: string, body: (page: Page) => Promise<void>): Promise<void> {
-  const demoEnv = await readFile(path.join(__dirname, '..', 'cloud', 'demo.env'), 'utf8');
-  const envFile = path.join(folder, `${line.split('=')[0]}.env`);
-  await writeFile(envFile, `${line}\n${demoEnv}`);
+  const name = `${line.split('=')[0]}.env`;
+  await writeTree(folder, { [name]: `${line}\n${await readDemoEnv()}` });
+  const envFile = path.join(folder, name);
   cloud = await startTestCloud({ envFile });
   await journey(browser, cloud.url, ({ page }) => body(page), {
     setUpFindings: {

@@ -1,14 +1,13 @@
 /** The preview on a port of the user's choosing, and with an environment file naming the default one. */
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { makeTree, removeTree, writeTree } from '../cloud/testing';
 import { expectHome } from './home';
+import { copyDemoData, readDemoEnv } from './live_data';
 import { journey, launchChromium, startTestCloud, type TestCloud } from './support';
 
-const DEMO_SETTINGS = path.join(__dirname, '..', 'cloud', 'data', 'settings', 'demo.json');
 const TIMEOUT_MS = 30_000;
 
 let browser: Browser;
@@ -17,13 +16,14 @@ let cloud: TestCloud | undefined;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  folder = await mkdtemp(path.join(os.tmpdir(), 'e2e-demo-port-'));
+  folder = await makeTree({});
   // Documents of this journey's own, College Football first: a page that read another cloud's demo
   // documents (say one on 8080) would show NFL.
-  const settings = JSON.parse(await readFile(DEMO_SETTINGS, 'utf8'));
-  settings.tournaments.reverse();
-  await mkdir(path.join(folder, 'data', 'settings'), { recursive: true });
-  await writeFile(path.join(folder, 'data', 'settings', 'demo.json'), JSON.stringify(settings));
+  await copyDemoData(
+    path.join(folder, 'data'),
+    { 'settings/demo.json': (settings) => settings.tournaments.reverse() },
+    ['settings'],
+  );
 });
 
 afterEach(async () => {
@@ -33,7 +33,7 @@ afterEach(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await rm(folder, { recursive: true, force: true });
+  await removeTree(folder);
 });
 
 /** A port nobody listens on right now. */
@@ -67,7 +67,7 @@ it('follows the loopback name the page was opened by', async () => {
 }, 60_000);
 
 it('serves an --env file whose addresses name the default port 8080', async () => {
-  const demoEnv = await readFile(path.join(__dirname, '..', 'cloud', 'demo.env'), 'utf8');
+  const demoEnv = await readDemoEnv();
   // A user's own file: literal addresses of the default port in both forms, no ${CLOUD} reference.
   const literal = demoEnv
     .split('\n')
@@ -79,8 +79,8 @@ it('serves an --env file whose addresses name the default port 8080', async () =
     )
     .join('\n');
   expect(literal).not.toContain('${CLOUD}');
+  await writeTree(folder, { 'literal.env': literal });
   const envFile = path.join(folder, 'literal.env');
-  await writeFile(envFile, literal);
   cloud = await startTestCloud({ envFile, dataDir: path.join(folder, 'data') });
   await journey(browser, cloud.url, async ({ page }) => {
     await expectHome(page, 'News', 'College Football', TIMEOUT_MS);

@@ -2,13 +2,12 @@
  * With images switched off in the settings every team is drawn as a lettered badge: the screens
  * that show teams stay accessible, and a row or card reads the letters it draws.
  */
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { makeTree, removeTree } from '../cloud/testing';
 import { expectAccessible } from './axe';
 import { expectHome } from './home';
+import { copyDemoData } from './live_data';
 import {
   BROWSER_START_MS,
   eventually,
@@ -19,18 +18,14 @@ import {
 } from './support';
 
 const TIMEOUT_MS = 60_000;
-const DEMO_DATA = path.join(__dirname, '..', 'cloud', 'data');
 
 let browser: Browser;
 let cloud: TestCloud;
 let dataDir: string;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(path.join(os.tmpdir(), 'images-off-'));
-  await cp(DEMO_DATA, dataDir, { recursive: true });
-  const settingsFile = path.join(dataDir, 'settings', 'demo.json');
-  const settings = JSON.parse(await readFile(settingsFile, 'utf8'));
-  await writeFile(settingsFile, JSON.stringify({ ...settings, showImage: false }));
+  dataDir = await makeTree({});
+  await copyDemoData(dataDir, { 'settings/demo.json': (settings) => (settings.showImage = false) });
   [cloud, browser] = await Promise.all([
     startTestCloud({ dataDir, frozen: true }),
     launchChromium(),
@@ -40,7 +35,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await cloud?.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await removeTree(dataDir);
 });
 
 /** The letters of the badges inside `scope`, in the order drawn. */

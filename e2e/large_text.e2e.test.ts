@@ -9,6 +9,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { expectHome, TABS } from './home';
+import { openLiveList } from './live_data';
 import { openSettings } from './settings';
 import {
   BROWSER_START_MS,
@@ -53,6 +54,13 @@ const SMALLER_TARGETS: readonly {
     width: MIN,
     height: 30,
     why: 'the status line stands between the row top and the team lines button, 30 apart',
+  },
+  {
+    role: 'switch',
+    testId: 'my-teams',
+    width: MIN,
+    height: 40,
+    why: "drawn 24 high inside the search field, it reaches up to the field top, where the tabs' targets end, and 12 down",
   },
   {
     role: 'switch',
@@ -209,14 +217,6 @@ async function expectReachable(page: Page, screen: string, within?: Locator): Pr
   await expectAccessible(page, `${screen} at 200 %`);
 }
 
-/** The Live tab with its list of matches drawn. */
-async function openLive(page: Page): Promise<void> {
-  await expectHome(page, 'News', 'NFL');
-  await page.getByRole('tab', { name: 'Live', exact: true }).click();
-  await expectHome(page, 'Live', 'NFL');
-  await page.getByTestId('score-row').first().waitFor();
-}
-
 function expectSwitchChecked(row: Locator, isChecked: boolean): Promise<void> {
   return eventually(async () => expect(await row.isChecked()).toBe(isChecked));
 }
@@ -270,7 +270,7 @@ describe('at 200 % page zoom', () => {
         browser,
         cloud.url,
         async ({ page }) => {
-          await openLive(page);
+          await openLiveList(page);
           // A match with stream links; its team lines are the button that opens it.
           const row = page
             .getByTestId('score-row')

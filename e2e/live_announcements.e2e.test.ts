@@ -1,21 +1,19 @@
 /** What a screen reader hears without moving: new scores on the Live tab, the counts of a vote. */
 import type { Browser, Page } from 'playwright-core';
 
-import { expectHome } from './home';
 import {
   eventsDataDir,
   expectRows,
   isDocumentRead,
   leaveAndReturn,
   matchJson,
-  openLive,
+  onLive,
   teamJson,
   writeEventsDocument,
 } from './live_data';
 import {
   BROWSER_START_MS,
   eventually,
-  journey,
   launchChromium,
   startTestCloud,
   type TestCloud,
@@ -108,26 +106,20 @@ async function refreshByReturn(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-function onLive(body: (page: Page) => Promise<void>) {
-  return journey(
-    browser,
-    cloud.url,
-    async ({ page }) => {
-      await expectHome(page, 'News', 'NFL');
-      await openLive(page);
-      await expectRows(page, ['Q4 2:11 Live Bills', '9/8 8:25 PM Lions']);
-      await recordAnnouncements(page);
-      await body(page);
-    },
-    { context: { timezoneId: 'UTC', locale: 'en-US' } },
-  );
+/** On the Live tab over the two matches, hearing what the page announces from then on. */
+function onLiveListening(body: (page: Page) => Promise<void>) {
+  return onLive(browser, cloud.url, async (page) => {
+    await expectRows(page, ['Q4 2:11 Live Bills', '9/8 8:25 PM Lions']);
+    await recordAnnouncements(page);
+    await body(page);
+  });
 }
 
 describe('live announcements', () => {
   it(
     'a refresh that only ticks the clock is silent; a new score is heard once, politely',
     () =>
-      onLive(async (page) => {
+      onLiveListening(async (page) => {
         expect(await readLiveRegion(page)).toEqual({
           count: 1,
           role: 'status',
@@ -158,7 +150,7 @@ describe('live announcements', () => {
   it(
     'a vote is heard once with the new counts, and not again at the next refresh',
     () =>
-      onLive(async (page) => {
+      onLiveListening(async (page) => {
         await page.getByRole('button', { name: /^Q4 2:11, Live, Bills/ }).click();
         await page.getByTestId('match-detail').waitFor();
         await page.getByRole('radio', { name: /^SPREAD, -3\.5, 7 of 10 votes/ }).click();

@@ -1,12 +1,50 @@
-/** Events documents of the Live tab's journeys, and what the journeys read off the scores list. */
-import { copyFile, mkdir, mkdtemp, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+/**
+ * The journeys' data: the demo's documents with one thing changed, events documents of their own;
+ * and the Live tab's pages: opening it and a match, and what the journeys read off them.
+ */
+import { cp, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { Page, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
-import { eventually } from './support';
+import { makeTree, writeTree } from '../cloud/testing';
+import { expectHome } from './home';
+import { eventually, journey, type JourneyOptions } from './support';
 
-const DEMO_SETTINGS = path.resolve(__dirname, '..', 'cloud', 'data', 'settings', 'demo.json');
+const DEMO_DATA = path.resolve(__dirname, '..', 'cloud', 'data');
+const DEMO_ENV = path.resolve(__dirname, '..', 'cloud', 'demo.env');
+
+/** A change to one file of a data folder: edit its JSON in place, replace its text, or remove it. */
+export type FileChange = ((document: any) => void) | string | null;
+
+/**
+ * Copies the demo data folder under `root`, or only its `folders`, then makes `changes`, each
+ * under a file's path inside the folder (`settings/demo.json`).
+ */
+export async function copyDemoData(
+  root: string,
+  changes: Readonly<Record<string, FileChange>> = {},
+  folders?: readonly string[],
+): Promise<void> {
+  if (folders === undefined) await cp(DEMO_DATA, root, { recursive: true });
+  for (const folder of folders ?? []) {
+    await cp(path.join(DEMO_DATA, folder), path.join(root, folder), { recursive: true });
+  }
+  for (const [file, change] of Object.entries(changes)) {
+    const target = path.join(root, file);
+    if (change === null) {
+      await rm(target);
+    } else if (typeof change === 'string') {
+      await writeTree(root, { [file]: change });
+    } else {
+      const document: unknown = JSON.parse(await readFile(target, 'utf8'));
+      change(document);
+      await writeTree(root, { [file]: JSON.stringify(document) });
+    }
+  }
+}
+
+/** The text of the demo's environment file, for a journey to write with a line changed. */
+export const readDemoEnv = (): Promise<string> => readFile(DEMO_ENV, 'utf8');
 
 /** One side of a match, as the events document holds it. */
 export function teamJson(
@@ -67,10 +105,8 @@ export function matchJson(options: {
 export async function eventsDataDir(
   leagues: Readonly<Record<string, readonly Record<string, unknown>[]>>,
 ): Promise<string> {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'live-journey-'));
-  await mkdir(path.join(dir, 'settings'));
-  await mkdir(path.join(dir, 'espnEvents'));
-  await copyFile(DEMO_SETTINGS, path.join(dir, 'settings', 'demo.json'));
+  const dir = await makeTree({});
+  await copyDemoData(dir, {}, ['settings']);
   for (const [code, matches] of Object.entries(leagues)) {
     await writeEventsDocument(dir, code, matches);
   }
@@ -87,10 +123,7 @@ export async function writeEventsDocument(
   matches: readonly Record<string, unknown>[],
 ): Promise<void> {
   const document = Object.fromEntries(matches.map((match, i) => [`match${i}`, match]));
-  await writeFile(
-    path.join(dir, 'espnEvents', `${code.toLowerCase()}.json`),
-    JSON.stringify(document),
-  );
+  await writeTree(dir, { [`espnEvents/${code.toLowerCase()}.json`]: JSON.stringify(document) });
 }
 
 /** The rows of the scores list in screen order, read as text. */
@@ -120,6 +153,54 @@ export function expectRows(page: Page, expected: readonly string[], timeoutMs?: 
 export async function openLive(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Live', exact: true }).click();
   await page.getByPlaceholder('Input team name...').waitFor();
+}
+
+/** From NFL's news, where the app opens, the Live tab with its list of matches drawn. */
+export async function openLiveList(page: Page): Promise<void> {
+  await expectHome(page, 'News', 'NFL');
+  await page.getByRole('tab', { name: 'Live', exact: true }).click();
+  await expectHome(page, 'Live', 'NFL');
+  await page.getByTestId('score-row').first().waitFor();
+}
+
+/**
+ * Opens the app on NFL's Live tab, in UTC and American English (the times the rows print), and
+ * runs `body` there.
+ */
+export function onLive(
+  browser: Browser,
+  url: string,
+  body: (page: Page) => Promise<void>,
+  options: JourneyOptions = {},
+): Promise<void> {
+  return journey(
+    browser,
+    url,
+    async ({ page }) => {
+      await expectHome(page, 'News', 'NFL');
+      await openLive(page);
+      await body(page);
+    },
+    { ...options, context: { timezoneId: 'UTC', locale: 'en-US', ...options.context } },
+  );
+}
+
+/** Opens the first match of the scores list (the earliest, which has a pick centre). */
+export async function openFirstMatch(page: Page): Promise<void> {
+  await page.getByTestId('score-row').first().click();
+  await page.getByTestId('match-detail').waitFor();
+}
+
+/** The match's spread control: per side, its count, total and whether it is the chosen one. */
+export async function readSpread(page: Page) {
+  const control = page.getByTestId('picking-Spread');
+  const text = await control.innerText();
+  const counts = [...text.matchAll(/(\d+)\/(\d+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+  const selected: boolean[] = [];
+  for (const button of await control.getByRole('radio').all()) {
+    selected.push((await button.getAttribute('aria-checked')) === 'true');
+  }
+  return { counts, selected };
 }
 
 /** Matches the address of the cloud's document reads, for `page.route`. */

@@ -46,12 +46,12 @@ it(
         expect(rows).toHaveLength(8);
         const live = page.getByTestId('tab-page-1');
         await setOutage(cloud, true);
-        await live
-          .getByRole('button', { name: 'Retry', exact: true })
-          .waitFor({ state: 'detached' });
-        // A pull or Retry is what a fan would do; with no line yet, the period's refresh is it.
-        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-        await live.getByText(/^Couldn't refresh\. Updated /).waitFor({ timeout: 40_000 });
+        await expect(
+          live.getByRole('button', { name: 'Retry', exact: true }).count(),
+        ).resolves.toBe(0);
+        // A return to the app refreshes the list, as the period would.
+        await leaveAndReturn(page);
+        await live.getByText(/^Couldn't refresh\. Updated /).waitFor({ timeout: 20_000 });
         await expect(readRows(page)).resolves.toHaveLength(8);
         await setOutage(cloud, false);
         await live.getByRole('button', { name: 'Retry', exact: true }).click();

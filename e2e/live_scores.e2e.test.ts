@@ -8,7 +8,7 @@ import {
   isDocumentRead,
   leaveAndReturn,
   matchJson,
-  openLive,
+  onLive,
   readRows,
   readsEvents,
   teamJson,
@@ -16,8 +16,6 @@ import {
 import {
   BROWSER_START_MS,
   eventually,
-  journey,
-  type JourneyOptions,
   launchChromium,
   startTestCloud,
   type TestCloud,
@@ -86,20 +84,6 @@ afterAll(async () => {
   await cloud?.close();
 });
 
-/** Opens the app on the Live tab, in UTC and American English, and runs `body` there. */
-function onLive(body: (page: Page) => Promise<void>, options: JourneyOptions = {}) {
-  return journey(
-    browser,
-    cloud.url,
-    async ({ page }) => {
-      await expectHome(page, 'News', 'NFL');
-      await openLive(page);
-      await body(page);
-    },
-    { ...options, context: { timezoneId: 'UTC', locale: 'en-US', ...options.context } },
-  );
-}
-
 // Lines of a row: the status (clock and "Live", or the start), the away team, the home team.
 const ROW_12 = 'Q2 3:10 Live Bills 1-0 1 2 3 Chiefs 1-0 1 2 3 Stream 1';
 const ROW_11 = '9/8 5:00 PM Dolphins';
@@ -117,7 +101,7 @@ describe('the scores list', () => {
   it(
     'lists the matches from the earliest start, with clock, teams, cells, totals and links',
     () =>
-      onLive(async (page) => {
+      onLive(browser, cloud.url, async (page) => {
         await expectRows(page, ALL_ROWS);
         const rows = await readRows(page);
         // Not in play: no total, the calendar button instead of "Live".
@@ -135,7 +119,7 @@ describe('the scores list', () => {
   it(
     'filters after the pause, and the clear button brings the whole list back',
     () =>
-      onLive(async (page) => {
+      onLive(browser, cloud.url, async (page) => {
         await expectRows(page, ALL_ROWS);
         await expect(clearButton(page).count()).resolves.toBe(0);
         await searchField(page).pressSequentially('pack', { delay: 30 });
@@ -155,6 +139,8 @@ describe('the scores list', () => {
       let releaseNfl: () => void = () => undefined;
       let isHoldingNfl = false;
       return onLive(
+        browser,
+        cloud.url,
         async (page) => {
           await expectRows(page, ALL_ROWS);
           // The next NFL read hangs until released: a return to the app starts it.
@@ -204,6 +190,8 @@ describe('the scores list', () => {
       let isFailing = false;
       let failedReads = 0;
       return onLive(
+        browser,
+        cloud.url,
         async (page) => {
           await expectRows(page, ALL_ROWS);
           const live = page.getByTestId('tab-page-1');
@@ -240,6 +228,8 @@ describe('the scores list', () => {
     () => {
       let releaseMlb: () => void = () => undefined;
       return onLive(
+        browser,
+        cloud.url,
         async (page) => {
           await expectRows(page, ALL_ROWS);
           await page.getByTestId('league-badge').click();
@@ -272,7 +262,7 @@ describe('the scores list', () => {
   it(
     'opens the settings page from the placeholder of a league without matches',
     () =>
-      onLive(async (page) => {
+      onLive(browser, cloud.url, async (page) => {
         await page.getByTestId('league-badge').click();
         await page.getByTestId('sport-item-NHL').click();
         await expectHome(page, 'Live', 'NHL');
@@ -293,6 +283,8 @@ describe('the scores list', () => {
     'opens the match page from a row, but not from its calendar or link buttons',
     () =>
       onLive(
+        browser,
+        cloud.url,
         async (page) => {
           await expectRows(page, ALL_ROWS);
           const live = page.getByTestId('tab-page-1');
@@ -329,7 +321,7 @@ describe('the scores list', () => {
   ])(
     'opens the match page from %s',
     (_part, team, click, id) =>
-      onLive(async (page) => {
+      onLive(browser, cloud.url, async (page) => {
         await expectRows(page, ALL_ROWS);
         await click(
           page.getByTestId('tab-page-1').getByTestId('score-row').filter({ hasText: team }),

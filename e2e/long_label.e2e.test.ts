@@ -1,10 +1,9 @@
 /** A league label longer than the header can hold, on a narrow phone screen. */
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { makeTree, removeTree } from '../cloud/testing';
 import { expectHome } from './home';
+import { copyDemoData } from './live_data';
 import { journey, launchChromium, startTestCloud, type TestCloud } from './support';
 
 const LABEL = 'Intercollegiate Athletic Association Cups'; // 41 characters
@@ -15,20 +14,19 @@ let cloud: TestCloud;
 let dataDir: string;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(path.join(os.tmpdir(), 'e2e-long-label-'));
-  const demo = JSON.parse(
-    await readFile(path.join(__dirname, '..', 'cloud', 'data', 'settings', 'demo.json'), 'utf8'),
-  ) as { tournaments: { label: string }[] };
-  demo.tournaments[0]!.label = LABEL;
-  await mkdir(path.join(dataDir, 'settings'));
-  await writeFile(path.join(dataDir, 'settings', 'demo.json'), JSON.stringify(demo));
+  dataDir = await makeTree({});
+  await copyDemoData(
+    dataDir,
+    { 'settings/demo.json': (demo) => (demo.tournaments[0].label = LABEL) },
+    ['settings'],
+  );
   [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
 });
 
 afterAll(async () => {
   await browser?.close();
   await cloud?.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await removeTree(dataDir);
 });
 
 it(

@@ -1,10 +1,9 @@
 /** The News tab over the demo news, its articles opened inside the app, and the team pages. */
-import { cp, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 
 import { makeTree, removeTree } from '../cloud/testing';
 import { expectHome } from './home';
+import { copyDemoData } from './live_data';
 import {
   BROWSER_START_MS,
   eventually,
@@ -15,7 +14,6 @@ import {
 } from './support';
 
 const TIMEOUT_MS = 60_000;
-const DEMO_DATA = path.join(__dirname, '..', 'cloud', 'data');
 const MINUTE = 60_000;
 
 /** How long before the journey each demo NFL article is published, and how the card says it. */
@@ -45,16 +43,16 @@ beforeAll(async () => {
   // The demo documents, with the NFL articles published a set time before now and the NHL
   // document broken.
   dataDir = await makeTree({});
-  await cp(DEMO_DATA, dataDir, { recursive: true });
-  const nflFile = path.join(dataDir, 'news', 'football', 'nfl.json');
-  const document = JSON.parse(await readFile(nflFile, 'utf8')) as { articles: DemoArticle[] };
   const now = Date.now();
-  document.articles.forEach((article, i) => {
-    article.published = new Date(now - AGES[i]![0]).toISOString();
+  await copyDemoData(dataDir, {
+    'news/football/nfl.json': (document: { articles: DemoArticle[] }) => {
+      document.articles.forEach((article, i) => {
+        article.published = new Date(now - AGES[i]![0]).toISOString();
+      });
+      nfl = document.articles;
+    },
+    'news/hockey/nhl.json': '{"articles": [',
   });
-  nfl = document.articles;
-  await writeFile(nflFile, JSON.stringify(document));
-  await writeFile(path.join(dataDir, 'news', 'hockey', 'nhl.json'), '{"articles": [');
   [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
 }, BROWSER_START_MS);
 

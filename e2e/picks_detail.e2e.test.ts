@@ -2,6 +2,7 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { expectHome } from './home';
+import { openFirstMatch, openLiveList, readSpread } from './live_data';
 import {
   BROWSER_START_MS,
   eventually,
@@ -27,20 +28,6 @@ afterAll(async () => {
 
 const TITLE = /^[A-Z]+ @ [A-Z]+$/;
 
-/** The Live tab, with its list of matches drawn. */
-async function openLive(page: Page): Promise<void> {
-  await expectHome(page, 'News', 'NFL');
-  await page.getByRole('tab', { name: 'Live', exact: true }).click();
-  await expectHome(page, 'Live', 'NFL');
-  await page.getByTestId('score-row').first().waitFor();
-}
-
-/** Opens the first match of the scores list (the earliest, which has a pick centre). */
-async function openFirstMatch(page: Page): Promise<void> {
-  await page.getByTestId('score-row').first().click();
-  await page.getByTestId('match-detail').waitFor();
-}
-
 /** The detail screen as a value: its title, panels and the spread control. */
 async function readDetail(page: Page) {
   const detail = page.getByTestId('match-detail');
@@ -48,19 +35,6 @@ async function readDetail(page: Page) {
     title: await page.getByText(TITLE).last().innerText(),
     panels: (await detail.getByRole('heading').allInnerTexts()).filter((text) => text !== ''),
   };
-}
-
-/** The spread control: per side, its count, total and whether it is the chosen one. */
-async function readSpread(page: Page) {
-  const control = page.getByTestId('picking-Spread');
-  const text = await control.innerText();
-  const counts = [...text.matchAll(/(\d+)\/(\d+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
-  const buttons = control.getByRole('radio');
-  const selected: boolean[] = [];
-  for (const button of await buttons.all()) {
-    selected.push((await button.getAttribute('aria-checked')) === 'true');
-  }
-  return { counts, selected };
 }
 
 /** The vote requests the page sends, with the status each was answered with. */
@@ -84,7 +58,7 @@ describe('opening a match', () => {
     'from the scores list, and back to the Live tab',
     () =>
       journey(browser, cloud.url, async ({ page }) => {
-        await openLive(page);
+        await openLiveList(page);
         await openFirstMatch(page);
         const detail = await readDetail(page);
         expect(detail.title).toMatch(TITLE);
@@ -102,7 +76,7 @@ describe('opening a match', () => {
     'from the pick grid, and back to the pick grid',
     () =>
       journey(browser, cloud.url, async ({ page }) => {
-        await openLive(page);
+        await openLiveList(page);
         await page.getByRole('tab', { name: 'Pick', exact: true }).click();
         const card = page.getByTestId('pick-card').first();
         expect(await card.innerText()).toContain('View detail (QV Pick)');
@@ -120,7 +94,7 @@ describe('opening a match', () => {
     'switches the recent games between the two teams',
     () =>
       journey(browser, cloud.url, async ({ page }) => {
-        await openLive(page);
+        await openLiveList(page);
         await openFirstMatch(page);
         const [away, home] = (await readDetail(page)).title.split(' @ ');
         // A tab reads the id it draws, then the team's full name.
@@ -168,7 +142,7 @@ describe('voting', () => {
     () =>
       journey(browser, cloud.url, async ({ page }) => {
         const votes = recordVotes(page);
-        await openLive(page);
+        await openLiveList(page);
         await openFirstMatch(page);
         const before = await readSpread(page);
         expect(before.selected).toEqual([false, false]);

@@ -1,7 +1,7 @@
 /** A vote made while the backend is out of reach waits on the device and is counted once later. */
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Request } from 'playwright-core';
 
-import { expectHome } from './home';
+import { openFirstMatch, openLiveList, readSpread } from './live_data';
 import {
   BROWSER_START_MS,
   eventually,
@@ -31,26 +31,6 @@ async function start(port?: number): Promise<TestCloud> {
   return cloud;
 }
 
-async function openFirstMatch(page: Page): Promise<void> {
-  await expectHome(page, 'News', 'NFL');
-  await page.getByRole('tab', { name: 'Live', exact: true }).click();
-  await page.getByTestId('score-row').first().click();
-  await page.getByTestId('picking-Spread').waitFor();
-}
-
-async function readSpread(page: Page) {
-  const control = page.getByTestId('picking-Spread');
-  const counts = [...(await control.innerText()).matchAll(/(\d+)\/(\d+)/g)].map((m) => [
-    Number(m[1]),
-    Number(m[2]),
-  ]);
-  const selected: boolean[] = [];
-  for (const button of await control.getByRole('radio').all()) {
-    selected.push((await button.getAttribute('aria-checked')) === 'true');
-  }
-  return { counts, selected };
-}
-
 it(
   'with the local cloud stopped a vote counts on screen, and after a restart it is counted once',
   async () => {
@@ -65,6 +45,7 @@ it(
         if (isVote(request)) outcomes.push(String((await request.response())?.status()));
       });
 
+      await openLiveList(page);
       await openFirstMatch(page);
       const before = await readSpread(page);
       const [[a, total], [b]] = before.counts as [number[], number[]];

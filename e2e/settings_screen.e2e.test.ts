@@ -1,10 +1,10 @@
 /** The settings page against the local cloud: push topic switches, Share and Group. */
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { makeTree, removeTree, writeTree } from '../cloud/testing';
 import { expectHome } from './home';
+import { copyDemoData, readDemoEnv } from './live_data';
 import { expectSwitches, openSettings, readSwitches, sharedTexts, topicRequests } from './settings';
 import {
   BROWSER_START_MS,
@@ -16,8 +16,6 @@ import {
 } from './support';
 
 const TIMEOUT_MS = 40_000;
-const DEMO = path.join(__dirname, '..', 'cloud', 'data', 'settings', 'demo.json');
-const DEMO_ENV = path.join(__dirname, '..', 'cloud', 'demo.env');
 /** The group link of the environment file that the cloud without links serves. */
 const CONFIGURED_GROUP = 'https://t.me/+ravav-iri-preview';
 
@@ -28,18 +26,25 @@ let folder: string;
 
 beforeAll(async () => {
   // The demo settings without a share message or a group link.
-  folder = await mkdtemp(path.join(os.tmpdir(), 'e2e-settings-'));
-  const settings = JSON.parse(await readFile(DEMO, 'utf8')) as Record<string, unknown>;
-  delete settings.shareMessage;
-  delete settings.groupLink;
-  await mkdir(path.join(folder, 'settings'));
-  await writeFile(path.join(folder, 'settings', 'demo.json'), JSON.stringify(settings));
-  const envFile = path.join(folder, 'app.env');
-  const demoEnv = await readFile(DEMO_ENV, 'utf8');
-  await writeFile(
-    envFile,
-    demoEnv.replace(/^COMMUNITY_GROUP_LINK=.*$/m, `COMMUNITY_GROUP_LINK=${CONFIGURED_GROUP}`),
+  folder = await makeTree({});
+  await copyDemoData(
+    folder,
+    {
+      'settings/demo.json': (settings) => {
+        delete settings.shareMessage;
+        delete settings.groupLink;
+      },
+    },
+    ['settings'],
   );
+  const demoEnv = await readDemoEnv();
+  await writeTree(folder, {
+    'app.env': demoEnv.replace(
+      /^COMMUNITY_GROUP_LINK=.*$/m,
+      `COMMUNITY_GROUP_LINK=${CONFIGURED_GROUP}`,
+    ),
+  });
+  const envFile = path.join(folder, 'app.env');
   [cloud, bare, browser] = await Promise.all([
     startTestCloud(),
     startTestCloud({ dataDir: folder, envFile }),
@@ -50,7 +55,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await Promise.all([cloud?.close(), bare?.close()]);
-  if (folder) await rm(folder, { recursive: true, force: true });
+  if (folder) await removeTree(folder);
 });
 
 const ALL_ON: [string, boolean][] = [

@@ -4,12 +4,11 @@
  * reached (naming no other league), a table once shown stays with its age, and a team page whose
  * address is no web page opens nothing.
  */
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { makeTree, removeTree } from '../cloud/testing';
 import { expectHome, LEAGUES, type LeagueCode, TABS } from './home';
+import { copyDemoData } from './live_data';
 import { demoGroups, readStanding, standingsRequests } from './standing';
 import {
   type AppPage,
@@ -22,7 +21,6 @@ import {
 } from './support';
 
 const TIMEOUT_MS = 40_000;
-const DEMO_DATA = path.join(__dirname, '..', 'cloud', 'data');
 const NFL = demoGroups('NFL');
 /** The first NFL team's page address, replaced by text that is no web address. */
 const NO_ADDRESS = 'javascript:alert(1)';
@@ -32,27 +30,26 @@ let cloud: TestCloud;
 let dataDir: string;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(path.join(os.tmpdir(), 'standing-faults-'));
-  for (const folder of ['settings', 'logos', 'standings']) {
-    await cp(path.join(DEMO_DATA, folder), path.join(dataDir, folder), { recursive: true });
-  }
-  const nfl = JSON.parse(await readFile(path.join(DEMO_DATA, 'standings', 'nfl.json'), 'utf8'));
-  nfl.teamMap[NFL[0]!.name][0].urlTeam = NO_ADDRESS;
-  const put = (code: string, text: string) =>
-    writeFile(path.join(dataDir, 'standings', `${code}.json`), text);
-  await put('nfl', JSON.stringify(nfl));
+  dataDir = await makeTree({});
   // No table for NBA (the cloud answers 404); a body that is not JSON (the cloud answers 500); a
   // team with a number for "win".
-  await rm(path.join(dataDir, 'standings', 'nba.json'));
-  await put('mlb', '{"teamMap":');
-  await put('nhl', '{"teamMap":{"Atlantic":[{"id":1,"win":11}]}}');
+  await copyDemoData(
+    dataDir,
+    {
+      'standings/nfl.json': (nfl) => (nfl.teamMap[NFL[0]!.name][0].urlTeam = NO_ADDRESS),
+      'standings/nba.json': null,
+      'standings/mlb.json': '{"teamMap":',
+      'standings/nhl.json': '{"teamMap":{"Atlantic":[{"id":1,"win":11}]}}',
+    },
+    ['settings', 'logos', 'standings'],
+  );
   [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
 }, BROWSER_START_MS);
 
 afterAll(async () => {
   await browser?.close();
   await cloud?.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await removeTree(dataDir);
 });
 
 const NFL_FIRST = {

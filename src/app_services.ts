@@ -36,9 +36,10 @@ import { CalendarUltil } from './utils/calendar';
 import { DialogApp } from './utils/dialog_app';
 import { Env, EnvKey } from './utils/env';
 import { FCMSetting } from './utils/fcm_setting';
+import { FollowedTeams } from './utils/followed_teams';
 import { installFrameworkErrorHook } from './utils/framework_errors';
 import { LiveAnnouncer } from './utils/live_announcer';
-import { decryptLink } from './utils/link_cipher';
+import { decryptLinkLater } from './utils/link_cipher_loader';
 import { Rating, type RatingHandles } from './utils/rating';
 import { UpdateUtils } from './utils/update';
 import { iconFontGate } from './widgets/icon_font';
@@ -53,6 +54,8 @@ function requiredKey(key: (typeof EnvKey)[keyof typeof EnvKey]): string {
 // to show: the settings (from the first read on) and each league's answers.
 KeptSettings.init(keyValueStore);
 LastKnownAnswers.init(keyValueStore);
+// The teams the user follows live on the device alone; the read starts with the process.
+void FollowedTeams.init(keyValueStore);
 
 const fetchSettings = () => new SettingRepository().fetchSettings();
 
@@ -136,10 +139,10 @@ export const applicationServices: ApplicationServices = {
     void new UpdateUtils(packageInfo, new DialogApp(launcher)).checkUpdate(context, update),
   initRating: (context) => void Rating.init(context, ratingHandles),
   decryptLink: (encrypted) =>
-    decryptLink(encrypted, {
+    decryptLinkLater(encrypted, () => ({
       key: requiredKey(EnvKey.LINK_KEY),
       iv: requiredKey(EnvKey.LINK_IV),
-    }),
+    })),
   showInterstitial: (onGone) => AdsUtils.showInterstitial(onGone),
   showDialogOpenLink: (context, url) => new DialogApp(launcher).showDialogOpenLink(context, url),
   now: () => Date.now(),

@@ -10,27 +10,23 @@ import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { BlocProvider } from '../core/bloc_react';
 import { useViewContext } from '../core/use_view_context';
 import { Event } from '../models/event_model';
 import type { Setting } from '../models/setting_model';
 import { ScreenBar } from '../screens/screen_bar';
-import { SettingScreen } from '../screens/setting/setting_screen';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
-import {
-  MatchBarButtons,
-  MatchDetailScreen,
-  matchTitle,
-} from '../ui/events_tab/view/match_detail_screen';
-import { MatchPage } from '../ui/events_tab/view/match_page';
+import { MatchBarButtons, matchTitle } from '../ui/events_tab/view/match_detail_bar';
 import { MainPage } from '../ui/main_page/main_page';
 import { DialogHost } from '../utils/dialog_host';
+import { loadLinkCipher } from '../utils/link_cipher_loader';
+import { lazyPage } from '../widgets/lazy_page';
 import { useReduceMotion } from '../widgets/use_reduce_motion';
-import { NewsDetail, NewsShareButton } from '../ui/news_tab/view/news_detail';
-import { TeamDetail } from '../ui/standing_tab/view/team_detail';
+import { NewsShareButton } from '../ui/news_tab/view/news_detail_bar';
+import { pageTeamToFollow, TeamFollowButton } from '../ui/standing_tab/view/team_follow';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
 import { CrashBoundary } from './crash_boundary';
@@ -45,6 +41,25 @@ import { OpenedLinks } from './opened_links';
 import type { RootStackParamList } from './routes';
 
 export const APP_TITLE = 'RAVAV-IRI';
+
+// The pushed pages are not drawn by the first screen: their code comes apart from it, fetched
+// once the first screen is up, so a tap rarely waits for it.
+const SettingScreen = lazyPage('settings', () =>
+  import('../screens/setting/setting_screen').then((module) => module.SettingScreen),
+);
+const MatchDetailScreen = lazyPage('match detail', () =>
+  import('../ui/events_tab/view/match_detail_screen').then((module) => module.MatchDetailScreen),
+);
+const NewsDetail = lazyPage('news article', () =>
+  import('../ui/news_tab/view/news_detail').then((module) => module.NewsDetail),
+);
+const TeamDetail = lazyPage('team', () =>
+  import('../ui/standing_tab/view/team_detail').then((module) => module.TeamDetail),
+);
+const MatchPage = lazyPage('match by its address', () =>
+  import('../ui/events_tab/view/match_page').then((module) => module.MatchPage),
+);
+const PUSHED_PAGES = [SettingScreen, MatchDetailScreen, NewsDetail, TeamDetail, MatchPage];
 
 /** The match a detail page was pushed with; a page opened by its address reads its match. */
 function matchOf(params: RootStackParamList['MatchDetail'] | undefined): Event | undefined {
@@ -166,7 +181,28 @@ const webPageBar = (props: NativeStackHeaderProps) => (
   <ScreenBar {...props} background="darkSecondary" />
 );
 
+/**
+ * Fetches the pushed pages' code and the stream-link cipher once the main page is drawn and the
+ * thread is idle: after the first screen's own work, ahead of the first tap.
+ */
+function usePreloadPushedPages(): void {
+  useEffect(() => {
+    const preload = () => {
+      PUSHED_PAGES.forEach((page) => page.preload());
+      // A failure here is tried again by the first tap on a link.
+      loadLinkCipher().catch(() => undefined);
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(preload, 0);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(preload);
+    return () => cancelIdleCallback(handle);
+  }, []);
+}
+
 function NavigationFrame(): ReactNode {
+  usePreloadPushedPages();
   const [theme] = useState(navigationTheme);
   // A pushed page fades in instead of sliding for a user who asked for less motion, as the
   // dialogs do for everyone.
@@ -192,7 +228,7 @@ function NavigationFrame(): ReactNode {
         >
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
-              <SettingScreen />
+              <SettingScreen.Page />
             </CrashBoundary>
           )}
         </Stack.Screen>
@@ -212,9 +248,9 @@ function NavigationFrame(): ReactNode {
             return (
               <CrashBoundary resetKeys={[route]}>
                 {event ? (
-                  <MatchDetailScreen event={event} />
+                  <MatchDetailScreen.Page event={event} />
                 ) : (
-                  <MatchPage address={route.params?.address} />
+                  <MatchPage.Page address={route.params?.address} />
                 )}
               </CrashBoundary>
             );
@@ -232,21 +268,25 @@ function NavigationFrame(): ReactNode {
         >
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
-              <NewsDetail url={route.params?.url} />
+              <NewsDetail.Page url={route.params?.url} />
             </CrashBoundary>
           )}
         </Stack.Screen>
         <Stack.Screen
           name="TeamDetail"
           // A page opened by its address may lack a title; it is text all the same.
-          options={({ route }) => ({
-            title: String(route.params?.title ?? ''),
-            header: webPageBar,
-          })}
+          options={({ route }) => {
+            const team = pageTeamToFollow(route.params);
+            return {
+              title: String(route.params?.title ?? ''),
+              header: webPageBar,
+              headerRight: team ? () => <TeamFollowButton team={team} /> : undefined,
+            };
+          }}
         >
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
-              <TeamDetail url={route.params?.url} />
+              <TeamDetail.Page url={route.params?.url} />
             </CrashBoundary>
           )}
         </Stack.Screen>

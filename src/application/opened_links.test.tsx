@@ -111,7 +111,8 @@ describe('opening a page from outside the app', () => {
     ],
   ])('%s opens the match, with the home screen on its league below', async (_, open) => {
     await open();
-    expect(await screen.findByText('BOS @ LAL')).toBeTruthy();
+    // The page's code comes apart from the first screen's: the first one may take a while.
+    expect(await screen.findByText('BOS @ LAL', {}, { timeout: 4_000 })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'RAVAV-IRI, back' }));
     // The arrow goes back on the next frame.
     await waitFor(() => expect(screen.queryByText('BOS @ LAL')).toBeNull(), { timeout: 4_000 });
@@ -127,7 +128,9 @@ describe('opening a page from outside the app', () => {
     renderApp();
     await settle();
     await act(async () => systemLink!({ url: link }));
-    expect(await screen.findByText('This match is no longer available')).toBeTruthy();
+    expect(
+      await screen.findByText('This match is no longer available', {}, { timeout: 4_000 }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
     await settle();
     expect(screen.queryByText('This match is no longer available')).toBeNull();

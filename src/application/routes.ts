@@ -12,6 +12,9 @@ export type RootStackParamList = {
   MatchDetail: { event?: Event; address?: MatchAddress };
   /** A news article inside the app; `url` is the article's web address, the page's address. */
   NewsDetail: { url: string; headline?: string };
-  /** A team's page inside the app; `title` is the team's full name, `url` its page. */
-  TeamDetail: { title: string; url: string };
+  /**
+   * A team's page inside the app; `title` is the team's full name, `url` its page; `league`,
+   * `teamId` and `logoId` tell which team its star follows.
+   */
+  TeamDetail: { title: string; url: string; league?: string; teamId?: string; logoId?: string };
 };

@@ -112,21 +112,23 @@ const MAX_RAW_DEPTH = 100;
  */
 export function readRawList(map: JsonMap, key: string): readonly unknown[] {
   const list = required(map, key, 'an array', Array.isArray) as unknown[];
-  list.forEach((item, i) => freezeNested(item, `"${key}"[${i}]`));
+  list.forEach((item, i) => freezeNested(item, () => `"${key}"[${i}]`));
   return [...list];
 }
 
 // With a list of its own rather than the call stack, so that a text nested a million deep is a
 // read error and not a stack overflow.
-function freezeNested(root: unknown, where: string): void {
+function freezeNested(root: unknown, where: () => string): void {
   const pending: [unknown, number][] = [[root, 1]];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     const [value, depth] = next;
     if (typeof value !== 'object' || value === null || Object.isFrozen(value)) continue;
     if (depth > MAX_RAW_DEPTH) {
-      throw new JsonFormatError(`${where} nests deeper than ${MAX_RAW_DEPTH} levels`);
+      throw new JsonFormatError(`${where()} nests deeper than ${MAX_RAW_DEPTH} levels`);
     }
     Object.freeze(value);
-    for (const item of Object.values(value)) pending.push([item, depth + 1]);
+    for (const item of Object.values(value)) {
+      if (typeof item === 'object' && item !== null) pending.push([item, depth + 1]);
+    }
   }
 }

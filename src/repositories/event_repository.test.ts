@@ -3,7 +3,12 @@ import { eventJson } from '../test-support/event_fixtures';
 import { NCAAF, NFL } from '../test-support/fixtures';
 import { SlowDocumentStore } from '../test-support/slow_document_store';
 import type { Event } from '../models/event_model';
-import { decodeEventsDocument, EventRepository, readEventsDocument } from './event_repository';
+import {
+  decodeEventsDocument,
+  EventRepository,
+  EventsDocumentReader,
+  readEventsDocument,
+} from './event_repository';
 import type { ReadOutcome } from './league_read';
 
 /** A match starting at `startDate` with `eventId`, named by `tag` in its away id. */
@@ -16,6 +21,57 @@ const match = (tag: string, startDate: string, eventId: number) =>
 
 const order = (document: Record<string, unknown>) =>
   readEventsDocument(document).map((event) => event.awayId);
+
+describe('EventsDocumentReader', () => {
+  const a = match('a', '2024-09-08T13:00:00Z', 1);
+  const b = match('b', '2024-09-08T17:00:00Z', 2);
+  const c = match('c', '2024-09-08T20:00:00Z', 3);
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no matches', {}],
+    ['matches under any names', { z: c, a, 'quote " and é': b }],
+    ['names that read as numbers, which a map lists first', { x: a, '2': b, '1': c }],
+  ])(
+    'keeps the text of a document with %s as JSON.stringify writes it',
+    async (_name, document) => {
+      expect((await new EventsDocumentReader().read(document)).raw).toBe(JSON.stringify(document));
+    },
+  );
+
+  it('gives back the records of matches that come back unchanged, and the list if all do', async () => {
+    const reader = new EventsDocumentReader();
+    const [early, late] = (await reader.read({ x: c, y: a })).value;
+    const same = (await reader.read(structuredClone({ x: c, y: a }))).value;
+    expect((await reader.read({ x: c, y: a })).value).toBe(same);
+    const changed = (await reader.read({ y: a, x: { ...c, voteOver: 99 }, z: b })).value;
+    expect(changed.map((event) => event.awayId)).toEqual(['a', 'b', 'c']);
+    expect(changed[0]).toBe(early);
+    expect(changed[2]).not.toBe(late);
+    expect(changed[2]!.voteOver).toBe(99);
+  });
+
+  it('a document that fails its read leaves the earlier records to the next read', async () => {
+    const reader = new EventsDocumentReader();
+    const [kept] = (await reader.read({ x: a })).value;
+    await expect(reader.read({ x: a, y: 'x' })).rejects.toThrow();
+    expect((await reader.read({ x: a, z: b })).value[0]).toBe(kept);
+  });
+
+  it.each([
+    [250, 0],
+    [251, 2],
+    [500, 2],
+    [501, 3],
+  ])('reads %i matches with %i pauses between slices', async (count, pauses) => {
+    const document = Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [`m${i}`, match(`t${i}`, '2024-09-08T13:00:00Z', i)]),
+    );
+    let paused = 0;
+    const reader = new EventsDocumentReader(async () => void paused++);
+    expect((await reader.read(document)).value).toHaveLength(count);
+    expect(paused).toBe(pauses);
+  });
+});
 
 describe('readEventsDocument orders the matches', () => {
   it.each<[string, Record<string, unknown>, string[]]>([

@@ -18,9 +18,15 @@ export type EventsRead = LeagueRead<readonly Event[]>;
 /** Reads the matches of a league from its events document. */
 export class EventRepository {
   readonly #store: DocumentStore;
+  readonly #reader: EventsDocumentReader;
 
-  constructor(store: DocumentStore = documentStore) {
+  /** `reader` carries the matches of earlier reads: share one across a tab's reads. */
+  constructor(
+    store: DocumentStore = documentStore,
+    reader: EventsDocumentReader = new EventsDocumentReader(),
+  ) {
     this.#store = store;
+    this.#reader = reader;
   }
 
   /**
@@ -35,7 +41,61 @@ export class EventRepository {
   async #read(tournament: Tournament): Promise<Answer<readonly Event[]>> {
     const id = tournament.code.toLowerCase();
     const data = (await this.#store.getDocument(EVENTS_COLLECTION, id)) ?? {};
-    return { value: readEventsDocument(data), raw: JSON.stringify(data) };
+    return this.#reader.read(data);
+  }
+}
+
+/** A match as read, with its start in epoch milliseconds for the ordering. */
+interface ReadMatch {
+  readonly event: Event;
+  readonly start: number;
+}
+
+/** A larger document is read in slices of this many matches, each a short task of its own. */
+export const MATCHES_PER_SLICE = 250;
+
+/** Lets the event loop run what waits (a frame, a tap) before the read goes on. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Reads events documents one after the other, keeping the matches of the latest by their text. A
+ * refresh brings back nearly the same document: a match whose text is unchanged is given back as
+ * the very record read before (records never change), so it is neither read again nor compared
+ * field by field nor drawn again downstream; a document unchanged as a whole gives back the very
+ * list. The text of each match is written anyway, as the kept text of the document is made of it.
+ */
+export class EventsDocumentReader {
+  readonly #pause: () => Promise<void>;
+  #byText = new Map<string, ReadMatch>();
+  #last: Answer<readonly Event[]> | undefined;
+
+  /** `pause` ends the task before each slice of a larger document. */
+  constructor(pause: () => Promise<void> = nextTask) {
+    this.#pause = pause;
+  }
+
+  /** The matches in order and the document's text, as `JSON.stringify` writes it. */
+  async read(data: JsonMap): Promise<Answer<readonly Event[]>> {
+    const fields = Object.keys(data);
+    const isSliced = fields.length > MATCHES_PER_SLICE;
+    const texts: string[] = [];
+    const matches: ReadMatch[] = [];
+    const byText = new Map<string, ReadMatch>();
+    for (let i = 0; i < fields.length; i++) {
+      // The first pause also parts the read from the decoding of the answer, a task of its own.
+      if (isSliced && i % MATCHES_PER_SLICE === 0) await this.#pause();
+      const field = fields[i]!;
+      const text = JSON.stringify(data[field]);
+      const match = this.#byText.get(text) ?? byText.get(text) ?? readMatch(field, data[field]);
+      byText.set(text, match);
+      texts.push(text);
+      matches.push(match);
+    }
+    const raw = `{${fields.map((field, i) => `${JSON.stringify(field)}:${texts[i]}`).join(',')}}`;
+    // Kept only once the whole document has been read: a failed read changes nothing.
+    this.#byText = byText;
+    if (raw !== this.#last?.raw) this.#last = { value: ordered(matches), raw };
+    return this.#last;
   }
 }
 
@@ -54,19 +114,25 @@ export function decodeEventsDocument(raw: string): Event[] {
  * cannot be read.
  */
 export function readEventsDocument(data: JsonMap): Event[] {
-  const keyed = Object.keys(data).map((field) => {
-    const value = data[field];
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new JsonFormatError(`The match "${field}" is not a map`);
-    }
-    const event = Event.fromJson(value as JsonMap);
-    const start = parseIsoDateTime(event.startDate);
-    if (start === undefined) {
-      throw new JsonFormatError(`The match "${field}" starts at "${event.startDate}"`);
-    }
-    // Each start is parsed once, not at every comparison of the sort.
-    return { event, start };
-  });
-  keyed.sort((a, b) => a.start - b.start || a.event.eventDTO.eventId - b.event.eventDTO.eventId);
-  return keyed.map(({ event }) => event);
+  return ordered(Object.keys(data).map((field) => readMatch(field, data[field])));
+}
+
+function readMatch(field: string, value: unknown): ReadMatch {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new JsonFormatError(`The match "${field}" is not a map`);
+  }
+  const event = Event.fromJson(value as JsonMap);
+  const start = parseIsoDateTime(event.startDate);
+  if (start === undefined) {
+    throw new JsonFormatError(`The match "${field}" starts at "${event.startDate}"`);
+  }
+  // Each start is parsed once, not at every comparison of the sort.
+  return { event, start };
+}
+
+function ordered(matches: readonly ReadMatch[]): Event[] {
+  const sorted = [...matches].sort(
+    (a, b) => a.start - b.start || a.event.eventDTO.eventId - b.event.eventDTO.eventId,
+  );
+  return sorted.map(({ event }) => event);
 }

@@ -91,9 +91,7 @@ export const idleApplicationServices: ApplicationServices = {
   showAppOpenAdOnReturn: () => undefined,
   checkUpdate: () => undefined,
   initRating: () => undefined,
-  decryptLink: () => {
-    throw new Error('no link key in this test');
-  },
+  decryptLink: () => Promise.reject(new Error('no link key in this test')),
   showInterstitial: (onGone) => onGone(),
   showDialogOpenLink: () => undefined,
   now: () => 0,

@@ -4,6 +4,8 @@ import 'react-native';
 // it, so a view that must say "current" to both also sets its accessibilityState.
 declare module 'react-native' {
   interface ViewProps {
+    /** A toggle button's state in the preview; Android reads `accessibilityState.checked`. */
+    'aria-pressed'?: boolean | undefined;
     'aria-current'?: boolean | 'page' | 'step' | 'location' | 'date' | 'time' | undefined;
   }
 }

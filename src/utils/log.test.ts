@@ -1,6 +1,7 @@
-import { Platform } from 'react-native';
+import { debugLog as androidLog } from './log.native';
 
-import { debugLog } from './log';
+// Jest resolves `./log` to the Android variant, as Metro does for Android: the web one by its file.
+const { debugLog: webLog } = jest.requireActual<{ debugLog: (line: string) => void }>('./log.ts');
 
 describe('debugLog', () => {
   const globals = globalThis as unknown as { __DEV__: boolean };
@@ -10,15 +11,14 @@ describe('debugLog', () => {
   });
 
   it.each([
-    { build: 'a development build on Android', isDev: true, os: 'android', lines: 1 },
-    { build: 'a release build on Android', isDev: false, os: 'android', lines: 0 },
-    { build: 'the web preview built for release', isDev: false, os: 'web', lines: 1 },
-    { build: 'the web preview in development', isDev: true, os: 'web', lines: 1 },
-  ] as const)('$build writes $lines line(s)', ({ isDev, os, lines }) => {
+    { build: 'a development build on Android', isDev: true, log: androidLog, lines: 1 },
+    { build: 'a release build on Android', isDev: false, log: androidLog, lines: 0 },
+    { build: 'the web preview built for release', isDev: false, log: webLog, lines: 1 },
+    { build: 'the web preview in development', isDev: true, log: webLog, lines: 1 },
+  ] as const)('$build writes $lines line(s)', ({ isDev, log, lines }) => {
     globals.__DEV__ = isDev;
-    jest.replaceProperty(Platform, 'OS', os);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    debugLog('fetchSettings error: offline');
-    expect(log).toHaveBeenCalledTimes(lines);
+    const console_ = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    log('fetchSettings error: offline');
+    expect(console_).toHaveBeenCalledTimes(lines);
   });
 });

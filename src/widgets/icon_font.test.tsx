@@ -1,7 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
-import { iconFontGate, type LoadFonts, MATERIAL_ICONS_FAMILY } from './icon_font';
+import {
+  fullIconFont,
+  iconFontGate,
+  type LoadFonts,
+  MATERIAL_ICONS_FAMILY,
+  MATERIAL_ICONS_FULL_FAMILY,
+} from './icon_font';
 import { Glyph, MaterialGlyph } from './material_glyph';
 
 /** A font load that settles only when the test says so. */
@@ -84,5 +91,70 @@ describe('icon font gate', () => {
     const star = String.fromCodePoint(Glyph.star);
     expect(screen.queryByText(star)).toBeNull();
     expect(screen.getByText(star, { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('league icons from the settings', () => {
+  const drawn = () => {
+    const glyph = screen.UNSAFE_getByType(Text);
+    return { text: glyph.props.children, family: StyleSheet.flatten(glyph.props.style).fontFamily };
+  };
+
+  it.each([
+    ['sports-football', 59945],
+    ['sports-basketball', 59942],
+    ['sports-baseball', 59985],
+    ['sports-hockey', 59947],
+    ['sports', 59952],
+    ['sports-rugby', 59950],
+    ['school', 59404],
+  ])('draws %s (%i) from the start-up subset at once', (_name, codePoint) => {
+    render(<MaterialGlyph codePoint={codePoint} size={24} color="#fff" />);
+    expect(drawn()).toEqual({
+      text: String.fromCodePoint(codePoint),
+      family: MATERIAL_ICONS_FAMILY,
+    });
+  });
+
+  it('draws an icon the subset lacks with the whole font once it has loaded, blank before', async () => {
+    expect(Font.isLoaded(MATERIAL_ICONS_FULL_FAMILY)).toBe(false);
+    // Material Icons "home": not a sports glyph, so not in the subset.
+    render(<MaterialGlyph codePoint={59530} size={24} color="#fff" />);
+    expect(drawn().text).toBe('');
+
+    await waitFor(() =>
+      expect(drawn()).toEqual({
+        text: String.fromCodePoint(59530),
+        family: MATERIAL_ICONS_FULL_FAMILY,
+      }),
+    );
+    expect(Font.isLoaded(MATERIAL_ICONS_FULL_FAMILY)).toBe(true);
+  });
+
+  it('loads the whole font once for many glyphs, and tries again after a failed load', async () => {
+    const load = jest
+      .fn<ReturnType<LoadFonts>, Parameters<LoadFonts>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const font = fullIconFont(load);
+    const changes = jest.fn();
+    font.subscribe(changes);
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    font.request();
+    font.request();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(font.isLoaded()).toBe(false);
+    expect(console.log).toHaveBeenCalledWith('The full icon font did not load: Error: offline');
+
+    font.request();
+    font.request();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(font.isLoaded()).toBe(true);
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(Object.keys(load.mock.calls[1]![0])).toEqual([MATERIAL_ICONS_FULL_FAMILY]);
   });
 });

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { MATERIAL_ICONS_FAMILY } from './icon_font';
+import { useIconFamily } from './icon_font';
 
-/** Code points of the Material Icons glyphs that the app draws itself. */
+/**
+ * Code points of the Material Icons glyphs that the app draws itself: the icon font subset is made
+ * from this table (`npm run icon-font`), so a glyph drawn by a literal elsewhere would be missing.
+ */
 export const Glyph = {
   newspaper: 60289,
   sensors: 58654,
@@ -14,14 +17,17 @@ export const Glyph = {
   errorOutline: 57345,
   refresh: 58837,
   editCalendar: 59202,
-  share: 59405,
   search: 59574,
   clear: 57676,
   arrowDropDown: 58821,
   star: 59448,
+  starBorder: 59450,
   checkCircle: 59500,
   cancel: 58825,
   arrowForward: 58824,
+  privacyTip: 61660,
+  share: 59405,
+  telegram: 60011,
 } as const;
 
 /**
@@ -37,9 +43,10 @@ export function MaterialGlyph(props: {
   style?: StyleProp<TextStyle>;
 }): ReactNode {
   const { codePoint, size, color, style } = props;
+  const fontFamily = useIconFamily(codePoint);
   let text = '';
   try {
-    text = String.fromCodePoint(codePoint);
+    if (fontFamily) text = String.fromCodePoint(codePoint);
   } catch {
     // A code point out of range (bad settings data) draws nothing rather than failing the view.
   }
@@ -51,7 +58,7 @@ export function MaterialGlyph(props: {
       allowFontScaling={false}
       style={[
         {
-          fontFamily: MATERIAL_ICONS_FAMILY,
+          fontFamily,
           fontSize: size,
           lineHeight: size,
           color,

@@ -48,7 +48,7 @@ function setUp(
     checkUpdate: (context, update) =>
       calls.push(`update check ${update.versionCode} ${context.isMounted()}`),
     initRating: () => calls.push('rating'),
-    decryptLink: (encrypted) => decryptLink(encrypted, linkCipher),
+    decryptLink: async (encrypted) => decryptLink(encrypted, linkCipher),
     showInterstitial: (onGone) => {
       calls.push('interstitial');
       interstitials.push(onGone);

@@ -39,8 +39,8 @@ export interface ApplicationServices {
   checkUpdate(context: ViewContext, update: UpdateSetting): void;
   /** Sets up the rating prompt. */
   initRating(context: ViewContext): void;
-  /** The address in a stream link's `srcNewEncrypt`; throws when it does not decrypt. */
-  decryptLink(encrypted: string): string;
+  /** The address in a stream link's `srcNewEncrypt`; rejects when it does not decrypt. */
+  decryptLink(encrypted: string): Promise<string>;
   /** The paced interstitial; `onGone` runs once, at once when none is shown or after it has gone. */
   showInterstitial(onGone: () => void): void;
   /** Asks, from `context`, whether to open `url` outside the app. */
@@ -183,12 +183,12 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
    * Decryption comes first: a link that does not decrypt shows neither an ad nor the question, and
    * the tap is dropped with one log line.
    */
-  private readonly _onClickLink = (event: ApplicationClickLink) => {
+  private readonly _onClickLink = async (event: ApplicationClickLink) => {
     const encrypted = event.link.srcNewEncrypt;
     if (!encrypted) return;
     let url: string;
     try {
-      url = this.#services.decryptLink(encrypted);
+      url = await this.#services.decryptLink(encrypted);
     } catch (error) {
       debugLog(`clickLink: the link "${event.link.name}" does not decrypt: ${String(error)}`);
       return;

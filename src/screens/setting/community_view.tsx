@@ -11,15 +11,12 @@ import { Env, EnvKey } from '../../utils/env';
 import { debugLog } from '../../utils/log';
 import { openOutside } from '../../utils/open_outside';
 import { Rating } from '../../utils/rating';
-import { MaterialGlyph } from '../../widgets/material_glyph';
+import { Glyph, MaterialGlyph } from '../../widgets/material_glyph';
 import { type CommunityServices, CommunityServicesContext } from './community_services';
 import { SettingCard } from './setting_card';
 
 /** Offered to share when the settings bring no message. */
 export const DEFAULT_SHARE_MESSAGE = 'Best app for sports';
-
-/** Material Icons code points of the rows' glyphs. */
-const RowGlyph = { share: 59405, telegram: 60011, star: 59448 } as const;
 
 /** Opens the share sheet with the settings' message. A failed or cancelled sheet shows nothing. */
 export async function share(services: CommunityServices, setting: Setting | undefined) {
@@ -54,17 +51,17 @@ export function CommunityView(): ReactNode {
   return (
     <SettingCard heading="Community">
       <CommunityRow
-        glyph={RowGlyph.share}
+        glyph={Glyph.share}
         label="Share"
         onPress={() => void share(services, setting())}
       />
       <CommunityRow
-        glyph={RowGlyph.telegram}
+        glyph={Glyph.telegram}
         label="Group"
         onPress={() => void opentGroup(services, context, setting())}
       />
       <CommunityRow
-        glyph={RowGlyph.star}
+        glyph={Glyph.star}
         label="Rating"
         onPress={() => Rating.showRateDialog(context)}
       />

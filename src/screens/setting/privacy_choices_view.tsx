@@ -3,11 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '../../style/app_theme';
 import { AdsUtils } from '../../utils/ads/ads_utils';
-import { MaterialGlyph } from '../../widgets/material_glyph';
+import { Glyph, MaterialGlyph } from '../../widgets/material_glyph';
 import { SettingCard } from './setting_card';
-
-/** Material Icons "privacy_tip". */
-const PRIVACY_GLYPH = 61660;
 
 /**
  * "Privacy choices": reopens the ads consent form. Shown only where the consent platform says
@@ -24,7 +21,7 @@ export function PrivacyChoicesView(): ReactNode {
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         onPress={() => void AdsUtils.showPrivacyOptions()}
       >
-        <MaterialGlyph codePoint={PRIVACY_GLYPH} size={24} color={AppTheme.white.css} />
+        <MaterialGlyph codePoint={Glyph.privacyTip} size={24} color={AppTheme.white.css} />
         <Text style={[AppTheme.titleWhiteMd, styles.label]}>Privacy choices</Text>
       </Pressable>
     </SettingCard>

@@ -27,6 +27,7 @@ import { withBottomInset } from '../../test-support/safe_area';
 import { closeAllDialogsForTests, DialogHost } from '../../utils/dialog_host';
 import { Env } from '../../utils/env';
 import { FCMSetting } from '../../utils/fcm_setting';
+import { FollowedTeams } from '../../utils/followed_teams';
 import { Rating } from '../../utils/rating';
 import { CommunityServicesContext } from './community_services';
 import { SettingScreen } from './setting_screen';
@@ -292,5 +293,63 @@ describe('the community card', () => {
     press('Rating');
     await settle();
     expect(screen.queryAllByTestId('app-dialog')).toHaveLength(dialogs);
+  });
+});
+
+describe('the "My teams" card', () => {
+  const lists = () =>
+    screen.queryAllByLabelText(/^[A-Z]+ teams$/).map((list) => [
+      list.props['aria-label'],
+      screen
+        .getAllByRole('button')
+        .filter((button) => isWithin(button, list))
+        .map((button) => button.props.accessibilityLabel),
+    ]);
+  const isWithin = (node: { parent: unknown }, root: unknown) => {
+    for (let up = node.parent as { parent: unknown } | null; up !== null; up = up.parent as never) {
+      if (up === root) return true;
+    }
+    return false;
+  };
+
+  beforeEach(async () => {
+    FollowedTeams.reset();
+    await FollowedTeams.init(new FakeKeyValueStore());
+  });
+
+  it('says how to follow a team while none is followed', async () => {
+    await openSettings(makeSetting());
+    await settle();
+    expect(screen.getByText('You follow no team yet.')).toBeTruthy();
+    expect(screen.queryAllByLabelText(/^[A-Z]+ teams$/)).toEqual([]);
+  });
+
+  it('lists the teams by league in the order followed, and a removed team leaves the list', async () => {
+    [
+      { league: 'NFL', id: 'buf', fullName: 'Buffalo Bills', logoId: 'buf' },
+      { league: 'NBA', id: 'bos', fullName: 'Boston Celtics' },
+      { league: 'NFL', id: 'nyj', fullName: '' },
+    ].forEach((team) => FollowedTeams.toggle(team));
+    await openSettings(makeSetting());
+    await settle();
+    expect(lists()).toEqual([
+      ['NFL teams', ['Remove Buffalo Bills', 'Remove NYJ']],
+      ['NBA teams', ['Remove Boston Celtics']],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Boston Celtics' }));
+    expect(lists()).toEqual([['NFL teams', ['Remove Buffalo Bills', 'Remove NYJ']]]);
+    expect(FollowedTeams.snapshot().teams.map((team) => team.id)).toEqual(['buf', 'nyj']);
+  });
+
+  it('holds hundreds of teams', async () => {
+    for (let i = 0; i < 300; i++) {
+      FollowedTeams.toggle({ league: i % 2 ? 'NFL' : 'NHL', id: `t${i}`, fullName: `Team ${i}` });
+    }
+    await openSettings(makeSetting());
+    await settle();
+    expect(lists().map(([league, buttons]) => [league, buttons.length])).toEqual([
+      ['NHL teams', 150],
+      ['NFL teams', 150],
+    ]);
   });
 });

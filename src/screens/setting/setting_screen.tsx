@@ -5,10 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CrashBoundary } from '../../application/crash_boundary';
 import { AppTheme } from '../../style/app_theme';
 import { CommunityView } from './community_view';
+import { MyTeamsView } from './my_teams_view';
 import { NotificationView } from './notification_view';
 import { PrivacyChoicesView } from './privacy_choices_view';
 
-/** The settings page, pushed over the main page: push topics per league and the community actions. */
+/**
+ * The settings page, pushed over the main page: push topics per league, the community actions and
+ * the followed teams.
+ */
 export function SettingScreen(): ReactNode {
   // Drawn edge to edge: the ground runs under the system's navigation bar, the last card scrolls
   // clear of it.
@@ -32,6 +36,10 @@ export function SettingScreen(): ReactNode {
         </CrashBoundary>
         <CrashBoundary fallback={null}>
           <PrivacyChoicesView />
+        </CrashBoundary>
+        {/* Last, so the cards above stay where they were. */}
+        <CrashBoundary fallback={null}>
+          <MyTeamsView />
         </CrashBoundary>
       </ScrollView>
     </View>

@@ -34,6 +34,7 @@ import {
 import { AppStateUtils } from '../../utils/app_state';
 import { CalendarUltil } from '../../utils/calendar';
 import { Env } from '../../utils/env';
+import { FollowedTeams } from '../../utils/followed_teams';
 import { LiveAnnouncer } from '../../utils/live_announcer';
 import { installFrameworkErrorHook } from '../../utils/framework_errors';
 import { MainPageBloc } from '../main_page/bloc/main_page_bloc';
@@ -179,6 +180,7 @@ describe('the Live tab', () => {
     LastKnownAnswers.reset();
     mockReads.length = 0;
     mockRowBuilds.length = 0;
+    FollowedTeams.reset();
   });
 
   describe('pure helpers', () => {
@@ -683,6 +685,152 @@ describe('the Live tab', () => {
       renderLiveTab();
       await settle();
       expect(within(cards()[0]!).getAllByTestId('pick-team-no-logo')).toHaveLength(1);
+    });
+  });
+
+  describe('followed teams', () => {
+    const BILLS = { league: 'NFL', id: 'buf', fullName: 'Buffalo Bills' };
+    const named = (name: string, shortName: string, extra: Record<string, unknown> = {}) =>
+      team({ teamId: name, imageId: name, shortName, fullName: shortName, ...extra });
+    // In start order: Bills at Chiefs, Dolphins at Jets, then Bills at Jets.
+    const MATCHES = () => [
+      match(
+        1,
+        { awayId: 'buf', homeId: 'kc' },
+        { away: named('buf', 'Bills'), home: named('kc', 'Chiefs') },
+      ),
+      match(
+        2,
+        { awayId: 'mia', homeId: 'nyj' },
+        { away: named('mia', 'Dolphins'), home: named('nyj', 'Jets') },
+      ),
+      match(
+        3,
+        { awayId: 'buf', homeId: 'nyj' },
+        { away: named('buf', 'Bills'), home: named('nyj', 'Jets') },
+      ),
+    ];
+    const rowNames = () =>
+      rows().map(
+        (row) => within(row).getAllByRole('button')[0]!.props.accessibilityLabel as string,
+      );
+    const cards = () => screen.queryAllByTestId('pick-card');
+    const myTeams = () => screen.getByRole('switch', { name: 'My teams' });
+    const marks = (root: ReturnType<typeof rows>[number]) =>
+      within(root)
+        .queryAllByText(/.*/, { includeHiddenElements: true })
+        .filter((node) => node.props.children === String.fromCodePoint(59448));
+
+    let store: FakeKeyValueStore;
+    beforeEach(async () => {
+      store = new FakeKeyValueStore();
+      await FollowedTeams.init(store);
+    });
+
+    it('marks a followed team on its rows and cards and says so after all they draw; others are unchanged', async () => {
+      mockDocuments.set('NFL', MATCHES());
+      FollowedTeams.toggle(BILLS);
+      renderLiveTab(makeSetting({ showLink: false, showImage: true }));
+      await settle();
+      expect(rowNames()).toEqual([
+        '12:34, Live, Bills, 10-2, 7, 7, 0, 7, 21, Chiefs, 10-2, 7, 7, 0, 7, 21, Bills followed',
+        '12:34, Live, Dolphins, 10-2, 7, 7, 0, 7, 21, Jets, 10-2, 7, 7, 0, 7, 21',
+        '12:34, Live, Bills, 10-2, 7, 7, 0, 7, 21, Jets, 10-2, 7, 7, 0, 7, 21, Bills followed',
+      ]);
+      expect(rows().map((row) => marks(row).length)).toEqual([1, 0, 1]);
+      fireEvent.press(screen.getByRole('tab', { name: 'Pick' }));
+      expect(cards().map((card) => card.props.accessibilityLabel)).toEqual([
+        'Live, Bills, 10-2, VS, Chiefs, 10-2, View detail (QV Pick), Bills followed',
+        'Live, Dolphins, 10-2, VS, Jets, 10-2, View detail (QV Pick)',
+        'Live, Bills, 10-2, VS, Jets, 10-2, View detail (QV Pick), Bills followed',
+      ]);
+      expect(cards().map((card) => marks(card).length)).toEqual([1, 0, 1]);
+      // Unfollowed elsewhere (the match page): the marks go at once.
+      act(() => FollowedTeams.unfollow(BILLS));
+      expect(cards().map((card) => marks(card).length)).toEqual([0, 0, 0]);
+      expect(rowNames()[0]).toBe(
+        '12:34, Live, Bills, 10-2, 7, 7, 0, 7, 21, Chiefs, 10-2, 7, 7, 0, 7, 21',
+      );
+    });
+
+    it('"My teams" is off at first, keeps the followed teams\' matches in order on both pages, and is kept', async () => {
+      mockDocuments.set('NFL', MATCHES());
+      FollowedTeams.toggle(BILLS);
+      renderLiveTab();
+      await settle();
+      expect(myTeams().props.accessibilityState).toMatchObject({ checked: false });
+      expect(rows()).toHaveLength(3);
+      fireEvent.press(myTeams());
+      expect(myTeams().props.accessibilityState).toMatchObject({ checked: true });
+      expect(rows().map((row) => rowTexts(row))).toEqual([
+        expect.arrayContaining(['Bills', 'Chiefs']),
+        expect.arrayContaining(['Bills', 'Jets']),
+      ]);
+      fireEvent.press(screen.getByRole('tab', { name: 'Pick' }));
+      expect(cards()).toHaveLength(2);
+      await FollowedTeams.settled();
+      expect(store.entries.get('my_teams_only')).toBe(true);
+      fireEvent.press(myTeams());
+      expect(cards()).toHaveLength(3);
+      await FollowedTeams.settled();
+      expect(store.entries.get('my_teams_only')).toBe(false);
+    });
+
+    describe('with the search text', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      it('narrows together with the search, and says when none of the teams plays', async () => {
+        mockDocuments.set('NFL', MATCHES());
+        FollowedTeams.toggle(BILLS);
+        FollowedTeams.setMyTeamsOnly(true);
+        renderLiveTab();
+        await settle();
+        expect(rows()).toHaveLength(2);
+        fireEvent.changeText(screen.getByPlaceholderText('Input team name...'), 'jets');
+        await act(() => jest.advanceTimersByTimeAsync(300));
+        expect(rows().map((row) => rowTexts(row).includes('Chiefs'))).toEqual([false]);
+        fireEvent.changeText(screen.getByPlaceholderText('Input team name...'), 'dolphins');
+        await act(() => jest.advanceTimersByTimeAsync(300));
+        expect(rows()).toEqual([]);
+        expect(screen.getAllByText('No match of your teams.')).toHaveLength(2);
+      });
+    });
+
+    it('with no followed team of the league says how to follow one, and again after a league change', async () => {
+      mockDocuments.set('NFL', MATCHES());
+      mockDocuments.set('NBA', [
+        match(
+          9,
+          { tournament: 'NBA' },
+          {
+            away: named('bos', 'Celtics', { tournament: 'NBA' }),
+            home: named('mia', 'Heat', { tournament: 'NBA' }),
+          },
+        ),
+      ]);
+      FollowedTeams.toggle(BILLS);
+      FollowedTeams.setMyTeamsOnly(true);
+      const { appBloc } = renderLiveTab(makeSetting({ tournaments: [NFL, NBA] }));
+      await settle();
+      expect(rows()).toHaveLength(2);
+      act(() => appBloc.add(ApplicationEvent.setTournament(NBA)));
+      await settle();
+      expect(rows()).toEqual([]);
+      expect(screen.getAllByText('You follow no NBA team yet.')).toHaveLength(2);
+      expect(
+        screen.getAllByText(
+          "Tap the star beside a team on a match's page, or on a team's page in Standing, to follow it.",
+        ),
+      ).toHaveLength(2);
+    });
+
+    it('an empty league still shows its own placeholder, not the one of "My teams"', async () => {
+      FollowedTeams.setMyTeamsOnly(true);
+      renderLiveTab();
+      await settle();
+      expect(screen.queryByTestId('my-teams-placeholder')).toBeNull();
+      expect(screen.getAllByText('No matches.')).toHaveLength(2);
     });
   });
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApplicationBlocContext } from '../../application/application_context';
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc_react';
 import { valueEquals } from '../../core/record';
-import { EventRepository } from '../../repositories/event_repository';
+import { EventRepository, EventsDocumentReader } from '../../repositories/event_repository';
 import { LastKnownAnswers } from '../../repositories/last_known_store';
 import { VoteOutbox } from '../../repositories/vote_outbox';
 import { LiveAnnouncer } from '../../utils/live_announcer';
@@ -33,19 +33,21 @@ export function EventsTab(): ReactNode {
   return (
     <BlocProvider
       context={EventsTabBlocContext}
-      create={() =>
-        new EventsTabBloc({
-          // A new repository for every read; each refresh also resends the votes still waiting.
+      create={() => {
+        const reader = new EventsDocumentReader();
+        return new EventsTabBloc({
+          // A new repository for every read, all with the matches the reads before them found;
+          // each refresh also resends the votes still waiting.
           fetchEvents: (tournament) => {
             void VoteOutbox.flush();
-            return new EventRepository().fetchEvents(tournament);
+            return new EventRepository(undefined, reader).fetchEvents(tournament);
           },
           currentTournament: () => appBloc.state.tournament,
           announce,
           lastKnown: LastKnownAnswers,
           now: () => Date.now(),
-        })
-      }
+        });
+      }}
     >
       <LeagueListener>
         <View testID="events-tab" style={styles.page}>

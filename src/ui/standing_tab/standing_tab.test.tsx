@@ -19,6 +19,7 @@ import {
 } from '../../test-support/fixtures';
 import { standingBody, team, teamJson } from '../../test-support/standing_fixtures';
 import { AppStateUtils } from '../../utils/app_state';
+import { FollowedTeams } from '../../utils/followed_teams';
 import { Env } from '../../utils/env';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
 import { FakeAnnouncer } from '../../platform/announcer/fake';
@@ -231,7 +232,17 @@ describe('StandingTab', () => {
     await answered();
     fireEvent.press(screen.getByRole('link', { name: 'LV, Team LV' }));
     expect(mockPush.mock.calls).toEqual([
-      ['TeamDetail', { title: 'Team LV', url: 'https://teams.example.com/nfl/lv' }],
+      [
+        'TeamDetail',
+        {
+          title: 'Team LV',
+          url: 'https://teams.example.com/nfl/lv',
+          // What the page's follow star needs.
+          league: 'NFL',
+          teamId: 'lv',
+          logoId: 'lv',
+        },
+      ],
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Group West, choose another' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'East' }));
@@ -422,6 +433,24 @@ describe('what the standings read out', () => {
     ['a ten', { win: '10', points: '21' }, true, '7, Team KC, 10 wins, 6 losses, 21 points'],
   ])('words a row with %s', (_name, overrides, byPoints, name) => {
     expect(standingRowName(7, team(overrides), byPoints)).toBe(name);
+  });
+
+  it('marks a followed team in the table and reads "followed" after its name', async () => {
+    FollowedTeams.reset();
+    await FollowedTeams.init(new FakeKeyValueStore());
+    FollowedTeams.toggle({ league: 'NFL', id: 'lv', fullName: 'Team LV' });
+    const { settle } = renderTab();
+    await settle();
+    await answered();
+    expect(rowNames()[1]).toBe('2, Team LV, followed, 11 wins, 6 losses, percentage .600');
+    const stars = screen.getAllByRole('listitem').map(
+      (row) =>
+        within(row)
+          .queryAllByText(/.*/, { includeHiddenElements: true })
+          .filter((node) => node.props.children === String.fromCodePoint(59448)).length,
+    );
+    expect(stars).toEqual([0, 1, 0, 0]);
+    FollowedTeams.reset();
   });
 
   it('names a strip entry and a podium place by the badge letters when the full name is blank', async () => {

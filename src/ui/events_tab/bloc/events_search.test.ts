@@ -1,4 +1,5 @@
-import { Team } from '../../../models/event_model';
+import { valueText } from '../../../core/record';
+import { type Event, Team } from '../../../models/event_model';
 import { makeEvent, teamJson } from '../../../test-support/event_fixtures';
 import { filterEvents, teamSearchText } from './events_search';
 
@@ -13,6 +14,24 @@ describe('teamSearchText', () => {
         'rankindivision: 1, record: 10-2, urlteam: https://example.com/teams/kc, winner: true, ' +
         'score: 21, linescores: [7, 3], injuryreports: [], lastfivegames: []}',
     );
+  });
+});
+
+describe('teamSearchText is the JSON map of a copy without past games and injuries, as text', () => {
+  const byCopy = (team: Team) =>
+    valueText(team.copyWith({ injuryReports: [], lastFiveGames: [] }).toJson()).toLowerCase();
+
+  it.each<[string, Record<string, unknown>]>([
+    ['every field', {}],
+    ['absent optional fields', { id: undefined, division: undefined, score: undefined }],
+    ['no line scores, no lists at all', { lineScores: undefined, injuryReports: undefined }],
+    ['empty line scores', { lineScores: [] }],
+    ['a winner and a zero score', { winner: true, score: 0 }],
+    ['names with capitals, accents and separators', { longName: 'São Paulo, FC: "Ö"' }],
+    ['a name written like a map', { shortName: '{Id: 1, Score: [2]}' }],
+  ])('%s', (_name, overrides) => {
+    const team = Team.fromJson(teamJson(overrides));
+    expect(teamSearchText(team)).toBe(byCopy(team));
   });
 });
 
@@ -40,5 +59,42 @@ describe('filterEvents', () => {
     ['nothing', 'zzz', []],
   ])('%s', (_name, query, expected) => {
     expect(kept(query)).toEqual(expected);
+  });
+});
+
+describe("filterEvents keeps each team's text with its record", () => {
+  // The filter as written out, building every team's text at every call.
+  const byRebuiltText = (events: readonly Event[], query: string) =>
+    events.filter(
+      ({ eventDTO }) =>
+        teamSearchText(eventDTO.away).includes(query.toLowerCase()) ||
+        teamSearchText(eventDTO.home).includes(query.toLowerCase()),
+    );
+  const first = [
+    makeEvent({ eventId: 1, away: 'Bills', home: 'Chiefs' }),
+    makeEvent({ eventId: 2, away: 'Packers', home: 'Eagles' }),
+  ];
+  // A refresh: the first match comes back as the same record, the second with a new home team.
+  const refreshed = [first[0]!, makeEvent({ eventId: 2, away: 'Packers', home: 'Bears' })];
+  const ids = (events: readonly Event[]) => events.map((e) => e.eventDTO.eventId);
+
+  it.each<[string, number[], number[]]>([
+    ['eagles', [2], []],
+    ['BEARS', [], [2]],
+    [' bills', [1], [1]],
+    ['packers', [2], [2]],
+    ['score: 21', [1, 2], [1, 2]],
+    ['injuryreports: []', [1, 2], [1, 2]],
+    ['injuryreports: [{', [], []],
+  ])('"%s": the same matches as the text built anew, at each read', (query, before, after) => {
+    for (const [events, expected] of [
+      [first, before],
+      [first, before],
+      [refreshed, after],
+      [first, before],
+    ] as const) {
+      expect(ids(filterEvents(events, query))).toEqual(expected);
+      expect(filterEvents(events, query)).toEqual(byRebuiltText(events, query));
+    }
   });
 });

@@ -1,13 +1,34 @@
 import { valueText } from '../../../core/record';
 import type { Event, Team } from '../../../models/event_model';
 
+/** The team's lists the search leaves out: they are written as empty lists. */
+const LEFT_OUT: ReadonlySet<string> = new Set(['injuryReports', 'lastFiveGames']);
+
 /**
  * What the search matches a team against: its JSON map as text, keys included, lower-cased, such
  * as "{id: 7, tournament: nfl, teamid: kc, ...}". The injury reports and past games are left out
- * (as empty lists), the line scores and every other field are kept.
+ * (as empty lists), the line scores and every other field are kept. Written from the fields
+ * directly: a team's fields are plain values and lists of numbers, which read the same in its
+ * JSON map, and no copy of the team is made.
  */
 export function teamSearchText(team: Team): string {
-  return valueText(team.copyWith({ injuryReports: [], lastFiveGames: [] }).toJson()).toLowerCase();
+  const entries = team
+    .fieldEntries()
+    .map(([key, value]) => `${key}: ${LEFT_OUT.has(key) ? '[]' : valueText(value)}`);
+  return `{${entries.join(', ')}}`.toLowerCase();
+}
+
+// Records never change, so a team's text is worked out once and kept with it; a team that a
+// refresh brings back unchanged is the same record (see the events read) and keeps its text too.
+const searchTexts = new WeakMap<Team, string>();
+
+function keptSearchText(team: Team): string {
+  let text = searchTexts.get(team);
+  if (text === undefined) {
+    text = teamSearchText(team);
+    searchTexts.set(team, text);
+  }
+  return text;
 }
 
 /**
@@ -19,7 +40,7 @@ export function filterEvents(events: readonly Event[], query: string): readonly 
   const needle = query.toLowerCase();
   return events.filter(
     ({ eventDTO }) =>
-      teamSearchText(eventDTO.away).includes(needle) ||
-      teamSearchText(eventDTO.home).includes(needle),
+      keptSearchText(eventDTO.away).includes(needle) ||
+      keptSearchText(eventDTO.home).includes(needle),
   );
 }

@@ -196,30 +196,6 @@ describe('EventsTabBloc', () => {
       await elapse(1);
       expect(states.at(-1)).toBe('cel | "celtics"');
     });
-
-    it('drops the late answer of the league left, while the chosen one keeps its list', async () => {
-      const { bloc, app, elapse, states, reads } = setUp([0, 2_000, 100]);
-      await elapse(0);
-      bloc.add(EventsTabEvent.refreshed());
-      await elapse(10);
-      app.league = NBA;
-      bloc.add(EventsTabEvent.changeTournament(NBA));
-      await elapse(2_000);
-      expect(reads()).toEqual(['nfl', 'nfl', 'nba']);
-      expect(states).toEqual([LOADING, 'bil pac | ""', LOADING, 'cel | ""']);
-    });
-
-    it('within one league, the read that answers last sets the list', async () => {
-      const { bloc, store, elapse, states } = setUp([0, 1_000, 100]);
-      await elapse(0);
-      bloc.add(EventsTabEvent.refreshed());
-      bloc.add(EventsTabEvent.refreshed());
-      await elapse(100);
-      delete (store.documents['espnEvents/nfl'] as Record<string, unknown>).late;
-      await elapse(900);
-      // Each answer is news of its own: the same matches, arrived later.
-      expect(states).toEqual([LOADING, 'bil pac | ""', 'bil pac | ""', 'bil | ""']);
-    });
   });
 
   describe('the foreground and background hooks', () => {
@@ -262,6 +238,36 @@ describe('EventsTabBloc', () => {
       bloc.close();
       await elapse(105_000);
       expect(reads()).toHaveLength(2);
+    });
+  });
+
+  describe('a refresh at scale', () => {
+    it.each(['', 'packers'])(
+      'with the query "%s": the same document gives the very records again, only its time is new',
+      async (query) => {
+        const { bloc, elapse, foreground } = setUp();
+        await elapse(0);
+        bloc.add(EventsTabEvent.searchTextChanged(query));
+        await elapse(1_000);
+        const before = bloc.state;
+        foreground();
+        await elapse(1_000);
+        expect(bloc.state.receivedAt).toBeGreaterThan(before.receivedAt!);
+        expect(bloc.state.events).toHaveLength(before.events.length);
+        bloc.state.events.forEach((event, i) => expect(event).toBe(before.events[i]));
+      },
+    );
+
+    it('one changed match is a new record; the other matches keep theirs', async () => {
+      const { bloc, elapse, foreground, play } = setUp();
+      await elapse(0);
+      const [early, late] = bloc.state.events;
+      play({ home: 24 });
+      foreground();
+      await elapse(0);
+      const [earlyAfter, lateAfter] = bloc.state.events;
+      expect([earlyAfter === early, lateAfter === late]).toEqual([false, true]);
+      expect(earlyAfter!.eventDTO.home.score).toBe(24);
     });
   });
 
@@ -322,17 +328,6 @@ describe('EventsTabBloc', () => {
       expect(states).toEqual([LOADING, 'bil pac | ""', 'bil pac | "" | failed']);
       await elapse(5_000);
       expect(states).toEqual([LOADING, 'bil pac | ""', 'bil pac | "" | failed', 'bil pac | ""']);
-    });
-
-    it('leaves a list that a later read has set meanwhile', async () => {
-      const { bloc, store, elapse, states } = setUp([0, 'never', 0]);
-      await elapse(0);
-      bloc.add(EventsTabEvent.refreshed());
-      await elapse(1_000);
-      delete (store.documents['espnEvents/nfl'] as Record<string, unknown>).late;
-      bloc.add(EventsTabEvent.refreshed());
-      await elapse(15_000);
-      expect(states).toEqual([LOADING, 'bil pac | ""', 'bil | ""']);
     });
   });
 

@@ -29,15 +29,33 @@ function shownStatus(event: Event): string {
 }
 
 /**
+ * `read` of a record, worked out once per record: records never change, and a match that a
+ * refresh brings back unchanged is the record read before, so a refresh of a large league works
+ * out only what it changed.
+ */
+function once<T>(read: (event: Event) => T): (event: Event) => T {
+  const kept = new WeakMap<Event, T>();
+  return (event) => {
+    if (kept.has(event)) return kept.get(event) as T;
+    const value = read(event);
+    kept.set(event, value);
+    return value;
+  };
+}
+
+const keptMatchKey = once(matchKey);
+const keptShownStatus = once(shownStatus);
+
+/**
  * The matches of `after`, in its order, whose score or status differs from the same match in
  * `before`. A match in only one of the lists has no earlier state to compare: it is left out, so
  * a first load, another league or a search tells nothing.
  */
 export function changedMatches(before: readonly Event[], after: readonly Event[]): Event[] {
-  const earlier = new Map(before.map((event) => [matchKey(event), shownStatus(event)]));
+  const earlier = new Map(before.map((event) => [keptMatchKey(event), keptShownStatus(event)]));
   return after.filter((event) => {
-    const status = earlier.get(matchKey(event));
-    return status !== undefined && status !== shownStatus(event);
+    const status = earlier.get(keptMatchKey(event));
+    return status !== undefined && status !== keptShownStatus(event);
   });
 }
 

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { AppTheme } from '../../../style/app_theme';
+import { FollowedTeams } from '../../../utils/followed_teams';
+import { useFollowedTeams } from '../../../widgets/follow_star';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
 import { targetReach } from '../../../widgets/touch_target';
@@ -134,7 +136,45 @@ export function SearchBar(): ReactNode {
         underlineColorAndroid="transparent"
       />
       <ClearButton onPress={clear} />
+      <MyTeamsToggle />
     </View>
+  );
+}
+
+/**
+ * "My teams": narrows both pages to the matches of the followed teams, together with the search
+ * text. Off at first; the choice is kept on the device.
+ */
+function MyTeamsToggle(): ReactNode {
+  const { isMyTeamsOnly } = useFollowedTeams();
+  const primary = AppTheme.primary;
+  return (
+    <Pressable
+      testID="my-teams"
+      accessibilityRole="switch"
+      accessibilityLabel="My teams"
+      accessibilityState={{ checked: isMyTeamsOnly }}
+      aria-checked={isMyTeamsOnly}
+      style={styles.myTeamsTarget}
+      onPress={() => FollowedTeams.setMyTeamsOnly(!isMyTeamsOnly)}
+    >
+      <View
+        style={[
+          styles.myTeams,
+          { borderColor: primary.css },
+          isMyTeamsOnly && { backgroundColor: primary.withOpacity(0.5).css },
+        ]}
+      >
+        <MaterialGlyph
+          codePoint={isMyTeamsOnly ? Glyph.star : Glyph.starBorder}
+          size={14}
+          color={AppTheme.white.css}
+        />
+        <Text {...ONE_LINE_SHRINKING} style={AppTheme.contentWhiteMd}>
+          My teams
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -176,6 +216,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
     gap: 6,
+  },
+  // Drawn 24 high inside the field's end; its taps reach the field's top (where the tabs' targets
+  // end) and 12 down into the gap below. 12 from the clear icon, whose reach ends there.
+  myTeamsTarget: { marginLeft: 6, ...targetReach({ top: 4, bottom: 12, right: 8 }) },
+  myTeams: {
+    minHeight: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderRadius: 12,
   },
   searchSpace: { height: 32 },
   input: { flex: 1, minHeight: 32, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },

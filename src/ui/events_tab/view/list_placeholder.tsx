@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import type { ApplicationState } from '../../../application/bloc/application_state';
+import { ApplicationBlocContext } from '../../../application/application_context';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
+import { AppTheme } from '../../../style/app_theme';
+import { useFollowedTeams } from '../../../widgets/follow_star';
 import { NoDataWidget } from '../../../widgets/no_data_widget';
 import {
   LoadingState,
@@ -41,3 +46,35 @@ export function EventsPlaceholder(): ReactNode {
 }
 
 const selectQuery = (state: EventsTabState) => state.querySearch;
+
+const selectCode = (state: ApplicationState) => state.tournament?.code ?? '';
+
+/**
+ * Stands in for a Live page narrowed to the user's teams when none of its matches is theirs:
+ * how to follow a team while none of the league is followed, else that none of them plays.
+ */
+export function MyTeamsPlaceholder(): ReactNode {
+  const code = useBlocSelector(useBloc(ApplicationBlocContext), selectCode);
+  const { teams } = useFollowedTeams();
+  const hasTeamOfLeague = teams.some((team) => team.league === code);
+  const lines = hasTeamOfLeague
+    ? ['No match of your teams.']
+    : [
+        code === '' ? 'You follow no team yet.' : `You follow no ${code} team yet.`,
+        "Tap the star beside a team on a match's page, or on a team's page in Standing, to follow it.",
+      ];
+  return (
+    <View testID="my-teams-placeholder" style={styles.column}>
+      {lines.map((line) => (
+        <Text key={line} style={[AppTheme.contentWhiteLg, styles.line]}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 8, padding: 16 },
+  line: { textAlign: 'center' },
+});

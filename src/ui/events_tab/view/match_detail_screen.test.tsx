@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApplicationBloc } from '../../../application/bloc/application_bloc';
@@ -19,8 +19,10 @@ import {
   TEST_ENV,
 } from '../../../test-support/fixtures';
 import { Env } from '../../../utils/env';
+import { FollowedTeams } from '../../../utils/followed_teams';
 import { withBottomInset } from '../../../test-support/safe_area';
-import { detailStartText, MatchDetailScreen, matchTitle } from './match_detail_screen';
+import { matchTitle } from './match_detail_bar';
+import { detailStartText, MatchDetailScreen } from './match_detail_screen';
 
 function match(overrides: Record<string, unknown> = {}, dto: Record<string, unknown> = {}) {
   const base = eventJson();
@@ -127,5 +129,51 @@ describe('MatchDetailScreen', () => {
     await show(match(), { showLink });
     const labels = screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(labels.filter((label) => label === 'Stream 1')).toEqual(names);
+  });
+
+  describe('the follow stars of the header', () => {
+    beforeEach(async () => {
+      FollowedTeams.reset();
+      await FollowedTeams.init(new FakeKeyValueStore());
+    });
+
+    const star = (side: string) => within(screen.getByTestId(`detail-${side}`)).getByRole('button');
+
+    it('names each team, shows whether it is followed and switches on a tap', async () => {
+      await show(match());
+      expect(star('away').props.accessibilityLabel).toBe('Follow Buffalo Bills');
+      expect(star('home').props.accessibilityLabel).toBe('Follow Kansas City Chiefs');
+      fireEvent.press(star('away'));
+      expect(star('away').props.accessibilityLabel).toBe('Unfollow Buffalo Bills');
+      expect(star('away').props.accessibilityState).toMatchObject({ checked: true });
+      expect(star('away').props['aria-pressed']).toBe(true);
+      expect(star('home').props.accessibilityState).toMatchObject({ checked: false });
+      expect(FollowedTeams.snapshot().teams).toEqual([
+        { league: 'NFL', id: 'buf', fullName: 'Buffalo Bills', logoId: 'buf' },
+      ]);
+      fireEvent.press(star('away'));
+      expect(star('away').props.accessibilityLabel).toBe('Follow Buffalo Bills');
+      expect(FollowedTeams.snapshot().teams).toEqual([]);
+    });
+
+    it.each([
+      ['no full name: its short name', { fullName: '', shortName: 'Bills' }, 'Follow Bills'],
+      ['no name at all: its id', { fullName: '', shortName: '' }, 'Follow BUF'],
+      [
+        'a very long name, read whole',
+        { fullName: 'The Buffalo Bills Football Club Of Orchard Park, New York State' },
+        'Follow The Buffalo Bills Football Club Of Orchard Park, New York State',
+      ],
+    ])('a team with %s', async (_, names, name) => {
+      await show(match({}, { away: teamJson({ teamId: 'buf', imageId: 'buf', ...names }) }));
+      expect(star('away').props.accessibilityLabel).toBe(name);
+    });
+
+    it('a team with no team id, logo id nor short id in the match has no star', async () => {
+      const away = teamJson({ teamId: null, imageId: null });
+      await show(match({ awayId: '' }, { away }));
+      expect(within(screen.getByTestId('detail-away')).queryByRole('button')).toBeNull();
+      expect(star('home').props.accessibilityLabel).toBe('Follow Kansas City Chiefs');
+    });
   });
 });

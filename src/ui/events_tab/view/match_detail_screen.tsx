@@ -1,32 +1,24 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { matchAddressOf, matchShareLink } from '../../../application/app_links';
 import type { ApplicationState } from '../../../application/bloc/application_state';
 import { ApplicationBlocContext } from '../../../application/application_context';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import type { Event, Team } from '../../../models/event_model';
+import { eventTeamToFollow } from '../../../models/followed_team';
 import { PICK_TYPES } from '../../../repositories/vote_types';
 import { AppTheme } from '../../../style/app_theme';
-import { CalendarUltil } from '../../../utils/calendar';
 import { formatDate } from '../../../utils/date_time';
 import { parseIsoDateTime } from '../../../utils/iso_date';
+import { FollowStar } from '../../../widgets/follow_star';
 import { MatchHistoryWidget } from '../../../widgets/match_history_widget';
-import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
 import { PickingWidget } from '../../../widgets/picking_widget';
-import { ShareButton } from '../../../widgets/share_button';
 import { TeamIconWidget } from '../../../widgets/team_icon_widget';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
 import { TeamLineScoresView } from '../widgets/scores/team_line_score_view';
-import { matchShareText } from './match_share';
 import { getHeaderTitle, getTotalTitle } from './scores_tab';
-
-/** The page title of a match: "NYJ @ BUF". */
-export function matchTitle(event: Event): string {
-  return `${event.awayId} @ ${event.homeId}`.toUpperCase();
-}
 
 /**
  * The start as the header shows it: the time (skeleton "jm"), " | ", the date ("Md"), in the
@@ -37,42 +29,6 @@ export function detailStartText(startDate: string, locale?: string, timeZone?: s
   if (start === undefined) return '';
   const place = { locale, timeZone };
   return `${formatDate(start, 'jm', place)} | ${formatDate(start, 'Md', place)}`;
-}
-
-/** The calendar button at the right end of the page's bar. */
-export function MatchCalendarButton(props: { event: Event }): ReactNode {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Add to calendar"
-      style={styles.barButton}
-      onPress={() => void CalendarUltil.setSchedule(props.event)}
-    >
-      <MaterialGlyph codePoint={Glyph.editCalendar} size={24} color={AppTheme.white.css} />
-    </Pressable>
-  );
-}
-
-/** The share button beside the calendar button; a match without an address has none. */
-export function MatchShareButton(props: { event: Event }): ReactNode {
-  const address = matchAddressOf(props.event);
-  if (address === undefined) return null;
-  return (
-    <ShareButton
-      label="Share match"
-      text={() => matchShareText(props.event, matchShareLink(address))}
-    />
-  );
-}
-
-/** The buttons at the right end of the page's bar: share, then the calendar at the very end. */
-export function MatchBarButtons(props: { event: Event }): ReactNode {
-  return (
-    <View style={styles.barButtons}>
-      <MatchShareButton event={props.event} />
-      <MatchCalendarButton event={props.event} />
-    </View>
-  );
 }
 
 const selectCode = (state: ApplicationState) => state.tournament?.code ?? '';
@@ -166,7 +122,10 @@ function Panel(props: {
   );
 }
 
-/** One side of the header: the away team's name, then its logo; the home team's mirrored. */
+/**
+ * One side of the header: the away team's name, then its logo with its follow star; the home
+ * team's mirrored.
+ */
 function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }): ReactNode {
   const { event, team, side } = props;
   // Only a logo id of its own: the team id is no stand-in here, and no badge takes its place.
@@ -193,19 +152,39 @@ function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }):
       ) : null}
     </View>
   );
+  // The star sits on the logo's corner towards the middle, so the names keep all their room; a
+  // team drawn without a logo has that room for the star beside its name.
+  const star = (
+    <FollowStar
+      team={eventTeamToFollow(event, side)}
+      size={20}
+      isBacked
+      testID={`follow-${side}`}
+    />
+  );
+  const logoWithStar =
+    logo !== null ? (
+      <View>
+        {logo}
+        <View
+          style={[styles.logoStar, side === 'away' ? styles.logoStarAway : styles.logoStarHome]}
+        >
+          {star}
+        </View>
+      </View>
+    ) : (
+      star
+    );
   return (
     <View testID={`detail-${side}`} style={[styles.side, side === 'home' && styles.sideHome]}>
-      {side === 'away' ? names : logo}
-      {side === 'away' ? logo : names}
+      {side === 'away' ? names : logoWithStar}
+      {side === 'away' ? logoWithStar : names}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   content: { gap: 8 },
-  // 48 by 48 around the 24 icon; the bar centres it.
-  barButton: { padding: 12 },
-  barButtons: { flexDirection: 'row', alignItems: 'center' },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -213,9 +192,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  side: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  // Above the middle: a star's target reaches past its logo towards it.
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0, zIndex: 1 },
   sideHome: { justifyContent: 'flex-end' },
   names: { flexShrink: 1, minWidth: 0 },
+  // The 20 star from 26 down the 50 logo, 8 past its side: its 48 target stays inside the
+  // header, whose logo is centred 12 below its top and 12 above its bottom.
+  logoStar: { position: 'absolute', top: 26 },
+  logoStarAway: { right: -8 },
+  logoStarHome: { left: -8 },
   namesHome: { alignItems: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', gap: 4 },
   panel: { paddingHorizontal: 12, paddingVertical: 10, gap: 6 },

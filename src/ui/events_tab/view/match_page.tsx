@@ -20,7 +20,8 @@ import {
   type MatchPageServices,
   type MatchPageState,
 } from '../bloc/match_page_bloc';
-import { MatchBarButtons, MatchDetailScreen, matchTitle } from './match_detail_screen';
+import { MatchBarButtons, matchTitle } from './match_detail_bar';
+import { MatchDetailScreen } from './match_detail_screen';
 
 /** The reads of the scores list: a new repository per read, the same kept answers. */
 const realServices: MatchPageServices = {

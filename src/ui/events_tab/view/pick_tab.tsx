@@ -7,18 +7,16 @@ import {
   View,
 } from 'react-native';
 
-import { useBloc, useBlocSelector } from '../../../core/bloc_react';
+import { useBloc } from '../../../core/bloc_react';
 import type { Event } from '../../../models/event_model';
 import { MainPageBoundary } from '../../main_page/main_page_boundary';
-import type { EventsTabState } from '../bloc/events_tab_state';
 import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
-import { EventsPlaceholder } from './list_placeholder';
+import { EventsPlaceholder, MyTeamsPlaceholder } from './list_placeholder';
+import { useShownEvents } from './shown_events';
 import { PickEventItem } from '../widgets/picking/picking_view';
 
 const GAP = 10;
-
-const selectEvents = (state: EventsTabState) => state.events;
 
 function keyOf(event: Event): string {
   return event.id !== undefined ? String(event.id) : `dto-${event.eventDTO.eventId}`;
@@ -35,7 +33,7 @@ export function PickTab(): ReactNode {
 
 function PickGrid(): ReactNode {
   const bloc = useBloc(EventsTabBlocContext);
-  const events = useBlocSelector(bloc, selectEvents);
+  const { events, isNarrowed } = useShownEvents();
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((layout: LayoutChangeEvent) => {
     setWidth(layout.nativeEvent.layout.width);
@@ -51,7 +49,7 @@ function PickGrid(): ReactNode {
   );
   // The pull ends at once: the new grid comes when the read does.
   const onRefresh = useCallback(() => bloc.add(EventsTabEvent.refreshed()), [bloc]);
-  if (events.length === 0) return <EventsPlaceholder />;
+  if (events.length === 0) return isNarrowed ? <MyTeamsPlaceholder /> : <EventsPlaceholder />;
   return (
     <View style={styles.fill} onLayout={onLayout}>
       <FlatList

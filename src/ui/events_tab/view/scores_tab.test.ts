@@ -44,6 +44,16 @@ describe('scoreRowName', () => {
     expect(scoreRowName(event(dto), hasBadgeLetters)).toBe(expected);
   });
 
+  it.each([
+    [{ away: true, home: false }, 'Bills followed'],
+    [{ away: false, home: true }, 'Chiefs followed'],
+    [{ away: true, home: true }, 'Bills followed, Chiefs followed'],
+  ])('ends with the teams the user follows (%j), after all the row draws', (followed, end) => {
+    expect(scoreRowName(event({}), false, followed)).toBe(
+      `12:34, Live, Bills, 10-2, 7, 7, 0, 7, 21, Chiefs, 10-2, 7, 7, 0, 7, 21, ${end}`,
+    );
+  });
+
   it('reads a very long name whole, though the row cuts it', () => {
     const long = 'The Extraordinarily Long Named University Of Somewhere Far Away';
     const name = scoreRowName(event({ away: teamJson({ shortName: long }) }), false);

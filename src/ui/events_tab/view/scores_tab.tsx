@@ -10,22 +10,28 @@ import type { RootStackParamList } from '../../../application/routes';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { valueEquals } from '../../../core/record';
 import { type Event, isInPlay } from '../../../models/event_model';
+import { eventTeamToFollow } from '../../../models/followed_team';
 import { AppTheme } from '../../../style/app_theme';
 import { spokenName } from '../../../utils/spoken_name';
+import { useIsFollowed } from '../../../widgets/follow_star';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
 import { useBadgeLetters } from '../../../widgets/team_icon_widget';
 import { Ground, MainPageBoundary } from '../../main_page/main_page_boundary';
-import type { EventsTabState } from '../bloc/events_tab_state';
 import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
-import { EventsPlaceholder } from './list_placeholder';
+import { EventsPlaceholder, MyTeamsPlaceholder } from './list_placeholder';
+import { useShownEvents } from './shown_events';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
 import {
   MatchStatusSpace,
   MatchStatusView,
   startTimeText,
 } from '../widgets/scores/match_status_view';
-import { teamLineWords, TeamLineScoresView } from '../widgets/scores/team_line_score_view';
+import {
+  followedWords,
+  teamLineWords,
+  TeamLineScoresView,
+} from '../widgets/scores/team_line_score_view';
 
 /** The titles of the period columns for a league. */
 export function getHeaderTitle(code: string): string[] {
@@ -40,7 +46,6 @@ export function getTotalTitle(code: string): string {
 }
 
 const selectCode = (state: ApplicationState) => state.tournament?.code ?? '';
-const selectEvents = (state: EventsTabState) => state.events;
 const selectShowLink = (state: ApplicationState) => state.setting?.showLink === true;
 
 /** The "Scores" page: the header row over the list of the chosen league's matches. */
@@ -97,7 +102,7 @@ function keyOf(event: Event): string {
 
 function ScoresList(): ReactNode {
   const bloc = useBloc(EventsTabBlocContext);
-  const events = useBlocSelector(bloc, selectEvents);
+  const { events, isNarrowed } = useShownEvents();
   const last = events[events.length - 1];
   const renderItem: ListRenderItem<Event> = useCallback(
     ({ item }) => <ScoreRow event={item} isLast={valueEquals(item, last)} />,
@@ -105,7 +110,7 @@ function ScoresList(): ReactNode {
   );
   // The pull ends at once: the new list comes when the read does.
   const onRefresh = useCallback(() => bloc.add(EventsTabEvent.refreshed()), [bloc]);
-  if (events.length === 0) return <EventsPlaceholder />;
+  if (events.length === 0) return isNarrowed ? <MyTeamsPlaceholder /> : <EventsPlaceholder />;
   return (
     <FlatList
       testID="scores-list"
@@ -128,6 +133,10 @@ const ScoreRow = memo(
     const { event, isLast } = props;
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
     const hasBadgeLetters = useBadgeLetters();
+    const followed = {
+      away: useIsFollowed(eventTeamToFollow(event, 'away')),
+      home: useIsFollowed(eventTeamToFollow(event, 'home')),
+    };
     const { away, home, displayClock } = event.eventDTO;
     const open = () => navigation.push('MatchDetail', { event });
     // The calendar and stream-link buttons sit beside the button that opens the match, never
@@ -150,12 +159,12 @@ const ScoreRow = memo(
         </CrashBoundary>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={scoreRowName(event, hasBadgeLetters)}
+          accessibilityLabel={scoreRowName(event, hasBadgeLetters, followed)}
           style={styles.teams}
           onPress={open}
         >
-          <TeamLineScoresView team={away} displayClock={displayClock} />
-          <TeamLineScoresView team={home} displayClock={displayClock} />
+          <TeamLineScoresView team={away} displayClock={displayClock} isFollowed={followed.away} />
+          <TeamLineScoresView team={home} displayClock={displayClock} isFollowed={followed.home} />
         </Pressable>
         <CrashBoundary resetKeys={[event]} fallback={null}>
           <LinkArea event={event} />
@@ -168,15 +177,21 @@ const ScoreRow = memo(
 
 /**
  * What a scores row reads out, in the order drawn: the clock and "Live" or the start, then each
- * team's badge letters (where drawn), name, record, period cells and score.
+ * team's badge letters (where drawn), name, record, period cells and score; then which of the
+ * teams the user follows.
  */
-export function scoreRowName(event: Event, hasBadgeLetters: boolean): string {
+export function scoreRowName(
+  event: Event,
+  hasBadgeLetters: boolean,
+  followed: { readonly away: boolean; readonly home: boolean } = { away: false, home: false },
+): string {
   const { away, home, displayClock, startDate } = event.eventDTO;
   const status = isInPlay(displayClock) ? [displayClock, 'Live'] : [startTimeText(startDate)];
   return spokenName(
     ...status,
     ...teamLineWords(away, displayClock, hasBadgeLetters),
     ...teamLineWords(home, displayClock, hasBadgeLetters),
+    ...followedWords(event, followed),
   );
 }
 

@@ -114,23 +114,16 @@ describe('NewsTabBloc', () => {
     const anEmptyAnswer: Act = (read) => read.answer([]);
     const aFailure: Act = (read) => read.fail();
 
-    // What was shown arrived at 1_000_000; the read under test answers at 1_005_000.
+    // What was shown arrived at 1_000_000; the read under test answers at 1_005_000. A time-out
+    // and its late answer over nothing or over a list are rows of the league controllers' table.
     it.each<[string, string, Act | undefined, Act, [string, number | undefined, boolean]]>([
       ['nothing yet', 'answers', nothing, answers, ['new', 1_005_000, false]],
       ['nothing yet', 'answers empty', nothing, answersEmpty, ['empty', 1_005_000, false]],
       ['nothing yet', 'fails', nothing, fails, ['failed', undefined, true]],
-      [
-        'nothing yet',
-        'times out, then answers',
-        nothing,
-        timesOutThenAnswers,
-        ['late', 1_005_000, false],
-      ],
       ['nothing yet', 'never answers', nothing, neverAnswers, ['failed', undefined, true]],
       ['a list', 'answers', aList, answers, ['new', 1_005_000, false]],
       ['a list', 'answers empty', aList, answersEmpty, ['empty', 1_005_000, false]],
       ['a list', 'fails', aList, fails, ['old', 1_000_000, true]],
-      ['a list', 'times out, then answers', aList, timesOutThenAnswers, ['late', 1_005_000, false]],
       ['a list', 'never answers', aList, neverAnswers, ['old', 1_000_000, true]],
       ['an empty answer', 'answers', anEmptyAnswer, answers, ['new', 1_005_000, false]],
       [
@@ -178,41 +171,6 @@ describe('NewsTabBloc', () => {
       await bloc.whenIdle();
     });
 
-    it('a failed read leaves what was shown in place until its late answer comes', async () => {
-      const { reads, refresh, tick, drawn } = setUp(NFL);
-      await settle();
-      reads[0]!.answer(list('old'));
-      await settle();
-      tick(5_000);
-      refresh();
-      await settle();
-      reads[1]!.timeOut();
-      await settle();
-      tick(20_000);
-      reads[1]!.late(list('late'));
-      await settle();
-      expect(drawn().slice(1)).toEqual([
-        ['old', 1_000_000, false],
-        ['old', 1_000_000, true],
-        ['late', 1_025_000, false],
-      ]);
-    });
-
-    it('a late answer does not replace a list that arrived since', async () => {
-      const { reads, refresh, tick, drawn } = setUp(NFL);
-      await settle();
-      reads[0]!.timeOut();
-      await settle();
-      refresh();
-      await settle();
-      tick(1_000);
-      reads[1]!.answer(list('fresh'));
-      await settle();
-      reads[0]!.late(list('stale'));
-      await settle();
-      expect(drawn().at(-1)).toEqual(['fresh', 1_001_000, false]);
-    });
-
     it('the same articles again change only the time; at the same moment, nothing', async () => {
       const { reads, refresh, tick, states, drawn } = setUp(NFL);
       await settle();
@@ -256,33 +214,6 @@ describe('NewsTabBloc', () => {
   });
 
   describe('changeTournament', () => {
-    it('over a slow read, the new league shows loading at once and never the old rows', async () => {
-      const { reads, choose, refresh, drawn } = setUp(NFL);
-      await settle();
-      reads[0]!.answer(list('NFL 1'));
-      await settle();
-      refresh();
-      await settle();
-      choose(NBA);
-      await settle();
-      expect(drawn().at(-1)).toEqual(['loading', undefined, false]);
-      // NFL's refresh answers after the change: kept for NFL, never shown under NBA.
-      reads[1]!.answer(list('NFL 2'));
-      await settle();
-      expect(drawn().at(-1)).toEqual(['loading', undefined, false]);
-      reads[2]!.answer(list('NBA 1'));
-      await settle();
-      expect(drawn().slice(1)).toEqual([
-        ['NFL 1', 1_000_000, false],
-        ['loading', undefined, false],
-        ['NBA 1', 1_000_000, false],
-      ]);
-      // Back to NFL: its newest answer of this session at once.
-      choose(NFL);
-      await settle();
-      expect(drawn().at(-1)).toEqual(['NFL 2', 1_000_000, false]);
-    });
-
     it('a league with news kept on the device shows it at once, with its time, then the answer', async () => {
       const { reads, choose, tick, drawn } = setUp(NFL, {
         'news:NBA': { raw: response('NBA kept'), receivedAt: 400_000 },

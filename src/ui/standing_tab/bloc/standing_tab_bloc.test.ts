@@ -120,17 +120,12 @@ describe('StandingTabBloc', () => {
     const later = showing(NFL_LATER, 'NFL', AT);
     const laterEmpty = showing(NO_GROUPS, 'NFL', AT);
 
+    // A time-out and its late answer over nothing or over data are rows of the league
+    // controllers' table.
     it.each<[string, string, StandingGroups | undefined, Act, StandingTabState[]]>([
       ['nothing', 'answers', undefined, answers, [loading('NFL'), later]],
       ['nothing', 'answers empty', undefined, answersEmpty, [loading('NFL'), laterEmpty]],
       ['nothing', 'fails', undefined, fails, [loading('NFL'), failedWithNothing('NFL')]],
-      [
-        'nothing',
-        'times out, then answers',
-        undefined,
-        timesOutThenAnswers,
-        [loading('NFL'), failedWithNothing('NFL'), later],
-      ],
       [
         'nothing',
         'never answers',
@@ -141,13 +136,6 @@ describe('StandingTabBloc', () => {
       ['data', 'answers', NFL_GROUPS, answers, [later]],
       ['data', 'answers empty', NFL_GROUPS, answersEmpty, [laterEmpty]],
       ['data', 'fails', NFL_GROUPS, fails, [data.copyWith({ isReadFailed: true })]],
-      [
-        'data',
-        'times out, then answers',
-        NFL_GROUPS,
-        timesOutThenAnswers,
-        [data.copyWith({ isReadFailed: true }), later],
-      ],
       ['data', 'never answers', NFL_GROUPS, neverAnswers, [data.copyWith({ isReadFailed: true })]],
       ['no groups', 'answers', NO_GROUPS, answers, [later]],
       ['no groups', 'fails', NO_GROUPS, fails, [empty.copyWith({ isReadFailed: true })]],
@@ -220,20 +208,6 @@ describe('StandingTabBloc', () => {
       latest().answer(NBA_GROUPS);
       await settle();
       expect(states).toEqual([loading('NBA'), showing(NBA_GROUPS, 'NBA', START + 3_000)]);
-    });
-
-    it("back to a league: this session's answer at once, while the new read is out", async () => {
-      const { states, reads, send } = await onNfl();
-      reads[0]!.answer(NFL_GROUPS);
-      await send(StandingTabEvent.changeTournament(NBA));
-      states.length = 0;
-      await send(StandingTabEvent.changeTournament(NFL));
-      expect(states).toEqual([showing(NFL_GROUPS, 'NFL', START)]);
-      // NBA answers meanwhile: kept for later, never shown under NFL.
-      reads[1]!.answer(NBA_GROUPS);
-      await settle();
-      expect(states).toEqual([showing(NFL_GROUPS, 'NFL', START)]);
-      expect(reads.map((read) => read.league)).toEqual(['NFL', 'NBA', 'NFL']);
     });
 
     it('shows the kept answer of the league, with its age, until the read answers', async () => {

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
+import { standingTeamToFollow } from '../../../models/followed_team';
 import type { StandingTeam } from '../../../models/standing_team_model';
 import { AppTheme } from '../../../style/app_theme';
+import { FollowedMark, useIsFollowed } from '../../../widgets/follow_star';
 import { TeamIconWidget } from '../../../widgets/team_icon_widget';
 import type { StandingTabState } from '../bloc/standing_tab_state';
 import { StandingTabBlocContext } from '../standing_tab_context';
@@ -24,14 +26,20 @@ function counted(value: string | undefined, one: string, many: string): string |
 }
 
 /**
- * What a table row reads out, in the order drawn: rank, team, wins, losses and the last column,
- * each value as the backend sent it with the word for what it counts.
+ * What a table row reads out, in the order drawn: rank, team ("followed" where it is), wins,
+ * losses and the last column, each value as the backend sent it with the word for what it counts.
  */
-export function standingRowName(rank: number, team: StandingTeam, byPoints: boolean): string {
+export function standingRowName(
+  rank: number,
+  team: StandingTeam,
+  byPoints: boolean,
+  isFollowed = false,
+): string {
   const pct = team.pct?.trim();
   return spokenName(
     rank,
     spokenTeamName(team),
+    isFollowed ? 'followed' : undefined,
     counted(team.win, 'win', 'wins'),
     counted(team.lose, 'loss', 'losses'),
     byPoints ? counted(team.points, 'point', 'points') : pct && `percentage ${pct}`,
@@ -67,13 +75,14 @@ export function ListTeam(): ReactNode {
 
 function TeamRow(props: { rank: number; team: StandingTeam; byPoints: boolean }): ReactNode {
   const { rank, team, byPoints } = props;
+  const isFollowed = useIsFollowed(standingTeamToFollow(team));
   return (
     <View
       testID="standing-row"
       role="listitem"
       // One element per team: a listener hears the row, not five cells and a logo.
       accessible
-      accessibilityLabel={standingRowName(rank, team, byPoints)}
+      accessibilityLabel={standingRowName(rank, team, byPoints, isFollowed)}
       style={styles.row}
     >
       <Cell flex={1} text={String(rank)} style={AppTheme.contentWhiteLg} />
@@ -85,6 +94,7 @@ function TeamRow(props: { rank: number; team: StandingTeam; byPoints: boolean })
           style={[AppTheme.contentWhiteSm, styles.badgeLetters]}
           hideFallback={false}
         />
+        {isFollowed ? <FollowedMark style={styles.mark} /> : null}
         <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTheme.contentWhiteLg, styles.name]}>
           {team.fullName}
         </Text>
@@ -114,4 +124,6 @@ const styles = StyleSheet.create({
   team: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
   name: { flexShrink: 1 },
   badgeLetters: { fontWeight: '500' },
+  // Over the 20 logo's top right corner, short of the name 6 beyond it.
+  mark: { left: 12, top: 0 },
 });

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '../../../application/routes';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
+import { type FollowedTeam, standingTeamToFollow } from '../../../models/followed_team';
 import type { StandingTeam } from '../../../models/standing_team_model';
 import { AppTheme } from '../../../style/app_theme';
 import { spokenName } from '../../../utils/spoken_name';
@@ -38,9 +39,21 @@ export function stripEntryName(team: StandingTeam, hasBadgeLetters: boolean): st
  * Pushes the team's page, titled with its full name. An address that is not a web page opens
  * nothing: the page would show nothing, or hand the address to another app.
  */
-function _openTeamDetail(fullName: string, urlTeam: string, navigation: Navigation): void {
+function _openTeamDetail(
+  fullName: string,
+  urlTeam: string,
+  navigation: Navigation,
+  team?: FollowedTeam,
+): void {
   const url = webAddress(urlTeam);
-  if (url !== undefined) navigation.push('TeamDetail', { title: fullName, url });
+  if (url === undefined) return;
+  // The page's star needs to know the team; a team that cannot be told apart gets no star.
+  const follow = team && {
+    league: team.league,
+    teamId: team.id,
+    ...(team.logoId !== undefined && { logoId: team.logoId }),
+  };
+  navigation.push('TeamDetail', { title: fullName, url, ...follow });
 }
 
 /** The selected group's logos in a strip; a tap opens that team's page inside the app. */
@@ -55,7 +68,9 @@ export function ListTeamTop(): ReactNode {
           key={`${i}-${team.teamId}`}
           accessibilityRole="link"
           accessibilityLabel={stripEntryName(team, hasBadgeLetters)}
-          onPress={() => _openTeamDetail(team.fullName, team.urlTeam, navigation)}
+          onPress={() =>
+            _openTeamDetail(team.fullName, team.urlTeam, navigation, standingTeamToFollow(team))
+          }
           style={({ pressed }) => [
             styles.frame,
             { borderColor: AppTheme.primary.css },

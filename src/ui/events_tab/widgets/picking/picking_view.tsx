@@ -6,15 +6,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../../../application/routes';
 import { valueEquals } from '../../../../core/record';
 import { type Event, isInPlay, teamName } from '../../../../models/event_model';
+import { eventTeamToFollow } from '../../../../models/followed_team';
 import { AppTheme } from '../../../../style/app_theme';
 import { formatDate } from '../../../../utils/date_time';
 import { parseIsoDateTime } from '../../../../utils/iso_date';
 import { spokenName } from '../../../../utils/spoken_name';
+import { useIsFollowed } from '../../../../widgets/follow_star';
 import { Glyph, MaterialGlyph } from '../../../../widgets/material_glyph';
 import { useBadgeLetters } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
 import { PulsingDot } from '../scores/activity';
-import { drawnBadgeLetters } from '../scores/team_line_score_view';
+import { drawnBadgeLetters, followedWords } from '../scores/team_line_score_view';
 import { PickTeamView } from './team_view';
 
 /** A card's start: the date (skeleton "Md"), " | ", the time ("jm"); empty when it does not parse. */
@@ -25,8 +27,15 @@ export function pickStartText(startDate: string, locale?: string, timeZone?: str
   return `${formatDate(start, 'Md', place)} | ${formatDate(start, 'jm', place)}`;
 }
 
-/** What a pick card reads out: every text it draws (badge letters where drawn), in the order drawn. */
-export function pickCardName(event: Event, hasBadgeLetters: boolean): string {
+/**
+ * What a pick card reads out: every text it draws (badge letters where drawn), in the order
+ * drawn, then which of its teams the user follows.
+ */
+export function pickCardName(
+  event: Event,
+  hasBadgeLetters: boolean,
+  followed: { readonly away: boolean; readonly home: boolean } = { away: false, home: false },
+): string {
   const { away, home, displayClock, startDate } = event.eventDTO;
   return spokenName(
     isInPlay(displayClock) ? 'Live' : pickStartText(startDate),
@@ -38,6 +47,7 @@ export function pickCardName(event: Event, hasBadgeLetters: boolean): string {
     teamName(home),
     home.record,
     'View detail (QV Pick)',
+    ...followedWords(event, followed),
   );
 }
 
@@ -47,11 +57,15 @@ export const PickEventItem = memo(
     const { event } = props;
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
     const hasBadgeLetters = useBadgeLetters();
+    const followed = {
+      away: useIsFollowed(eventTeamToFollow(event, 'away')),
+      home: useIsFollowed(eventTeamToFollow(event, 'home')),
+    };
     const { away, home, displayClock, startDate } = event.eventDTO;
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={pickCardName(event, hasBadgeLetters)}
+        accessibilityLabel={pickCardName(event, hasBadgeLetters, followed)}
         testID="pick-card"
         android_ripple={{ color: AppTheme.white.withOpacity(0.2).css }}
         style={({ pressed }) => [
@@ -72,9 +86,9 @@ export const PickEventItem = memo(
           )}
         </View>
         <View style={[styles.teams, { flex: 2 }]}>
-          <PickTeamView team={away} />
+          <PickTeamView team={away} isFollowed={followed.away} />
           <WordText style={AppTheme.titleWhiteMd}>VS</WordText>
-          <PickTeamView team={home} />
+          <PickTeamView team={home} isFollowed={followed.home} />
         </View>
         <View style={[styles.foot, { flex: 1 }]}>
           <WordText style={AppTheme.contentWhiteMd}>View detail (QV Pick)</WordText>

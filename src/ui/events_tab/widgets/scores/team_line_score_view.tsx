@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isInPlay, type Team, teamName } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
+import { FollowedMark } from '../../../../widgets/follow_star';
 import { ONE_LINE_SHRINKING } from '../../../../widgets/one_line';
 import { badgeLetters, TeamIconWidget } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
@@ -55,12 +56,32 @@ export function teamLineWords(
   ];
 }
 
-/** One team of a scores row: logo, name and record, the period cells and the total. */
+/**
+ * What a row or card of a match adds after all it draws for the teams the user follows, such as
+ * "Bills followed". After, not beside the name: the drawn words stay together in the name, as a
+ * listener who also sees the screen expects them.
+ */
+export function followedWords(
+  event: { readonly eventDTO: { readonly away: Team; readonly home: Team } },
+  followed: { readonly away: boolean; readonly home: boolean },
+): string[] {
+  const { away, home } = event.eventDTO;
+  return [
+    followed.away ? `${teamName(away)} followed` : '',
+    followed.home ? `${teamName(home)} followed` : '',
+  ];
+}
+
+/**
+ * One team of a scores row: logo, name and record, the period cells and the total; a followed
+ * team's logo carries a small star.
+ */
 export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
   team: Team;
   displayClock: string | undefined;
+  isFollowed?: boolean;
 }): ReactNode {
-  const { team, displayClock } = props;
+  const { team, displayClock, isFollowed = false } = props;
   const cells = convertLineScore(team.tournament, team.lineScores);
   return (
     <View style={styles.line}>
@@ -74,6 +95,7 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
           // The card's or row's name says the team.
           isDecorative
         />
+        {isFollowed ? <FollowedMark style={styles.mark} /> : null}
         <View style={styles.names}>
           <WordText numberOfLines={1} ellipsizeMode="tail" style={AppTheme.titleWhiteSmW}>
             {teamName(team)}
@@ -116,6 +138,8 @@ const styles = StyleSheet.create({
   team: { flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   names: { flex: 1, minWidth: 0 },
   badgeLetters: { fontWeight: '500' },
+  // Over the logo's top right corner, short of the name: the 24 logo is centred in the 36 line.
+  mark: { left: 15, top: 3 },
   cells: { flexDirection: 'row', justifyContent: 'space-around' },
   cell: { flex: 1, textAlign: 'center' },
   total: { alignItems: 'center' },

@@ -1,0 +1,80 @@
+/** Pages loaded apart from the first screen: what the first screen fetches, and a dropped chunk. */
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { expectHome } from './home';
+import {
+  BROWSER_START_MS,
+  journey,
+  launchChromium,
+  startTestCloud,
+  type TestCloud,
+} from './support';
+
+const TIMEOUT_MS = 40_000;
+const DIST = path.resolve(__dirname, '..', 'dist');
+const JS_DIR = '_expo/static/js/web';
+
+let browser: Browser;
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  [cloud, browser] = await Promise.all([startTestCloud(), launchChromium()]);
+}, BROWSER_START_MS);
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+/** The scripts the page names, which the browser fetches before the app's first frame. */
+const firstScreen = [
+  ...readFileSync(path.join(DIST, 'index.html'), 'utf8').matchAll(/<script src="\/([^"]+)"/g),
+].map(([, src]) => src!);
+
+/** Every script the web build wrote, by its path under dist/. */
+const scripts = readdirSync(path.join(DIST, JS_DIR))
+  .filter((file) => file.endsWith('.js'))
+  .map((file) => ({
+    file: `${JS_DIR}/${file}`,
+    text: readFileSync(path.join(DIST, JS_DIR, file), 'utf8'),
+  }));
+
+it.each([
+  ['the AES cipher of the stream links', /AAD not supported/],
+  ['the settings page', /setting-scroll/],
+  ['the match detail page', /detail-\$\{/],
+])('the first screen leaves %s to a chunk of its own', (_what, marker) => {
+  const holders = scripts.filter(({ text }) => marker.test(text)).map(({ file }) => file);
+  expect(holders).toHaveLength(1);
+  expect(firstScreen).not.toContain(holders[0]);
+});
+
+it(
+  'a settings page whose code did not arrive says so with Retry, and Retry opens it',
+  () => {
+    let isOffline = true;
+    return journey(
+      browser,
+      cloud.url,
+      async ({ page }) => {
+        await expectHome(page, 'News', 'NFL');
+        await page.getByRole('button', { name: 'Settings', exact: true }).click();
+        await page.getByText("Couldn't reach the server.").waitFor();
+        isOffline = false;
+        await page.getByRole('button', { name: 'Retry', exact: true }).click();
+        await page.getByTestId('setting-screen').waitFor();
+        await page.getByRole('heading', { name: 'Notification', exact: true }).waitFor();
+      },
+      {
+        prepare: async (page) => {
+          await page.route('**/setting_screen-*.js', (route) =>
+            isOffline ? route.abort('internetdisconnected') : route.continue(),
+          );
+        },
+      },
+    );
+  },
+  TIMEOUT_MS,
+);

@@ -1,0 +1,120 @@
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { FollowedTeams } from './followed_teams';
+
+const BILLS = { league: 'NFL', id: 'buf', fullName: 'Buffalo Bills', logoId: 'buf' };
+const CELTICS = { league: 'NBA', id: 'bos', fullName: 'Boston Celtics' };
+const JETS = { league: 'NFL', id: 'nyj', fullName: 'New York Jets' };
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  FollowedTeams.reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => log.mockRestore());
+
+const stored = (store: FakeKeyValueStore) =>
+  JSON.parse(String(store.entries.get('followed_teams'))) as unknown;
+
+describe('following teams', () => {
+  it('keeps teams of any league in the order followed, and an unfollowed one leaves its place', async () => {
+    const store = new FakeKeyValueStore();
+    await FollowedTeams.init(store);
+    [BILLS, CELTICS, JETS].forEach((team) => FollowedTeams.toggle(team));
+    FollowedTeams.toggle({ ...CELTICS });
+    await FollowedTeams.settled();
+    expect(FollowedTeams.snapshot().teams).toEqual([BILLS, JETS]);
+    expect(stored(store)).toEqual([BILLS, JETS]);
+    expect(FollowedTeams.isFollowed({ league: 'NFL', id: 'buf', fullName: '' })).toBe(true);
+    expect(FollowedTeams.isFollowed({ league: 'NBA', id: 'buf', fullName: '' })).toBe(false);
+  });
+
+  it('finds them again after a restart, with the "My teams" choice', async () => {
+    const store = new FakeKeyValueStore();
+    await FollowedTeams.init(store);
+    FollowedTeams.toggle(JETS);
+    FollowedTeams.toggle(BILLS);
+    FollowedTeams.setMyTeamsOnly(true);
+    await FollowedTeams.settled();
+    FollowedTeams.reset();
+    expect(FollowedTeams.snapshot().teams).toEqual([]);
+    await FollowedTeams.init(store);
+    expect(FollowedTeams.snapshot()).toMatchObject({ teams: [JETS, BILLS], isMyTeamsOnly: true });
+  });
+
+  it('tells its listeners of every change', async () => {
+    await FollowedTeams.init(new FakeKeyValueStore());
+    const listener = jest.fn();
+    const stop = FollowedTeams.subscribe(listener);
+    FollowedTeams.toggle(BILLS);
+    FollowedTeams.unfollow(BILLS);
+    stop();
+    FollowedTeams.toggle(BILLS);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a stored value that cannot be read', () => {
+  it.each([
+    ['not JSON', '[{"league":'],
+    ['not a list', '{"league":"NFL","id":"buf","fullName":"Buffalo Bills"}'],
+  ])('%s is dropped with a log line, and the next follow stores a fresh list', async (_, text) => {
+    const store = new FakeKeyValueStore({ followed_teams: text });
+    await FollowedTeams.init(store);
+    expect(FollowedTeams.snapshot().teams).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^followedTeams dropped: /));
+    await FollowedTeams.settled();
+    expect(stored(store)).toEqual([]);
+    FollowedTeams.toggle(BILLS);
+    await FollowedTeams.settled();
+    expect(stored(store)).toEqual([BILLS]);
+  });
+
+  it('drops only the entries that are not teams, and a second sighting of one team', async () => {
+    const store = new FakeKeyValueStore({
+      followed_teams: JSON.stringify([
+        BILLS,
+        { league: 'NFL', fullName: 'No id' },
+        { league: 'NFL', id: 7, fullName: 'A number id' },
+        null,
+        { league: 'nba', id: 'bos', fullName: 'Boston Celtics' },
+        { ...BILLS, fullName: 'Bills again' },
+      ]),
+    });
+    await FollowedTeams.init(store);
+    expect(FollowedTeams.snapshot().teams).toEqual([BILLS, CELTICS]);
+    expect(log.mock.calls).toEqual([
+      ['followedTeams dropped entry 1'],
+      ['followedTeams dropped entry 2'],
+      ['followedTeams dropped entry 3'],
+      ['followedTeams dropped entry 5'],
+    ]);
+    await FollowedTeams.settled();
+    expect(stored(store)).toEqual([BILLS, CELTICS]);
+  });
+
+  it('a store that fails to read or write is logged, never thrown', async () => {
+    const store = new FakeKeyValueStore();
+    jest.spyOn(store, 'getString').mockRejectedValue(new Error('disk gone'));
+    jest.spyOn(store, 'setString').mockRejectedValue(new Error('disk full'));
+    await FollowedTeams.init(store);
+    FollowedTeams.toggle(BILLS);
+    await FollowedTeams.settled();
+    expect(FollowedTeams.snapshot().teams).toEqual([BILLS]);
+    expect(log.mock.calls).toEqual([
+      ['followedTeams read error: Error: disk gone'],
+      ['followedTeams write error: Error: disk full'],
+    ]);
+  });
+});
+
+it('a team followed while the store is still being read comes after the kept ones', async () => {
+  const store = new FakeKeyValueStore({ followed_teams: JSON.stringify([JETS]) });
+  const reading = FollowedTeams.init(store);
+  FollowedTeams.toggle(BILLS);
+  await reading;
+  await FollowedTeams.settled();
+  expect(FollowedTeams.snapshot().teams).toEqual([JETS, BILLS]);
+  expect(stored(store)).toEqual([JETS, BILLS]);
+});
