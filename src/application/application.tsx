@@ -250,7 +250,10 @@ function NavigationFrame(): ReactNode {
                 {event ? (
                   <MatchDetailScreen.Page event={event} />
                 ) : (
-                  <MatchPage.Page address={route.params?.address} />
+                  <MatchPage.Page
+                    address={route.params?.address}
+                    showMatch={(found, key) => <MatchDetailScreen.Page key={key} event={found} />}
+                  />
                 )}
               </CrashBoundary>
             );

@@ -10,6 +10,7 @@ import { ApplicationBlocContext } from '../../../application/application_context
 import type { RootStackParamList } from '../../../application/routes';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { valueEquals } from '../../../core/record';
+import type { Event } from '../../../models/event_model';
 import type { Tournament } from '../../../models/tournament_model';
 import { EventRepository } from '../../../repositories/event_repository';
 import { LastKnownAnswers } from '../../../repositories/last_known_store';
@@ -21,7 +22,6 @@ import {
   type MatchPageState,
 } from '../bloc/match_page_bloc';
 import { MatchBarButtons, matchTitle } from './match_detail_bar';
-import { MatchDetailScreen } from './match_detail_screen';
 
 /** The reads of the scores list: a new repository per read, the same kept answers. */
 const realServices: MatchPageServices = {
@@ -29,6 +29,16 @@ const realServices: MatchPageServices = {
   lastKnown: LastKnownAnswers,
   now: () => Date.now(),
 };
+
+interface MatchPageProps {
+  address: MatchAddress | undefined;
+  /**
+   * Draws the match found. The detail page's code is a chunk of its own, shared with the pushed
+   * page; `key` changes with every new read of the match.
+   */
+  showMatch: (event: Event, key: number) => ReactNode;
+  services?: MatchPageServices;
+}
 
 const selectTournaments = (state: ApplicationState) => state.setting?.tournaments;
 
@@ -38,10 +48,7 @@ const selectTournaments = (state: ApplicationState) => state.setting?.tournament
  * address that names no match, a league the settings do not offer, a document that cannot be
  * read or one without the match: "This match is no longer available", with the way home.
  */
-export function MatchPage(props: {
-  address: MatchAddress | undefined;
-  services?: MatchPageServices;
-}): ReactNode {
+export function MatchPage(props: MatchPageProps): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
   // Opened at start, the page is built before the application controller has its settings.
   const tournaments = useBlocSelector(appBloc, selectTournaments);
@@ -49,11 +56,7 @@ export function MatchPage(props: {
   return <MatchByAddress {...props} tournaments={tournaments} />;
 }
 
-function MatchByAddress(props: {
-  address: MatchAddress | undefined;
-  services?: MatchPageServices;
-  tournaments: readonly Tournament[];
-}): ReactNode {
+function MatchByAddress(props: MatchPageProps & { tournaments: readonly Tournament[] }): ReactNode {
   const { address, services = realServices, tournaments } = props;
   const appBloc = useBloc(ApplicationBlocContext);
   const [tournament] = useState(() =>
@@ -68,12 +71,19 @@ function MatchByAddress(props: {
       appBloc.add(ApplicationEvent.setTournament(tournament));
     }
   }, [appBloc, tournament]);
-  return bloc ? <MatchPageView bloc={bloc} /> : <MatchPageFrame isLoading={false} />;
+  return bloc ? (
+    <MatchPageView bloc={bloc} showMatch={props.showMatch} />
+  ) : (
+    <MatchPageFrame isLoading={false} />
+  );
 }
 
 const selectState = (state: MatchPageState) => state;
 
-function MatchPageView(props: { bloc: MatchPageBloc }): ReactNode {
+function MatchPageView(props: {
+  bloc: MatchPageBloc;
+  showMatch: MatchPageProps['showMatch'];
+}): ReactNode {
   const state = useBlocSelector(props.bloc, selectState);
   const navigation = useNavigation();
   const { event } = state;
@@ -86,7 +96,7 @@ function MatchPageView(props: { bloc: MatchPageBloc }): ReactNode {
   }, [navigation, event]);
   // The pick controls and the recent games keep their own state from the match they were built
   // with: a fresher read of the match (after the kept one) builds them again.
-  if (event !== undefined) return <MatchDetailScreen key={event.hashCode()} event={event} />;
+  if (event !== undefined) return props.showMatch(event, event.hashCode());
   return <MatchPageFrame isLoading={state.isLoading} />;
 }
 
