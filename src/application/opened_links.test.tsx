@@ -119,6 +119,25 @@ describe('opening a page from outside the app', () => {
     expect(badge()).toBe('League: NBA, change league');
   });
 
+  it('shows the bar and a loading state while the league is read', async () => {
+    const { documentStore } = jest.requireMock('../platform/document_store') as {
+      documentStore: { hang: boolean };
+    };
+    documentStore.hang = true;
+    try {
+      renderApp();
+      await settle();
+      await act(async () => systemLink!({ url: MATCH }));
+      expect(
+        await screen.findByRole('progressbar', { name: 'Loading' }, { timeout: 4_000 }),
+      ).toBeTruthy();
+      expect(screen.getByText('Match')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'RAVAV-IRI, back' })).toBeTruthy();
+    } finally {
+      documentStore.hang = false;
+    }
+  });
+
   it.each([
     ['a match the document does not hold', 'ravav://match/nba/99999', 'NBA'],
     // Such an address names no league either: the chosen one stays.
