@@ -8,9 +8,6 @@ let pendingTap: string | undefined;
 let isLaunchLinkRead = false;
 const tapListeners = new Set<(link: string) => void>();
 
-/** What is used of React Native's Linking. */
-type LinkingSource = Pick<typeof Linking, 'getInitialURL' | 'addEventListener'>;
-
 /**
  * The links that open a page of the app from outside: the one that launched it, links from other
  * apps, and the matches that tapped notifications name. A tap can come before the navigator is
@@ -31,17 +28,17 @@ export const OpenedLinks = {
    * Follows the links to open: the launching link once per process (a navigator built again
    * must not open it again), the tap waiting, then every later one.
    */
-  subscribe(listener: (link: string) => void, linking: LinkingSource = Linking): () => void {
+  subscribe(listener: (link: string) => void): () => void {
     if (!isLaunchLinkRead) {
       isLaunchLinkRead = true;
-      linking.getInitialURL().then(
+      Linking.getInitialURL().then(
         (url) => {
           if (url) listener(url);
         },
         (error: unknown) => debugLog(`Reading the launching link failed: ${String(error)}`),
       );
     }
-    const fromSystem = linking.addEventListener('url', ({ url }) => listener(url));
+    const fromSystem = Linking.addEventListener('url', ({ url }) => listener(url));
     tapListeners.add(listener);
     const waiting = pendingTap;
     pendingTap = undefined;

@@ -24,7 +24,7 @@ import {
 import { MatchBarButtons, matchTitle } from './match_detail_bar';
 
 /** The reads of the scores list: a new repository per read, the same kept answers. */
-const realServices: MatchPageServices = {
+const readMatches: MatchPageServices = {
   fetchEvents: (tournament) => new EventRepository().fetchEvents(tournament),
   lastKnown: LastKnownAnswers,
   now: () => Date.now(),
@@ -37,7 +37,6 @@ interface MatchPageProps {
    * page; `key` changes with every new read of the match.
    */
   showMatch: (event: Event, key: number) => ReactNode;
-  services?: MatchPageServices;
 }
 
 const selectTournaments = (state: ApplicationState) => state.setting?.tournaments;
@@ -57,13 +56,13 @@ export function MatchPage(props: MatchPageProps): ReactNode {
 }
 
 function MatchByAddress(props: MatchPageProps & { tournaments: readonly Tournament[] }): ReactNode {
-  const { address, services = realServices, tournaments } = props;
+  const { address, tournaments } = props;
   const appBloc = useBloc(ApplicationBlocContext);
   const [tournament] = useState(() =>
     tournaments.find((candidate) => candidate.code === address?.league),
   );
   const [bloc] = useState(() =>
-    address === undefined ? undefined : new MatchPageBloc(services, tournament, address.id),
+    address === undefined ? undefined : new MatchPageBloc(readMatches, tournament, address.id),
   );
   useEffect(() => () => bloc?.close(), [bloc]);
   useEffect(() => {
