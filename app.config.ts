@@ -94,6 +94,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'RAVAV-IRI',
     slug: 'ravav-iri',
+    // Links under the app's own scheme open the app (src/application/app_links.ts): ravav://match/NBA/40311.
+    scheme: 'ravav',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',

@@ -295,8 +295,8 @@ describe('the scores list', () => {
           await live.getByRole('button', { name: /, Dolphins, .*, Jets, / }).click();
           await page.getByTestId('match-detail').waitFor();
           await page.getByText('RECENT SCHEDULE').waitFor();
-          // The address names the match by its id alone.
-          expect(new URL(page.url()).pathname).toBe('/match/11');
+          // The address names the match by its league and id.
+          expect(new URL(page.url()).pathname).toBe('/match/NFL/11');
           expect(new URL(page.url()).search).toBe('');
         },
         { context: { acceptDownloads: true } },
@@ -327,7 +327,7 @@ describe('the scores list', () => {
           page.getByTestId('tab-page-1').getByTestId('score-row').filter({ hasText: team }),
         );
         await page.getByTestId('match-detail').waitFor();
-        expect(new URL(page.url()).pathname).toBe(`/match/${id}`);
+        expect(new URL(page.url()).pathname).toBe(`/match/NFL/${id}`);
       }),
     TIMEOUT_MS,
   );

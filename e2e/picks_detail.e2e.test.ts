@@ -176,10 +176,10 @@ describe('voting', () => {
           ]),
         );
 
-        // A new start reads the list again: the backend's counts hold the vote, the device its side.
+        // A new start on the match's address reads the match again: the backend's counts hold the
+        // vote, the device its side.
         await page.reload();
-        await openLiveList(page);
-        await openFirstMatch(page);
+        await page.getByTestId('match-detail').waitFor();
         await eventually(async () =>
           expect(await readSpread(page)).toEqual({
             counts: [

@@ -67,10 +67,9 @@ it(
       // The next start sends what waits on the device.
       await page.reload();
       await eventually(() => expect(outcomes).toEqual(['failed', '200']));
-      // And the start after it reads the counted vote, once.
+      // And the start after it, still on the match's address, reads the counted vote, once.
       await page.reload();
-      await openLiveList(page);
-      await openFirstMatch(page);
+      await page.getByTestId('picking-Spread').waitFor();
       await eventually(async () => expect(await readSpread(page)).toEqual(counted));
       expect(outcomes).toEqual(['failed', '200']);
     });

@@ -15,6 +15,7 @@ import appConfig, {
 import { addChannelCreation } from '../plugins/notification_channel';
 import { NOTIFICATION_ICON } from '../plugins/notification_icon';
 import { addReleaseSigning, RELEASE_SIGNING_NAMES } from '../plugins/release_signing';
+import { matchAppLink } from './application/app_links';
 import { parseEnv } from './utils/env';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -137,6 +138,17 @@ describe('the app config', () => {
     // Nothing asked for is blocked as well.
     const asked = config.android?.permissions ?? [];
     expect(config.android?.blockedPermissions?.filter((name) => asked.includes(name))).toEqual([]);
+  });
+
+  it('has the system route the scheme of the links the app shares to the app', () => {
+    const config = appConfig({
+      config: {},
+      projectRoot: '.',
+      staticConfigPath: null,
+      packageJsonPath: null,
+    });
+    expect(config.scheme).toBe('ravav');
+    expect(matchAppLink({ league: 'NBA', id: 40311 })).toBe('ravav://match/NBA/40311');
   });
 });
 

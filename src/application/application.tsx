@@ -1,16 +1,16 @@
 import {
   DefaultTheme,
+  getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   NavigationContainer,
   type Theme,
-  useNavigation,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { BlocProvider } from '../core/bloc_react';
 import { useViewContext } from '../core/use_view_context';
@@ -19,16 +19,25 @@ import type { Setting } from '../models/setting_model';
 import { ScreenBar } from '../screens/screen_bar';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
-import { MatchCalendarButton, matchTitle } from '../ui/events_tab/view/match_detail_bar';
+import { MatchBarButtons, matchTitle } from '../ui/events_tab/view/match_detail_bar';
 import { MainPage } from '../ui/main_page/main_page';
 import { DialogHost } from '../utils/dialog_host';
 import { loadLinkCipher } from '../utils/link_cipher_loader';
 import { lazyPage } from '../widgets/lazy_page';
 import { useReduceMotion } from '../widgets/use_reduce_motion';
+import { NewsShareButton } from '../ui/news_tab/view/news_detail_bar';
 import { pageTeamToFollow, TeamFollowButton } from '../ui/standing_tab/view/team_follow';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
 import { CrashBoundary } from './crash_boundary';
+import {
+  APP_SCHEME,
+  isAppMatchLink,
+  isMatchPath,
+  matchAddressOf,
+  parseMatchPath,
+} from './app_links';
+import { OpenedLinks } from './opened_links';
 import type { RootStackParamList } from './routes';
 
 export const APP_TITLE = 'RAVAV-IRI';
@@ -47,23 +56,37 @@ const NewsDetail = lazyPage('news article', () =>
 const TeamDetail = lazyPage('team', () =>
   import('../ui/standing_tab/view/team_detail').then((module) => module.TeamDetail),
 );
-const PUSHED_PAGES = [SettingScreen, MatchDetailScreen, NewsDetail, TeamDetail];
+const MatchPage = lazyPage('match by its address', () =>
+  import('../ui/events_tab/view/match_page').then((module) => module.MatchPage),
+);
+const PUSHED_PAGES = [SettingScreen, MatchDetailScreen, NewsDetail, TeamDetail, MatchPage];
 
-/**
- * The match a detail page was opened with. A page opened from its address (a reload in the
- * preview) has only the match's id, not the match: it has nothing to show.
- */
+/** The match a detail page was pushed with; a page opened by its address reads its match. */
 function matchOf(params: RootStackParamList['MatchDetail'] | undefined): Event | undefined {
   return params?.event instanceof Event ? params.event : undefined;
 }
 
-/** The detail page, or a step back to the home screen when it was opened without its match. */
-function MatchDetailRoute(props: { event: Event | undefined }): ReactNode {
-  const navigation = useNavigation();
-  useEffect(() => {
-    if (props.event === undefined && navigation.canGoBack()) navigation.goBack();
-  }, [navigation, props.event]);
-  return props.event ? <MatchDetailScreen.Page event={props.event} /> : null;
+type NavigationState = Parameters<typeof getPathFromState>[0];
+
+/**
+ * Only what a page's address holds: a match by its league and id (a match pushed whole has the
+ * same address as one opened by it), an article by its own address.
+ */
+function addressParams(state: NavigationState): NavigationState {
+  const routes = state.routes.map((route) => {
+    if (route.name === 'MatchDetail') {
+      const params = route.params as RootStackParamList['MatchDetail'] | undefined;
+      const event = matchOf(params);
+      const address = event ? matchAddressOf(event) : params?.address;
+      return { ...route, params: address && { league: address.league, id: String(address.id) } };
+    }
+    if (route.name === 'NewsDetail') {
+      const params = route.params as RootStackParamList['NewsDetail'] | undefined;
+      return { ...route, params: { url: params?.url } };
+    }
+    return route;
+  });
+  return { ...state, routes } as NavigationState;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -99,23 +122,37 @@ export function navigationTheme(): Theme {
   };
 }
 
-// Pages get addresses in the web preview, so the browser's back button leaves a pushed page; a
-// page opened directly still has the main page below it. The Android app opens no links.
+// Pages have addresses: in the web preview the page's path, so the browser's back button leaves
+// a pushed page and a reload stays on it; on Android a match under the app's own scheme. A page
+// opened by its address has the main page below it.
 const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  prefixes: [`${APP_SCHEME}://`],
+  // On Android only a match opens from outside (the web preview reads its own address alone):
+  // no link can open a web page of someone else's choosing inside the app.
+  filter: isAppMatchLink,
+  // The home screen is drawn at once, never held for the launching link: that link comes as a
+  // later one does (OpenedLinks), and opens its page over the home screen.
+  getInitialURL: () => null,
+  subscribe: (listener) => OpenedLinks.subscribe(listener),
+  // Every match address is read by the app's own rule, a bad one too: it opens the page that says
+  // the match is not there, never the home screen as if nothing was asked.
+  getStateFromPath: (path, options) =>
+    isMatchPath(path)
+      ? {
+          routes: [
+            { name: 'Main' },
+            { name: 'MatchDetail', params: { address: parseMatchPath(path) } },
+          ],
+        }
+      : getStateFromPath(path, options),
+  getPathFromState: (state, options) => getPathFromState(addressParams(state), options),
   config: {
     initialRouteName: 'Main',
     // The web pages take their parameters from the query: /news?url=…, /team?title=…&url=….
     screens: {
       Main: '',
       Settings: 'settings',
-      // The match's id in the address, not the whole match: a page opened by its address has no
-      // match to show and says so.
-      MatchDetail: {
-        path: 'match/:event',
-        stringify: { event: (event: Event) => String(event.id ?? '') },
-        parse: { event: () => undefined },
-      },
+      MatchDetail: 'match/:league?/:id?',
       NewsDetail: 'news',
       TeamDetail: 'team',
     },
@@ -173,7 +210,7 @@ function NavigationFrame(): ReactNode {
   return (
     <NavigationContainer
       theme={theme}
-      linking={Platform.OS === 'web' ? linking : undefined}
+      linking={linking}
       documentTitle={{ formatter: () => APP_TITLE }}
     >
       <Stack.Navigator initialRouteName="Main" screenOptions={{ animation }}>
@@ -202,17 +239,36 @@ function NavigationFrame(): ReactNode {
             return {
               title: event ? matchTitle(event) : 'Match',
               header: (props) => <ScreenBar {...props} />,
-              headerRight: event ? () => <MatchCalendarButton event={event} /> : undefined,
+              headerRight: event ? () => <MatchBarButtons event={event} /> : undefined,
             };
           }}
         >
-          {({ route }) => (
-            <CrashBoundary resetKeys={[route]}>
-              <MatchDetailRoute event={matchOf(route.params)} />
-            </CrashBoundary>
-          )}
+          {({ route }) => {
+            const event = matchOf(route.params);
+            return (
+              <CrashBoundary resetKeys={[route]}>
+                {event ? (
+                  <MatchDetailScreen.Page event={event} />
+                ) : (
+                  <MatchPage.Page
+                    address={route.params?.address}
+                    showMatch={(found, key) => <MatchDetailScreen.Page key={key} event={found} />}
+                  />
+                )}
+              </CrashBoundary>
+            );
+          }}
         </Stack.Screen>
-        <Stack.Screen name="NewsDetail" options={{ title: 'Detail', header: webPageBar }}>
+        <Stack.Screen
+          name="NewsDetail"
+          options={({ route }) => ({
+            title: 'Detail',
+            header: webPageBar,
+            headerRight: () => (
+              <NewsShareButton url={route.params?.url} headline={route.params?.headline} />
+            ),
+          })}
+        >
           {({ route }) => (
             <CrashBoundary resetKeys={[route]}>
               <NewsDetail.Page url={route.params?.url} />

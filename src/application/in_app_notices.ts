@@ -1,4 +1,5 @@
 import type { Messaging, PushMessage } from '../platform/messaging/types';
+import { OpenedLinks } from './opened_links';
 
 /** A push message shown inside the app: its own title and body, at least one of them. */
 export interface InAppNotice {
@@ -32,10 +33,11 @@ function onForegroundMessage(message: PushMessage): void {
 }
 
 /**
- * A tap on a system notification or on the in-app banner. A tap on a system notification only
- * brings the app to the front, so for either the message has been seen: its banner goes.
+ * A tap on a system notification or on the in-app banner. For either the message has been seen:
+ * its banner goes; a message that names a match opens it.
  */
 function onNotificationOpened(message: PushMessage): void {
+  OpenedLinks.notificationOpened(message);
   if (current && (current.message === message || sameMessage(current.message, message))) {
     setCurrent(undefined);
   }

@@ -18,12 +18,14 @@ import type { Messaging, PushMessage } from './types';
 // them at install.
 const ANDROID_13 = 33;
 
-/** Only what the app reads: the native map carries the data part, the sender and more. */
+/** Only what the app reads: the native map carries the whole data part, the sender and more. */
 function toPushMessage(message: RemoteMessage): PushMessage {
-  const { messageId, notification } = message;
+  const { messageId, notification, data } = message;
+  const link = data?.link;
   return {
     messageId,
     notification: notification && { title: notification.title, body: notification.body },
+    ...(typeof link === 'string' ? { link } : {}),
   };
 }
 

@@ -92,6 +92,24 @@ describe('messaging on Android', () => {
       expect(opened).toEqual([GOAL.messageId, DATA_ONLY.messageId]);
     });
 
+    it.each<[string, Record<string, unknown>, string | undefined]>([
+      ['a text', { link: 'ravav://match/NBA/40311', id: '401' }, 'ravav://match/NBA/40311'],
+      ['another kind of value', { link: { href: 'ravav://match/NBA/1' } }, undefined],
+      ['none', { id: '401' }, undefined],
+    ])("reads the data part's link when it is %s, launching or later", async (_n, data, link) => {
+      nativeFirebase.messaging.getInitialNotification.mockResolvedValueOnce({
+        ...GOAL,
+        // The library hands on whatever the native map holds.
+        data: data as Record<string, string>,
+      });
+      const links: (string | undefined)[] = [];
+      const stop = messaging.onNotificationOpened((message) => links.push(message.link));
+      await flush();
+      emitFromNative('messaging_notification_opened', { ...DATA_ONLY, data });
+      stop();
+      expect(links).toEqual([link, link]);
+    });
+
     it.each([
       ['no launching notification (the library answers null)', () => Promise.resolve(null)],
       [

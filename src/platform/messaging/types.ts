@@ -8,6 +8,8 @@ export interface PushNotification {
 export interface PushMessage {
   messageId?: string;
   notification?: PushNotification;
+  /** The data part's `link`, when it is a text: the page of the app the message is about. */
+  link?: string;
 }
 
 /** The push messaging client (topics, the permission to show notifications, incoming messages). */

@@ -44,4 +44,8 @@ export const shareSheet: ShareSheet = {
       await untilChooserIsGone(AppState);
     });
   },
+  async shareLink(message) {
+    await shareSheet.shareText(message);
+    return 'shared';
+  },
 };

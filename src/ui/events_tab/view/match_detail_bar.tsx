@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { matchAddressOf, matchShareLink } from '../../../application/app_links';
 import type { Event } from '../../../models/event_model';
 import { AppTheme } from '../../../style/app_theme';
 import { CalendarUltil } from '../../../utils/calendar';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
+import { ShareButton } from '../../../widgets/share_button';
+import { matchShareText } from './match_share';
 
 // The detail page's bar is drawn by the navigator as soon as the page is pushed, before the page's
 // own code (loaded apart from the first screen) is there.
@@ -28,7 +31,30 @@ export function MatchCalendarButton(props: { event: Event }): ReactNode {
   );
 }
 
+/** The share button beside the calendar button; a match without an address has none. */
+export function MatchShareButton(props: { event: Event }): ReactNode {
+  const address = matchAddressOf(props.event);
+  if (address === undefined) return null;
+  return (
+    <ShareButton
+      label="Share match"
+      text={() => matchShareText(props.event, matchShareLink(address))}
+    />
+  );
+}
+
+/** The buttons at the right end of the page's bar: share, then the calendar at the very end. */
+export function MatchBarButtons(props: { event: Event }): ReactNode {
+  return (
+    <View style={styles.barButtons}>
+      <MatchShareButton event={props.event} />
+      <MatchCalendarButton event={props.event} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   // 48 by 48 around the 24 icon; the bar centres it.
   barButton: { padding: 12 },
+  barButtons: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,0 +1,143 @@
+/**
+ * Addresses of the app's pages: a match opened by its address in a new tab, reloaded, shared and
+ * followed back; a bad address says the match is not there and leads home; an article shared.
+ */
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { expectHome } from './home';
+import { sharedTexts } from './settings';
+import {
+  BROWSER_START_MS,
+  eventually,
+  journey,
+  launchChromium,
+  startTestCloud,
+  type TestCloud,
+} from './support';
+
+const TIMEOUT_MS = 60_000;
+const TITLE = /^[A-Z]+ @ [A-Z]+$/;
+const GONE = 'This match is no longer available';
+const DEMO_NFL_NEWS = path.join(__dirname, '..', 'cloud', 'data', 'news', 'football', 'nfl.json');
+
+interface DemoNews {
+  articles: { headline: string; links: { web: { href: string } } }[];
+}
+
+let browser: Browser;
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
+}, BROWSER_START_MS);
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+/** The match page as a value: its bar's title and the page's address. */
+async function readMatch(page: Page) {
+  await page.getByTestId('match-detail').waitFor();
+  return {
+    title: await page.getByText(TITLE).last().innerText(),
+    path: new URL(page.url()).pathname,
+  };
+}
+
+/** Opens the first match of the NFL scores list. */
+async function openFirstMatch(page: Page): Promise<void> {
+  await expectHome(page, 'News', 'NFL');
+  await page.getByRole('tab', { name: 'Live', exact: true }).click();
+  await page.getByTestId('score-row').first().click();
+}
+
+describe('a match by its address', () => {
+  it(
+    'has its league and id in the address, stays on a reload and is shared with its link',
+    () =>
+      journey(browser, cloud.url, async (app) => {
+        const { page } = app;
+        await openFirstMatch(page);
+        const opened = await readMatch(page);
+        expect(opened.path).toMatch(/^\/match\/NFL\/\d+$/);
+        await page.reload();
+        expect(await readMatch(page)).toEqual(opened);
+        await page.getByRole('button', { name: 'Share match' }).click();
+        // Chromium on Linux has no share sheet: the text is copied (and read out politely).
+        await page.getByText('Link copied', { exact: true }).first().waitFor();
+        const [text] = sharedTexts(app);
+        // Under --frozen the earliest NFL match has ended: the final score, then its link.
+        expect(opened.path).toBe('/match/NFL/401671700');
+        expect(text).toBe(`Chiefs 7 @ Bills 22, final: ${cloud.url}/match/NFL/401671700`);
+        // The link in a new tab opens the same match, and its back arrow leads home.
+        const tab = await page.context().newPage();
+        await tab.goto(text!.slice(text!.lastIndexOf(' ') + 1));
+        expect(await readMatch(tab)).toEqual(opened);
+        await tab.getByRole('link', { name: /back$/i }).click();
+        await expectHome(tab, 'News', 'NFL');
+        await tab.close();
+      }),
+    TIMEOUT_MS,
+  );
+
+  it(
+    'in a lower-case league opens the match with its league chosen below',
+    () =>
+      journey(browser, cloud.url, async ({ page }) => {
+        await openFirstMatch(page);
+        const { title, path } = await readMatch(page);
+        const id = path.split('/').pop();
+        const other = await page.context().newPage();
+        await other.goto(`${cloud.url}/match/nfl/${id}?from=chat`);
+        expect((await readMatch(other)).title).toBe(title);
+        await other.getByRole('link', { name: /back$/i }).click();
+        await expectHome(other, 'News', 'NFL');
+        await other.close();
+      }),
+    TIMEOUT_MS,
+  );
+
+  it.each([
+    ['an id no match has', '/match/NFL/99999999'],
+    ['an id that is no number', '/match/NFL/abc'],
+    ['a huge id', '/match/NFL/12345678901234567890'],
+    ['extra segments', '/match/NFL/1/2'],
+    ['a league the settings do not offer', '/match/XFL/1'],
+  ])(
+    'with %s says the match is no longer available, with the way home',
+    (_, path) =>
+      journey(browser, `${cloud.url}${path}`, async ({ page }) => {
+        await page.getByText(GONE).waitFor();
+        await page.getByRole('button', { name: 'Back to home' }).click();
+        await expectHome(page, 'News', 'NFL');
+        expect(await page.getByText(GONE).count()).toBe(0);
+      }),
+    TIMEOUT_MS,
+  );
+});
+
+describe('sharing an article', () => {
+  it(
+    'shares its headline and its own address',
+    () =>
+      journey(browser, cloud.url, async (app) => {
+        const { page } = app;
+        await expectHome(page, 'News', 'NFL');
+        const { articles } = JSON.parse(await readFile(DEMO_NFL_NEWS, 'utf8')) as DemoNews;
+        const chosen = articles[1]!;
+        await page.getByRole('link', { name: chosen.headline }).click();
+        await page.getByRole('heading', { name: 'Detail' }).waitFor();
+        const article = new URL(page.url()).searchParams.get('url')!;
+        expect(new URL(article).pathname).toBe(new URL(chosen.links.web.href).pathname);
+        await page.getByRole('button', { name: 'Share article' }).click();
+        await eventually(() =>
+          expect(sharedTexts(app)).toEqual([`${chosen.headline}: ${article}`]),
+        );
+      }),
+    TIMEOUT_MS,
+  );
+});

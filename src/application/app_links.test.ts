@@ -1,0 +1,85 @@
+import { Event } from '../models/event_model';
+import {
+  isAppMatchLink,
+  matchAddressOf,
+  matchAppLink,
+  matchPath,
+  parseMatchPath,
+} from './app_links';
+
+describe('parseMatchPath', () => {
+  it.each([
+    ['match/NBA/40311', { league: 'NBA', id: 40311 }],
+    ['/match/NBA/40311', { league: 'NBA', id: 40311 }],
+    ['match/nba/40311', { league: 'NBA', id: 40311 }],
+    ['match/Ncaaf/7', { league: 'NCAAF', id: 7 }],
+    ['match/NBA/40311/', { league: 'NBA', id: 40311 }],
+    ['match/NBA/40311?utm=x&id=9', { league: 'NBA', id: 40311 }],
+    ['match/NBA/40311#top', { league: 'NBA', id: 40311 }],
+    ['match/NBA/0', { league: 'NBA', id: 0 }],
+    ['match/NBA/999999999999999', { league: 'NBA', id: 999_999_999_999_999 }],
+    // The league is checked against the settings by the page, not here.
+    ['match/XFL/12', { league: 'XFL', id: 12 }],
+  ])('%s names %j', (path, address) => {
+    expect(parseMatchPath(path)).toEqual(address);
+  });
+
+  it.each([
+    'match/NBA/1000000000000000',
+    'match/NBA/12abc',
+    'match/NBA/-1',
+    'match/NBA/1.5',
+    'match/NBA/1e3',
+    'match/NBA/%31%',
+    'match/NBA/',
+    'match/NBA',
+    'match',
+    'match/NBA/40311/extra',
+    'match//40311',
+    'match/N/40311',
+    'match/NB1/40311',
+    'match/..%2F/40311',
+    'matches/NBA/40311',
+    'news?url=https://example.com',
+  ])('%s names no match', (path) => {
+    expect(parseMatchPath(path)).toBeUndefined();
+  });
+});
+
+describe('building addresses', () => {
+  const event = (id: number | undefined) => ({ id, tournament: 'NBA' }) as unknown as Event;
+
+  it('gives a match with an id its path and its Android link, and one without none', () => {
+    const address = matchAddressOf(event(40311));
+    expect(address).toEqual({ league: 'NBA', id: 40311 });
+    expect(matchPath(address!)).toBe('match/NBA/40311');
+    expect(matchAppLink(address!)).toBe('ravav://match/NBA/40311');
+    expect(matchAddressOf(event(undefined))).toBeUndefined();
+  });
+
+  it('reads back what it builds', () => {
+    expect(parseMatchPath(matchPath({ league: 'nhl', id: 55 }))).toEqual({ league: 'NHL', id: 55 });
+  });
+});
+
+describe('isAppMatchLink', () => {
+  it.each([
+    ['ravav://match/NBA/40311', true],
+    ['ravav://match/nba/40311?from=push', true],
+    ['ravav://news?url=https://example.com', false],
+    ['ravav://settings', false],
+    // The match page says that it names no match.
+    ['ravav://match/NBA/abc', true],
+    ['ravav://match', true],
+    ['ravav://matches/NBA/1', false],
+    ['https://example.com/match/NBA/40311', false],
+    ['http://127.0.0.1:8080/match/NBA/40311', false],
+    ['intent://match/NBA/40311', false],
+    ['RAVAV://match/NBA/40311', false],
+    ['', false],
+    [undefined, false],
+    [40311, false],
+  ])('%j opens a match: %s', (link, expected) => {
+    expect(isAppMatchLink(link)).toBe(expected);
+  });
+});

@@ -1,0 +1,85 @@
+import { Platform } from 'react-native';
+
+import type { Event } from '../models/event_model';
+
+/** The app's own scheme on Android: `ravav://match/NBA/40311` opens that match. */
+export const APP_SCHEME = 'ravav';
+
+/** A match by its address: the league code, upper case, and the match's `id`. */
+export interface MatchAddress {
+  readonly league: string;
+  readonly id: number;
+}
+
+// A league code is a few letters; an id longer than this is no match's (and would lose digits).
+const LEAGUE = /^[A-Za-z]{2,8}$/;
+const ID = /^\d{1,15}$/;
+
+/** Whether a path (with or without its leading slash) names a match page at all. */
+export function isMatchPath(path: string): boolean {
+  return /^\/?match(?:[/?#]|$)/.test(path);
+}
+
+/**
+ * The match a path names ("match/nba/40311", query and fragment ignored, the league's case
+ * normalised), or undefined when it names none that could exist: a missing, non-numeric or
+ * overlong id, a league that is not a code, or segments beyond the id.
+ */
+export function parseMatchPath(path: string): MatchAddress | undefined {
+  if (!isMatchPath(path)) return undefined;
+  const segments = path
+    .replace(/[?#].*$/, '')
+    .replace(/^\//, '')
+    .replace(/\/$/, '')
+    .split('/');
+  if (segments.length !== 3) return undefined;
+  const [, league, id] = segments.map((segment) => safeDecode(segment));
+  if (league === undefined || id === undefined || !LEAGUE.test(league) || !ID.test(id)) {
+    return undefined;
+  }
+  return { league: league.toUpperCase(), id: Number(id) };
+}
+
+function safeDecode(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The match's address, or undefined for a match without `id`: such a match has none. */
+export function matchAddressOf(event: Event): MatchAddress | undefined {
+  return event.id === undefined ? undefined : { league: event.tournament, id: event.id };
+}
+
+/** The path of a match page: "match/NBA/40311". */
+export function matchPath(address: MatchAddress): string {
+  return `match/${address.league.toUpperCase()}/${address.id}`;
+}
+
+/** The Android link of a match page: "ravav://match/NBA/40311". */
+export function matchAppLink(address: MatchAddress): string {
+  return `${APP_SCHEME}://${matchPath(address)}`;
+}
+
+/**
+ * The link a shared match carries: on Android the app's own link, which opens the app there; in
+ * the preview the page's own address, which opens the preview there.
+ */
+export function matchShareLink(address: MatchAddress): string {
+  return Platform.OS === 'web'
+    ? `${window.location.origin}/${matchPath(address)}`
+    : matchAppLink(address);
+}
+
+/**
+ * Whether an outside link (a tapped notification, another app) may open the app at a page: only
+ * the match page, under the app's own scheme (one that names no match says so). Anything else
+ * opens the app as it is, so no link can make the app show a web page of someone else's choosing.
+ */
+export function isAppMatchLink(link: unknown): link is string {
+  if (typeof link !== 'string') return false;
+  const prefix = `${APP_SCHEME}://`;
+  return link.startsWith(prefix) && isMatchPath(link.slice(prefix.length));
+}

@@ -1,0 +1,175 @@
+/**
+ * Pages opened from outside the app on Android: a link (from another app, or the one that
+ * launched the app) and a tapped notification, whether the app was closed or open. React
+ * Navigation's own linking runs; only React Native's Linking and the messaging port are faked.
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fakeEnvAsset } from '../platform/env_asset/fake';
+import { FakeMessaging } from '../platform/messaging/fake';
+import { AppTheme } from '../style/app_theme';
+import { idleApplicationServices, makeSetting, NBA, NFL, TEST_ENV } from '../test-support/fixtures';
+import { AppStateUtils } from '../utils/app_state';
+import { Env } from '../utils/env';
+import { Application } from './application';
+import { InAppNotices } from './in_app_notices';
+import { OpenedLinks } from './opened_links';
+
+jest.mock('../platform/document_store', () => {
+  const { FakeDocumentStore } = jest.requireActual('../platform/document_store/fake');
+  const { eventJson } = jest.requireActual('../test-support/event_fixtures');
+  const match = eventJson({ id: 40311, tournament: 'NBA', awayId: 'bos', homeId: 'lal' });
+  return { documentStore: new FakeDocumentStore({ 'espnEvents/nba': { a: match } }) };
+});
+
+const MATCH = 'ravav://match/NBA/40311';
+const settle = () => act(async () => undefined);
+const badge = () => screen.getByTestId('league-badge').props.accessibilityLabel as string;
+
+let systemLink: ((event: { url: string }) => void) | undefined;
+let launchLink: string | null;
+let messaging: FakeMessaging;
+
+function renderApp() {
+  render(
+    <SafeAreaProvider>
+      <Application
+        setting={makeSetting({ tournaments: [NFL, NBA] })}
+        services={idleApplicationServices}
+      />
+    </SafeAreaProvider>,
+  );
+}
+
+/** A notification tapped on the tray; the app shows its banner only for messages in front. */
+const tap = (link: unknown) =>
+  messaging.tap({ messageId: 'm1', notification: { title: 'Tip-off' }, link } as never);
+
+describe('opening a page from outside the app', () => {
+  beforeAll(async () => {
+    await Env.load(fakeEnvAsset(TEST_ENV));
+    AppTheme.resetForTests();
+  });
+  beforeEach(() => {
+    AppStateUtils.reset();
+    OpenedLinks.resetForTests();
+    InAppNotices.resetForTests();
+    messaging = new FakeMessaging();
+    InAppNotices.listen(messaging);
+    launchLink = null;
+    systemLink = undefined;
+    jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => launchLink);
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((_: string, listener) => {
+      systemLink = listener as typeof systemLink;
+      return { remove: () => (systemLink = undefined) };
+    }) as typeof Linking.addEventListener);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the link that launched the app',
+      async () => {
+        launchLink = MATCH;
+        renderApp();
+      },
+    ],
+    [
+      'a link while the app is open',
+      async () => {
+        renderApp();
+        await settle();
+        systemLink!({ url: MATCH });
+      },
+    ],
+    [
+      'the notification that launched the app',
+      async () => {
+        tap(MATCH);
+        renderApp();
+      },
+    ],
+    [
+      'a notification tapped while the app is open',
+      async () => {
+        renderApp();
+        await settle();
+        tap(MATCH);
+      },
+    ],
+    [
+      'the in-app banner of a message that came in front',
+      async () => {
+        renderApp();
+        await settle();
+        messaging.receive({ messageId: 'm2', notification: { title: 'Tip-off' }, link: MATCH });
+        // What a tap on the banner does (the banner is drawn beside the app, by its root).
+        InAppNotices.opened(InAppNotices.current()!);
+      },
+    ],
+  ])('%s opens the match, with the home screen on its league below', async (_, open) => {
+    await open();
+    // The page's code comes apart from the first screen's: the first one may take a while.
+    expect(await screen.findByText('BOS @ LAL', {}, { timeout: 4_000 })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'RAVAV-IRI, back' }));
+    // The arrow goes back on the next frame.
+    await waitFor(() => expect(screen.queryByText('BOS @ LAL')).toBeNull(), { timeout: 4_000 });
+    expect(badge()).toBe('League: NBA, change league');
+  });
+
+  it('shows the bar and a loading state while the league is read', async () => {
+    const { documentStore } = jest.requireMock('../platform/document_store') as {
+      documentStore: { hang: boolean };
+    };
+    documentStore.hang = true;
+    try {
+      renderApp();
+      await settle();
+      await act(async () => systemLink!({ url: MATCH }));
+      expect(
+        await screen.findByRole('progressbar', { name: 'Loading' }, { timeout: 4_000 }),
+      ).toBeTruthy();
+      expect(screen.getByText('Match')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'RAVAV-IRI, back' })).toBeTruthy();
+    } finally {
+      documentStore.hang = false;
+    }
+  });
+
+  it.each([
+    ['a match the document does not hold', 'ravav://match/nba/99999', 'NBA'],
+    // Such an address names no league either: the chosen one stays.
+    ['an id that is no number', 'ravav://match/NBA/4x', 'NFL'],
+    ['a league the settings do not offer', 'ravav://match/MLB/40311', 'NFL'],
+  ])('says %s is gone, and leads home', async (_, link, league) => {
+    renderApp();
+    await settle();
+    await act(async () => systemLink!({ url: link }));
+    expect(
+      await screen.findByText('This match is no longer available', {}, { timeout: 4_000 }),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+    await settle();
+    expect(screen.queryByText('This match is no longer available')).toBeNull();
+    expect(badge()).toBe(`League: ${league}, change league`);
+  });
+
+  it.each([
+    ['a link to another page of the app', 'ravav://news?url=https://example.com/'],
+    ['a web address', 'https://example.com/match/NBA/40311'],
+    ['a link of another scheme', 'intent://match/NBA/40311'],
+  ])('%s opens nothing, from a link or a notification', async (_, link) => {
+    launchLink = link;
+    tap(link);
+    renderApp();
+    await settle();
+    systemLink!({ url: link });
+    tap(link);
+    await settle();
+    expect(screen.queryByText('Detail')).toBeNull();
+    expect(screen.queryByText('This match is no longer available')).toBeNull();
+    expect(badge()).toBe('League: NFL, change league');
+  });
+});

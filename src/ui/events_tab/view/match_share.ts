@@ -1,0 +1,31 @@
+import { type Event, isInPlay, type Team, teamName } from '../../../models/event_model';
+import { parseIsoDateTime } from '../../../utils/iso_date';
+import { startTimeText } from '../widgets/scores/match_status_view';
+
+/** A team as the share text names it: its name, and its score once the match has one. */
+function side(team: Team, isScored: boolean): string {
+  return isScored && team.score !== undefined ? `${teamName(team)} ${team.score}` : teamName(team);
+}
+
+/**
+ * The one line a shared match says: the two teams (away first, as the page's title), the live
+ * score with its clock, the final score, or the start in the sharer's time; then the link. Only
+ * what the scores list shows anyone: no votes, no picks, no stream links.
+ */
+export function matchShareText(event: Event, link: string): string {
+  const { away, home, displayClock, startDate } = event.eventDTO;
+  const isLive = isInPlay(displayClock);
+  const isFinal = !isLive && (away.winner !== undefined || home.winner !== undefined);
+  const teams = `${side(away, isLive || isFinal)} @ ${side(home, isLive || isFinal)}`;
+  let when: string;
+  if (isLive) when = `live, ${displayClock}`;
+  else if (isFinal) when = 'final';
+  else when = parseIsoDateTime(startDate) === undefined ? '' : startTimeText(startDate);
+  return when === '' ? `${teams}: ${link}` : `${teams}, ${when}: ${link}`;
+}
+
+/** What a shared article says: its headline, when it has one, and its own address. */
+export function articleShareText(headline: string | undefined, url: string): string {
+  const title = headline?.trim();
+  return title ? `${title}: ${url}` : url;
+}
