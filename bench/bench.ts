@@ -124,13 +124,34 @@ function spread(name: string, unit: Figure['unit'], samples: readonly number[]):
 // ---------------------------------------------------------------------------------------------
 // Builds
 
+/**
+ * Runs the Expo CLI as every build here is made: as `npm run build:web` and the release build
+ * make the app's, tree-shaken, each on a Metro cache of its own (a build on a warm cache of other
+ * builds is not the bundle a clean build ships). The hello-world is built the same way.
+ */
+async function runBuild(root: string, args: readonly string[]): Promise<void> {
+  const metroCache = await mkdtemp(path.join(os.tmpdir(), 'bench-metro-'));
+  try {
+    await run(process.execPath, [EXPO_CLI, ...args], {
+      cwd: root,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        TMPDIR: metroCache,
+      },
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } finally {
+    await rm(metroCache, { recursive: true, force: true });
+  }
+}
+
 /** `expo export --platform web` of the project in `root` into `outDir`, as `npm run build:web`. */
 async function exportWeb(root: string, outDir: string): Promise<void> {
-  await run(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  await runBuild(root, ['export', '--platform', 'web', '--output-dir', outDir]);
 }
 
 /**
@@ -139,27 +160,22 @@ async function exportWeb(root: string, outDir: string): Promise<void> {
  */
 async function androidBundleBytes(root: string, entry: string, outDir: string): Promise<number> {
   const bundle = path.join(outDir, 'index.android.bundle');
-  await run(
-    process.execPath,
-    [
-      EXPO_CLI,
-      'export:embed',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--entry-file',
-      entry,
-      '--bytecode',
-      '--unstable-transform-profile',
-      'hermes',
-      '--bundle-output',
-      bundle,
-      '--assets-dest',
-      path.join(outDir, 'res'),
-    ],
-    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 64 * 1024 * 1024 },
-  );
+  await runBuild(root, [
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--entry-file',
+    entry,
+    '--bytecode',
+    '--unstable-transform-profile',
+    'hermes',
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    path.join(outDir, 'res'),
+  ]);
   const head = (await readFile(bundle)).subarray(0, 4).toString('hex');
   if (head !== 'c61fbc03') throw new Error(`${bundle} is not Hermes bytecode`);
   return (await stat(bundle)).size;
