@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { AppTheme } from '../../style/app_theme';
-import { Glyph, MaterialGlyph } from '../material_glyph';
+import { Glyph } from '../material_glyph';
+import { PlaceholderButton, placeholderStyles } from '../placeholder';
 import { useReduceMotion } from '../use_reduce_motion';
 
 /**
@@ -28,28 +29,13 @@ export function LoadingState(): ReactNode {
 
 /** What a list shows when its read failed and there is nothing known to show instead. */
 export function ReadFailedState(props: { onRetry: () => void }): ReactNode {
-  const onColor = AppTheme.darkPrimary.css;
   return (
     <View style={styles.column}>
       <Text style={[AppTheme.contentWhiteLg, styles.line]}>Couldn&apos;t reach the server.</Text>
       <Text style={[AppTheme.contentWhiteLg, styles.line]}>
         Check your connection and try again.
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-        android_ripple={{ color: AppTheme.darkPrimary.withOpacity(0.12).css }}
-        // The empty list's Setting button in its shape and colours: white in every state.
-        style={[styles.button, { backgroundColor: AppTheme.white.css }]}
-        onPress={props.onRetry}
-      >
-        {({ pressed }) => (
-          <View style={[styles.content, pressed && styles.pressed]}>
-            <MaterialGlyph codePoint={Glyph.refresh} size={18} color={onColor} />
-            <Text style={[styles.label, { color: onColor }]}>Retry</Text>
-          </View>
-        )}
-      </Pressable>
+      <PlaceholderButton label="Retry" glyph={Glyph.refresh} onPress={props.onRetry} />
     </View>
   );
 }
@@ -65,17 +51,4 @@ export function NoSearchMatch(props: { query: string }): ReactNode {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 8, padding: 16 },
-  line: { textAlign: 'center' },
-  button: { width: 130, height: 40, borderRadius: 20, overflow: 'hidden', marginTop: 8 },
-  content: {
-    flex: 1,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-  },
-  label: { fontSize: 14, fontWeight: '500' },
-  pressed: { opacity: 0.7 },
-});
+const styles = placeholderStyles;
