@@ -51,6 +51,10 @@ describe('opening a page from outside the app', () => {
   beforeAll(async () => {
     await Env.load(fakeEnvAsset(TEST_ENV));
     AppTheme.resetForTests();
+    // The match pages come in code of their own, read here once: on a cold transform cache the
+    // first case would otherwise wait for the compiler rather than for the app.
+    await import('../ui/events_tab/view/match_page');
+    await import('../ui/events_tab/view/match_detail_screen');
   });
   beforeEach(() => {
     AppStateUtils.reset();
@@ -112,10 +116,10 @@ describe('opening a page from outside the app', () => {
   ])('%s opens the match, with the home screen on its league below', async (_, open) => {
     await open();
     // The page's code comes apart from the first screen's: the first one may take a while.
-    expect(await screen.findByText('BOS @ LAL', {}, { timeout: 4_000 })).toBeTruthy();
+    expect(await screen.findByText('BOS @ LAL', {}, { timeout: 10_000 })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'RAVAV-IRI, back' }));
     // The arrow goes back on the next frame.
-    await waitFor(() => expect(screen.queryByText('BOS @ LAL')).toBeNull(), { timeout: 4_000 });
+    await waitFor(() => expect(screen.queryByText('BOS @ LAL')).toBeNull(), { timeout: 10_000 });
     expect(badge()).toBe('League: NBA, change league');
   });
 
@@ -129,7 +133,7 @@ describe('opening a page from outside the app', () => {
       await settle();
       await act(async () => systemLink!({ url: MATCH }));
       expect(
-        await screen.findByRole('progressbar', { name: 'Loading' }, { timeout: 4_000 }),
+        await screen.findByRole('progressbar', { name: 'Loading' }, { timeout: 10_000 }),
       ).toBeTruthy();
       expect(screen.getByText('Match')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'RAVAV-IRI, back' })).toBeTruthy();
@@ -148,7 +152,7 @@ describe('opening a page from outside the app', () => {
     await settle();
     await act(async () => systemLink!({ url: link }));
     expect(
-      await screen.findByText('This match is no longer available', {}, { timeout: 4_000 }),
+      await screen.findByText('This match is no longer available', {}, { timeout: 10_000 }),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
     await settle();
