@@ -113,10 +113,22 @@ export async function registryChromium(cacheRoot: string = REGISTRY_CACHE): Prom
   return executable;
 }
 
+/** How often a launch is tried: a browser started beside a dozen others may die at its start. */
+const LAUNCH_TRIES = 3;
+
 /** Launches the journeys' Chromium headless: the one `env` names or finds, else the registry build. */
 export async function launchChromium(
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): Promise<Browser> {
   const executablePath = chromiumPath(env) ?? (await registryChromium());
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+    } catch (error) {
+      // A browser that crashed while starting (seen as a SIGSEGV on a loaded machine) is started
+      // again; one that cannot start at all fails the same way every time and is reported.
+      if (attempt >= LAUNCH_TRIES) throw error;
+      console.warn(`Chromium did not start (try ${attempt} of ${LAUNCH_TRIES}): ${String(error)}`);
+    }
+  }
 }

@@ -33,7 +33,7 @@ afterEach(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await removeTree(folder);
+  if (folder) await removeTree(folder);
 });
 
 /** A port nobody listens on right now. */
