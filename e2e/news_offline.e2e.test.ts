@@ -61,8 +61,9 @@ async function readNews(page: Page) {
     // The first headline is enough to tell the leagues' lists apart.
     first: headlines[0] ?? null,
     count: headlines.length,
-    status: (await status.count()) > 0 ? await status.innerText() : null,
-    message: (await message.count()) > 0 ? await message.innerText() : null,
+    // Read as they stand now: a line drawn again between a count and a read is not waited for.
+    status: (await status.allInnerTexts())[0] ?? null,
+    message: (await message.allInnerTexts())[0] ?? null,
     isLoading: (await news.getByRole('progressbar', { name: 'Loading' }).count()) > 0,
   };
 }
