@@ -174,6 +174,18 @@ describe('LeagueData', () => {
       expect(last()).toEqual(shown(['nfl'], 1_000_000, false));
     });
 
+    it('after a league with no reads of its own, the league before shows its answer at once again', async () => {
+      const { data, reads, follow, last, log } = setUp();
+      void follow('NFL');
+      reads[0]!.answer(['nfl']);
+      await settle();
+      data.leave();
+      const before = log.length;
+      void follow('NFL');
+      expect(log.length).toBe(before + 1);
+      expect(last()).toEqual(shown(['nfl'], 1_000_000, false));
+    });
+
     it('keeps the answer of a league left meanwhile, to show when it comes back', async () => {
       const { reads, follow, last } = setUp();
       void follow('NFL');

@@ -50,14 +50,13 @@ export class LeagueData<T> {
     this.#deps = deps;
   }
 
-  /** The chosen league's code, once a read has been started. */
-  get chosen(): string | undefined {
-    return this.#chosen;
-  }
-
-  /** What the chosen league shows now. */
-  get shown(): Shown<T> {
-    return this.#shown;
+  /**
+   * A league that has no reads of its own is chosen (college football has no standings): answers
+   * still out are kept for their leagues, and the next league followed is chosen afresh, showing
+   * its last answer at once.
+   */
+  leave(): void {
+    this.#chosen = undefined;
   }
 
   /**

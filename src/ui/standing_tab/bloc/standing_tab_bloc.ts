@@ -83,17 +83,14 @@ export class StandingTabBloc extends Bloc<StandingTabEvent, StandingTabState> {
 
   /** Reads the league's groups; what it shows meanwhile and after is the league data's rule. */
   private async _fetchStanding(code: string | undefined, emit: Emitter<StandingTabState>) {
-    const isNewLeague = code !== this.#code;
     this.#code = code;
     if (code === undefined || code === NO_STANDINGS_CODE) {
+      this.#data.leave();
       emit(StandingTabState.noStandings(code ?? ''));
       return;
     }
     const show = (shown: Shown<StandingGroups>, cause: ShownCause) =>
       this.#show(code, shown, cause, emit);
-    // Back from college football, the league data still holds this league and will not show it
-    // again by itself.
-    if (isNewLeague && code === this.#data.chosen) show(this.#data.shown, 'kept');
     // With nothing to show, a new read loads again, so a Retry is seen to do something; the
     // read's failure, if it fails again, says so again.
     const { isKnown, isReadFailed } = this.state;
