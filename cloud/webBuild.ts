@@ -25,6 +25,7 @@ export const BUILD_INPUTS = [
   'index.tsx',
   'app.config.ts',
   'assets',
+  'public',
   'config',
   'package-lock.json',
   'babel.config.js',

@@ -25,6 +25,7 @@ import { packageInfo } from './platform/package_info';
 import { storeReview } from './platform/store_review';
 import { KeptSettings } from './repositories/kept_settings';
 import { LastKnownAnswers } from './repositories/last_known_store';
+import { newsRepository } from './repositories/news_repository';
 import { OddRepository } from './repositories/odd_repository';
 import { SettingRepository } from './repositories/setting_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
@@ -118,6 +119,10 @@ export const startupServices: StartupServices = {
     // What the app last knew of each league shows at once; leagues no longer offered are let go.
     void LastKnownAnswers.keepOnly(setting.tournaments.map((tournament) => tournament.code));
     LiveAnnouncer.init(announcer);
+    // The app opens on the News page of the first league: its read goes out before the page is
+    // built, and the page joins it.
+    const opening = setting.tournaments[0];
+    if (opening !== undefined) newsRepository.fetchNews(opening);
     iconFont.whenSettled(() => runApp(setting));
   },
 };

@@ -30,6 +30,7 @@ import { pageTeamToFollow, TeamFollowButton } from '../ui/standing_tab/view/team
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
 import { CrashBoundary } from './crash_boundary';
+import { afterFirstContent } from './first_content';
 import {
   APP_SCHEME,
   isAppMatchLink,
@@ -182,23 +183,19 @@ const webPageBar = (props: NativeStackHeaderProps) => (
 );
 
 /**
- * Fetches the pushed pages' code and the stream-link cipher once the main page is drawn and the
- * thread is idle: after the first screen's own work, ahead of the first tap.
+ * Fetches the pushed pages' code and the stream-link cipher once the first content is drawn:
+ * after the first screen's own work and its read, ahead of the first tap.
  */
 function usePreloadPushedPages(): void {
-  useEffect(() => {
-    const preload = () => {
-      PUSHED_PAGES.forEach((page) => page.preload());
-      // A failure here is tried again by the first tap on a link.
-      loadLinkCipher().catch(() => undefined);
-    };
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(preload, 0);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(preload);
-    return () => cancelIdleCallback(handle);
-  }, []);
+  useEffect(
+    () =>
+      afterFirstContent(() => {
+        PUSHED_PAGES.forEach((page) => page.preload());
+        // A failure here is tried again by the first tap on a link.
+        loadLinkCipher().catch(() => undefined);
+      }),
+    [],
+  );
 }
 
 function NavigationFrame(): ReactNode {

@@ -1,5 +1,5 @@
 import { News } from '../models/news_model';
-import { NFL } from '../test-support/fixtures';
+import { NBA, NFL } from '../test-support/fixtures';
 import realResponse from '../test-support/news-football-nfl.json';
 import { Tournament } from '../models/tournament_model';
 import { valueEquals } from '../core/record';
@@ -208,6 +208,48 @@ describe('NewsRepository.fetchNews', () => {
       expect(await read.answer).toEqual({ isAnswered: false });
       expect(lines).toEqual([timeoutLine]);
     });
+  });
+});
+
+describe('NewsRepository: a second read of a league soon after the first joins it', () => {
+  it.each<
+    [string, { second: number; league?: 'NBA'; first: 'pending' | 'answered' | 'failed' }, number]
+  >([
+    // what, when the second read is asked (ms after the first) and how the first has ended, requests sent
+    ['while the first is out, just inside the time', { second: 999, first: 'pending' }, 1],
+    ['at the limit', { second: 1_000, first: 'pending' }, 2],
+    ['after the first answered', { second: 500, first: 'answered' }, 1],
+    ['after the first failed', { second: 10, first: 'failed' }, 2],
+    ['of another league', { second: 10, first: 'pending', league: 'NBA' }, 2],
+    ['with the clock moved back', { second: -5_000, first: 'pending' }, 2],
+  ])('%s', async (_what, { second, first, league }, requests) => {
+    let now = 1_000_000;
+    const answers: ((response: Response) => void)[] = [];
+    const failures: ((error: Error) => void)[] = [];
+    const repository = new NewsRepository({
+      fetch: () =>
+        new Promise<Response>((resolve, reject) => {
+          answers.push(resolve);
+          failures.push(reject);
+        }),
+      readOrigin: () => 'https://site.api.espn.com',
+      now: () => now,
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const firstRead = repository.fetchNews(NFL);
+    if (first === 'answered') answers[0]!(new Response(body([article()]), { status: 200 }));
+    if (first === 'failed') failures[0]!(new TypeError('Failed to fetch'));
+    if (first !== 'pending') await firstRead.answer;
+    now += second;
+    const secondRead = repository.fetchNews(league === 'NBA' ? NBA : NFL);
+    await Promise.resolve();
+    expect(answers).toHaveLength(requests);
+    answers.forEach((answer) =>
+      answer(new Response(body([article(), article()]), { status: 200 })),
+    );
+    // A joined read answers with what the first one got.
+    const articles = first === 'answered' && requests === 1 ? 1 : 2;
+    expect(outcomeOf(await secondRead.answer)).toBe(articles);
   });
 });
 

@@ -16,15 +16,24 @@ export interface NewsSource {
   decode(raw: string): readonly News[];
 }
 
+/**
+ * A second read of a league's news within this time of the first one joins it, unless that one
+ * failed: the opening page asks for its league as it is built and again as the league is first
+ * chosen, and start-up asks ahead of both, while an answer this fresh is as good as a new one.
+ */
+export const NEWS_JOIN_WITHIN_MS = 1_000;
+
 export interface NewsRepositoryDeps {
   readonly fetch: (url: string) => Promise<Response>;
   /** Scheme and host of the sports news API; undefined when the configuration names none. */
   readonly readOrigin: () => string | undefined;
+  readonly now: () => number;
 }
 
 const defaultDeps = (): NewsRepositoryDeps => ({
   fetch: (url) => fetch(url),
   readOrigin: () => Env.origin(EnvKey.NEWS_API_ORIGIN),
+  now: Date.now,
 });
 
 // A league's path in the API: segments of letters, digits, "-", "_" and inner dots. The path
@@ -52,6 +61,8 @@ class NewsStatusError extends Error {
 /** Reads the news of a league from the public sports news API. */
 export class NewsRepository implements NewsSource {
   readonly #deps: NewsRepositoryDeps;
+  /** The newest read of each league's address, and when it was sent. */
+  readonly #recent = new Map<string, { read: Promise<Answer<readonly News[]>>; at: number }>();
 
   constructor(deps: Partial<NewsRepositoryDeps> = {}) {
     this.#deps = { ...defaultDeps(), ...deps };
@@ -85,7 +96,25 @@ export class NewsRepository implements NewsSource {
   async #read(tournament: Tournament): Promise<Answer<readonly News[]>> {
     const origin = this.#deps.readOrigin();
     if (origin === undefined) throw new Error('No news API origin is configured');
-    const response = await this.#deps.fetch(newsUrl(origin, tournament.subUrl));
+    const url = newsUrl(origin, tournament.subUrl);
+    const now = this.#deps.now();
+    const recent = this.#recent.get(url);
+    // A clock that moved back makes no read look fresh.
+    if (recent !== undefined && now >= recent.at && now - recent.at < NEWS_JOIN_WITHIN_MS) {
+      return recent.read;
+    }
+    const read = this.#request(url);
+    const entry = { read, at: now };
+    this.#recent.set(url, entry);
+    // A failed read is never joined. The entries are one per league, each replaced by the next.
+    read.catch(() => {
+      if (this.#recent.get(url) === entry) this.#recent.delete(url);
+    });
+    return read;
+  }
+
+  async #request(url: string): Promise<Answer<readonly News[]>> {
+    const response = await this.#deps.fetch(url);
     if (response.status !== 200) {
       throw new NewsStatusError(`The news API answered with status ${response.status}`);
     }
@@ -93,6 +122,9 @@ export class NewsRepository implements NewsSource {
     return { value: readArticles(raw), raw };
   }
 }
+
+/** The app's news reads: the one repository start-up and the News page share. */
+export const newsRepository = new NewsRepository();
 
 /**
  * The articles of a news response. One article that cannot be read fails the whole response:

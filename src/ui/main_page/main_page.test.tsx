@@ -3,12 +3,14 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from '../../application/application';
+import { markFirstContentDrawn, resetFirstContent } from '../../application/first_content';
 import { ApplicationSetTournament } from '../../application/bloc/application_event';
 import { Bloc } from '../../core/bloc';
 import { FakeAppVisibility } from '../../platform/app_visibility/fake';
 import { FakeCrashReporting, FakeUncaughtErrors } from '../../platform/crash_reporting/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { Tournament } from '../../models/tournament_model';
+import { newsRepository } from '../../repositories/news_repository';
 import { AppTheme } from '../../style/app_theme';
 import {
   idleApplicationServices,
@@ -146,6 +148,41 @@ describe('main page, header and league picker', () => {
     fireEvent.press(screen.getByTestId('sport-item-NBA'));
     await settle();
     expect(isSelected('News')).toBe(true);
+  });
+});
+
+describe('the pages behind the first one', () => {
+  beforeAll(async () => {
+    await Env.load(fakeEnvAsset(TEST_ENV));
+    AppTheme.resetForTests();
+  });
+  beforeEach(() => {
+    AppStateUtils.reset();
+    resetFirstContent();
+  });
+
+  const built = () =>
+    ['news-tab', 'events-tab', 'standing-tab', 'sport-tab'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+
+  it('are built once the first content is drawn; a page brought to the front before is built at once and kept', async () => {
+    // The news does not answer: nothing but the test draws the first content.
+    const never = new Promise<never>(() => undefined);
+    jest.spyOn(newsRepository, 'fetchNews').mockReturnValue({ inTime: never, answer: never });
+    renderApp();
+    expect(built()).toEqual(['news-tab']);
+    fireEvent.press(tab('Live'));
+    await settle();
+    expect(built()).toEqual(['news-tab', 'events-tab']);
+    fireEvent.press(tab('News'));
+    await settle();
+    expect(built()).toEqual(['news-tab', 'events-tab']);
+    await act(async () => {
+      markFirstContentDrawn();
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
+    expect(built()).toEqual(['news-tab', 'events-tab', 'standing-tab', 'sport-tab']);
   });
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApplicationEvent } from '../../application/bloc/application_event';
 import { ApplicationBlocContext } from '../../application/application_context';
+import { afterFirstContent } from '../../application/first_content';
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../core/bloc_react';
 import { valueEquals } from '../../core/record';
 import { useViewContext } from '../../core/use_view_context';
@@ -45,8 +46,9 @@ export function MainPageView(): ReactNode {
   const mainPageBloc = useBloc(MainPageBlocContext);
   const currentTabIndex = useBlocSelector(mainPageBloc, (state) => state.currentTabIndex);
   const bannerUnitId = Env.get(EnvKey.ADS_APP_BANNER_ID);
-  // Built once and kept: every tab page (and the controller it creates) lives as long as this page.
-  // Each page fails alone: a page that cannot be built leaves the others and the bars drawn.
+  // Made once; each page is built when due (see useBuiltPages) and then kept: its controller lives
+  // as long as this page. Each page fails alone: a page that cannot be built leaves the others and
+  // the bars drawn.
   const [pages] = useState(() =>
     [
       <NewsTab key="news" />,
@@ -55,6 +57,8 @@ export function MainPageView(): ReactNode {
       <SportTab key="sports" />,
     ].map((page) => <MainPageBoundary key={page.key}>{page}</MainPageBoundary>),
   );
+
+  const isBuilt = useBuiltPages(currentTabIndex);
 
   useEffect(() => {
     appBloc.add(ApplicationEvent.initContext(context));
@@ -74,7 +78,10 @@ export function MainPageView(): ReactNode {
         </MainPageBoundary>
       </Ground>
       <Ground layer={bodyGradient} style={styles.body}>
-        <TabPages index={currentTabIndex} pages={pages} />
+        <TabPages
+          index={currentTabIndex}
+          pages={pages.map((page, i) => (isBuilt(i) ? page : null))}
+        />
         {bannerUnitId ? (
           <MainPageBoundary fallback={null}>
             <GoogleAdsBannerAnchoredAdaptive bannerUnitId={bannerUnitId} />
@@ -113,3 +120,17 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
 });
+
+/**
+ * Which tab pages are built: at start only the one in front, so the first frame draws only what
+ * it shows and its read has the network to itself; the others once the first content is drawn.
+ * A page that comes to the front is built at once, and a built page is kept.
+ */
+function useBuiltPages(currentIndex: number): (index: number) => boolean {
+  const [isEveryPageDue, setEveryPageDue] = useState(false);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
+  useEffect(() => afterFirstContent(() => setEveryPageDue(true)), []);
+  // Noted as it is drawn, so the page left next render is still built.
+  if (!shown.has(currentIndex)) setShown(new Set(shown).add(currentIndex));
+  return (index) => isEveryPageDue || index === currentIndex || shown.has(index);
+}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -11,6 +11,7 @@ import {
 
 import { ApplicationBlocContext } from '../../application/application_context';
 import { CrashBoundary } from '../../application/crash_boundary';
+import { markFirstContentDrawn } from '../../application/first_content';
 import {
   BlocProvider,
   createBlocContext,
@@ -20,7 +21,7 @@ import {
 } from '../../core/bloc_react';
 import { valueEquals } from '../../core/record';
 import type { News } from '../../models/news_model';
-import { NewsRepository, type NewsSource } from '../../repositories/news_repository';
+import { newsRepository, type NewsSource } from '../../repositories/news_repository';
 import { LiveAnnouncer } from '../../utils/live_announcer';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { LoadingState, ReadFailedState } from '../../widgets/read_status/list_states';
@@ -54,7 +55,7 @@ const selectStatus = (state: NewsTabState) => ({
 /** The "News" tab page: the chosen league's articles. Built with the home screen and kept. */
 export function NewsTab(props: { repository?: NewsSource }): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
-  const repository = props.repository ?? new NewsRepository();
+  const repository = props.repository ?? newsRepository;
   return (
     <BlocProvider
       context={NewsTabBlocContext}
@@ -82,6 +83,10 @@ function NewsTabView(): ReactNode {
   const newsList = useBlocSelector(bloc, selectNewsList);
   const { isKnown, receivedAt, isReadFailed } = useBlocSelector(bloc, selectStatus);
   const onRefresh = useCallback(() => bloc.add(NewsTabEvent.refreshed()), [bloc]);
+  // The News page opens the app: its list, its empty state or its failure is the first content.
+  useEffect(() => {
+    if (isKnown || isReadFailed) markFirstContentDrawn();
+  }, [isKnown, isReadFailed]);
   // The page stays built under the other tabs and under a pushed screen; its line is heard only
   // while it is the page in front.
   const announce = useCallback(
