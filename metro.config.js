@@ -25,13 +25,43 @@ config.resolver.assetExts.push('env');
 // The colour library's exports map names only its index, which bundles the whole library; the app
 // takes two of its modules on their own (src/style/color_scheme.ts), read here as plain files.
 const COLOR_UTILITIES = '@material/material-color-utilities/';
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
+
+// @firebase/app's React Native build is CommonJS, and its require() of these two takes their
+// CommonJS builds while Firestore's modules import their ES builds: two copies of each, with two
+// component classes. One copy, the ES build, serves both.
+const ES_BUILDS = {
+  '@firebase/component': 'node_modules/@firebase/component/dist/esm/index.esm.js',
+  '@firebase/logger': 'node_modules/@firebase/logger/dist/esm/index.esm.js',
+};
+
+// Modules a library imports only for calls this app never makes; each is replaced by a module
+// that throws if it is ever reached.
+const LEFT_OUT = [
+  // Crashlytics reads stack traces with { offline: true }: stacktrace-gps then never fetches a
+  // source map, so it never builds a consumer of one (a frame it cannot map stays as it was).
+  { importer: '/stacktrace-gps/', moduleName: 'source-map/lib/source-map-consumer' },
+  // Transparency and Consent strings are decoded only by AdsConsent.getTCModel and
+  // getUserChoices, inside those calls; the app asks for consent and reads its status
+  // (src/platform/ads_sdk), never those.
+  { importer: '/react-native-google-mobile-ads/', moduleName: '@iabtcf/core' },
+];
+const LEFT_OUT_MODULE = path.join(__dirname, 'scripts', 'left_out_module.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const isLeftOut = LEFT_OUT.some(
+    (entry) => entry.moduleName === moduleName && context.originModulePath.includes(entry.importer),
+  );
+  if (isLeftOut) return { type: 'sourceFile', filePath: LEFT_OUT_MODULE };
+  if (ES_BUILDS[moduleName]) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, ES_BUILDS[moduleName]) };
+  }
+  return context.resolveRequest(
     context,
     moduleName.startsWith(COLOR_UTILITIES)
       ? path.join(__dirname, 'node_modules', moduleName)
       : moduleName,
     platform,
   );
+};
 
 module.exports = config;
