@@ -28,6 +28,9 @@ const RENDITIONS = [
   { source: 'art/ball-monochrome.svg', output: 'assets/android-icon-monochrome.png', size: 1024 },
   // Drawn 160 dp wide on the launch screen: 640 px at xxxhdpi.
   { source: 'art/ball-splash.svg', output: 'assets/splash-icon.png', size: 1024 },
+  // The app's own launch view draws the same logo 160 points wide: three pixels a point, which
+  // most phones have, at a third of the bytes the preview's first load would otherwise fetch.
+  { source: 'art/ball-splash.svg', output: 'assets/launch-logo.png', size: 480 },
   ...Object.entries(NOTIFICATION_DENSITIES).map(([density, scale]) => ({
     source: 'art/ball-notification.svg',
     output: `${NOTIFICATION_ICON_DIR}/drawable-${density}/notification_icon.png`,

@@ -83,7 +83,7 @@ function LaunchView(): ReactNode {
     <View testID="launch-view" role="main" style={styles.launch}>
       <Image
         accessibilityLabel="RAVAV-IRI"
-        source={require('../assets/splash-icon.png')}
+        source={require('../assets/launch-logo.png')}
         style={styles.logo}
         resizeMode="contain"
       />
