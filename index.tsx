@@ -1,3 +1,6 @@
+// First: in the web preview the reads the first screen waits on go out before the rest loads.
+import './src/begin_first_steps';
+
 import { registerRootComponent } from 'expo';
 
 import { AppRoot } from './src/app_root';

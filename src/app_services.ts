@@ -9,21 +9,19 @@ import { AppState } from 'react-native';
 import { ApplicationBloc, type ApplicationServices } from './application/bloc/application_bloc';
 import { InAppNotices } from './application/in_app_notices';
 import { runApp } from './app_root';
+import { fetchStartupSettings, initCloud, loadEnvironment, requiredKey } from './first_steps';
 import { firstActive, type StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
 import { announcer } from './platform/announcer';
 import { appVisibility } from './platform/app_visibility';
 import { deviceCalendar } from './platform/calendar';
-import { initCloudPlatform } from './platform/cloud_platform';
 import { createCrashReporting, uncaughtErrors } from './platform/crash_reporting';
-import { readEnvAsset } from './platform/env_asset';
 import { keepAwake } from './platform/keep_awake';
 import { keyValueStore } from './platform/key_value_store';
 import { launcher } from './platform/launcher';
 import { messaging } from './platform/messaging';
 import { packageInfo } from './platform/package_info';
 import { storeReview } from './platform/store_review';
-import { KeptSettings } from './repositories/kept_settings';
 import { LastKnownAnswers } from './repositories/last_known_store';
 import { newsRepository } from './repositories/news_repository';
 import { OddRepository } from './repositories/odd_repository';
@@ -35,7 +33,7 @@ import { GoogleAdsInterstitial } from './utils/ads/google_ads_interstitial';
 import { AppStateUtils } from './utils/app_state';
 import { CalendarUltil } from './utils/calendar';
 import { DialogApp } from './utils/dialog_app';
-import { Env, EnvKey } from './utils/env';
+import { EnvKey } from './utils/env';
 import { FCMSetting } from './utils/fcm_setting';
 import { FollowedTeams } from './utils/followed_teams';
 import { installFrameworkErrorHook } from './utils/framework_errors';
@@ -45,15 +43,8 @@ import { Rating, type RatingHandles } from './utils/rating';
 import { UpdateUtils } from './utils/update';
 import { iconFontGate } from './widgets/icon_font';
 
-function requiredKey(key: (typeof EnvKey)[keyof typeof EnvKey]): string {
-  const value = Env.get(key);
-  if (!value) throw new Error(`${key} is not in the configuration`);
-  return value;
-}
-
 // What the app last read is kept on the device, so a start with no network still has something
-// to show: the settings (from the first read on) and each league's answers.
-KeptSettings.init(keyValueStore);
+// to show: the settings (kept from the first read on, see first_steps.ts) and each league's answers.
 LastKnownAnswers.init(keyValueStore);
 // The teams the user follows live on the device alone; the read starts with the process.
 void FollowedTeams.init(keyValueStore);
@@ -95,18 +86,12 @@ export const startupServices: StartupServices = {
     await SplashScreen.preventAutoHideAsync().catch(() => undefined);
     iconFont.start();
   },
-  loadEnvironment: () => Env.load(readEnvAsset),
-  initCloudPlatform: () =>
-    initCloudPlatform({
-      apiKey: requiredKey(EnvKey.FIREBASE_API_KEY),
-      projectId: requiredKey(EnvKey.FIREBASE_PROJECT_ID),
-      appId: requiredKey(EnvKey.FIREBASE_APP_ID),
-      firestoreEmulatorHost: Env.get(EnvKey.FIRESTORE_EMULATOR_HOST) || undefined,
-    }),
+  loadEnvironment,
+  initCloudPlatform: initCloud,
   installCrashHook: () => installFrameworkErrorHook(createCrashReporting(), uncaughtErrors),
   whenFirstActive: () => firstActive(AppState),
   listenForNotifications: () => InAppNotices.listen(messaging),
-  fetchSettings,
+  fetchSettings: fetchStartupSettings,
   readKeptSettings: () => new SettingRepository().readKept(),
   takeLateSettings: (setting) => ApplicationBloc.takeLateSettings(setting),
   initTopics: (setting) =>

@@ -1,0 +1,75 @@
+/**
+ * The start-up steps the first screen waits on: the configuration, the cloud set-up and the first
+ * settings read. Each step runs once, whoever asks first: start-up (src/main.ts, through
+ * app_services.ts), or, in the web preview, the entry before the rest of the bundle is evaluated
+ * (begin_first_steps.web.ts), so that these reads spend that time on the network.
+ */
+import { initCloudPlatform } from './platform/cloud_platform';
+import { readEnvAsset } from './platform/env_asset';
+import { keyValueStore } from './platform/key_value_store';
+import { KeptSettings } from './repositories/kept_settings';
+import { newsRepository } from './repositories/news_repository';
+import { SettingRepository, type SettingsRead } from './repositories/setting_repository';
+import { Env, EnvKey } from './utils/env';
+
+// The settings are kept from the first read on, which may come before the rest of the app loads.
+KeptSettings.init(keyValueStore);
+
+function once<T>(run: () => Promise<T>): () => Promise<T> {
+  let result: Promise<T> | undefined;
+  return () => (result ??= run());
+}
+
+/** A key the app cannot run without; throws when the configuration lacks it. */
+export function requiredKey(key: (typeof EnvKey)[keyof typeof EnvKey]): string {
+  const value = Env.get(key);
+  if (!value) throw new Error(`${key} is not in the configuration`);
+  return value;
+}
+
+/** Loads the packaged environment file; rejects when it is missing or empty. */
+export const loadEnvironment = once(() => Env.load(readEnvAsset));
+
+/** Initialises the cloud platform with the configuration's Firebase keys. */
+export const initCloud = once(async () => {
+  await loadEnvironment();
+  await initCloudPlatform({
+    apiKey: requiredKey(EnvKey.FIREBASE_API_KEY),
+    projectId: requiredKey(EnvKey.FIREBASE_PROJECT_ID),
+    appId: requiredKey(EnvKey.FIREBASE_APP_ID),
+    firestoreEmulatorHost: Env.get(EnvKey.FIRESTORE_EMULATOR_HOST) || undefined,
+  });
+});
+
+let isBegun = false;
+let readAhead: SettingsRead | undefined;
+
+/**
+ * Begins the configuration, the cloud set-up and the first settings read now, and once the
+ * settings answer, the news of the league the app opens on (the News page joins that read).
+ * When the configuration or the cloud set-up fails, nothing is read: start-up meets the same
+ * failure and stops on the launch screen.
+ */
+export function beginFirstSteps(): void {
+  if (isBegun) return;
+  isBegun = true;
+  const read = initCloud().then(
+    () => new SettingRepository().fetchSettings(),
+    () => undefined,
+  );
+  readAhead = {
+    inTime: read.then((started) => started?.inTime),
+    answer: read.then((started) => started?.answer),
+  };
+  void readAhead.answer.then((setting) => {
+    const opening = setting?.tournaments[0];
+    if (opening !== undefined) newsRepository.fetchNews(opening);
+  });
+}
+
+/** Start-up's settings read: the one begun ahead, the first time, or a new one. */
+export function fetchStartupSettings(): SettingsRead {
+  const ahead = readAhead;
+  readAhead = undefined;
+  return ahead ?? new SettingRepository().fetchSettings();
+}
