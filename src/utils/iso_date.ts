@@ -19,30 +19,41 @@ export function parseIsoDateTime(text: string): number | undefined {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', offset] = match;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as number[];
-  if (month! < 1 || month! > 12 || day! < 1 || day! > daysInMonth(year!, month!)) return undefined;
-  if (hour! > 23 || minute! > 59 || second! > 60) return undefined;
+  // Read one by one: every match of a league has a start, and a league may have thousands.
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 60) return undefined;
   // The clock has no 61st second to hold it, and the match list must not lose a league for one.
   const isLeapSecond = second === 60;
   const ms = isLeapSecond ? 999 : Number(fraction.slice(0, 3).padEnd(3, '0'));
-  const wholeSecond = isLeapSecond ? 59 : second!;
+  const wholeSecond = isLeapSecond ? 59 : second;
   const date = new Date(0);
   if (offset === undefined) {
     // The writer's zone is unknown: only a minute written as the day's last may hold one.
     if (isLeapSecond && (hour !== 23 || minute !== 59)) return undefined;
     // setFullYear, unlike the Date constructor, does not take years 0-99 for 1900-1999.
-    date.setFullYear(year!, month! - 1, day!);
-    date.setHours(hour!, minute!, wholeSecond, ms);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, wholeSecond, ms);
     return date.getTime();
   }
   const east = offsetMinutes(offset);
   if (east === undefined) return undefined;
-  date.setUTCFullYear(year!, month! - 1, day!);
-  date.setUTCHours(hour!, minute!, wholeSecond, ms);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, wholeSecond, ms);
   const time = date.getTime() - east * 60_000;
   // Leap seconds are inserted only at the end of a UTC day.
-  const isDayEnd = new Date(time).getUTCHours() === 23 && new Date(time).getUTCMinutes() === 59;
-  return isLeapSecond && !isDayEnd ? undefined : time;
+  return isLeapSecond && !isUtcDayEnd(time) ? undefined : time;
+}
+
+/** Whether the instant `time` falls in the last minute of its UTC day. */
+function isUtcDayEnd(time: number): boolean {
+  const date = new Date(time);
+  return date.getUTCHours() === 23 && date.getUTCMinutes() === 59;
 }
 
 /** The offset "Z", "+05", "-04:00" or "+0530" in minutes east of UTC; undefined when out of range. */
