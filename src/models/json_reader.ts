@@ -148,17 +148,24 @@ export function readRawList(map: JsonMap, key: string): readonly unknown[] {
 
 // What is left to freeze, lists and maps each beside its depth. With a list of its own rather than
 // the call stack, so that a text nested a million deep is a read error and not a stack overflow;
-// one pair for every read, as a match has a dozen raw elements and a league thousands of matches.
+// one pair kept for all reads, as a match has a dozen raw elements and a league thousands of
+// matches.
 const pending: object[] = [];
 const pendingDepths: number[] = [];
 
-/** Freezes each element of `list` and everything inside it: first to last, each one inside out. */
+/**
+ * Freezes each element of `list` and everything inside it, the elements first to last, what is
+ * inside each one as a stack gives it back.
+ */
 function freezeElements(list: readonly unknown[], key: string): void {
-  // A read that failed deep inside an element left the rest of that element behind.
-  pending.length = 0;
-  pendingDepths.length = 0;
-  list.forEach((element, i) => {
-    pushInside(element, 1);
+  // A read that failed deep inside an element left the rest of that element behind. (Emptied only
+  // then: emptying drops the lists' room, which the next walk would have to make again.)
+  if (pending.length > 0) {
+    pending.length = 0;
+    pendingDepths.length = 0;
+  }
+  for (let i = 0; i < list.length; i++) {
+    pushInside(list[i], 1);
     while (pending.length > 0) {
       const value = pending.pop()!;
       const depth = pendingDepths.pop()!;
@@ -174,7 +181,7 @@ function freezeElements(list: readonly unknown[], key: string): void {
         for (const item of Object.values(value)) pushInside(item, depth + 1);
       }
     }
-  });
+  }
 }
 
 function pushInside(item: unknown, depth: number): void {
