@@ -7,7 +7,7 @@ import type { Event, Team } from '../../../models/event_model';
  * (as empty lists), the line scores and every other field are kept. Written from the fields
  * directly, in the order the team declares them: a team's fields are plain values and lists of
  * numbers, which read the same in its JSON map. A first read of a large league writes thousands of
- * these, so no copy of the team, no list of its fields and no text per field is made.
+ * these, so it is one template: no copy of the team, no list of its fields, no entries to join.
  */
 export function teamSearchText(team: Team): string {
   return (
