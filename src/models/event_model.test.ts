@@ -201,6 +201,16 @@ describe('reading the event records', () => {
       expect(read).toThrow(JsonFormatError);
       expect(read).toThrow(message);
     });
+
+    it('leaves nothing of a failed read to the next: the sibling left unfrozen is not walked', () => {
+      // The 100th list holds two lists, at 101 levels: the read fails at the later one.
+      let deep: unknown[] = [[], []];
+      for (let i = 1; i < 100; i++) deep = [deep];
+      expect(() => Event.fromJson(eventJson({ linksPro: [deep] }))).toThrow(
+        '"linksPro"[0] nests deeper than 100 levels',
+      );
+      expect(Event.fromJson(eventJson({ linksPro: [[1]] })).linksPro).toEqual([[1]]);
+    });
   });
 });
 

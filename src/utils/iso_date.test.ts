@@ -16,6 +16,9 @@ describe('parseIsoDateTime', () => {
     ['2024-09-08T17:00:00,5Z', utc + 500],
     ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
     ['2000-02-29T00:00:00Z', Date.UTC(2000, 1, 29)],
+    // A year below 100 is that year, not one of 1900-1999.
+    ['0050-01-01T00:00:00Z', -60_589_296_000_000],
+    ['0099-12-31T23:59:59.999Z', -59_011_459_200_001],
     // A leap second, where one can fall (the last minute of a UTC day), is its minute's last
     // millisecond, whatever fraction it has.
     ['2016-12-31T23:59:60Z', Date.UTC(2016, 11, 31, 23, 59, 59, 999)],
@@ -40,6 +43,9 @@ describe('parseIsoDateTime', () => {
     '2024-9-8T17:00:00Z',
     '2024-09-08T17Z',
     '2024-09-08T17:00:00ZZ',
+    '2024-09-08T1a:00:00Z',
+    '2024-09-08T17:00:00.12aZ',
+    '2024-09-08T-1:00:00Z',
     '2024-13-01T00:00:00Z',
     '2024-04-31T00:00:00Z',
     '2023-02-29T00:00:00Z',

@@ -1,21 +1,25 @@
 import { valueText } from '../../../core/record';
 import type { Event, Team } from '../../../models/event_model';
 
-/** The team's lists the search leaves out: they are written as empty lists. */
-const LEFT_OUT: ReadonlySet<string> = new Set(['injuryReports', 'lastFiveGames']);
-
 /**
  * What the search matches a team against: its JSON map as text, keys included, lower-cased, such
  * as "{id: 7, tournament: nfl, teamid: kc, ...}". The injury reports and past games are left out
  * (as empty lists), the line scores and every other field are kept. Written from the fields
- * directly: a team's fields are plain values and lists of numbers, which read the same in its
- * JSON map, and no copy of the team is made.
+ * directly, in the order the team declares them: a team's fields are plain values and lists of
+ * numbers, which read the same in its JSON map. A first read of a large league writes thousands of
+ * these, so it is one template: no copy of the team, no list of its fields, no entries to join.
  */
 export function teamSearchText(team: Team): string {
-  const entries = team
-    .fieldEntries()
-    .map(([key, value]) => `${key}: ${LEFT_OUT.has(key) ? '[]' : valueText(value)}`);
-  return `{${entries.join(', ')}}`.toLowerCase();
+  return (
+    `{id: ${valueText(team.id)}, tournament: ${team.tournament}, ` +
+    `teamId: ${valueText(team.teamId)}, imageId: ${valueText(team.imageId)}, ` +
+    `division: ${valueText(team.division)}, longName: ${team.longName}, ` +
+    `shortName: ${team.shortName}, fullName: ${team.fullName}, ` +
+    `rankInDivision: ${valueText(team.rankInDivision)}, record: ${valueText(team.record)}, ` +
+    `urlTeam: ${valueText(team.urlTeam)}, winner: ${valueText(team.winner)}, ` +
+    `score: ${valueText(team.score)}, lineScores: ${valueText(team.lineScores)}, ` +
+    `injuryReports: [], lastFiveGames: []}`
+  ).toLowerCase();
 }
 
 // Records never change, so a team's text is worked out once and kept with it; a team that a
