@@ -1,11 +1,4 @@
-// First: in the web preview the reads the first screen waits on go out before the rest loads.
-import './src/begin_first_steps';
-
-import { registerRootComponent } from 'expo';
-
-import { AppRoot } from './src/app_root';
-import { applicationServices, startupServices } from './src/app_services';
-import { main } from './src/main';
+import { launch } from './src/launch';
 import { messaging } from './src/platform/messaging';
 
 // First, as the bundle loads: a push message that arrives while the app is not in front starts
@@ -14,5 +7,6 @@ import { messaging } from './src/platform/messaging';
 // background task ends. Start-up waits for the app to be in front (src/main.ts).
 messaging.setBackgroundMessageHandler(async () => undefined);
 
-registerRootComponent(() => <AppRoot services={applicationServices} />);
-void main(startupServices);
+// The view tree and start-up (src/start_app.tsx); in the web preview, once the first reads are
+// out (src/launch.web.ts).
+launch();

@@ -2,7 +2,7 @@
  * The start-up steps the first screen waits on: the configuration, the cloud set-up and the first
  * settings read. Each step runs once, whoever asks first: start-up (src/main.ts, through
  * app_services.ts), or, in the web preview, the entry before the rest of the bundle is evaluated
- * (begin_first_steps.web.ts), so that these reads spend that time on the network.
+ * (launch.web.ts), so that these reads spend that time on the network.
  */
 import { initCloudPlatform } from './platform/cloud_platform';
 import { readEnvAsset } from './platform/env_asset';
@@ -47,11 +47,11 @@ let readAhead: SettingsRead | undefined;
 /**
  * Begins the configuration, the cloud set-up and the first settings read now, and once the
  * settings answer, the news of the league the app opens on (the News page joins that read).
- * When the configuration or the cloud set-up fails, nothing is read: start-up meets the same
- * failure and stops on the launch screen.
+ * Resolves once the settings read has been asked for, or a step before it failed: then nothing is
+ * read, and start-up meets the same failure and stops on the launch screen. Never rejects.
  */
-export function beginFirstSteps(): void {
-  if (isBegun) return;
+export function beginFirstSteps(): Promise<void> {
+  if (isBegun) return Promise.resolve();
   isBegun = true;
   const read = initCloud().then(
     () => new SettingRepository().fetchSettings(),
@@ -65,6 +65,7 @@ export function beginFirstSteps(): void {
     const opening = setting?.tournaments[0];
     if (opening !== undefined) newsRepository.fetchNews(opening);
   });
+  return read.then(() => undefined);
 }
 
 /** Start-up's settings read: the one begun ahead, the first time, or a new one. */
