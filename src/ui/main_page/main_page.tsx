@@ -12,9 +12,10 @@ import { SportTab } from '../../screens/sport_tab';
 import { AppTheme } from '../../style/app_theme';
 import { GoogleAdsBannerAnchoredAdaptive } from '../../utils/ads/google_ads_banner_anchored_adaptive';
 import { Env, EnvKey } from '../../utils/env';
-import { lazyPage } from '../../widgets/lazy_page';
 import { Glyph } from '../../widgets/material_glyph';
+import { EventsTab } from '../events_tab/events_tab';
 import { NewsTab } from '../news_tab/news_tab';
+import { StandingTab } from '../standing_tab/standing_tab';
 import { MainPageBloc } from './bloc/main_page_bloc';
 import { MainPageEvent } from './bloc/main_page_event';
 import { BottomNavigation, type TabItem } from './bottom_navigation';
@@ -22,14 +23,6 @@ import { HeaderSpace, HeaderWidget } from './header_widget';
 import { Ground, MainPageBoundary } from './main_page_boundary';
 import { MainPageBlocContext } from './main_page_context';
 import { TabPages } from './tab_pages';
-
-// The pages behind News come after the first content (see useBuiltPages), and so does their code.
-const EventsTab = lazyPage('Live', () =>
-  import('../events_tab/events_tab').then((module) => module.EventsTab),
-);
-const StandingTab = lazyPage('Standing', () =>
-  import('../standing_tab/standing_tab').then((module) => module.StandingTab),
-);
 
 const TABS: readonly TabItem[] = [
   { label: 'News', glyph: Glyph.newspaper },
@@ -59,8 +52,8 @@ export function MainPageView(): ReactNode {
   const [pages] = useState(() =>
     [
       <NewsTab key="news" />,
-      <EventsTab.Page key="events" />,
-      <StandingTab.Page key="standing" />,
+      <EventsTab key="events" />,
+      <StandingTab key="standing" />,
       <SportTab key="sports" />,
     ].map((page) => <MainPageBoundary key={page.key}>{page}</MainPageBoundary>),
   );
