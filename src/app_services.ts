@@ -2,14 +2,19 @@
  * The one place that chooses the real services the app runs with. Tests build the controllers and
  * start-up with fakes instead.
  */
-import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState } from 'react-native';
 
 import { ApplicationBloc, type ApplicationServices } from './application/bloc/application_bloc';
 import { InAppNotices } from './application/in_app_notices';
 import { runApp } from './app_root';
-import { fetchStartupSettings, initCloud, loadEnvironment, requiredKey } from './first_steps';
+import {
+  fetchStartupSettings,
+  iconFont,
+  initCloud,
+  loadEnvironment,
+  requiredKey,
+} from './first_steps';
 import { firstActive, type StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
 import { announcer } from './platform/announcer';
@@ -41,7 +46,6 @@ import { LiveAnnouncer } from './utils/live_announcer';
 import { decryptLinkLater } from './utils/link_cipher_loader';
 import { Rating, type RatingHandles } from './utils/rating';
 import { UpdateUtils } from './utils/update';
-import { iconFontGate } from './widgets/icon_font';
 
 // What the app last read is kept on the device, so a start with no network still has something
 // to show: the settings (kept from the first read on, see first_steps.ts) and each league's answers.
@@ -50,9 +54,6 @@ LastKnownAnswers.init(keyValueStore);
 void FollowedTeams.init(keyValueStore);
 
 const fetchSettings = () => new SettingRepository().fetchSettings();
-
-// The icon font loads beside the configuration and the settings read; only the first screen waits.
-const iconFont = iconFontGate((fonts) => Font.loadAsync(fonts));
 
 const ratingHandles: RatingHandles = {
   packageInfo,

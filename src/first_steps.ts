@@ -1,9 +1,11 @@
 /**
- * The start-up steps the first screen waits on: the configuration, the cloud set-up and the first
- * settings read. Each step runs once, whoever asks first: start-up (src/main.ts, through
+ * The start-up steps the first screen waits on: the icon font, the configuration, the cloud set-up
+ * and the first settings read. Each step runs once, whoever asks first: start-up (src/main.ts, through
  * app_services.ts), or, in the web preview, the entry before the rest of the bundle is evaluated
  * (launch.web.ts), so that these reads spend that time on the network.
  */
+import * as Font from 'expo-font';
+
 import { initCloudPlatform } from './platform/cloud_platform';
 import { readEnvAsset } from './platform/env_asset';
 import { keyValueStore } from './platform/key_value_store';
@@ -11,9 +13,13 @@ import { KeptSettings } from './repositories/kept_settings';
 import { newsRepository } from './repositories/news_repository';
 import { SettingRepository, type SettingsRead } from './repositories/setting_repository';
 import { Env, EnvKey } from './utils/env';
+import { iconFontGate } from './widgets/icon_font';
 
 // The settings are kept from the first read on, which may come before the rest of the app loads.
 KeptSettings.init(keyValueStore);
+
+// The icon font loads beside the configuration and the settings read; only the first screen waits.
+export const iconFont = iconFontGate((fonts) => Font.loadAsync(fonts));
 
 function once<T>(run: () => Promise<T>): () => Promise<T> {
   let result: Promise<T> | undefined;
@@ -45,7 +51,7 @@ let isBegun = false;
 let readAhead: SettingsRead | undefined;
 
 /**
- * Begins the configuration, the cloud set-up and the first settings read now, and once the
+ * Begins the icon font, the configuration, the cloud set-up and the first settings read now, and once the
  * settings answer, the news of the league the app opens on (the News page joins that read).
  * Resolves once the settings read has been asked for, or a step before it failed: then nothing is
  * read, and start-up meets the same failure and stops on the launch screen. Never rejects.
@@ -53,6 +59,7 @@ let readAhead: SettingsRead | undefined;
 export function beginFirstSteps(): Promise<void> {
   if (isBegun) return Promise.resolve();
   isBegun = true;
+  iconFont.start();
   const read = initCloud().then(
     () => new SettingRepository().fetchSettings(),
     () => undefined,
