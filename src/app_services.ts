@@ -13,6 +13,7 @@ import {
   iconFont,
   initCloud,
   loadEnvironment,
+  readOpeningNews,
   requiredKey,
 } from './first_steps';
 import { firstActive, type StartupServices } from './main';
@@ -28,7 +29,6 @@ import { messaging } from './platform/messaging';
 import { packageInfo } from './platform/package_info';
 import { storeReview } from './platform/store_review';
 import { LastKnownAnswers } from './repositories/last_known_store';
-import { newsRepository } from './repositories/news_repository';
 import { OddRepository } from './repositories/odd_repository';
 import { SettingRepository } from './repositories/setting_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
@@ -47,8 +47,8 @@ import { decryptLinkLater } from './utils/link_cipher_loader';
 import { Rating, type RatingHandles } from './utils/rating';
 import { UpdateUtils } from './utils/update';
 
-// What the app last read is kept on the device, so a start with no network still has something
-// to show: the settings (kept from the first read on, see first_steps.ts) and each league's answers.
+// What the app last read is kept on the device, so a start with no network still has something to
+// show: the settings (kept from the first read on, see first_steps.ts) and each league's answers.
 LastKnownAnswers.init(keyValueStore);
 // The teams the user follows live on the device alone; the read starts with the process.
 void FollowedTeams.init(keyValueStore);
@@ -105,10 +105,8 @@ export const startupServices: StartupServices = {
     // What the app last knew of each league shows at once; leagues no longer offered are let go.
     void LastKnownAnswers.keepOnly(setting.tournaments.map((tournament) => tournament.code));
     LiveAnnouncer.init(announcer);
-    // The app opens on the News page of the first league: its read goes out before the page is
-    // built, and the page joins it.
-    const opening = setting.tournaments[0];
-    if (opening !== undefined) newsRepository.fetchNews(opening);
+    // Before the News page is built; in the web preview it joins the one sent as the settings came.
+    readOpeningNews(setting);
     iconFont.whenSettled(() => runApp(setting));
   },
 };

@@ -1,14 +1,15 @@
 /**
- * The start-up steps the first screen waits on: the icon font, the configuration, the cloud set-up
- * and the first settings read. Each step runs once, whoever asks first: start-up (src/main.ts, through
- * app_services.ts), or, in the web preview, the entry before the rest of the bundle is evaluated
- * (launch.web.ts), so that these reads spend that time on the network.
+ * The start-up steps the first screen waits on: the icon font, the configuration, the cloud
+ * set-up and the first settings read. Each step runs once, whoever asks first: start-up
+ * (src/main.ts, through app_services.ts), or, in the web preview, the entry before the rest of the
+ * bundle is evaluated (launch.web.ts), so that these reads spend that time on the network.
  */
 import * as Font from 'expo-font';
 
 import { initCloudPlatform } from './platform/cloud_platform';
 import { readEnvAsset } from './platform/env_asset';
 import { keyValueStore } from './platform/key_value_store';
+import type { Setting } from './models/setting_model';
 import { KeptSettings } from './repositories/kept_settings';
 import { newsRepository } from './repositories/news_repository';
 import { SettingRepository, type SettingsRead } from './repositories/setting_repository';
@@ -51,8 +52,8 @@ let isBegun = false;
 let readAhead: SettingsRead | undefined;
 
 /**
- * Begins the icon font, the configuration, the cloud set-up and the first settings read now, and once the
- * settings answer, the news of the league the app opens on (the News page joins that read).
+ * Begins the icon font, the configuration, the cloud set-up and the first settings read now, and
+ * once the settings answer, the news of the league the app opens on (the News page joins it).
  * Resolves once the settings read has been asked for, or a step before it failed: then nothing is
  * read, and start-up meets the same failure and stops on the launch screen. Never rejects.
  */
@@ -69,10 +70,18 @@ export function beginFirstSteps(): Promise<void> {
     answer: read.then((started) => started?.answer),
   };
   void readAhead.answer.then((setting) => {
-    const opening = setting?.tournaments[0];
-    if (opening !== undefined) newsRepository.fetchNews(opening);
+    if (setting !== undefined) readOpeningNews(setting);
   });
   return read.then(() => undefined);
+}
+
+/**
+ * Sends the read of the news the app opens on: the first league's, which the News page shows
+ * first and joins (a second read within a second of the first goes out as one).
+ */
+export function readOpeningNews(setting: Setting): void {
+  const opening = setting.tournaments[0];
+  if (opening !== undefined) newsRepository.fetchNews(opening);
 }
 
 /** Start-up's settings read: the one begun ahead, the first time, or a new one. */

@@ -5,8 +5,11 @@
  * from the read the first frame waits on.
  */
 
-/** After this long without the first content (a page opened by a link, a read that hangs), the rest goes on anyway. */
-export const FIRST_CONTENT_FALLBACK_MS = 3_000;
+/**
+ * After this long without the first content (a page opened by a link, a read that hangs), the
+ * rest goes on anyway.
+ */
+const FIRST_CONTENT_FALLBACK_MS = 3_000;
 
 type Run = () => void;
 
@@ -28,26 +31,23 @@ export function markFirstContentDrawn(): void {
  * next idle moment when it is already drawn. Returns a cancel function.
  */
 export function afterFirstContent(run: Run): () => void {
-  let isDone = false;
+  let isCancelled = false;
   let cancelIdle: (() => void) | undefined;
-  const onIdle = () => {
-    if (isDone) return;
+  // Called by the first content or by the fallback, whichever is first; the other is let go.
+  const schedule = () => {
+    if (cancelIdle !== undefined) return;
+    waiting.delete(schedule);
+    clearTimeout(fallback);
     cancelIdle = whenIdle(() => {
-      if (isDone) return;
-      isDone = true;
-      clearTimeout(fallback);
-      run();
+      if (!isCancelled) run();
     });
   };
-  const fallback = setTimeout(() => {
-    waiting.delete(onIdle);
-    onIdle();
-  }, FIRST_CONTENT_FALLBACK_MS);
-  if (isDrawn) onIdle();
-  else waiting.add(onIdle);
+  const fallback = setTimeout(schedule, FIRST_CONTENT_FALLBACK_MS);
+  if (isDrawn) schedule();
+  else waiting.add(schedule);
   return () => {
-    isDone = true;
-    waiting.delete(onIdle);
+    isCancelled = true;
+    waiting.delete(schedule);
     clearTimeout(fallback);
     cancelIdle?.();
   };

@@ -4,7 +4,8 @@ import PagerView from 'react-native-pager-view';
 
 /**
  * The tab pages side by side in a pager that the user cannot swipe: pages change only through
- * `index`, at once and without animation. Every page is built from the start and kept.
+ * `index`, at once and without animation. A page given as null is not built yet (the main page
+ * builds the pages behind the first one after its first content); once given, it is kept.
  */
 export function TabPages(props: { index: number; pages: ReactNode[] }): ReactNode {
   const { index, pages } = props;

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
- * The web has no native pager: every page stays mounted (keeping its state) and only the page at
- * `index` is displayed. There is nothing to swipe.
+ * The web has no native pager: every page, once built, stays mounted (keeping its state) and
+ * only the page at `index` is displayed. There is nothing to swipe.
  */
 export function TabPages(props: { index: number; pages: ReactNode[] }): ReactNode {
   const { index, pages } = props;
