@@ -39,6 +39,7 @@ import { firstRowOnce } from './first_rows';
 import { followedFilterFigures } from './followed_filter';
 import { refreshLongTasks } from './refresh_tasks';
 import { scoreRowRenders } from './score_rows';
+import { fieldsOfMap } from '../src/platform/document_store/document_fields';
 import { EventsDocumentReader, readEventsDocument } from '../src/repositories/event_repository';
 import { readStandingAnswer } from '../src/repositories/standing_repository';
 import { filterEvents } from '../src/ui/events_tab/bloc/events_search';
@@ -402,7 +403,10 @@ async function eventsFigures(): Promise<Figure[]> {
       () => JSON.parse(text),
       () => filterEvents(readEventsDocument(JSON.parse(text)), 'chiefs'),
       async () =>
-        filterEvents((await reader.read(JSON.parse(texts[refreshes++ % 2]!))).value, 'chiefs'),
+        filterEvents(
+          (await reader.read(fieldsOfMap(JSON.parse(texts[refreshes++ % 2]!)))).value,
+          'chiefs',
+        ),
     ]);
     figures.push(
       spread(`events ${count}: JSON.parse of the text`, 'ms', parse!),

@@ -6,7 +6,11 @@ import { FROZEN_NOW } from '../../cloud/events';
 import { type RunningCloud, startCloud } from '../../cloud/server';
 import type { Event } from '../models/event_model';
 import { Tournament } from '../models/tournament_model';
-import { initCloudPlatform } from '../platform/cloud_platform';
+import { cloudOptions, initCloudPlatform } from '../platform/cloud_platform';
+import { documentStore } from '../platform/document_store';
+import type { DocumentStore } from '../platform/document_store/types';
+import { WorkerFieldReader } from '../platform/document_store/worker_field_reader';
+import { channelWorker, delivered } from '../test-support/channel_worker';
 import { eventJson } from '../test-support/event_fixtures';
 import { NBA, NCAAF, NFL, NHL, MLB } from '../test-support/fixtures';
 import { parseIsoDateTime } from '../utils/iso_date';
@@ -14,37 +18,70 @@ import { EventRepository } from './event_repository';
 
 const league = (code: string) => new Tournament({ code, icon: 59952, label: code, subUrl: '' });
 
-// Real HTTP: the Firebase JS SDK's lite Firestore against the local cloud's events documents.
-describe('EventRepository against the local cloud', () => {
-  let cloud: RunningCloud;
-  let dataDir: string;
+/** The page's store with its documents' fields read in the document worker, once it is ready. */
+async function workerStore(): Promise<DocumentStore & { close(): void }> {
+  const workers: { terminate(): void }[] = [];
+  const reader = new WorkerFieldReader(
+    () => {
+      const worker = channelWorker(async () => documentStore);
+      workers.push(worker);
+      return worker;
+    },
+    cloudOptions,
+    documentStore,
+  );
+  await reader.read('espnEvents', 'empty');
+  await delivered();
+  return {
+    getDocument: (collection, id) => documentStore.getDocument(collection, id),
+    getFields: (collection, id) => reader.read(collection, id),
+    close: () => workers.forEach((worker) => worker.terminate()),
+  };
+}
+
+// Real HTTP: the Firebase JS SDK's lite Firestore against the local cloud's events documents,
+// read on the page and through the document worker's messages.
+let cloud: RunningCloud;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'events-'));
+  mkdirSync(path.join(dataDir, 'espnEvents'));
+  const put = (id: string, document: unknown) =>
+    writeFileSync(path.join(dataDir, 'espnEvents', `${id}.json`), JSON.stringify(document));
+  put('empty', {});
+  put('onebad', { good: eventJson(), bad: eventJson({ linksPro: undefined }) });
+  put('baddate', { good: eventJson(), bad: eventJson({ startDate: 'tomorrow' }) });
+  put('reals', { a: eventJson({ id: 12.9, voteOver: 3.0 }) });
+  cloud = await startCloud({ port: 0, dataDir, frozen: true });
+  await initCloudPlatform({
+    apiKey: 'demo-api-key',
+    projectId: 'demo-ravav-iri',
+    appId: '1:0:web:0',
+    firestoreEmulatorHost: `127.0.0.1:${cloud.port}`,
+  });
+});
+
+afterAll(async () => {
+  await cloud.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe.each([
+  ['on the page', async () => ({ ...documentStore, close: () => undefined })],
+  ['in the document worker', workerStore],
+])('EventRepository against the local cloud, read %s', (_where, makeStore) => {
+  let store: DocumentStore & { close(): void };
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'events-'));
-    mkdirSync(path.join(dataDir, 'espnEvents'));
-    const put = (id: string, document: unknown) =>
-      writeFileSync(path.join(dataDir, 'espnEvents', `${id}.json`), JSON.stringify(document));
-    put('empty', {});
-    put('onebad', { good: eventJson(), bad: eventJson({ linksPro: undefined }) });
-    put('baddate', { good: eventJson(), bad: eventJson({ startDate: 'tomorrow' }) });
-    put('reals', { a: eventJson({ id: 12.9, voteOver: 3.0 }) });
-    cloud = await startCloud({ port: 0, dataDir, frozen: true });
-    await initCloudPlatform({
-      apiKey: 'demo-api-key',
-      projectId: 'demo-ravav-iri',
-      appId: '1:0:web:0',
-      firestoreEmulatorHost: `127.0.0.1:${cloud.port}`,
-    });
+    store = await makeStore();
   });
 
-  afterAll(async () => {
-    await cloud.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => store.close());
 
   /** The matches read, or what the read came to instead. */
   const fetchEvents = async (tournament: Tournament): Promise<readonly Event[]> => {
-    const outcome = await new EventRepository().fetchEvents(tournament).inTime;
+    const outcome = await new EventRepository(store).fetchEvents(tournament).inTime;
     if (!outcome?.isAnswered) throw new Error(`The read came to ${JSON.stringify(outcome)}`);
     return outcome.value;
   };

@@ -1,3 +1,4 @@
+import { fieldsOfMap, fieldsOfTexts } from '../platform/document_store/document_fields';
 import { FakeDocumentStore } from '../platform/document_store/fake';
 import { eventJson } from '../test-support/event_fixtures';
 import { NCAAF, NFL } from '../test-support/fixtures';
@@ -22,10 +23,22 @@ const match = (tag: string, startDate: string, eventId: number) =>
 const order = (document: Record<string, unknown>) =>
   readEventsDocument(document).map((event) => event.awayId);
 
-describe('EventsDocumentReader', () => {
+/** A document as the worker posts it: each field's value as its text. */
+const posted = (document: Record<string, unknown>) =>
+  fieldsOfTexts(
+    Object.keys(document),
+    Object.values(document).map((value) => JSON.stringify(value)),
+  );
+
+describe.each([
+  ['read on the page', fieldsOfMap],
+  ['posted as texts', posted],
+])('EventsDocumentReader, with the fields %s', (_form, fields) => {
   const a = match('a', '2024-09-08T13:00:00Z', 1);
   const b = match('b', '2024-09-08T17:00:00Z', 2);
   const c = match('c', '2024-09-08T20:00:00Z', 3);
+  const read = (reader: EventsDocumentReader, document: Record<string, unknown>) =>
+    reader.read(fields(document));
 
   it.each<[string, Record<string, unknown>]>([
     ['no matches', {}],
@@ -34,16 +47,16 @@ describe('EventsDocumentReader', () => {
   ])(
     'keeps the text of a document with %s as JSON.stringify writes it',
     async (_name, document) => {
-      expect((await new EventsDocumentReader().read(document)).raw).toBe(JSON.stringify(document));
+      expect((await read(new EventsDocumentReader(), document)).raw).toBe(JSON.stringify(document));
     },
   );
 
   it('gives back the records of matches that come back unchanged, and the list if all do', async () => {
     const reader = new EventsDocumentReader();
-    const [early, late] = (await reader.read({ x: c, y: a })).value;
-    const same = (await reader.read(structuredClone({ x: c, y: a }))).value;
-    expect((await reader.read({ x: c, y: a })).value).toBe(same);
-    const changed = (await reader.read({ y: a, x: { ...c, voteOver: 99 }, z: b })).value;
+    const [early, late] = (await read(reader, { x: c, y: a })).value;
+    const same = (await read(reader, structuredClone({ x: c, y: a }))).value;
+    expect((await read(reader, { x: c, y: a })).value).toBe(same);
+    const changed = (await read(reader, { y: a, x: { ...c, voteOver: 99 }, z: b })).value;
     expect(changed.map((event) => event.awayId)).toEqual(['a', 'b', 'c']);
     expect(changed[0]).toBe(early);
     expect(changed[2]).not.toBe(late);
@@ -52,9 +65,9 @@ describe('EventsDocumentReader', () => {
 
   it('a document that fails its read leaves the earlier records to the next read', async () => {
     const reader = new EventsDocumentReader();
-    const [kept] = (await reader.read({ x: a })).value;
-    await expect(reader.read({ x: a, y: 'x' })).rejects.toThrow();
-    expect((await reader.read({ x: a, z: b })).value[0]).toBe(kept);
+    const [kept] = (await read(reader, { x: a })).value;
+    await expect(read(reader, { x: a, y: 'x' })).rejects.toThrow();
+    expect((await read(reader, { x: a, z: b })).value[0]).toBe(kept);
   });
 
   it.each([
@@ -68,7 +81,7 @@ describe('EventsDocumentReader', () => {
     );
     let paused = 0;
     const reader = new EventsDocumentReader(async () => void paused++);
-    expect((await reader.read(document)).value).toHaveLength(count);
+    expect((await read(reader, document)).value).toHaveLength(count);
     expect(paused).toBe(pauses);
   });
 });

@@ -2,7 +2,8 @@ import { Event } from '../models/event_model';
 import { type JsonMap, JsonFormatError } from '../models/json_reader';
 import type { Tournament } from '../models/tournament_model';
 import { documentStore } from '../platform/document_store';
-import type { DocumentStore } from '../platform/document_store/types';
+import { fieldsOfMap } from '../platform/document_store/document_fields';
+import type { DocumentFields, DocumentStore } from '../platform/document_store/types';
 import { parseIsoDateTime } from '../utils/iso_date';
 import { type Answer, type LeagueRead, watchRead } from './league_read';
 
@@ -40,8 +41,8 @@ export class EventRepository {
 
   async #read(tournament: Tournament): Promise<Answer<readonly Event[]>> {
     const id = tournament.code.toLowerCase();
-    const data = (await this.#store.getDocument(EVENTS_COLLECTION, id)) ?? {};
-    return this.#reader.read(data);
+    const fields = (await this.#store.getFields(EVENTS_COLLECTION, id)) ?? fieldsOfMap({});
+    return this.#reader.read(fields);
   }
 }
 
@@ -75,23 +76,23 @@ export class EventsDocumentReader {
   }
 
   /** The matches in order and the document's text, as `JSON.stringify` writes it. */
-  async read(data: JsonMap): Promise<Answer<readonly Event[]>> {
-    const fields = Object.keys(data);
-    const isSliced = fields.length > MATCHES_PER_SLICE;
+  async read(fields: DocumentFields): Promise<Answer<readonly Event[]>> {
+    const { names } = fields;
+    const isSliced = names.length > MATCHES_PER_SLICE;
     const texts: string[] = [];
     const matches: ReadMatch[] = [];
     const byText = new Map<string, ReadMatch>();
-    for (let i = 0; i < fields.length; i++) {
+    for (let i = 0; i < names.length; i++) {
       // The first pause also parts the read from the decoding of the answer, a task of its own.
       if (isSliced && i % MATCHES_PER_SLICE === 0) await this.#pause();
-      const field = fields[i]!;
-      const text = JSON.stringify(data[field]);
-      const match = this.#byText.get(text) ?? byText.get(text) ?? readMatch(field, data[field]);
+      const text = fields.text(i);
+      const match =
+        this.#byText.get(text) ?? byText.get(text) ?? readMatch(names[i]!, fields.value(i));
       byText.set(text, match);
       texts.push(text);
       matches.push(match);
     }
-    const raw = `{${fields.map((field, i) => `${JSON.stringify(field)}:${texts[i]}`).join(',')}}`;
+    const raw = `{${names.map((name, i) => `${JSON.stringify(name)}:${texts[i]}`).join(',')}}`;
     // Kept only once the whole document has been read: a failed read changes nothing.
     this.#byText = byText;
     if (raw !== this.#last?.raw) this.#last = { value: ordered(matches), raw };

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../models/json_reader';
-import type { DocumentStore } from '../platform/document_store/types';
+import { readFieldsOf } from '../platform/document_store/document_fields';
+import type { DocumentFields, DocumentStore } from '../platform/document_store/types';
 
 /** How long one read takes to answer; a read that never answers hangs for good. */
 export type ReadDelay = number | 'never';
@@ -23,5 +24,9 @@ export class SlowDocumentStore implements DocumentStore {
     this.reads.push(path);
     if (delay === 'never') return new Promise(() => undefined);
     return new Promise((resolve) => setTimeout(() => resolve(this.documents[path]), delay));
+  }
+
+  getFields(collection: string, id: string): Promise<DocumentFields | undefined> {
+    return readFieldsOf(this, collection, id);
   }
 }

@@ -4,7 +4,8 @@ import type { ViewContext } from '../../core/view_context';
 import type { JsonMap } from '../../models/json_reader';
 import { Link } from '../../models/event_model';
 import { currentSetting, type Setting, setCurrentSetting } from '../../models/setting_model';
-import type { DocumentStore } from '../../platform/document_store/types';
+import { readFieldsOf } from '../../platform/document_store/document_fields';
+import type { DocumentFields, DocumentStore } from '../../platform/document_store/types';
 import { fakePackageInfo } from '../../platform/package_info/fake';
 import { SettingRepository, type SettingsRead } from '../../repositories/setting_repository';
 import { makeSetting, MLB, NBA, NFL, settingJson } from '../../test-support/fixtures';
@@ -102,6 +103,10 @@ class HandStore implements DocumentStore {
 
   getDocument(): Promise<JsonMap | undefined> {
     return new Promise((resolve) => this.#pending.push(resolve));
+  }
+
+  getFields(collection: string, id: string): Promise<DocumentFields | undefined> {
+    return readFieldsOf(this, collection, id);
   }
 
   answer(read: number, data: JsonMap | undefined): void {

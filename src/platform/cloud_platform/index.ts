@@ -22,6 +22,11 @@ export function parseEmulatorHost(text: string): { host: string; port: number } 
   return { host: match[1]!.toLowerCase(), port };
 }
 
+let setUpWith: CloudOptions | undefined;
+
+/** The options the cloud was set up with, for a second set-up off the main thread. */
+export const cloudOptions = (): CloudOptions | undefined => setUpWith;
+
 /**
  * The Firebase JS SDK serves Firestore on both platforms (the lite build: one-time reads only);
  * on Android the native Firebase modules (messaging, crash reports) set themselves up from the
@@ -34,4 +39,5 @@ export const initCloudPlatform: InitCloudPlatform = async (options: CloudOptions
     const { host, port } = parseEmulatorHost(firestoreEmulatorHost);
     connectFirestoreEmulator(getFirestore(app), host, port);
   }
+  setUpWith = options;
 };

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../models/json_reader';
-import type { DocumentStore } from './types';
+import { readFieldsOf } from './document_fields';
+import type { DocumentFields, DocumentStore } from './types';
 
 /** An in-memory document store; `fail` makes every read reject, `reads` records every read. */
 export class FakeDocumentStore implements DocumentStore {
@@ -15,5 +16,9 @@ export class FakeDocumentStore implements DocumentStore {
     if (this.hang) return new Promise(() => undefined);
     if (this.fail) throw this.fail;
     return this.documents[path];
+  }
+
+  getFields(collection: string, id: string): Promise<DocumentFields | undefined> {
+    return readFieldsOf(this, collection, id);
   }
 }

@@ -1,11 +1,1 @@
-import { doc, getDoc, getFirestore } from 'firebase/firestore/lite';
-
-import type { DocumentStore } from './types';
-
-/** Cloud Firestore through the lite SDK (plain one-time reads, no listeners or offline cache). */
-export const documentStore: DocumentStore = {
-  async getDocument(collection, id) {
-    const snapshot = await getDoc(doc(getFirestore(), collection, id));
-    return snapshot.exists() ? snapshot.data() : undefined;
-  },
-};
+export { firestoreStore as documentStore } from './firestore_store';
