@@ -7,7 +7,7 @@ import { type RunningCloud, startCloud } from '../../cloud/server';
 import type { Event } from '../models/event_model';
 import { Tournament } from '../models/tournament_model';
 import { cloudOptions, initCloudPlatform } from '../platform/cloud_platform';
-import { documentStore } from '../platform/document_store';
+import { firestoreStore as documentStore } from '../platform/document_store/firestore_store';
 import type { DocumentStore } from '../platform/document_store/types';
 import { WorkerFieldReader } from '../platform/document_store/worker_field_reader';
 import { channelWorker, delivered } from '../test-support/channel_worker';
