@@ -213,7 +213,11 @@ describe('NewsRepository.fetchNews', () => {
 
 describe('NewsRepository: a second read of a league soon after the first joins it', () => {
   it.each<
-    [string, { second: number; league?: 'NBA'; first: 'pending' | 'answered' | 'failed' }, number]
+    [
+      string,
+      { second: number; league?: 'NBA'; between?: 'NBA'; first: 'pending' | 'answered' | 'failed' },
+      number,
+    ]
   >([
     // what, when the second read is asked (ms after the first) and how the first has ended, requests sent
     ['while the first is out, just inside the time', { second: 999, first: 'pending' }, 1],
@@ -222,7 +226,8 @@ describe('NewsRepository: a second read of a league soon after the first joins i
     ['after the first failed', { second: 10, first: 'failed' }, 2],
     ['of another league', { second: 10, first: 'pending', league: 'NBA' }, 2],
     ['with the clock moved back', { second: -5_000, first: 'pending' }, 2],
-  ])('%s', async (_what, { second, first, league }, requests) => {
+    ['after another league was read', { second: 10, first: 'answered', between: 'NBA' }, 3],
+  ])('%s', async (_what, { second, first, league, between }, requests) => {
     let now = 1_000_000;
     const answers: ((response: Response) => void)[] = [];
     const failures: ((error: Error) => void)[] = [];
@@ -240,6 +245,7 @@ describe('NewsRepository: a second read of a league soon after the first joins i
     if (first === 'answered') answers[0]!(new Response(body([article()]), { status: 200 }));
     if (first === 'failed') failures[0]!(new TypeError('Failed to fetch'));
     if (first !== 'pending') await firstRead.answer;
+    if (between === 'NBA') repository.fetchNews(NBA);
     now += second;
     const secondRead = repository.fetchNews(league === 'NBA' ? NBA : NFL);
     await Promise.resolve();

@@ -17,9 +17,10 @@ export interface NewsSource {
 }
 
 /**
- * A second read of a league's news within this time of the first one joins it, unless that one
- * failed: the opening page asks for its league as it is built and again as the league is first
- * chosen, and start-up asks ahead of both, while an answer this fresh is as good as a new one.
+ * A read of a league's news within this time of the one before it, for the same league, joins it
+ * unless that one failed: the opening page asks for its league as it is built and again as the
+ * league is first chosen, and start-up asks ahead of both, while an answer this fresh is as good as
+ * a new one. A league chosen again after another is always read anew.
  */
 export const NEWS_JOIN_WITHIN_MS = 1_000;
 
@@ -61,8 +62,8 @@ class NewsStatusError extends Error {
 /** Reads the news of a league from the public sports news API. */
 export class NewsRepository implements NewsSource {
   readonly #deps: NewsRepositoryDeps;
-  /** The newest read of each league's address, and when it was sent. */
-  readonly #recent = new Map<string, { read: Promise<Answer<readonly News[]>>; at: number }>();
+  /** The newest read, its address and when it was sent; none once it has failed. */
+  #last: { url: string; read: Promise<Answer<readonly News[]>>; at: number } | undefined;
 
   constructor(deps: Partial<NewsRepositoryDeps> = {}) {
     this.#deps = { ...defaultDeps(), ...deps };
@@ -98,17 +99,17 @@ export class NewsRepository implements NewsSource {
     if (origin === undefined) throw new Error('No news API origin is configured');
     const url = newsUrl(origin, tournament.subUrl);
     const now = this.#deps.now();
-    const recent = this.#recent.get(url);
+    const last = this.#last;
     // A clock that moved back makes no read look fresh.
-    if (recent !== undefined && now >= recent.at && now - recent.at < NEWS_JOIN_WITHIN_MS) {
-      return recent.read;
+    if (last?.url === url && now >= last.at && now - last.at < NEWS_JOIN_WITHIN_MS) {
+      return last.read;
     }
     const read = this.#request(url);
-    const entry = { read, at: now };
-    this.#recent.set(url, entry);
-    // A failed read is never joined. The entries are one per league, each replaced by the next.
+    const entry = { url, read, at: now };
+    this.#last = entry;
+    // A failed read is never joined.
     read.catch(() => {
-      if (this.#recent.get(url) === entry) this.#recent.delete(url);
+      if (this.#last === entry) this.#last = undefined;
     });
     return read;
   }
