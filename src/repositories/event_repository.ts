@@ -63,7 +63,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * refresh brings back nearly the same document: a match whose text is unchanged is given back as
  * the very record read before (records never change), so it is neither read again nor compared
  * field by field nor drawn again downstream; a document unchanged as a whole gives back the very
- * list. The text of each match is written anyway, as the kept text of the document is made of it.
+ * list. Each match's text is needed anyway, as the kept text of the document is made of it; in
+ * the web preview it comes written from the worker that read the document.
  */
 export class EventsDocumentReader {
   readonly #pause: () => Promise<void>;
