@@ -23,7 +23,7 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('env');
 
 // The colour library's exports map names only its index, which bundles the whole library; the app
-// takes two of its modules on their own (src/style/color_scheme.ts), read here as plain files.
+// takes a few of its modules on their own (src/style/color_scheme.ts), read here as plain files.
 const COLOR_UTILITIES = '@material/material-color-utilities/';
 
 // @firebase/app's React Native build is CommonJS, and its require() of these two takes their

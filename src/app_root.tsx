@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from './application/application';
 import type { ApplicationServices } from './application/bloc/application_bloc';
@@ -10,6 +10,7 @@ import { CrashBoundary } from './application/crash_boundary';
 import { NotificationBanner } from './application/notification_banner';
 import type { Setting } from './models/setting_model';
 import { PREVIEW_MAX_WIDTH } from './widgets/app_width';
+import { windowMetrics } from './widgets/window_metrics';
 
 /** Ground of the launch view; the same as the platform launch screen's, so the hand-over is seamless. */
 const LAUNCH_BACKGROUND = '#101522';
@@ -45,7 +46,7 @@ export function AppRoot(props: { services: ApplicationServices }): ReactNode {
       <StatusBar style="light" />
       {setting ? (
         <SafeAreaProvider
-          initialMetrics={initialWindowMetrics}
+          initialMetrics={windowMetrics()}
           style={{ backgroundColor: LAUNCH_BACKGROUND }}
         >
           <PreviewColumn>

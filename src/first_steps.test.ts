@@ -12,6 +12,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual<object>('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('./platform/document_store', () => ({ documentStore: mockStore }));
+// The settings reads made by the time the icon font is asked for.
+const mockReadsAtFont: string[][] = [];
+jest.mock('expo-font', () => ({
+  loadAsync: async () => void mockReadsAtFont.push([...mockStore.reads]),
+}));
 
 type FirstSteps = typeof import('./first_steps');
 type News = typeof import('./repositories/news_repository');
@@ -31,6 +36,7 @@ describe('first steps', () => {
     mockStore.fail = undefined;
     mockReadEnvAsset.mockClear();
     mockInitCloud.mockClear();
+    mockReadsAtFont.length = 0;
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -64,6 +70,18 @@ describe('first steps', () => {
     expect(mockReadEnvAsset).toHaveBeenCalledTimes(1);
     expect(mockStore.reads).toEqual(['settings/demo']);
     expect(fetchNews).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['once the settings request has left', undefined, [['settings/demo']]],
+    ['when the configuration cannot be read', new Error('/.env answered HTTP 404'), [[]]],
+  ])('begun ahead, asks for the icon font once, %s', async (_when, envError, readsAtFont) => {
+    if (envError) mockReadEnvAsset.mockRejectedValueOnce(envError);
+    const { steps } = freshModules();
+    await steps.beginFirstSteps();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    steps.iconFont.start();
+    expect(mockReadsAtFont).toEqual(readsAtFont);
   });
 
   it('a configuration that cannot be read reads nothing; start-up meets the same failure', async () => {

@@ -19,7 +19,7 @@ import { iconFontGate } from './widgets/icon_font';
 // The settings are kept from the first read on, which may come before the rest of the app loads.
 KeptSettings.init(keyValueStore);
 
-// The icon font loads beside the configuration and the settings read; only the first screen waits.
+// The icon font loads beside the settings read; only the first screen waits.
 export const iconFont = iconFontGate((fonts) => Font.loadAsync(fonts));
 
 function once<T>(run: () => Promise<T>): () => Promise<T> {
@@ -52,19 +52,22 @@ let isBegun = false;
 let readAhead: SettingsRead | undefined;
 
 /**
- * Begins the icon font, the configuration, the cloud set-up and the first settings read now, and
- * once the settings answer, the news of the league the app opens on (the News page joins it).
+ * Begins the configuration, the cloud set-up and the first settings read now, the icon font once
+ * that read has been asked for (or a step before it failed), and once the settings answer, the
+ * news of the league the app opens on (the News page joins it).
  * Resolves once the settings read has been asked for, or a step before it failed: then nothing is
  * read, and start-up meets the same failure and stops on the launch screen. Never rejects.
  */
 export function beginFirstSteps(): Promise<void> {
   if (isBegun) return Promise.resolve();
   isBegun = true;
-  iconFont.start();
   const read = initCloud().then(
     () => new SettingRepository().fetchSettings(),
     () => undefined,
   );
+  // The icon font just after the settings request: the first screen waits on both, the settings
+  // answer far the longer, and the font's own set-up took milliseconds from before that request.
+  void read.then(() => iconFont.start());
   readAhead = {
     inTime: read.then((started) => started?.inTime),
     answer: read.then((started) => started?.answer),

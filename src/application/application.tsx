@@ -198,6 +198,19 @@ function usePreloadPushedPages(): void {
   );
 }
 
+/**
+ * The home screen as a component of its own rather than a function drawn inline: the navigator
+ * then leaves it as it is when only the frame is drawn again (the motion setting's answer, which
+ * comes just after the first frame, changes the animation of pushed pages alone).
+ */
+function MainScreen(): ReactNode {
+  return (
+    <CrashBoundary>
+      <MainPage />
+    </CrashBoundary>
+  );
+}
+
 function NavigationFrame(): ReactNode {
   usePreloadPushedPages();
   const [theme] = useState(navigationTheme);
@@ -211,13 +224,11 @@ function NavigationFrame(): ReactNode {
       documentTitle={{ formatter: () => APP_TITLE }}
     >
       <Stack.Navigator initialRouteName="Main" screenOptions={{ animation }}>
-        <Stack.Screen name="Main" options={{ headerShown: false, title: APP_TITLE }}>
-          {() => (
-            <CrashBoundary>
-              <MainPage />
-            </CrashBoundary>
-          )}
-        </Stack.Screen>
+        <Stack.Screen
+          name="Main"
+          component={MainScreen}
+          options={{ headerShown: false, title: APP_TITLE }}
+        />
         {/* No colour is read in a page's options: they are read outside every boundary. */}
         <Stack.Screen
           name="Settings"

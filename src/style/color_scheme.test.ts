@@ -8,6 +8,8 @@ it.each([
   ['a green', 0xff00b050, ['#fcfdf7', '#fcfdf7', '#1a1c19', '#c1c9be', '#ba1a1a']],
   ['a dark blue', 0xff1b2233, ['#fefbff', '#fefbff', '#1b1b1f', '#c5c6d0', '#ba1a1a']],
   ['black', 0xff000000, ['#fffbff', '#fffbff', '#201a1b', '#d5c2c6', '#ba1a1a']],
+  // A yellow hue draws its lightest tone apart from the other hues.
+  ['a yellow', 0xffffd600, ['#fffbff', '#fffbff', '#1d1b16', '#cec6b4', '#ba1a1a']],
 ])(
   'keeps the light scheme of %s',
   (_name, seed, [background, surface, onSurface, outlineVariant, error]) => {

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, type EmitterSubscription } from 'react-native';
 
+import { reduceMotionNow } from './reduce_motion_now';
+
 // One subscription to the system setting for every view that asks, rather than one per view: a
 // long scores list mounts and drops dots as it scrolls, and react-native-web keeps its change
 // listeners in a map keyed by the handler's source text, so handlers that print alike (React's
@@ -54,5 +56,5 @@ function subscribe(listener: () => void): () => void {
  * nothing moves before it is known that motion is welcome. Follows changes while shown.
  */
 export function useReduceMotion(): boolean {
-  return useSyncExternalStore(subscribe, () => isReduced) !== false;
+  return useSyncExternalStore(subscribe, () => isReduced ?? reduceMotionNow()) !== false;
 }

@@ -8,14 +8,12 @@ import { afterFirstContent } from '../../application/first_content';
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../core/bloc_react';
 import { valueEquals } from '../../core/record';
 import { useViewContext } from '../../core/use_view_context';
-import { SportTab } from '../../screens/sport_tab';
 import { AppTheme } from '../../style/app_theme';
 import { GoogleAdsBannerAnchoredAdaptive } from '../../utils/ads/google_ads_banner_anchored_adaptive';
 import { Env, EnvKey } from '../../utils/env';
+import { deferredPage } from '../../widgets/deferred_page';
 import { Glyph } from '../../widgets/material_glyph';
-import { EventsTab } from '../events_tab/events_tab';
 import { NewsTab } from '../news_tab/news_tab';
-import { StandingTab } from '../standing_tab/standing_tab';
 import { MainPageBloc } from './bloc/main_page_bloc';
 import { MainPageEvent } from './bloc/main_page_event';
 import { BottomNavigation, type TabItem } from './bottom_navigation';
@@ -23,6 +21,23 @@ import { HeaderSpace, HeaderWidget } from './header_widget';
 import { Ground, MainPageBoundary } from './main_page_boundary';
 import { MainPageBlocContext } from './main_page_context';
 import { TabPages } from './tab_pages';
+
+// The pages behind News are built after the first content (see useBuiltPages): in the web preview
+// their modules are evaluated then too, not before the first screen.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const EventsTab = deferredPage(
+  () =>
+    (require('../events_tab/events_tab') as typeof import('../events_tab/events_tab')).EventsTab,
+);
+const StandingTab = deferredPage(
+  () =>
+    (require('../standing_tab/standing_tab') as typeof import('../standing_tab/standing_tab'))
+      .StandingTab,
+);
+const SportTab = deferredPage(
+  () => (require('../../screens/sport_tab') as typeof import('../../screens/sport_tab')).SportTab,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const TABS: readonly TabItem[] = [
   { label: 'News', glyph: Glyph.newspaper },
