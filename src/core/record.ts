@@ -11,21 +11,45 @@
  *   export class Tournament extends ValueRecord<TournamentFields> {
  *     constructor(fields: TournamentFields) { super('Tournament', fields, ['code']); }
  *   }
+ *
+ * A record read by the thousand writes its fields itself instead: one assignment per field is
+ * several times quicker than the loop over the names, and the record keeps its fields in itself.
+ *
+ *   constructor(fields: TournamentFields) {
+ *     super('Tournament', TOURNAMENT_KEYS);
+ *     const tournament: FieldWriter<TournamentFields> = this;
+ *     tournament.code = fields.code;
+ *     Object.freeze(this);
+ *   }
  */
 export abstract class ValueRecord<F extends object> {
   readonly #name: string;
   readonly #keys: readonly (keyof F & string)[];
   #hash: number | undefined;
 
-  protected constructor(name: string, fields: F, keys: readonly (keyof F & string)[]) {
+  /**
+   * Given only the names, the subclass writes every field, in the order of `keys` and each list
+   * through `recordList`, and then freezes the record. Given the fields too, they are copied so
+   * and the record is frozen here.
+   */
+  protected constructor(name: string, keys: readonly (keyof F & string)[]);
+  protected constructor(name: string, fields: F, keys: readonly (keyof F & string)[]);
+  protected constructor(
+    name: string,
+    fieldsOrKeys: F | readonly (keyof F & string)[],
+    fieldKeys?: readonly (keyof F & string)[],
+  ) {
     this.#name = name;
-    this.#keys = keys;
-    for (const key of keys) {
+    if (fieldKeys === undefined) {
+      this.#keys = fieldsOrKeys as readonly (keyof F & string)[];
+      return;
+    }
+    this.#keys = fieldKeys;
+    const fields = fieldsOrKeys as F;
+    for (let i = 0; i < fieldKeys.length; i++) {
+      const key = fieldKeys[i]!;
       const value = fields[key];
-      // List fields are handed out as read-only views; the caller's array cannot change the record.
-      (this as Record<string, unknown>)[key] = Array.isArray(value)
-        ? Object.freeze([...value])
-        : value;
+      (this as Record<string, unknown>)[key] = Array.isArray(value) ? recordList(value) : value;
     }
     Object.freeze(this);
   }
@@ -69,6 +93,20 @@ export abstract class ValueRecord<F extends object> {
     const parts = this.fieldEntries().map(([key, value]) => `${key}: ${valueText(value)}`);
     return `${this.#name}(${parts.join(', ')})`;
   }
+}
+
+/** A record's fields as its own constructor writes them, before it freezes the record. */
+export type FieldWriter<F> = { -readonly [K in keyof F]: F[K] };
+
+/**
+ * A list field as a record keeps it: read-only, and not the caller's array, which could still
+ * change under the record. A list frozen already is kept as it is, since nothing can change it.
+ */
+export function recordList<T>(list: readonly T[]): readonly T[];
+export function recordList<T>(list: readonly T[] | undefined): readonly T[] | undefined;
+export function recordList<T>(list: readonly T[] | undefined): readonly T[] | undefined {
+  if (list === undefined || Object.isFrozen(list)) return list;
+  return Object.freeze([...list]);
 }
 
 function jsonValue(value: unknown): unknown {

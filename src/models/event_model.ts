@@ -1,17 +1,18 @@
-import { ValueRecord } from '../core/record';
+import { type FieldWriter, recordList, ValueRecord } from '../core/record';
 import {
+  asBool,
+  asMap,
+  asMapList,
+  asOptionalBool,
+  asOptionalRawList,
+  asOptionalString,
+  asOptionalWholeNumber,
+  asOptionalWholeNumberList,
+  asRawList,
+  asString,
+  asWholeNumber,
   type JsonMap,
-  readBool,
-  readMap,
-  readMapList,
-  readOptional,
-  readOptionalBool,
-  readOptionalString,
-  readOptionalWholeNumber,
-  readRawList,
-  readString,
-  readWholeNumber,
-  readWholeNumberList,
+  ownFields,
 } from './json_reader';
 
 interface LinkFields {
@@ -28,22 +29,34 @@ interface LinkFields {
   readonly srcNewEncrypt?: string;
 }
 
+const LINK_KEYS = ['id', 'name', 'src', 'platform', 'type', 'isPro', 'srcNewEncrypt'] as const;
+
 /** One stream link of a match. */
 export interface Link extends LinkFields {}
 export class Link extends ValueRecord<LinkFields> {
   constructor(fields: LinkFields) {
-    super('Link', fields, ['id', 'name', 'src', 'platform', 'type', 'isPro', 'srcNewEncrypt']);
+    super('Link', LINK_KEYS);
+    const link: FieldWriter<LinkFields> = this;
+    link.id = fields.id;
+    link.name = fields.name;
+    link.src = fields.src;
+    link.platform = fields.platform;
+    link.type = fields.type;
+    link.isPro = fields.isPro;
+    link.srcNewEncrypt = fields.srcNewEncrypt;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonMap): Link {
+    const own = ownFields(json);
     return new Link({
-      id: readWholeNumber(json, 'id'),
-      name: readString(json, 'name'),
-      src: readOptionalString(json, 'src'),
-      platform: readOptionalString(json, 'platform'),
-      type: readOptionalString(json, 'type'),
-      isPro: readBool(json, 'isPro'),
-      srcNewEncrypt: readOptionalString(json, 'srcNewEncrypt'),
+      id: asWholeNumber(own.id, 'id'),
+      name: asString(own.name, 'name'),
+      src: asOptionalString(own.src, 'src'),
+      platform: asOptionalString(own.platform, 'platform'),
+      type: asOptionalString(own.type, 'type'),
+      isPro: asBool(own.isPro, 'isPro'),
+      srcNewEncrypt: asOptionalString(own.srcNewEncrypt, 'srcNewEncrypt'),
     });
   }
 }
@@ -78,49 +91,70 @@ interface TeamFields {
   readonly lastFiveGames?: readonly unknown[];
 }
 
+// This order is also the order of the keys the events search matches against.
+const TEAM_KEYS = [
+  'id',
+  'tournament',
+  'teamId',
+  'imageId',
+  'division',
+  'longName',
+  'shortName',
+  'fullName',
+  'rankInDivision',
+  'record',
+  'urlTeam',
+  'winner',
+  'score',
+  'lineScores',
+  'injuryReports',
+  'lastFiveGames',
+] as const;
+
 /** One side of a match. */
 export interface Team extends TeamFields {}
 export class Team extends ValueRecord<TeamFields> {
   constructor(fields: TeamFields) {
-    // This order is also the order of the keys the events search matches against.
-    super('Team', fields, [
-      'id',
-      'tournament',
-      'teamId',
-      'imageId',
-      'division',
-      'longName',
-      'shortName',
-      'fullName',
-      'rankInDivision',
-      'record',
-      'urlTeam',
-      'winner',
-      'score',
-      'lineScores',
-      'injuryReports',
-      'lastFiveGames',
-    ]);
+    super('Team', TEAM_KEYS);
+    const team: FieldWriter<TeamFields> = this;
+    team.id = fields.id;
+    team.tournament = fields.tournament;
+    team.teamId = fields.teamId;
+    team.imageId = fields.imageId;
+    team.division = fields.division;
+    team.longName = fields.longName;
+    team.shortName = fields.shortName;
+    team.fullName = fields.fullName;
+    team.rankInDivision = fields.rankInDivision;
+    team.record = fields.record;
+    team.urlTeam = fields.urlTeam;
+    team.winner = fields.winner;
+    team.score = fields.score;
+    team.lineScores = recordList(fields.lineScores);
+    team.injuryReports = recordList(fields.injuryReports);
+    team.lastFiveGames = recordList(fields.lastFiveGames);
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonMap): Team {
+    const own = ownFields(json);
     return new Team({
-      id: readOptionalWholeNumber(json, 'id'),
-      tournament: readString(json, 'tournament'),
-      teamId: readOptionalString(json, 'teamId'),
-      imageId: readOptionalString(json, 'imageId'),
-      division: readOptionalString(json, 'division'),
-      longName: readString(json, 'longName'),
-      shortName: readString(json, 'shortName'),
-      fullName: readString(json, 'fullName'),
-      rankInDivision: readOptionalString(json, 'rankInDivision'),
-      record: readOptionalString(json, 'record'),
-      urlTeam: readOptionalString(json, 'urlTeam'),
-      winner: readOptionalBool(json, 'winner'),
-      score: readOptionalWholeNumber(json, 'score'),
-      lineScores: readOptional(json, 'lineScores', readWholeNumberList),
-      injuryReports: readOptional(json, 'injuryReports', readRawList),
-      lastFiveGames: readOptional(json, 'lastFiveGames', readRawList),
+      id: asOptionalWholeNumber(own.id, 'id'),
+      tournament: asString(own.tournament, 'tournament'),
+      teamId: asOptionalString(own.teamId, 'teamId'),
+      imageId: asOptionalString(own.imageId, 'imageId'),
+      division: asOptionalString(own.division, 'division'),
+      longName: asString(own.longName, 'longName'),
+      shortName: asString(own.shortName, 'shortName'),
+      fullName: asString(own.fullName, 'fullName'),
+      rankInDivision: asOptionalString(own.rankInDivision, 'rankInDivision'),
+      record: asOptionalString(own.record, 'record'),
+      urlTeam: asOptionalString(own.urlTeam, 'urlTeam'),
+      winner: asOptionalBool(own.winner, 'winner'),
+      score: asOptionalWholeNumber(own.score, 'score'),
+      lineScores: asOptionalWholeNumberList(own.lineScores, 'lineScores'),
+      injuryReports: asOptionalRawList(own.injuryReports, 'injuryReports'),
+      lastFiveGames: asOptionalRawList(own.lastFiveGames, 'lastFiveGames'),
     });
   }
 }
@@ -136,20 +170,30 @@ interface EventDTOFields {
   readonly displayClock?: string;
 }
 
+const EVENT_DTO_KEYS = ['eventId', 'home', 'away', 'startDate', 'displayClock'] as const;
+
 /** The clock and the two teams of a match. */
 export interface EventDTO extends EventDTOFields {}
 export class EventDTO extends ValueRecord<EventDTOFields> {
   constructor(fields: EventDTOFields) {
-    super('EventDTO', fields, ['eventId', 'home', 'away', 'startDate', 'displayClock']);
+    super('EventDTO', EVENT_DTO_KEYS);
+    const dto: FieldWriter<EventDTOFields> = this;
+    dto.eventId = fields.eventId;
+    dto.home = fields.home;
+    dto.away = fields.away;
+    dto.startDate = fields.startDate;
+    dto.displayClock = fields.displayClock;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonMap): EventDTO {
+    const own = ownFields(json);
     return new EventDTO({
-      eventId: readWholeNumber(json, 'eventId'),
-      home: Team.fromJson(readMap(json, 'home')),
-      away: Team.fromJson(readMap(json, 'away')),
-      startDate: readString(json, 'startDate'),
-      displayClock: readOptionalString(json, 'displayClock'),
+      eventId: asWholeNumber(own.eventId, 'eventId'),
+      home: Team.fromJson(asMap(own.home, 'home')),
+      away: Team.fromJson(asMap(own.away, 'away')),
+      startDate: asString(own.startDate, 'startDate'),
+      displayClock: asOptionalString(own.displayClock, 'displayClock'),
     });
   }
 }
@@ -192,74 +236,108 @@ interface EventFields {
   readonly eventDTO: EventDTO;
 }
 
+const EVENT_KEYS = [
+  'id',
+  'tournament',
+  'homeId',
+  'awayId',
+  'homeBetName',
+  'awayBetName',
+  'underOver',
+  'voteUnder',
+  'voteOver',
+  'voteHomeMoneyLine',
+  'voteAwayMoneyLine',
+  'voteHomeSpread',
+  'voteAwaySpread',
+  'voteHomeUnderOver',
+  'voteAwayUnderOver',
+  'qvIsUnder',
+  'qvIsHomeSpread',
+  'qvIsHomeMoneyLine',
+  'qvIsHomeUnderOver',
+  'startDate',
+  'homeSpread',
+  'homeMoneyLine',
+  'homeUnderOver',
+  'awaySpread',
+  'awayMoneyLine',
+  'awayUnderOver',
+  'links',
+  'linksPro',
+  'eventDTO',
+] as const;
+
 /** One match of a league's events document. */
 export interface Event extends EventFields {}
 export class Event extends ValueRecord<EventFields> {
   constructor(fields: EventFields) {
-    super('Event', fields, [
-      'id',
-      'tournament',
-      'homeId',
-      'awayId',
-      'homeBetName',
-      'awayBetName',
-      'underOver',
-      'voteUnder',
-      'voteOver',
-      'voteHomeMoneyLine',
-      'voteAwayMoneyLine',
-      'voteHomeSpread',
-      'voteAwaySpread',
-      'voteHomeUnderOver',
-      'voteAwayUnderOver',
-      'qvIsUnder',
-      'qvIsHomeSpread',
-      'qvIsHomeMoneyLine',
-      'qvIsHomeUnderOver',
-      'startDate',
-      'homeSpread',
-      'homeMoneyLine',
-      'homeUnderOver',
-      'awaySpread',
-      'awayMoneyLine',
-      'awayUnderOver',
-      'links',
-      'linksPro',
-      'eventDTO',
-    ]);
+    super('Event', EVENT_KEYS);
+    const event: FieldWriter<EventFields> = this;
+    event.id = fields.id;
+    event.tournament = fields.tournament;
+    event.homeId = fields.homeId;
+    event.awayId = fields.awayId;
+    event.homeBetName = fields.homeBetName;
+    event.awayBetName = fields.awayBetName;
+    event.underOver = fields.underOver;
+    event.voteUnder = fields.voteUnder;
+    event.voteOver = fields.voteOver;
+    event.voteHomeMoneyLine = fields.voteHomeMoneyLine;
+    event.voteAwayMoneyLine = fields.voteAwayMoneyLine;
+    event.voteHomeSpread = fields.voteHomeSpread;
+    event.voteAwaySpread = fields.voteAwaySpread;
+    event.voteHomeUnderOver = fields.voteHomeUnderOver;
+    event.voteAwayUnderOver = fields.voteAwayUnderOver;
+    event.qvIsUnder = fields.qvIsUnder;
+    event.qvIsHomeSpread = fields.qvIsHomeSpread;
+    event.qvIsHomeMoneyLine = fields.qvIsHomeMoneyLine;
+    event.qvIsHomeUnderOver = fields.qvIsHomeUnderOver;
+    event.startDate = fields.startDate;
+    event.homeSpread = fields.homeSpread;
+    event.homeMoneyLine = fields.homeMoneyLine;
+    event.homeUnderOver = fields.homeUnderOver;
+    event.awaySpread = fields.awaySpread;
+    event.awayMoneyLine = fields.awayMoneyLine;
+    event.awayUnderOver = fields.awayUnderOver;
+    event.links = recordList(fields.links);
+    event.linksPro = recordList(fields.linksPro);
+    event.eventDTO = fields.eventDTO;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonMap): Event {
+    const own = ownFields(json);
     return new Event({
-      id: readOptionalWholeNumber(json, 'id'),
-      tournament: readString(json, 'tournament'),
-      homeId: readString(json, 'homeId'),
-      awayId: readString(json, 'awayId'),
-      homeBetName: readString(json, 'homeBetName'),
-      awayBetName: readString(json, 'awayBetName'),
-      underOver: readOptionalString(json, 'underOver'),
-      voteUnder: readOptionalWholeNumber(json, 'voteUnder'),
-      voteOver: readOptionalWholeNumber(json, 'voteOver'),
-      voteHomeMoneyLine: readOptionalWholeNumber(json, 'voteHomeMoneyLine'),
-      voteAwayMoneyLine: readOptionalWholeNumber(json, 'voteAwayMoneyLine'),
-      voteHomeSpread: readOptionalWholeNumber(json, 'voteHomeSpread'),
-      voteAwaySpread: readOptionalWholeNumber(json, 'voteAwaySpread'),
-      voteHomeUnderOver: readOptionalWholeNumber(json, 'voteHomeUnderOver'),
-      voteAwayUnderOver: readOptionalWholeNumber(json, 'voteAwayUnderOver'),
-      qvIsUnder: readOptionalBool(json, 'qvIsUnder'),
-      qvIsHomeSpread: readOptionalBool(json, 'qvIsHomeSpread'),
-      qvIsHomeMoneyLine: readOptionalBool(json, 'qvIsHomeMoneyLine'),
-      qvIsHomeUnderOver: readOptionalBool(json, 'qvIsHomeUnderOver'),
-      startDate: readString(json, 'startDate'),
-      homeSpread: readOptionalString(json, 'homeSpread'),
-      homeMoneyLine: readOptionalString(json, 'homeMoneyLine'),
-      homeUnderOver: readOptionalString(json, 'homeUnderOver'),
-      awaySpread: readOptionalString(json, 'awaySpread'),
-      awayMoneyLine: readOptionalString(json, 'awayMoneyLine'),
-      awayUnderOver: readOptionalString(json, 'awayUnderOver'),
-      links: readMapList(json, 'links', Link.fromJson),
-      linksPro: readRawList(json, 'linksPro'),
-      eventDTO: EventDTO.fromJson(readMap(json, 'eventDTO')),
+      id: asOptionalWholeNumber(own.id, 'id'),
+      tournament: asString(own.tournament, 'tournament'),
+      homeId: asString(own.homeId, 'homeId'),
+      awayId: asString(own.awayId, 'awayId'),
+      homeBetName: asString(own.homeBetName, 'homeBetName'),
+      awayBetName: asString(own.awayBetName, 'awayBetName'),
+      underOver: asOptionalString(own.underOver, 'underOver'),
+      voteUnder: asOptionalWholeNumber(own.voteUnder, 'voteUnder'),
+      voteOver: asOptionalWholeNumber(own.voteOver, 'voteOver'),
+      voteHomeMoneyLine: asOptionalWholeNumber(own.voteHomeMoneyLine, 'voteHomeMoneyLine'),
+      voteAwayMoneyLine: asOptionalWholeNumber(own.voteAwayMoneyLine, 'voteAwayMoneyLine'),
+      voteHomeSpread: asOptionalWholeNumber(own.voteHomeSpread, 'voteHomeSpread'),
+      voteAwaySpread: asOptionalWholeNumber(own.voteAwaySpread, 'voteAwaySpread'),
+      voteHomeUnderOver: asOptionalWholeNumber(own.voteHomeUnderOver, 'voteHomeUnderOver'),
+      voteAwayUnderOver: asOptionalWholeNumber(own.voteAwayUnderOver, 'voteAwayUnderOver'),
+      qvIsUnder: asOptionalBool(own.qvIsUnder, 'qvIsUnder'),
+      qvIsHomeSpread: asOptionalBool(own.qvIsHomeSpread, 'qvIsHomeSpread'),
+      qvIsHomeMoneyLine: asOptionalBool(own.qvIsHomeMoneyLine, 'qvIsHomeMoneyLine'),
+      qvIsHomeUnderOver: asOptionalBool(own.qvIsHomeUnderOver, 'qvIsHomeUnderOver'),
+      startDate: asString(own.startDate, 'startDate'),
+      homeSpread: asOptionalString(own.homeSpread, 'homeSpread'),
+      homeMoneyLine: asOptionalString(own.homeMoneyLine, 'homeMoneyLine'),
+      homeUnderOver: asOptionalString(own.homeUnderOver, 'homeUnderOver'),
+      awaySpread: asOptionalString(own.awaySpread, 'awaySpread'),
+      awayMoneyLine: asOptionalString(own.awayMoneyLine, 'awayMoneyLine'),
+      awayUnderOver: asOptionalString(own.awayUnderOver, 'awayUnderOver'),
+      links: asMapList(own.links, 'links', Link.fromJson),
+      linksPro: asRawList(own.linksPro, 'linksPro'),
+      eventDTO: EventDTO.fromJson(asMap(own.eventDTO, 'eventDTO')),
     });
   }
 }
