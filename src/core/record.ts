@@ -12,13 +12,14 @@
  *     constructor(fields: TournamentFields) { super('Tournament', fields, ['code']); }
  *   }
  *
- * A record read by the thousand writes its fields itself instead: one assignment per field is
- * several times quicker than the loop over the names, and the record keeps its fields in itself.
+ * A record read by the thousand writes its fields itself instead, each as `this.name = ...` in its
+ * own constructor: one assignment per field is several times quicker than the loop over the names,
+ * and the engine, counting those assignments, makes the record big enough to hold every field in
+ * itself.
  *
  *   constructor(fields: TournamentFields) {
  *     super('Tournament', TOURNAMENT_KEYS);
- *     const tournament: FieldWriter<TournamentFields> = this;
- *     tournament.code = fields.code;
+ *     (this as FieldWriter<TournamentFields>).code = fields.code;
  *     Object.freeze(this);
  *   }
  */
@@ -195,6 +196,8 @@ function combineHashes(hashes: number[]): number {
 /** The text form of a field value: records by their own text, lists as `[a, b]`, maps as `{k: v}`. */
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
+  // Most fields are plain values: the search writes thousands of them at a read.
+  if (typeof value !== 'object' && typeof value !== 'function') return String(value);
   if (value instanceof ValueRecord) return value.toString();
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
   if (value instanceof Map) {

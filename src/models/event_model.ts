@@ -36,14 +36,13 @@ export interface Link extends LinkFields {}
 export class Link extends ValueRecord<LinkFields> {
   constructor(fields: LinkFields) {
     super('Link', LINK_KEYS);
-    const link: FieldWriter<LinkFields> = this;
-    link.id = fields.id;
-    link.name = fields.name;
-    link.src = fields.src;
-    link.platform = fields.platform;
-    link.type = fields.type;
-    link.isPro = fields.isPro;
-    link.srcNewEncrypt = fields.srcNewEncrypt;
+    (this as FieldWriter<LinkFields>).id = fields.id;
+    (this as FieldWriter<LinkFields>).name = fields.name;
+    (this as FieldWriter<LinkFields>).src = fields.src;
+    (this as FieldWriter<LinkFields>).platform = fields.platform;
+    (this as FieldWriter<LinkFields>).type = fields.type;
+    (this as FieldWriter<LinkFields>).isPro = fields.isPro;
+    (this as FieldWriter<LinkFields>).srcNewEncrypt = fields.srcNewEncrypt;
     Object.freeze(this);
   }
 
@@ -116,23 +115,22 @@ export interface Team extends TeamFields {}
 export class Team extends ValueRecord<TeamFields> {
   constructor(fields: TeamFields) {
     super('Team', TEAM_KEYS);
-    const team: FieldWriter<TeamFields> = this;
-    team.id = fields.id;
-    team.tournament = fields.tournament;
-    team.teamId = fields.teamId;
-    team.imageId = fields.imageId;
-    team.division = fields.division;
-    team.longName = fields.longName;
-    team.shortName = fields.shortName;
-    team.fullName = fields.fullName;
-    team.rankInDivision = fields.rankInDivision;
-    team.record = fields.record;
-    team.urlTeam = fields.urlTeam;
-    team.winner = fields.winner;
-    team.score = fields.score;
-    team.lineScores = recordList(fields.lineScores);
-    team.injuryReports = recordList(fields.injuryReports);
-    team.lastFiveGames = recordList(fields.lastFiveGames);
+    (this as FieldWriter<TeamFields>).id = fields.id;
+    (this as FieldWriter<TeamFields>).tournament = fields.tournament;
+    (this as FieldWriter<TeamFields>).teamId = fields.teamId;
+    (this as FieldWriter<TeamFields>).imageId = fields.imageId;
+    (this as FieldWriter<TeamFields>).division = fields.division;
+    (this as FieldWriter<TeamFields>).longName = fields.longName;
+    (this as FieldWriter<TeamFields>).shortName = fields.shortName;
+    (this as FieldWriter<TeamFields>).fullName = fields.fullName;
+    (this as FieldWriter<TeamFields>).rankInDivision = fields.rankInDivision;
+    (this as FieldWriter<TeamFields>).record = fields.record;
+    (this as FieldWriter<TeamFields>).urlTeam = fields.urlTeam;
+    (this as FieldWriter<TeamFields>).winner = fields.winner;
+    (this as FieldWriter<TeamFields>).score = fields.score;
+    (this as FieldWriter<TeamFields>).lineScores = recordList(fields.lineScores);
+    (this as FieldWriter<TeamFields>).injuryReports = recordList(fields.injuryReports);
+    (this as FieldWriter<TeamFields>).lastFiveGames = recordList(fields.lastFiveGames);
     Object.freeze(this);
   }
 
@@ -177,12 +175,11 @@ export interface EventDTO extends EventDTOFields {}
 export class EventDTO extends ValueRecord<EventDTOFields> {
   constructor(fields: EventDTOFields) {
     super('EventDTO', EVENT_DTO_KEYS);
-    const dto: FieldWriter<EventDTOFields> = this;
-    dto.eventId = fields.eventId;
-    dto.home = fields.home;
-    dto.away = fields.away;
-    dto.startDate = fields.startDate;
-    dto.displayClock = fields.displayClock;
+    (this as FieldWriter<EventDTOFields>).eventId = fields.eventId;
+    (this as FieldWriter<EventDTOFields>).home = fields.home;
+    (this as FieldWriter<EventDTOFields>).away = fields.away;
+    (this as FieldWriter<EventDTOFields>).startDate = fields.startDate;
+    (this as FieldWriter<EventDTOFields>).displayClock = fields.displayClock;
     Object.freeze(this);
   }
 
@@ -273,36 +270,35 @@ export interface Event extends EventFields {}
 export class Event extends ValueRecord<EventFields> {
   constructor(fields: EventFields) {
     super('Event', EVENT_KEYS);
-    const event: FieldWriter<EventFields> = this;
-    event.id = fields.id;
-    event.tournament = fields.tournament;
-    event.homeId = fields.homeId;
-    event.awayId = fields.awayId;
-    event.homeBetName = fields.homeBetName;
-    event.awayBetName = fields.awayBetName;
-    event.underOver = fields.underOver;
-    event.voteUnder = fields.voteUnder;
-    event.voteOver = fields.voteOver;
-    event.voteHomeMoneyLine = fields.voteHomeMoneyLine;
-    event.voteAwayMoneyLine = fields.voteAwayMoneyLine;
-    event.voteHomeSpread = fields.voteHomeSpread;
-    event.voteAwaySpread = fields.voteAwaySpread;
-    event.voteHomeUnderOver = fields.voteHomeUnderOver;
-    event.voteAwayUnderOver = fields.voteAwayUnderOver;
-    event.qvIsUnder = fields.qvIsUnder;
-    event.qvIsHomeSpread = fields.qvIsHomeSpread;
-    event.qvIsHomeMoneyLine = fields.qvIsHomeMoneyLine;
-    event.qvIsHomeUnderOver = fields.qvIsHomeUnderOver;
-    event.startDate = fields.startDate;
-    event.homeSpread = fields.homeSpread;
-    event.homeMoneyLine = fields.homeMoneyLine;
-    event.homeUnderOver = fields.homeUnderOver;
-    event.awaySpread = fields.awaySpread;
-    event.awayMoneyLine = fields.awayMoneyLine;
-    event.awayUnderOver = fields.awayUnderOver;
-    event.links = recordList(fields.links);
-    event.linksPro = recordList(fields.linksPro);
-    event.eventDTO = fields.eventDTO;
+    (this as FieldWriter<EventFields>).id = fields.id;
+    (this as FieldWriter<EventFields>).tournament = fields.tournament;
+    (this as FieldWriter<EventFields>).homeId = fields.homeId;
+    (this as FieldWriter<EventFields>).awayId = fields.awayId;
+    (this as FieldWriter<EventFields>).homeBetName = fields.homeBetName;
+    (this as FieldWriter<EventFields>).awayBetName = fields.awayBetName;
+    (this as FieldWriter<EventFields>).underOver = fields.underOver;
+    (this as FieldWriter<EventFields>).voteUnder = fields.voteUnder;
+    (this as FieldWriter<EventFields>).voteOver = fields.voteOver;
+    (this as FieldWriter<EventFields>).voteHomeMoneyLine = fields.voteHomeMoneyLine;
+    (this as FieldWriter<EventFields>).voteAwayMoneyLine = fields.voteAwayMoneyLine;
+    (this as FieldWriter<EventFields>).voteHomeSpread = fields.voteHomeSpread;
+    (this as FieldWriter<EventFields>).voteAwaySpread = fields.voteAwaySpread;
+    (this as FieldWriter<EventFields>).voteHomeUnderOver = fields.voteHomeUnderOver;
+    (this as FieldWriter<EventFields>).voteAwayUnderOver = fields.voteAwayUnderOver;
+    (this as FieldWriter<EventFields>).qvIsUnder = fields.qvIsUnder;
+    (this as FieldWriter<EventFields>).qvIsHomeSpread = fields.qvIsHomeSpread;
+    (this as FieldWriter<EventFields>).qvIsHomeMoneyLine = fields.qvIsHomeMoneyLine;
+    (this as FieldWriter<EventFields>).qvIsHomeUnderOver = fields.qvIsHomeUnderOver;
+    (this as FieldWriter<EventFields>).startDate = fields.startDate;
+    (this as FieldWriter<EventFields>).homeSpread = fields.homeSpread;
+    (this as FieldWriter<EventFields>).homeMoneyLine = fields.homeMoneyLine;
+    (this as FieldWriter<EventFields>).homeUnderOver = fields.homeUnderOver;
+    (this as FieldWriter<EventFields>).awaySpread = fields.awaySpread;
+    (this as FieldWriter<EventFields>).awayMoneyLine = fields.awayMoneyLine;
+    (this as FieldWriter<EventFields>).awayUnderOver = fields.awayUnderOver;
+    (this as FieldWriter<EventFields>).links = recordList(fields.links);
+    (this as FieldWriter<EventFields>).linksPro = recordList(fields.linksPro);
+    (this as FieldWriter<EventFields>).eventDTO = fields.eventDTO;
     Object.freeze(this);
   }
 
