@@ -30,8 +30,8 @@ export abstract class ValueRecord<F extends object> {
 
   /**
    * Given only the names, the subclass writes every field, in the order of `keys` and each list
-   * through `recordList`, and then freezes the record. Given the fields too, they are copied so
-   * and the record is frozen here.
+   * through `recordList`, and then freezes the record. Given the fields too, they are copied here
+   * in that order and the record is frozen here.
    */
   protected constructor(name: string, keys: readonly (keyof F & string)[]);
   protected constructor(name: string, fields: F, keys: readonly (keyof F & string)[]);

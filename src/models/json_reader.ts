@@ -31,11 +31,11 @@ function refusal(key: string, type: string, value: unknown): JsonFormatError {
 }
 
 /**
- * The map as a reader that names each field where it reads it sees it: the map itself when it
- * inherits from Object.prototype or from nothing, where a name that Object.prototype lacks reads
- * the map's own field or nothing; else a copy of the map's own fields. A read written out at its
- * own place (`fields.score`) is several times quicker than one inside a shared reader taking the
- * name, which meets every map and every name of the app.
+ * The map's own fields, for a reader that names each field in place (`own.score`): the map itself
+ * when it inherits from Object.prototype or from nothing, as a name that Object.prototype lacks
+ * then finds an own field or nothing; else a copy of its own fields (a `__proto__` field copied by
+ * assignment gives a map another prototype). A read written out in place is several times quicker
+ * than one inside a shared reader taking the name, which meets every map and every name of the app.
  */
 export function ownFields(map: JsonMap): JsonMap {
   const prototype: unknown = Object.getPrototypeOf(map);
