@@ -108,13 +108,14 @@ export function asMapList<T>(
   read: (item: JsonMap) => T,
 ): readonly T[] {
   const list = asList(value, key);
-  const items: T[] = [];
+  // Made to its length: a list grown by push takes room for 17 at its first item.
+  const items = new Array<T>(list.length);
   for (let i = 0; i < list.length; i++) {
     const item = list[i];
     if (!isMap(item)) {
       throw new JsonFormatError(`"${key}"[${i}] must be an object, not ${describe(item)}`);
     }
-    items.push(read(item));
+    items[i] = read(item);
   }
   return Object.freeze(items);
 }
@@ -125,13 +126,13 @@ export function asMapList<T>(
  */
 export function asWholeNumberList(value: unknown, key: string): readonly number[] {
   const list = asList(value, key);
-  const numbers: number[] = [];
+  const numbers = new Array<number>(list.length);
   for (let i = 0; i < list.length; i++) {
     const item = list[i];
     if (!isWholeNumber(item)) {
       throw new JsonFormatError(`"${key}"[${i}] must be a number, not ${describe(item)}`);
     }
-    numbers.push(Math.trunc(item));
+    numbers[i] = Math.trunc(item);
   }
   return Object.freeze(numbers);
 }
