@@ -94,6 +94,11 @@ describe('value records', () => {
     expect(Object.isFrozen(point)).toBe(true);
   });
 
+  it('keeps a list the caller froze as it is, as nothing can change it', () => {
+    const tags = Object.freeze(['a']);
+    expect(new Point({ x: 1, tags }).tags).toBe(tags);
+  });
+
   it('writes a JSON map under the field names, nested records and lists included', () => {
     expect(new Click({ point: p(2, ['a'], undefined) }).toJson()).toEqual({
       point: { x: 2, tags: ['a'], label: null },

@@ -11,21 +11,46 @@
  *   export class Tournament extends ValueRecord<TournamentFields> {
  *     constructor(fields: TournamentFields) { super('Tournament', fields, ['code']); }
  *   }
+ *
+ * A record read by the thousand writes its fields itself instead, each as `this.name = ...` in its
+ * own constructor: one assignment per field is several times quicker than the loop over the names,
+ * and the engine, counting those assignments, makes the record big enough to hold every field in
+ * itself.
+ *
+ *   constructor(fields: TournamentFields) {
+ *     super('Tournament', TOURNAMENT_KEYS);
+ *     (this as FieldWriter<TournamentFields>).code = fields.code;
+ *     Object.freeze(this);
+ *   }
  */
 export abstract class ValueRecord<F extends object> {
   readonly #name: string;
   readonly #keys: readonly (keyof F & string)[];
   #hash: number | undefined;
 
-  protected constructor(name: string, fields: F, keys: readonly (keyof F & string)[]) {
+  /**
+   * Given only the names, the subclass writes every field, in the order of `keys` and each list
+   * through `recordList`, and then freezes the record. Given the fields too, they are copied here
+   * in that order and the record is frozen here.
+   */
+  protected constructor(name: string, keys: readonly (keyof F & string)[]);
+  protected constructor(name: string, fields: F, keys: readonly (keyof F & string)[]);
+  protected constructor(
+    name: string,
+    fieldsOrKeys: F | readonly (keyof F & string)[],
+    fieldKeys?: readonly (keyof F & string)[],
+  ) {
     this.#name = name;
-    this.#keys = keys;
-    for (const key of keys) {
+    if (fieldKeys === undefined) {
+      this.#keys = fieldsOrKeys as readonly (keyof F & string)[];
+      return;
+    }
+    this.#keys = fieldKeys;
+    const fields = fieldsOrKeys as F;
+    for (let i = 0; i < fieldKeys.length; i++) {
+      const key = fieldKeys[i]!;
       const value = fields[key];
-      // List fields are handed out as read-only views; the caller's array cannot change the record.
-      (this as Record<string, unknown>)[key] = Array.isArray(value)
-        ? Object.freeze([...value])
-        : value;
+      (this as Record<string, unknown>)[key] = Array.isArray(value) ? recordList(value) : value;
     }
     Object.freeze(this);
   }
@@ -69,6 +94,20 @@ export abstract class ValueRecord<F extends object> {
     const parts = this.fieldEntries().map(([key, value]) => `${key}: ${valueText(value)}`);
     return `${this.#name}(${parts.join(', ')})`;
   }
+}
+
+/** A record's fields as its own constructor writes them, before it freezes the record. */
+export type FieldWriter<F> = { -readonly [K in keyof F]: F[K] };
+
+/**
+ * A list field as a record keeps it: read-only, and not the caller's array, which could still
+ * change under the record. A list frozen already is kept as it is, since nothing can change it.
+ */
+export function recordList<T>(list: readonly T[]): readonly T[];
+export function recordList<T>(list: readonly T[] | undefined): readonly T[] | undefined;
+export function recordList<T>(list: readonly T[] | undefined): readonly T[] | undefined {
+  if (list === undefined || Object.isFrozen(list)) return list;
+  return Object.freeze([...list]);
 }
 
 function jsonValue(value: unknown): unknown {
@@ -157,6 +196,8 @@ function combineHashes(hashes: number[]): number {
 /** The text form of a field value: records by their own text, lists as `[a, b]`, maps as `{k: v}`. */
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
+  // Most fields are plain values: the search writes thousands of them at a read.
+  if (typeof value !== 'object' && typeof value !== 'function') return String(value);
   if (value instanceof ValueRecord) return value.toString();
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
   if (value instanceof Map) {

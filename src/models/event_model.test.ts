@@ -238,3 +238,69 @@ describe('events as values', () => {
     );
   });
 });
+
+describe('records written field by field', () => {
+  it.each<[string, () => Link | Team | EventDTO | Event]>([
+    ['a link', () => Link.fromJson(linkJson())],
+    ['a link with only its required keys', () => new Link({ id: 3, name: 'HD', isPro: true })],
+    ['a team', () => Team.fromJson(teamJson())],
+    [
+      'a team with no optional fields',
+      () => Team.fromJson({ tournament: 'NFL', longName: 'A', shortName: 'B', fullName: 'C' }),
+    ],
+    ['an eventDTO', () => EventDTO.fromJson(eventJson().eventDTO as Record<string, unknown>)],
+    ['an event', () => Event.fromJson(eventJson({ links: [linkJson()] }))],
+  ])('%s holds every field as its own, in order, and is frozen', (_name, read) => {
+    const record = read();
+    expect(Object.keys(record)).toEqual(record.fieldEntries().map(([key]) => key));
+    expect(Object.isFrozen(record)).toBe(true);
+  });
+
+  it('keeps a copy of a list handed to a copy, and the list itself once it is frozen', () => {
+    const team = Team.fromJson(teamJson());
+    const lineScores = [1, 2];
+    const copy = team.copyWith({ lineScores });
+    lineScores.push(3);
+    expect(copy.lineScores).toEqual([1, 2]);
+    expect(Object.isFrozen(copy.lineScores)).toBe(true);
+    const event = Event.fromJson(eventJson({ links: [linkJson()] }));
+    expect(event.copyWith({ tournament: 'NBA' }).links).toBe(event.links);
+  });
+});
+
+describe('a match decoded with a __proto__ field', () => {
+  /** `map` with `key` moved to its prototype, as copying a `__proto__` field by assignment does. */
+  const inheriting = (map: Record<string, unknown>, key: string): Record<string, unknown> => {
+    const { [key]: inherited, ...own } = map;
+    return Object.assign(Object.create({ [key]: inherited }) as Record<string, unknown>, own);
+  };
+
+  it.each<[string, () => unknown, string]>([
+    ['a link’s name', () => Link.fromJson(inheriting(linkJson(), 'name')), '"name" is missing'],
+    [
+      'a team’s league',
+      () => Team.fromJson(inheriting(teamJson(), 'tournament')),
+      '"tournament" is missing',
+    ],
+    [
+      'an eventDTO’s id',
+      () =>
+        EventDTO.fromJson(inheriting(eventJson().eventDTO as Record<string, unknown>, 'eventId')),
+      '"eventId" is missing',
+    ],
+    [
+      'an event’s links',
+      () => Event.fromJson(inheriting(eventJson(), 'links')),
+      '"links" is missing',
+    ],
+  ])('refuses %s found only on the prototype', (_name, read, message) => {
+    expect(read).toThrow(message);
+  });
+
+  it('reads an inherited optional field as absent, and a map without a prototype as any other', () => {
+    expect(Event.fromJson(inheriting(eventJson(), 'voteOver')).voteOver).toBeUndefined();
+    expect(Team.fromJson(inheriting(teamJson(), 'lineScores')).lineScores).toBeUndefined();
+    const bare = Object.assign(Object.create(null) as Record<string, unknown>, eventJson());
+    expect(Event.fromJson(bare).equals(Event.fromJson(eventJson()))).toBe(true);
+  });
+});

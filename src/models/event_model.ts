@@ -1,17 +1,18 @@
-import { ValueRecord } from '../core/record';
+import { type FieldWriter, recordList, ValueRecord } from '../core/record';
 import {
+  asBool,
+  asMap,
+  asMapList,
+  asOptionalBool,
+  asOptionalRawList,
+  asOptionalString,
+  asOptionalWholeNumber,
+  asOptionalWholeNumberList,
+  asRawList,
+  asString,
+  asWholeNumber,
   type JsonMap,
-  readBool,
-  readMap,
-  readMapList,
-  readOptional,
-  readOptionalBool,
-  readOptionalString,
-  readOptionalWholeNumber,
-  readRawList,
-  readString,
-  readWholeNumber,
-  readWholeNumberList,
+  ownFields,
 } from './json_reader';
 
 interface LinkFields {
@@ -28,22 +29,33 @@ interface LinkFields {
   readonly srcNewEncrypt?: string;
 }
 
+const LINK_KEYS = ['id', 'name', 'src', 'platform', 'type', 'isPro', 'srcNewEncrypt'] as const;
+
 /** One stream link of a match. */
 export interface Link extends LinkFields {}
 export class Link extends ValueRecord<LinkFields> {
   constructor(fields: LinkFields) {
-    super('Link', fields, ['id', 'name', 'src', 'platform', 'type', 'isPro', 'srcNewEncrypt']);
+    super('Link', LINK_KEYS);
+    (this as FieldWriter<LinkFields>).id = fields.id;
+    (this as FieldWriter<LinkFields>).name = fields.name;
+    (this as FieldWriter<LinkFields>).src = fields.src;
+    (this as FieldWriter<LinkFields>).platform = fields.platform;
+    (this as FieldWriter<LinkFields>).type = fields.type;
+    (this as FieldWriter<LinkFields>).isPro = fields.isPro;
+    (this as FieldWriter<LinkFields>).srcNewEncrypt = fields.srcNewEncrypt;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonMap): Link {
+    const own = ownFields(json);
     return new Link({
-      id: readWholeNumber(json, 'id'),
-      name: readString(json, 'name'),
-      src: readOptionalString(json, 'src'),
-      platform: readOptionalString(json, 'platform'),
-      type: readOptionalString(json, 'type'),
-      isPro: readBool(json, 'isPro'),
-      srcNewEncrypt: readOptionalString(json, 'srcNewEncrypt'),
+      id: asWholeNumber(own.id, 'id'),
+      name: asString(own.name, 'name'),
+      src: asOptionalString(own.src, 'src'),
+      platform: asOptionalString(own.platform, 'platform'),
+      type: asOptionalString(own.type, 'type'),
+      isPro: asBool(own.isPro, 'isPro'),
+      srcNewEncrypt: asOptionalString(own.srcNewEncrypt, 'srcNewEncrypt'),
     });
   }
 }
@@ -78,49 +90,69 @@ interface TeamFields {
   readonly lastFiveGames?: readonly unknown[];
 }
 
+// This order is also the order of the keys the events search matches against.
+const TEAM_KEYS = [
+  'id',
+  'tournament',
+  'teamId',
+  'imageId',
+  'division',
+  'longName',
+  'shortName',
+  'fullName',
+  'rankInDivision',
+  'record',
+  'urlTeam',
+  'winner',
+  'score',
+  'lineScores',
+  'injuryReports',
+  'lastFiveGames',
+] as const;
+
 /** One side of a match. */
 export interface Team extends TeamFields {}
 export class Team extends ValueRecord<TeamFields> {
   constructor(fields: TeamFields) {
-    // This order is also the order of the keys the events search matches against.
-    super('Team', fields, [
-      'id',
-      'tournament',
-      'teamId',
-      'imageId',
-      'division',
-      'longName',
-      'shortName',
-      'fullName',
-      'rankInDivision',
-      'record',
-      'urlTeam',
-      'winner',
-      'score',
-      'lineScores',
-      'injuryReports',
-      'lastFiveGames',
-    ]);
+    super('Team', TEAM_KEYS);
+    (this as FieldWriter<TeamFields>).id = fields.id;
+    (this as FieldWriter<TeamFields>).tournament = fields.tournament;
+    (this as FieldWriter<TeamFields>).teamId = fields.teamId;
+    (this as FieldWriter<TeamFields>).imageId = fields.imageId;
+    (this as FieldWriter<TeamFields>).division = fields.division;
+    (this as FieldWriter<TeamFields>).longName = fields.longName;
+    (this as FieldWriter<TeamFields>).shortName = fields.shortName;
+    (this as FieldWriter<TeamFields>).fullName = fields.fullName;
+    (this as FieldWriter<TeamFields>).rankInDivision = fields.rankInDivision;
+    (this as FieldWriter<TeamFields>).record = fields.record;
+    (this as FieldWriter<TeamFields>).urlTeam = fields.urlTeam;
+    (this as FieldWriter<TeamFields>).winner = fields.winner;
+    (this as FieldWriter<TeamFields>).score = fields.score;
+    (this as FieldWriter<TeamFields>).lineScores = recordList(fields.lineScores);
+    (this as FieldWriter<TeamFields>).injuryReports = recordList(fields.injuryReports);
+    (this as FieldWriter<TeamFields>).lastFiveGames = recordList(fields.lastFiveGames);
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonMap): Team {
+    const own = ownFields(json);
     return new Team({
-      id: readOptionalWholeNumber(json, 'id'),
-      tournament: readString(json, 'tournament'),
-      teamId: readOptionalString(json, 'teamId'),
-      imageId: readOptionalString(json, 'imageId'),
-      division: readOptionalString(json, 'division'),
-      longName: readString(json, 'longName'),
-      shortName: readString(json, 'shortName'),
-      fullName: readString(json, 'fullName'),
-      rankInDivision: readOptionalString(json, 'rankInDivision'),
-      record: readOptionalString(json, 'record'),
-      urlTeam: readOptionalString(json, 'urlTeam'),
-      winner: readOptionalBool(json, 'winner'),
-      score: readOptionalWholeNumber(json, 'score'),
-      lineScores: readOptional(json, 'lineScores', readWholeNumberList),
-      injuryReports: readOptional(json, 'injuryReports', readRawList),
-      lastFiveGames: readOptional(json, 'lastFiveGames', readRawList),
+      id: asOptionalWholeNumber(own.id, 'id'),
+      tournament: asString(own.tournament, 'tournament'),
+      teamId: asOptionalString(own.teamId, 'teamId'),
+      imageId: asOptionalString(own.imageId, 'imageId'),
+      division: asOptionalString(own.division, 'division'),
+      longName: asString(own.longName, 'longName'),
+      shortName: asString(own.shortName, 'shortName'),
+      fullName: asString(own.fullName, 'fullName'),
+      rankInDivision: asOptionalString(own.rankInDivision, 'rankInDivision'),
+      record: asOptionalString(own.record, 'record'),
+      urlTeam: asOptionalString(own.urlTeam, 'urlTeam'),
+      winner: asOptionalBool(own.winner, 'winner'),
+      score: asOptionalWholeNumber(own.score, 'score'),
+      lineScores: asOptionalWholeNumberList(own.lineScores, 'lineScores'),
+      injuryReports: asOptionalRawList(own.injuryReports, 'injuryReports'),
+      lastFiveGames: asOptionalRawList(own.lastFiveGames, 'lastFiveGames'),
     });
   }
 }
@@ -136,20 +168,29 @@ interface EventDTOFields {
   readonly displayClock?: string;
 }
 
+const EVENT_DTO_KEYS = ['eventId', 'home', 'away', 'startDate', 'displayClock'] as const;
+
 /** The clock and the two teams of a match. */
 export interface EventDTO extends EventDTOFields {}
 export class EventDTO extends ValueRecord<EventDTOFields> {
   constructor(fields: EventDTOFields) {
-    super('EventDTO', fields, ['eventId', 'home', 'away', 'startDate', 'displayClock']);
+    super('EventDTO', EVENT_DTO_KEYS);
+    (this as FieldWriter<EventDTOFields>).eventId = fields.eventId;
+    (this as FieldWriter<EventDTOFields>).home = fields.home;
+    (this as FieldWriter<EventDTOFields>).away = fields.away;
+    (this as FieldWriter<EventDTOFields>).startDate = fields.startDate;
+    (this as FieldWriter<EventDTOFields>).displayClock = fields.displayClock;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonMap): EventDTO {
+    const own = ownFields(json);
     return new EventDTO({
-      eventId: readWholeNumber(json, 'eventId'),
-      home: Team.fromJson(readMap(json, 'home')),
-      away: Team.fromJson(readMap(json, 'away')),
-      startDate: readString(json, 'startDate'),
-      displayClock: readOptionalString(json, 'displayClock'),
+      eventId: asWholeNumber(own.eventId, 'eventId'),
+      home: Team.fromJson(asMap(own.home, 'home')),
+      away: Team.fromJson(asMap(own.away, 'away')),
+      startDate: asString(own.startDate, 'startDate'),
+      displayClock: asOptionalString(own.displayClock, 'displayClock'),
     });
   }
 }
@@ -192,74 +233,107 @@ interface EventFields {
   readonly eventDTO: EventDTO;
 }
 
+const EVENT_KEYS = [
+  'id',
+  'tournament',
+  'homeId',
+  'awayId',
+  'homeBetName',
+  'awayBetName',
+  'underOver',
+  'voteUnder',
+  'voteOver',
+  'voteHomeMoneyLine',
+  'voteAwayMoneyLine',
+  'voteHomeSpread',
+  'voteAwaySpread',
+  'voteHomeUnderOver',
+  'voteAwayUnderOver',
+  'qvIsUnder',
+  'qvIsHomeSpread',
+  'qvIsHomeMoneyLine',
+  'qvIsHomeUnderOver',
+  'startDate',
+  'homeSpread',
+  'homeMoneyLine',
+  'homeUnderOver',
+  'awaySpread',
+  'awayMoneyLine',
+  'awayUnderOver',
+  'links',
+  'linksPro',
+  'eventDTO',
+] as const;
+
 /** One match of a league's events document. */
 export interface Event extends EventFields {}
 export class Event extends ValueRecord<EventFields> {
   constructor(fields: EventFields) {
-    super('Event', fields, [
-      'id',
-      'tournament',
-      'homeId',
-      'awayId',
-      'homeBetName',
-      'awayBetName',
-      'underOver',
-      'voteUnder',
-      'voteOver',
-      'voteHomeMoneyLine',
-      'voteAwayMoneyLine',
-      'voteHomeSpread',
-      'voteAwaySpread',
-      'voteHomeUnderOver',
-      'voteAwayUnderOver',
-      'qvIsUnder',
-      'qvIsHomeSpread',
-      'qvIsHomeMoneyLine',
-      'qvIsHomeUnderOver',
-      'startDate',
-      'homeSpread',
-      'homeMoneyLine',
-      'homeUnderOver',
-      'awaySpread',
-      'awayMoneyLine',
-      'awayUnderOver',
-      'links',
-      'linksPro',
-      'eventDTO',
-    ]);
+    super('Event', EVENT_KEYS);
+    (this as FieldWriter<EventFields>).id = fields.id;
+    (this as FieldWriter<EventFields>).tournament = fields.tournament;
+    (this as FieldWriter<EventFields>).homeId = fields.homeId;
+    (this as FieldWriter<EventFields>).awayId = fields.awayId;
+    (this as FieldWriter<EventFields>).homeBetName = fields.homeBetName;
+    (this as FieldWriter<EventFields>).awayBetName = fields.awayBetName;
+    (this as FieldWriter<EventFields>).underOver = fields.underOver;
+    (this as FieldWriter<EventFields>).voteUnder = fields.voteUnder;
+    (this as FieldWriter<EventFields>).voteOver = fields.voteOver;
+    (this as FieldWriter<EventFields>).voteHomeMoneyLine = fields.voteHomeMoneyLine;
+    (this as FieldWriter<EventFields>).voteAwayMoneyLine = fields.voteAwayMoneyLine;
+    (this as FieldWriter<EventFields>).voteHomeSpread = fields.voteHomeSpread;
+    (this as FieldWriter<EventFields>).voteAwaySpread = fields.voteAwaySpread;
+    (this as FieldWriter<EventFields>).voteHomeUnderOver = fields.voteHomeUnderOver;
+    (this as FieldWriter<EventFields>).voteAwayUnderOver = fields.voteAwayUnderOver;
+    (this as FieldWriter<EventFields>).qvIsUnder = fields.qvIsUnder;
+    (this as FieldWriter<EventFields>).qvIsHomeSpread = fields.qvIsHomeSpread;
+    (this as FieldWriter<EventFields>).qvIsHomeMoneyLine = fields.qvIsHomeMoneyLine;
+    (this as FieldWriter<EventFields>).qvIsHomeUnderOver = fields.qvIsHomeUnderOver;
+    (this as FieldWriter<EventFields>).startDate = fields.startDate;
+    (this as FieldWriter<EventFields>).homeSpread = fields.homeSpread;
+    (this as FieldWriter<EventFields>).homeMoneyLine = fields.homeMoneyLine;
+    (this as FieldWriter<EventFields>).homeUnderOver = fields.homeUnderOver;
+    (this as FieldWriter<EventFields>).awaySpread = fields.awaySpread;
+    (this as FieldWriter<EventFields>).awayMoneyLine = fields.awayMoneyLine;
+    (this as FieldWriter<EventFields>).awayUnderOver = fields.awayUnderOver;
+    (this as FieldWriter<EventFields>).links = recordList(fields.links);
+    (this as FieldWriter<EventFields>).linksPro = recordList(fields.linksPro);
+    (this as FieldWriter<EventFields>).eventDTO = fields.eventDTO;
+    Object.freeze(this);
   }
 
   static fromJson(json: JsonMap): Event {
+    const own = ownFields(json);
     return new Event({
-      id: readOptionalWholeNumber(json, 'id'),
-      tournament: readString(json, 'tournament'),
-      homeId: readString(json, 'homeId'),
-      awayId: readString(json, 'awayId'),
-      homeBetName: readString(json, 'homeBetName'),
-      awayBetName: readString(json, 'awayBetName'),
-      underOver: readOptionalString(json, 'underOver'),
-      voteUnder: readOptionalWholeNumber(json, 'voteUnder'),
-      voteOver: readOptionalWholeNumber(json, 'voteOver'),
-      voteHomeMoneyLine: readOptionalWholeNumber(json, 'voteHomeMoneyLine'),
-      voteAwayMoneyLine: readOptionalWholeNumber(json, 'voteAwayMoneyLine'),
-      voteHomeSpread: readOptionalWholeNumber(json, 'voteHomeSpread'),
-      voteAwaySpread: readOptionalWholeNumber(json, 'voteAwaySpread'),
-      voteHomeUnderOver: readOptionalWholeNumber(json, 'voteHomeUnderOver'),
-      voteAwayUnderOver: readOptionalWholeNumber(json, 'voteAwayUnderOver'),
-      qvIsUnder: readOptionalBool(json, 'qvIsUnder'),
-      qvIsHomeSpread: readOptionalBool(json, 'qvIsHomeSpread'),
-      qvIsHomeMoneyLine: readOptionalBool(json, 'qvIsHomeMoneyLine'),
-      qvIsHomeUnderOver: readOptionalBool(json, 'qvIsHomeUnderOver'),
-      startDate: readString(json, 'startDate'),
-      homeSpread: readOptionalString(json, 'homeSpread'),
-      homeMoneyLine: readOptionalString(json, 'homeMoneyLine'),
-      homeUnderOver: readOptionalString(json, 'homeUnderOver'),
-      awaySpread: readOptionalString(json, 'awaySpread'),
-      awayMoneyLine: readOptionalString(json, 'awayMoneyLine'),
-      awayUnderOver: readOptionalString(json, 'awayUnderOver'),
-      links: readMapList(json, 'links', Link.fromJson),
-      linksPro: readRawList(json, 'linksPro'),
-      eventDTO: EventDTO.fromJson(readMap(json, 'eventDTO')),
+      id: asOptionalWholeNumber(own.id, 'id'),
+      tournament: asString(own.tournament, 'tournament'),
+      homeId: asString(own.homeId, 'homeId'),
+      awayId: asString(own.awayId, 'awayId'),
+      homeBetName: asString(own.homeBetName, 'homeBetName'),
+      awayBetName: asString(own.awayBetName, 'awayBetName'),
+      underOver: asOptionalString(own.underOver, 'underOver'),
+      voteUnder: asOptionalWholeNumber(own.voteUnder, 'voteUnder'),
+      voteOver: asOptionalWholeNumber(own.voteOver, 'voteOver'),
+      voteHomeMoneyLine: asOptionalWholeNumber(own.voteHomeMoneyLine, 'voteHomeMoneyLine'),
+      voteAwayMoneyLine: asOptionalWholeNumber(own.voteAwayMoneyLine, 'voteAwayMoneyLine'),
+      voteHomeSpread: asOptionalWholeNumber(own.voteHomeSpread, 'voteHomeSpread'),
+      voteAwaySpread: asOptionalWholeNumber(own.voteAwaySpread, 'voteAwaySpread'),
+      voteHomeUnderOver: asOptionalWholeNumber(own.voteHomeUnderOver, 'voteHomeUnderOver'),
+      voteAwayUnderOver: asOptionalWholeNumber(own.voteAwayUnderOver, 'voteAwayUnderOver'),
+      qvIsUnder: asOptionalBool(own.qvIsUnder, 'qvIsUnder'),
+      qvIsHomeSpread: asOptionalBool(own.qvIsHomeSpread, 'qvIsHomeSpread'),
+      qvIsHomeMoneyLine: asOptionalBool(own.qvIsHomeMoneyLine, 'qvIsHomeMoneyLine'),
+      qvIsHomeUnderOver: asOptionalBool(own.qvIsHomeUnderOver, 'qvIsHomeUnderOver'),
+      startDate: asString(own.startDate, 'startDate'),
+      homeSpread: asOptionalString(own.homeSpread, 'homeSpread'),
+      homeMoneyLine: asOptionalString(own.homeMoneyLine, 'homeMoneyLine'),
+      homeUnderOver: asOptionalString(own.homeUnderOver, 'homeUnderOver'),
+      awaySpread: asOptionalString(own.awaySpread, 'awaySpread'),
+      awayMoneyLine: asOptionalString(own.awayMoneyLine, 'awayMoneyLine'),
+      awayUnderOver: asOptionalString(own.awayUnderOver, 'awayUnderOver'),
+      links: asMapList(own.links, 'links', Link.fromJson),
+      linksPro: asRawList(own.linksPro, 'linksPro'),
+      eventDTO: EventDTO.fromJson(asMap(own.eventDTO, 'eventDTO')),
     });
   }
 }

@@ -30,101 +30,160 @@ function refusal(key: string, type: string, value: unknown): JsonFormatError {
     : new JsonFormatError(`"${key}" must be ${type}, not ${describe(value)}`);
 }
 
-// The readers below check each value's type in line rather than through a shared checker taking a
-// test function: a match has some sixty fields, and a league thousands of matches.
+/**
+ * The map's own fields, for a reader that names each field in place (`own.score`): the map itself
+ * when it inherits from Object.prototype or from nothing, as a name that Object.prototype lacks
+ * then finds an own field or nothing; else a copy of its own fields (a `__proto__` field copied by
+ * assignment gives a map another prototype). A read written out in place is several times quicker
+ * than one inside a shared reader taking the name, which meets every map and every name of the app.
+ */
+export function ownFields(map: JsonMap): JsonMap {
+  const prototype: unknown = Object.getPrototypeOf(map);
+  if (prototype === Object.prototype || prototype === null) return map;
+  const fields: Record<string, unknown> = Object.create(null);
+  for (const key of Object.getOwnPropertyNames(map)) fields[key] = map[key];
+  return fields;
+}
+
+// The checks below take the value found at `key` (undefined when it is missing) and check its type
+// in line rather than through a shared checker taking a test function: a match has some sixty
+// fields, and a league thousands of matches. The readers of a map and a key go through them.
 
 const isMap = (v: unknown): v is JsonMap =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isWholeNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-export function readString(map: JsonMap, key: string): string {
-  const value = own(map, key);
+export function asString(value: unknown, key: string): string {
   if (typeof value !== 'string') throw refusal(key, 'a string', value);
   return value;
 }
 
 /** An optional text: absent or null gives undefined; any other type is still an error. */
-export function readOptionalString(map: JsonMap, key: string): string | undefined {
-  const value = own(map, key);
+export function asOptionalString(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw refusal(key, 'a string', value);
   return value;
 }
 
-export function readBool(map: JsonMap, key: string): boolean {
-  const value = own(map, key);
+export function asBool(value: unknown, key: string): boolean {
+  if (typeof value !== 'boolean') throw refusal(key, 'a bool', value);
+  return value;
+}
+
+/** An optional bool: absent or null gives undefined; any other type is still an error. */
+export function asOptionalBool(value: unknown, key: string): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw refusal(key, 'a bool', value);
   return value;
 }
 
 /** A whole number: an integer or a real number, whose fraction is dropped (toward zero). */
-export function readWholeNumber(map: JsonMap, key: string): number {
-  const value = own(map, key);
+export function asWholeNumber(value: unknown, key: string): number {
   if (!isWholeNumber(value)) throw refusal(key, 'a number', value);
   return Math.trunc(value);
 }
 
-/** An optional bool: absent or null gives undefined; any other type is still an error. */
-export function readOptionalBool(map: JsonMap, key: string): boolean | undefined {
-  const value = own(map, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw refusal(key, 'a bool', value);
-  return value;
-}
-
-/** An optional whole number, read as `readWholeNumber` does; absent or null gives undefined. */
-export function readOptionalWholeNumber(map: JsonMap, key: string): number | undefined {
-  const value = own(map, key);
+/** An optional whole number, read as `asWholeNumber` does; absent or null gives undefined. */
+export function asOptionalWholeNumber(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (!isWholeNumber(value)) throw refusal(key, 'a number', value);
   return Math.trunc(value);
 }
 
-export function readMap(map: JsonMap, key: string): JsonMap {
-  const value = own(map, key);
+export function asMap(value: unknown, key: string): JsonMap {
   if (!isMap(value)) throw refusal(key, 'an object', value);
   return value;
 }
 
-/** The list at `key`, which must be one. */
-function requiredList(map: JsonMap, key: string): readonly unknown[] {
-  const value = own(map, key);
+function asList(value: unknown, key: string): readonly unknown[] {
   if (!Array.isArray(value)) throw refusal(key, 'an array', value);
   return value;
 }
 
-/** A list of JSON objects, each converted by `read`. */
-export function readMapList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
-  return requiredList(map, key).map((item, i) => {
-    if (!isMap(item))
+/** A list of JSON objects, each converted by `read`; frozen, so a record keeps it without a copy. */
+export function asMapList<T>(
+  value: unknown,
+  key: string,
+  read: (item: JsonMap) => T,
+): readonly T[] {
+  const list = asList(value, key);
+  // Made to its length: a list grown by push takes room for 17 at its first item.
+  const items = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (!isMap(item)) {
       throw new JsonFormatError(`"${key}"[${i}] must be an object, not ${describe(item)}`);
-    return read(item);
-  });
+    }
+    items[i] = read(item);
+  }
+  return Object.freeze(items);
 }
 
 /**
- * An optional field read by `read`: a missing key or a null gives undefined, while any other value
- * must still pass `read`.
+ * A list of JSON numbers, each truncated to a whole number as `asWholeNumber` does; frozen, so a
+ * record keeps it without a copy.
  */
-export function readOptional<T>(
-  map: JsonMap,
-  key: string,
-  read: (map: JsonMap, key: string) => T,
-): T | undefined {
-  const value = own(map, key);
-  if (value === undefined || value === null) return undefined;
-  return read(map, key);
-}
-
-/** A list of JSON numbers, each truncated to a whole number as `readWholeNumber` does. */
-export function readWholeNumberList(map: JsonMap, key: string): number[] {
-  return requiredList(map, key).map((item, i) => {
+export function asWholeNumberList(value: unknown, key: string): readonly number[] {
+  const list = asList(value, key);
+  const numbers = new Array<number>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
     if (!isWholeNumber(item)) {
       throw new JsonFormatError(`"${key}"[${i}] must be a number, not ${describe(item)}`);
     }
-    return Math.trunc(item);
-  });
+    numbers[i] = Math.trunc(item);
+  }
+  return Object.freeze(numbers);
+}
+
+/** An optional list of numbers, read as `asWholeNumberList` does; absent or null gives undefined. */
+export function asOptionalWholeNumberList(
+  value: unknown,
+  key: string,
+): readonly number[] | undefined {
+  return value === undefined || value === null ? undefined : asWholeNumberList(value, key);
+}
+
+export function readString(map: JsonMap, key: string): string {
+  return asString(own(map, key), key);
+}
+
+/** An optional text: absent or null gives undefined; any other type is still an error. */
+export function readOptionalString(map: JsonMap, key: string): string | undefined {
+  return asOptionalString(own(map, key), key);
+}
+
+export function readBool(map: JsonMap, key: string): boolean {
+  return asBool(own(map, key), key);
+}
+
+/** A whole number: an integer or a real number, whose fraction is dropped (toward zero). */
+export function readWholeNumber(map: JsonMap, key: string): number {
+  return asWholeNumber(own(map, key), key);
+}
+
+/** An optional bool: absent or null gives undefined; any other type is still an error. */
+export function readOptionalBool(map: JsonMap, key: string): boolean | undefined {
+  return asOptionalBool(own(map, key), key);
+}
+
+/** An optional whole number, read as `readWholeNumber` does; absent or null gives undefined. */
+export function readOptionalWholeNumber(map: JsonMap, key: string): number | undefined {
+  return asOptionalWholeNumber(own(map, key), key);
+}
+
+export function readMap(map: JsonMap, key: string): JsonMap {
+  return asMap(own(map, key), key);
+}
+
+/** A list of JSON objects, each converted by `read`, read as `asMapList` does. */
+export function readMapList<T>(
+  map: JsonMap,
+  key: string,
+  read: (item: JsonMap) => T,
+): readonly T[] {
+  return asMapList(own(map, key), key, read);
 }
 
 /**
@@ -140,10 +199,15 @@ const MAX_RAW_DEPTH = 100;
  * nested deeper than 100 levels fails the read. The list itself is the map's: a record keeps a
  * frozen copy of every list it is given.
  */
-export function readRawList(map: JsonMap, key: string): readonly unknown[] {
-  const list = requiredList(map, key);
+export function asRawList(value: unknown, key: string): readonly unknown[] {
+  const list = asList(value, key);
   freezeElements(list, key);
   return list;
+}
+
+/** An optional raw list, read as `asRawList` does; absent or null gives undefined. */
+export function asOptionalRawList(value: unknown, key: string): readonly unknown[] | undefined {
+  return value === undefined || value === null ? undefined : asRawList(value, key);
 }
 
 // What is left to freeze, lists and maps each beside its depth. With a list of its own rather than
