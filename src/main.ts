@@ -1,6 +1,7 @@
 import { type Setting, setCurrentSetting } from './models/setting_model';
 import type { SettingsRead } from './repositories/setting_repository';
 import { debugLog } from './utils/log';
+import { messageOf } from './utils/error_message';
 
 /** Pause between two failed settings reads at start-up, counted from the end of the failed one. */
 export const SETTINGS_RETRY_MS = 10_000;
@@ -45,7 +46,7 @@ export async function main(services: StartupServices): Promise<void> {
     await services.initCloudPlatform();
   } catch (error) {
     // Nothing later can work without configuration and the cloud: the launch screen stays.
-    debugLog(`Start-up stopped: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Start-up stopped: ${messageOf(error)}`);
     return;
   }
   void start(services);

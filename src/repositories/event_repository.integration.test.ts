@@ -6,10 +6,11 @@ import { FROZEN_NOW } from '../../cloud/events';
 import { type RunningCloud, startCloud } from '../../cloud/server';
 import type { Event } from '../models/event_model';
 import { Tournament } from '../models/tournament_model';
-import { cloudOptions, initCloudPlatform } from '../platform/cloud_platform';
+import { cloudOptions } from '../platform/cloud_platform';
 import { firestoreStore as documentStore } from '../platform/document_store/firestore_store';
 import type { DocumentStore } from '../platform/document_store/types';
 import { WorkerFieldReader } from '../platform/document_store/worker_field_reader';
+import { initCloudAgainst } from '../test-support/local_cloud';
 import { channelWorker, delivered } from '../test-support/channel_worker';
 import { eventJson } from '../test-support/event_fixtures';
 import { NBA, NCAAF, NFL, NHL, MLB } from '../test-support/fixtures';
@@ -54,12 +55,7 @@ beforeAll(async () => {
   put('baddate', { good: eventJson(), bad: eventJson({ startDate: 'tomorrow' }) });
   put('reals', { a: eventJson({ id: 12.9, voteOver: 3.0 }) });
   cloud = await startCloud({ port: 0, dataDir, frozen: true });
-  await initCloudPlatform({
-    apiKey: 'demo-api-key',
-    projectId: 'demo-ravav-iri',
-    appId: '1:0:web:0',
-    firestoreEmulatorHost: `127.0.0.1:${cloud.port}`,
-  });
+  await initCloudAgainst(cloud);
 });
 
 afterAll(async () => {

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type RunningCloud, startCloud } from '../../cloud/server';
-import { initCloudPlatform } from '../platform/cloud_platform';
+
 import { fakePackageInfo } from '../platform/package_info/fake';
+import { initCloudAgainst } from '../test-support/local_cloud';
 import { settingJson } from '../test-support/fixtures';
 import { SettingRepository } from './setting_repository';
 
@@ -27,12 +28,7 @@ describe('SettingRepository against the local cloud', () => {
     );
     put('wrongType', JSON.stringify(settingJson({ showAds: 'true' })));
     cloud = await startCloud({ port: 0, dataDir });
-    await initCloudPlatform({
-      apiKey: 'demo-api-key',
-      projectId: 'demo-ravav-iri',
-      appId: '1:0:web:0',
-      firestoreEmulatorHost: `127.0.0.1:${cloud.port}`,
-    });
+    await initCloudAgainst(cloud);
   });
 
   afterAll(async () => {

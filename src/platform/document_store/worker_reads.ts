@@ -4,6 +4,7 @@
  * text: strings cross to the page in a few milliseconds, where the same document as objects would
  * take the page longer to receive than to parse.
  */
+import { messageOf } from '../../utils/error_message';
 import type { CloudOptions } from '../cloud_platform/types';
 import type { DocumentStore } from './types';
 
@@ -33,8 +34,6 @@ export interface WorkerSide {
   postMessage(message: FromWorker): void;
   onmessage: ((event: { readonly data: ToWorker }) => void) | null;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Answers what the page posts to `side`: `start` sets up the store with the page's options (a

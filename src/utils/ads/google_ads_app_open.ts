@@ -1,5 +1,6 @@
 import type { FullScreenAd } from '../../platform/ads_sdk/types';
 import { Env, EnvKey } from '../env';
+import { messageOf } from '../error_message';
 import { debugLog } from '../log';
 import { ConsentGate } from './ads_consent';
 import { adsHandles, isAdRequestAllowed, showHeld } from './ads_runtime';
@@ -21,10 +22,6 @@ let loading: Promise<void> | undefined;
 
 function unitId(): string | undefined {
   return Env.get(EnvKey.ADS_APP_OPEN_ID) || undefined;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The app-open ad: once at start-up, then preloaded and shown on returns to the foreground. */
