@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type RunningCloud, startCloud } from '../../cloud/server';
-
 import { fakePackageInfo } from '../platform/package_info/fake';
 import { initCloudAgainst } from '../test-support/local_cloud';
 import { settingJson } from '../test-support/fixtures';
