@@ -45,6 +45,9 @@ it.each([
   ['the AES cipher of the stream links', /AAD not supported/],
   ['the settings page', /setting-scroll/],
   ['the match detail page', /detail-\$\{/],
+  ['the Live page', /"events-tab"/],
+  ['the Standing page', /"standing-tab"/],
+  ['the Sports page', /"sport-tab"/],
 ])('the first screen leaves %s to a chunk of its own', (_what, marker) => {
   const holders = scripts.filter(({ text }) => marker.test(text)).map(({ file }) => file);
   expect(holders).toHaveLength(1);
@@ -70,6 +73,34 @@ it(
       {
         prepare: async (page) => {
           await page.route('**/setting_screen-*.js', (route) =>
+            isOffline ? route.abort('internetdisconnected') : route.continue(),
+          );
+        },
+      },
+    );
+  },
+  TIMEOUT_MS,
+);
+
+it(
+  'a Standing page whose code did not arrive says so with Retry under the bars, and Retry opens it',
+  () => {
+    let isOffline = true;
+    return journey(
+      browser,
+      cloud.url,
+      async ({ page }) => {
+        await expectHome(page, 'News', 'NFL');
+        await page.getByRole('tab', { name: 'Standing' }).click();
+        await page.getByText("Couldn't reach the server.").waitFor();
+        await page.getByRole('tab', { name: 'Live' }).waitFor();
+        isOffline = false;
+        await page.getByRole('button', { name: 'Retry', exact: true }).click();
+        await page.getByTestId('standing-tab').waitFor();
+      },
+      {
+        prepare: async (page) => {
+          await page.route('**/standing_tab-*.js', (route) =>
             isOffline ? route.abort('internetdisconnected') : route.continue(),
           );
         },

@@ -19,11 +19,14 @@ export interface LazyPage<P> {
 /**
  * A page loaded through `import()`: the web preview fetches it as a chunk of its own, so the first
  * screen does not wait for code it does not draw. Unlike `React.lazy`, a failed fetch (the network
- * dropped) is not kept: Retry fetches again.
+ * dropped) is not kept: Retry fetches again. Until the page is there, its spinner or its failure
+ * stands on the page colour, as a pushed page does; `isOnGround` leaves them on what is under it
+ * instead, as a tab page's own spinner does.
  */
 export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+  { isOnGround = false }: { isOnGround?: boolean } = {},
 ): LazyPage<P> {
   let state: LoadState<P> = { kind: 'idle' };
   const listeners = new Set<() => void>();
@@ -54,7 +57,9 @@ export function lazyPage<P extends object>(
     useEffect(preload, []);
     if (current.kind === 'loaded') return <current.Page {...props} />;
     return (
-      <View style={[styles.page, { backgroundColor: AppTheme.darkPrimary.css }]}>
+      <View
+        style={[styles.page, isOnGround ? null : { backgroundColor: AppTheme.darkPrimary.css }]}
+      >
         {current.kind === 'failed' ? <ReadFailedState onRetry={preload} /> : <LoadingState />}
       </View>
     );

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApplicationEvent } from '../../application/bloc/application_event';
@@ -11,7 +11,7 @@ import { useViewContext } from '../../core/use_view_context';
 import { AppTheme } from '../../style/app_theme';
 import { GoogleAdsBannerAnchoredAdaptive } from '../../utils/ads/google_ads_banner_anchored_adaptive';
 import { Env, EnvKey } from '../../utils/env';
-import { deferredPage } from '../../widgets/deferred_page';
+import { lazyPage } from '../../widgets/lazy_page';
 import { Glyph } from '../../widgets/material_glyph';
 import { NewsTab } from '../news_tab/news_tab';
 import { MainPageBloc } from './bloc/main_page_bloc';
@@ -22,22 +22,22 @@ import { Ground, MainPageBoundary } from './main_page_boundary';
 import { MainPageBlocContext } from './main_page_context';
 import { TabPages } from './tab_pages';
 
-// The pages behind News are built after the first content (see useBuiltPages): in the web preview
-// their modules are evaluated then too, not before the first screen.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const EventsTab = deferredPage(
-  () =>
-    (require('../events_tab/events_tab') as typeof import('../events_tab/events_tab')).EventsTab,
+// The pages behind News are built after the first content (see useBuiltPages): their code comes
+// apart from the first screen's, fetched as they are first built. Until it is there, a page shows
+// the spinner its own read would (or the failure, with Retry).
+const EventsTab = tabPage('Live', () =>
+  import('../events_tab/events_tab').then((module) => module.EventsTab),
 );
-const StandingTab = deferredPage(
-  () =>
-    (require('../standing_tab/standing_tab') as typeof import('../standing_tab/standing_tab'))
-      .StandingTab,
+const StandingTab = tabPage('Standing', () =>
+  import('../standing_tab/standing_tab').then((module) => module.StandingTab),
 );
-const SportTab = deferredPage(
-  () => (require('../../screens/sport_tab') as typeof import('../../screens/sport_tab')).SportTab,
+const SportTab = tabPage('Sports', () =>
+  import('../../screens/sport_tab').then((module) => module.SportTab),
 );
-/* eslint-enable @typescript-eslint/no-require-imports */
+
+function tabPage(name: string, load: () => Promise<ComponentType>): ComponentType {
+  return lazyPage(name, load, { isOnGround: true }).Page;
+}
 
 const TABS: readonly TabItem[] = [
   { label: 'News', glyph: Glyph.newspaper },
