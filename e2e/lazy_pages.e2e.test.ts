@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { expectHome } from './home';
 import {
   BROWSER_START_MS,
+  eventually,
   journey,
   launchChromium,
   startTestCloud,
@@ -103,6 +104,44 @@ it(
           await page.route('**/standing_tab-*.js', (route) =>
             isOffline ? route.abort('internetdisconnected') : route.continue(),
           );
+        },
+      },
+    );
+  },
+  TIMEOUT_MS,
+);
+
+it(
+  'after the first news, the code of the tab pages is fetched before the pushed pages’',
+  () => {
+    const fetched: string[] = [];
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return journey(
+      browser,
+      cloud.url,
+      async ({ page }) => {
+        await expectHome(page, 'News', 'NFL');
+        await eventually(() =>
+          expect(fetched.filter((name) => name.includes('_tab'))).toHaveLength(3),
+        );
+        await page.waitForTimeout(500);
+        expect(fetched.some((name) => name.startsWith('setting_screen'))).toBe(false);
+        release();
+        await eventually(() =>
+          expect(fetched.some((name) => name.startsWith('setting_screen'))).toBe(true),
+        );
+        await page.getByRole('tab', { name: 'Live' }).click();
+        await page.getByTestId('events-tab').waitFor();
+      },
+      {
+        prepare: async (page) => {
+          await page.route(`**/${JS_DIR}/*.js`, async (route) => {
+            const name = route.request().url().split('/').pop()!;
+            fetched.push(name);
+            if (/^(events_tab|standing_tab|sport_tab)-/.test(name)) await released;
+            await route.continue();
+          });
         },
       },
     );

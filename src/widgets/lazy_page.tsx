@@ -12,8 +12,11 @@ type LoadState<P> =
 export interface LazyPage<P> {
   /** Draws the page once its code is there: a spinner before, the read-failed page with Retry. */
   Page: ComponentType<P>;
-  /** Starts fetching the code unless it is there or on its way; a failed fetch starts again. */
-  preload(): void;
+  /**
+   * Starts fetching the code unless it is there or on its way; a failed fetch starts again.
+   * Resolves once the code is there or its fetch failed; never rejects.
+   */
+  preload(): Promise<void>;
 }
 
 /**
@@ -38,10 +41,12 @@ export function lazyPage<P extends object>(
     listeners.add(listener);
     return () => void listeners.delete(listener);
   };
-  const preload = () => {
-    if (state.kind === 'loading' || state.kind === 'loaded') return;
+  let loading: Promise<void> | undefined;
+  const preload = (): Promise<void> => {
+    if (state.kind === 'loaded') return Promise.resolve();
+    if (loading !== undefined) return loading;
     set({ kind: 'loading' });
-    Promise.resolve()
+    loading = Promise.resolve()
       .then(load)
       .then(
         (Page) => set({ kind: 'loaded', Page }),
@@ -49,12 +54,16 @@ export function lazyPage<P extends object>(
           debugLog(`The ${name} page did not load: ${String(error)}`);
           set({ kind: 'failed' });
         },
-      );
+      )
+      .then(() => {
+        loading = undefined;
+      });
+    return loading;
   };
 
   function Page(props: P): ReactNode {
     const current = useSyncExternalStore(subscribe, () => state);
-    useEffect(preload, []);
+    useEffect(() => void preload(), []);
     if (current.kind === 'loaded') return <current.Page {...props} />;
     return (
       <View
