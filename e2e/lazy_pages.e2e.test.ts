@@ -1,12 +1,13 @@
 /** Pages loaded apart from the first screen: what the first screen fetches, and a dropped chunk. */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { expectHome } from './home';
 import {
   BROWSER_START_MS,
   eventually,
+  heldBack,
   journey,
   launchChromium,
   startTestCloud,
@@ -55,53 +56,44 @@ it.each([
   expect(firstScreen).not.toContain(holders[0]);
 });
 
-it(
-  'a settings page whose code did not arrive says so with Retry, and Retry opens it',
-  () => {
-    let isOffline = true;
-    return journey(
-      browser,
-      cloud.url,
-      async ({ page }) => {
-        await expectHome(page, 'News', 'NFL');
-        await page.getByRole('button', { name: 'Settings', exact: true }).click();
-        await page.getByText("Couldn't reach the server.").waitFor();
-        isOffline = false;
-        await page.getByRole('button', { name: 'Retry', exact: true }).click();
-        await page.getByTestId('setting-screen').waitFor();
-        await page.getByRole('heading', { name: 'Notification', exact: true }).waitFor();
-      },
-      {
-        prepare: async (page) => {
-          await page.route('**/setting_screen-*.js', (route) =>
-            isOffline ? route.abort('internetdisconnected') : route.continue(),
-          );
-        },
-      },
-    );
+it.each([
+  {
+    what: 'a settings page',
+    chunk: 'setting_screen',
+    open: (page: Page) => page.getByRole('button', { name: 'Settings', exact: true }).click(),
+    whileFailed: async () => undefined,
+    opened: async (page: Page) => {
+      await page.getByTestId('setting-screen').waitFor();
+      await page.getByRole('heading', { name: 'Notification', exact: true }).waitFor();
+    },
   },
-  TIMEOUT_MS,
-);
-
-it(
-  'a Standing page whose code did not arrive says so with Retry under the bars, and Retry opens it',
-  () => {
+  {
+    what: 'a Standing page',
+    chunk: 'standing_tab',
+    open: (page: Page) => page.getByRole('tab', { name: 'Standing' }).click(),
+    // The page's own failure, under the bars.
+    whileFailed: (page: Page) => page.getByRole('tab', { name: 'Live' }).waitFor(),
+    opened: (page: Page) => page.getByTestId('standing-tab').waitFor(),
+  },
+])(
+  '$what whose code did not arrive says so with Retry, and Retry opens it',
+  ({ chunk, open, whileFailed, opened }) => {
     let isOffline = true;
     return journey(
       browser,
       cloud.url,
       async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
-        await page.getByRole('tab', { name: 'Standing' }).click();
+        await open(page);
         await page.getByText("Couldn't reach the server.").waitFor();
-        await page.getByRole('tab', { name: 'Live' }).waitFor();
+        await whileFailed(page);
         isOffline = false;
         await page.getByRole('button', { name: 'Retry', exact: true }).click();
-        await page.getByTestId('standing-tab').waitFor();
+        await opened(page);
       },
       {
         prepare: async (page) => {
-          await page.route('**/standing_tab-*.js', (route) =>
+          await page.route(`**/${chunk}-*.js`, (route) =>
             isOffline ? route.abort('internetdisconnected') : route.continue(),
           );
         },
@@ -115,8 +107,7 @@ it(
   'after the first news, the code of the tab pages is fetched before the pushed pages’',
   () => {
     const fetched: string[] = [];
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
+    const tabCode = heldBack();
     return journey(
       browser,
       cloud.url,
@@ -127,7 +118,7 @@ it(
         );
         await page.waitForTimeout(500);
         expect(fetched.some((name) => name.startsWith('setting_screen'))).toBe(false);
-        release();
+        tabCode.release();
         await eventually(() =>
           expect(fetched.some((name) => name.startsWith('setting_screen'))).toBe(true),
         );
@@ -139,7 +130,7 @@ it(
           await page.route(`**/${JS_DIR}/*.js`, async (route) => {
             const name = route.request().url().split('/').pop()!;
             fetched.push(name);
-            if (/^(events_tab|standing_tab|sport_tab)-/.test(name)) await released;
+            if (/^(events_tab|standing_tab|sport_tab)-/.test(name)) await tabCode.released;
             await route.continue();
           });
         },

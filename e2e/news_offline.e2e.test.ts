@@ -12,6 +12,7 @@ import {
   type AppPage,
   BROWSER_START_MS,
   eventually,
+  heldBack,
   journey,
   launchChromium,
   setOutage,
@@ -108,8 +109,7 @@ function withNetwork(body: (app: AppPage, network: { isOff: boolean }) => Promis
 it(
   'shows loading until its first answer, and never the empty list in between',
   () => {
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
+    const answer = heldBack();
     return journey(
       browser,
       cloud.url,
@@ -118,7 +118,7 @@ it(
         await eventually(async () =>
           expect(await readNews(page)).toEqual({ ...UNREACHED, message: null, isLoading: true }),
         );
-        release();
+        answer.release();
         await eventually(async () => expect(await readNews(page)).toEqual(nflList()));
         expect(await page.evaluate(() => (window as { sawNoMatches?: boolean }).sawNoMatches)).toBe(
           false,
@@ -137,7 +137,7 @@ it(
             }).observe(document, { childList: true, subtree: true });
           });
           await page.route(isNewsRead, async (route) => {
-            await released;
+            await answer.released;
             await route.continue();
           });
         },

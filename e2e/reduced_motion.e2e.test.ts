@@ -8,6 +8,7 @@ import { openLive } from './live_data';
 import {
   BROWSER_START_MS,
   eventually,
+  heldBack,
   journey,
   launchChromium,
   startTestCloud,
@@ -76,8 +77,7 @@ describe.each([
     'the live dot and the article progress line follow the setting, also when it changes',
     async () => {
       // The article's page is held back, so its progress line stays up while it is watched.
-      let releaseArticle!: () => void;
-      const articleHeld = new Promise<void>((resolve) => (releaseArticle = resolve));
+      const article = heldBack();
       await journey(
         browser,
         cloud.url,
@@ -99,7 +99,7 @@ describe.each([
             isReduced,
           );
 
-          releaseArticle();
+          article.release();
           await eventually(async () => expect(await line.count()).toBe(0));
         },
         {
@@ -108,7 +108,7 @@ describe.each([
             await page.route(
               (url) => url.pathname.includes('/story/'),
               async (route) => {
-                await articleHeld;
+                await article.released;
                 await route.continue();
               },
             );

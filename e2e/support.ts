@@ -221,6 +221,13 @@ async function saveScreenshot(page: Page): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${slug}.png`) }).catch(() => undefined);
 }
 
+/** A promise a test resolves when it chooses: what waits on `released` is held back till `release()`. */
+export function heldBack(): { released: Promise<void>; release: () => void } {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { released, release };
+}
+
 /** Retries `assertion` until it passes; after `timeoutMs` its last failure is thrown. */
 export async function eventually(
   assertion: () => void | Promise<void>,
