@@ -6,8 +6,6 @@ import type { Browser, Page } from 'playwright-core';
 import { expectHome } from './home';
 import {
   BROWSER_START_MS,
-  eventually,
-  heldBack,
   journey,
   launchChromium,
   startTestCloud,
@@ -96,43 +94,6 @@ it.each([
           await page.route(`**/${chunk}-*.js`, (route) =>
             isOffline ? route.abort('internetdisconnected') : route.continue(),
           );
-        },
-      },
-    );
-  },
-  TIMEOUT_MS,
-);
-
-it(
-  'after the first news, the code of the tab pages is fetched before the pushed pages’',
-  () => {
-    const fetched: string[] = [];
-    const tabCode = heldBack();
-    return journey(
-      browser,
-      cloud.url,
-      async ({ page }) => {
-        await expectHome(page, 'News', 'NFL');
-        await eventually(() =>
-          expect(fetched.filter((name) => name.includes('_tab'))).toHaveLength(3),
-        );
-        await page.waitForTimeout(500);
-        expect(fetched.some((name) => name.startsWith('setting_screen'))).toBe(false);
-        tabCode.release();
-        await eventually(() =>
-          expect(fetched.some((name) => name.startsWith('setting_screen'))).toBe(true),
-        );
-        await page.getByRole('tab', { name: 'Live' }).click();
-        await page.getByTestId('events-tab').waitFor();
-      },
-      {
-        prepare: async (page) => {
-          await page.route(`**/${JS_DIR}/*.js`, async (route) => {
-            const name = route.request().url().split('/').pop()!;
-            fetched.push(name);
-            if (/^(events_tab|standing_tab|sport_tab)-/.test(name)) await tabCode.released;
-            await route.continue();
-          });
         },
       },
     );

@@ -20,7 +20,7 @@ import { ScreenBar } from '../screens/screen_bar';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
 import { MatchBarButtons, matchTitle } from '../ui/events_tab/view/match_detail_bar';
-import { MainPage, preloadTabPages } from '../ui/main_page/main_page';
+import { MainPage } from '../ui/main_page/main_page';
 import { DialogHost } from '../utils/dialog_host';
 import { loadLinkCipher } from '../utils/link_cipher_loader';
 import { lazyPage } from '../widgets/lazy_page';
@@ -184,26 +184,18 @@ const webPageBar = (props: NativeStackHeaderProps) => (
 
 /**
  * Fetches the pushed pages' code and the stream-link cipher once the first content is drawn:
- * after the first screen's own work and its read, and after the code of the tab pages behind it,
- * which are built then (the browser fetches a few files at a time from one server), ahead of the
- * first tap.
+ * after the first screen's own work and its read, ahead of the first tap.
  */
 function usePreloadPushedPages(): void {
-  useEffect(() => {
-    let isGone = false;
-    const cancel = afterFirstContent(() => {
-      void preloadTabPages().then(() => {
-        if (isGone) return;
-        PUSHED_PAGES.forEach((page) => void page.preload());
+  useEffect(
+    () =>
+      afterFirstContent(() => {
+        PUSHED_PAGES.forEach((page) => page.preload());
         // A failure here is tried again by the first tap on a link.
         loadLinkCipher().catch(() => undefined);
-      });
-    });
-    return () => {
-      isGone = true;
-      cancel();
-    };
-  }, []);
+      }),
+    [],
+  );
 }
 
 /**

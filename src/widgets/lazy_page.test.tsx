@@ -71,8 +71,8 @@ describe('a page whose code loads apart', () => {
   it('draws at once a page preloaded before it is opened, and fetches its code once', async () => {
     const { load, pending } = controlledLoads();
     const page = lazyPage('news article', load);
-    void page.preload();
-    void page.preload();
+    page.preload();
+    page.preload();
     await flush();
     pending[0]!.resolve(Article);
     await flush();
@@ -80,26 +80,5 @@ describe('a page whose code loads apart', () => {
     render(<page.Page title="three" />);
     expect(screen.getByText('Article three')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('says when its code is there or its fetch failed, once for the calls of one fetch', async () => {
-    const { load, pending } = controlledLoads();
-    const page = lazyPage('news article', load);
-    const settled: string[] = [];
-    void page.preload().then(() => settled.push('first'));
-    void page.preload().then(() => settled.push('joined'));
-    await flush();
-    expect(settled).toEqual([]);
-    pending[0]!.reject(new Error('internetdisconnected'));
-    await flush();
-    expect(settled).toEqual(['first', 'joined']);
-
-    void page.preload().then(() => settled.push('again'));
-    await flush();
-    pending[1]!.resolve(Article);
-    await flush();
-    await page.preload();
-    expect(settled).toEqual(['first', 'joined', 'again']);
-    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -12,11 +12,8 @@ type LoadState<P> =
 export interface LazyPage<P> {
   /** Draws the page once its code is there: a spinner before, the read-failed page with Retry. */
   Page: ComponentType<P>;
-  /**
-   * Starts fetching the code unless it is there or on its way; a failed fetch starts again.
-   * Resolves once the code is there or its fetch failed; never rejects.
-   */
-  preload(): Promise<void>;
+  /** Starts fetching the code unless it is there or on its way; a failed fetch starts again. */
+  preload(): void;
 }
 
 /**
@@ -41,12 +38,10 @@ export function lazyPage<P extends object>(
     listeners.add(listener);
     return () => void listeners.delete(listener);
   };
-  let loading: Promise<void> | undefined;
-  const preload = (): Promise<void> => {
-    if (state.kind === 'loaded') return Promise.resolve();
-    if (loading !== undefined) return loading;
+  const preload = () => {
+    if (state.kind === 'loading' || state.kind === 'loaded') return;
     set({ kind: 'loading' });
-    loading = Promise.resolve()
+    Promise.resolve()
       .then(load)
       .then(
         (Page) => set({ kind: 'loaded', Page }),
@@ -54,16 +49,12 @@ export function lazyPage<P extends object>(
           debugLog(`The ${name} page did not load: ${String(error)}`);
           set({ kind: 'failed' });
         },
-      )
-      .then(() => {
-        loading = undefined;
-      });
-    return loading;
+      );
   };
 
   function Page(props: P): ReactNode {
     const current = useSyncExternalStore(subscribe, () => state);
-    useEffect(() => void preload(), []);
+    useEffect(preload, []);
     if (current.kind === 'loaded') return <current.Page {...props} />;
     return (
       <View

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApplicationEvent } from '../../application/bloc/application_event';
@@ -25,36 +25,18 @@ import { TabPages } from './tab_pages';
 // The pages behind News are built after the first content (see useBuiltPages): their code comes
 // apart from the first screen's, fetched as they are first built. Until it is there, a page shows
 // the spinner its own read would (or the failure, with Retry).
-const TAB_PAGE_CODE = {
-  events: lazyPage(
-    'Live',
-    () => import('../events_tab/events_tab').then((module) => module.EventsTab),
-    { isOnGround: true },
-  ),
-  standing: lazyPage(
-    'Standing',
-    () => import('../standing_tab/standing_tab').then((module) => module.StandingTab),
-    { isOnGround: true },
-  ),
-  sports: lazyPage(
-    'Sports',
-    () => import('../../screens/sport_tab').then((module) => module.SportTab),
-    { isOnGround: true },
-  ),
-};
-const EventsTab = TAB_PAGE_CODE.events.Page;
-const StandingTab = TAB_PAGE_CODE.standing.Page;
-const SportTab = TAB_PAGE_CODE.sports.Page;
+const EventsTab = tabPage('Live', () =>
+  import('../events_tab/events_tab').then((module) => module.EventsTab),
+);
+const StandingTab = tabPage('Standing', () =>
+  import('../standing_tab/standing_tab').then((module) => module.StandingTab),
+);
+const SportTab = tabPage('Sports', () =>
+  import('../../screens/sport_tab').then((module) => module.SportTab),
+);
 
-/**
- * Fetches the code of the pages behind News unless it is there or on its way; resolves once each
- * is there or its fetch failed. Those pages are built at once after the first content, so their
- * code goes before the pushed pages', which wait for a tap.
- */
-export function preloadTabPages(): Promise<void> {
-  return Promise.all(Object.values(TAB_PAGE_CODE).map((code) => code.preload())).then(
-    () => undefined,
-  );
+function tabPage(name: string, load: () => Promise<ComponentType>): ComponentType {
+  return lazyPage(name, load, { isOnGround: true }).Page;
 }
 
 const TABS: readonly TabItem[] = [
