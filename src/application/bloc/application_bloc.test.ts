@@ -25,6 +25,10 @@ const viewContext = (mounted = true): ViewContext & { mounted: boolean } => {
   return context;
 };
 
+/** Every controller a test made, closed after it, as its view tree would be. */
+const made: ApplicationBloc[] = [];
+afterEach(() => made.splice(0).forEach((bloc) => bloc.close()));
+
 /** `refreshes`: the answers of the reads in turn, or how to start each read. */
 function setUp(
   setting: Setting,
@@ -60,6 +64,7 @@ function setUp(
   };
   const context = viewContext();
   const bloc = new ApplicationBloc(context, setting, services);
+  made.push(bloc);
   const states: ApplicationState[] = [];
   bloc.subscribe((state) => states.push(state));
   const comeBack = () => AppStateUtils.funOnForeground.forEach((hook) => hook());
@@ -237,6 +242,76 @@ describe('ApplicationBloc', () => {
       finish(refreshed);
       await bloc.whenIdle();
       expect(bloc.state).toEqual(new ApplicationState({ tournament: MLB, setting: refreshed }));
+    });
+  });
+
+  describe('settings that start-up read after starting with the kept ones', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const kept = makeSetting({ showAds: true, showLink: true, tournaments: [NFL, NBA] });
+    const late = makeSetting({ showAds: false, showLink: false, tournaments: [NBA, MLB] });
+
+    it('replace the state and the current settings at once, and a failed read after them changes nothing', async () => {
+      setCurrentSetting(kept);
+      const { bloc, calls, states, returnToForeground } = setUp(kept, [undefined]);
+      await bloc.whenIdle();
+      calls.length = 0;
+
+      ApplicationBloc.takeLateSettings(late);
+      await bloc.whenIdle();
+      expect(states.at(-1)).toEqual(new ApplicationState({ tournament: NFL, setting: late }));
+      expect(currentSetting()).toBe(late);
+      // Taken as they are: no second read is asked for.
+      expect(calls).toEqual(['update check 121 true']);
+
+      calls.length = 0;
+      await returnToForeground(601_000);
+      // Ads are off now: no app-open ad on the return, and the failed refresh leaves the late ones.
+      expect(calls).toEqual(['fetchSettings']);
+      expect(bloc.state.setting).toBe(late);
+      expect(currentSetting()).toBe(late);
+    });
+
+    it('turn ads on as a refresh does', async () => {
+      const adsOff = makeSetting({ showAds: false });
+      setCurrentSetting(adsOff);
+      const { bloc, calls } = setUp(adsOff);
+      await bloc.whenIdle();
+      calls.length = 0;
+      ApplicationBloc.takeLateSettings(makeSetting({ showAds: true }));
+      await bloc.whenIdle();
+      expect(calls).toEqual(['preload ads', 'update check 121 true']);
+    });
+
+    it('that come before any view tree become the settings the controller starts from', async () => {
+      setCurrentSetting(kept);
+      ApplicationBloc.takeLateSettings(late);
+      expect(currentSetting()).toBe(late);
+      const { bloc } = setUp(kept);
+      await bloc.whenIdle();
+      expect(bloc.state).toEqual(new ApplicationState({ tournament: NBA, setting: late }));
+    });
+
+    it('that come while the controller is still to handle init are taken after it', async () => {
+      setCurrentSetting(kept);
+      const { bloc, states } = setUp(kept);
+      ApplicationBloc.takeLateSettings(late);
+      await bloc.whenIdle();
+      expect(states.map((state) => state.setting)).toEqual([kept, late]);
+      expect(currentSetting()).toBe(late);
+    });
+
+    it('are dropped once a refresh has answered, as the older read', async () => {
+      const refreshed = makeSetting({ showImage: false });
+      setCurrentSetting(kept);
+      const { bloc, returnToForeground } = setUp(kept, [refreshed]);
+      await bloc.whenIdle();
+      await returnToForeground(601_000);
+      ApplicationBloc.takeLateSettings(late);
+      await bloc.whenIdle();
+      expect(bloc.state.setting).toBe(refreshed);
+      expect(currentSetting()).toBe(refreshed);
     });
   });
 

@@ -16,6 +16,7 @@ import {
   ApplicationInit,
   ApplicationInitContext,
   ApplicationSetTournament,
+  ApplicationSettingsReceived,
 } from './application_event';
 import { ApplicationState } from './application_state';
 
@@ -52,9 +53,9 @@ export interface ApplicationServices {
 /** Holds the chosen league and the current settings, and wires the app's run-time behaviour. */
 export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
   /**
-   * The latest controller to handle init. The foreground hooks outlive a view tree (an Android
-   * activity can be recreated while the JavaScript runtime lives on), so they are entered once per
-   * process and act on this one.
+   * The latest controller made, which is the latest to handle init (its init is its first event).
+   * The foreground hooks outlive a view tree (an Android activity can be recreated while the
+   * JavaScript runtime lives on), so they are entered once per process and act on this one.
    */
   static #live: ApplicationBloc | undefined;
 
@@ -81,9 +82,12 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     this.on(ApplicationInit, this._onInit);
     this.on(ApplicationSetTournament, this._onSetTournament);
     this.on(ApplicationFetchSetting, this._onFetchSetting);
+    this.on(ApplicationSettingsReceived, this._onSettingsReceived);
     this.on(ApplicationInitContext, this._initContext);
     this.on(ApplicationClickLink, this._onClickLink);
     this.add(ApplicationEvent.init(currentSetting() ?? setting));
+    // Set here rather than at init, so that settings arriving before init is handled queue behind it.
+    ApplicationBloc.#live = this;
   }
 
   static #liveBloc(): ApplicationBloc | undefined {
@@ -92,13 +96,14 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
   }
 
   /**
-   * Settings that came after the app started with the ones kept on the device: the current
-   * settings at once, and the live controller reads them again as at a refresh, so they reach its
-   * state by the one path every refresh takes.
+   * Settings that came after the app started with the ones kept on the device. They go to the live
+   * controller, which takes them as a refresh's answer; before a view tree exists, they become the
+   * current settings, which the controller it makes starts from.
    */
   static takeLateSettings(setting: Setting): void {
-    setCurrentSetting(setting);
-    ApplicationBloc.#liveBloc()?.add(ApplicationEvent.fetchSetting());
+    const bloc = ApplicationBloc.#liveBloc();
+    if (bloc === undefined) setCurrentSetting(setting);
+    else bloc.add(ApplicationEvent.settingsReceived(setting));
   }
 
   /** Hook A: the paced app-open ad. */
@@ -124,7 +129,6 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     services.startAppStateHooks();
     services.requestNotificationPermission();
     if (setting.showAds) services.preloadFullScreenAds();
-    ApplicationBloc.#live = this;
     const hooks = AppStateUtils.funOnForeground;
     // The lists are never cleared: a second view tree must not enter the hooks a second time.
     if (!hooks.includes(ApplicationBloc.#showAppOpenAdOnReturn)) {
@@ -155,6 +159,23 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     // A closed controller's view tree is gone; the live one keeps the current settings.
     if (setting === undefined || this.isClosed || readNumber < this.#readApplied) return;
     this.#readApplied = readNumber;
+    this.#apply(setting, emit);
+  };
+
+  /**
+   * Start-up's own tries began before any refresh; once a refresh has answered, theirs is the
+   * older read and is dropped, so settings never go back.
+   */
+  private readonly _onSettingsReceived = (
+    event: ApplicationSettingsReceived,
+    emit: Emitter<ApplicationState>,
+  ) => {
+    if (this.#readApplied > 0) return;
+    this.#apply(event.setting, emit);
+  };
+
+  /** New settings reach the current settings and the state together, and what they switch follows. */
+  #apply(setting: Setting, emit: Emitter<ApplicationState>): void {
     const wereAdsOn = this.state.setting?.showAds === true;
     setCurrentSetting(setting);
     // The chosen league stays, even when the new settings no longer list it.
@@ -162,7 +183,7 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     // Ads turned on after start-up load as at init; their first load asks for consent.
     if (setting.showAds && !wereAdsOn) this.#services.preloadFullScreenAds();
     if (this.context.isMounted()) this.#services.checkUpdate(this.context, setting.update);
-  };
+  }
 
   private readonly _onSetTournament = (
     event: ApplicationSetTournament,

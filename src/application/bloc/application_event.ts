@@ -33,6 +33,17 @@ export class ApplicationFetchSetting extends ValueRecord<object> {
   }
 }
 
+interface SettingsReceivedFields {
+  readonly setting: Setting;
+}
+/** Settings that start-up read after the app had started with the ones kept on the device. */
+export interface ApplicationSettingsReceived extends SettingsReceivedFields {}
+export class ApplicationSettingsReceived extends ValueRecord<SettingsReceivedFields> {
+  constructor(fields: SettingsReceivedFields) {
+    super('ApplicationEvent.settingsReceived', fields, ['setting']);
+  }
+}
+
 interface InitContextFields {
   readonly context: ViewContext;
 }
@@ -60,6 +71,7 @@ export type ApplicationEvent =
   | ApplicationInit
   | ApplicationSetTournament
   | ApplicationFetchSetting
+  | ApplicationSettingsReceived
   | ApplicationInitContext
   | ApplicationClickLink;
 
@@ -68,6 +80,7 @@ export const ApplicationEvent = {
   init: (setting: Setting) => new ApplicationInit({ setting }),
   setTournament: (tournament: Tournament) => new ApplicationSetTournament({ tournament }),
   fetchSetting: () => new ApplicationFetchSetting(),
+  settingsReceived: (setting: Setting) => new ApplicationSettingsReceived({ setting }),
   initContext: (context: ViewContext) => new ApplicationInitContext({ context }),
   clickLink: (context: ViewContext, link: Link) => new ApplicationClickLink({ context, link }),
 };
