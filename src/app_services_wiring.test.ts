@@ -187,8 +187,10 @@ describe('the Android wiring of start-up', () => {
         { startNewActivityTask: false },
       ],
     ]);
-    // The form's "done" is all Android tells, saved or cancelled: the match stays addable.
-    expect(CalendarUltil.listCalendar).toEqual([]);
+    // The form opened with the entry: the match is recorded, and a second tap does nothing.
+    expect(CalendarUltil.listCalendar).toEqual([Event.fromJson(eventJson()).id]);
+    await CalendarUltil.setSchedule(Event.fromJson(eventJson()));
+    expect(calendar.createEventInCalendarAsync).toHaveBeenCalledTimes(1);
   });
 
   it('sets the rating prompt up on the device store: this start counts as the first', async () => {

@@ -1,4 +1,8 @@
+import { Event } from '../../models/event_model';
+import { eventJson } from '../../test-support/event_fixtures';
 import { AppStateUtils } from '../../utils/app_state';
+import { CALENDAR_RECORD_KEY, CalendarUltil } from '../../utils/calendar';
+import { FakeKeyValueStore } from '../key_value_store/fake';
 import { appVisibility } from '../app_visibility';
 import { sendAndroidAppState } from '../app_visibility/fake';
 import type { DeviceCalendar, CalendarEntry } from './types';
@@ -62,14 +66,14 @@ describe('the calendar form on Android', () => {
     });
   });
 
-  it('counts the "done" of a form that may have been cancelled as not taken, and the visit as no leave', async () => {
+  it('counts the "done" of the form that opened as handed over, and the visit as no leave', async () => {
     nativeCalendar.createEventInCalendarAsync.mockImplementation(async () => {
       // The form covers the app; Android answers as the app resumes, and reports the resume after.
       sendAndroidAppState('background');
       setTimeout(() => sendAndroidAppState('active'), 5);
       return { action: 'done', id: null };
     });
-    await expect(deviceCalendar.offerEntry(entry)).resolves.toBe(false);
+    await expect(deviceCalendar.offerEntry(entry)).resolves.toBe(true);
     expect(hooks).toEqual([]);
   });
 
@@ -78,5 +82,40 @@ describe('the calendar form on Android', () => {
       new Error('No Activity found to handle Intent'),
     );
     await expect(deviceCalendar.offerEntry(entry)).resolves.toBe(false);
+  });
+});
+
+describe('the calendar record over the Android form', () => {
+  const match = Event.fromJson(eventJson());
+
+  async function tapTwice() {
+    const localStorage = new FakeKeyValueStore();
+    await CalendarUltil.init({ localStorage, calendar: deviceCalendar });
+    await CalendarUltil.setSchedule(match);
+    await CalendarUltil.setSchedule(match);
+    await CalendarUltil.whenWritten();
+    const record = JSON.parse(localStorage.entries.get(CALENDAR_RECORD_KEY) as string) as {
+      id: string;
+    }[];
+    return record.map((item) => item.id);
+  }
+
+  beforeEach(() => {
+    CalendarUltil.resetForTests();
+    nativeCalendar.createEventInCalendarAsync.mockReset();
+  });
+
+  it('records a match once its form opened, so a second tap does nothing', async () => {
+    nativeCalendar.createEventInCalendarAsync.mockResolvedValue({ action: 'done', id: null });
+    expect(await tapTwice()).toEqual([String(match.id)]);
+    expect(nativeCalendar.createEventInCalendarAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('records nothing when the form cannot open, so each tap tries again', async () => {
+    nativeCalendar.createEventInCalendarAsync.mockRejectedValue(
+      new Error('No Activity found to handle Intent'),
+    );
+    expect(await tapTwice()).toEqual([]);
+    expect(nativeCalendar.createEventInCalendarAsync).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,9 +7,9 @@ import type { DeviceCalendar } from './types';
 
 /**
  * The system calendar's own "new event" form, filled in. The user saves it there, so the app needs
- * no calendar permission. Android answers "done" however the form was left, saved or cancelled, so
- * only a "saved" counts as taken: a match the user did not save must stay addable, and a second
- * tap merely shows the form again.
+ * no calendar permission. Android answers "done" however the form was left, saved or cancelled:
+ * all it can tell is that the form opened with the entry, and that is what counts as handed over,
+ * as the preview's file download does. A form that could not open rejects instead.
  */
 export const deviceCalendar: DeviceCalendar = {
   async offerEntry(entry) {
@@ -33,7 +33,7 @@ export const deviceCalendar: DeviceCalendar = {
         // Android hands the form's result over as the app resumes, before it reports the resume.
         { untilResumed: true },
       );
-      return result.action === 'saved';
+      return result.action === 'done' || result.action === 'saved';
     } catch (error) {
       debugLog(`calendar form error: ${String(error)}`);
       return false;

@@ -11,9 +11,9 @@ export interface CalendarEntry {
 /** The device's calendar, which the user fills from an entry the app prepares. */
 export interface DeviceCalendar {
   /**
-   * Offers the entry to the user in the calendar's own form. Answers true only when the calendar
-   * says it took the entry; a form that may have been cancelled, and a calendar that could not be
-   * opened, answer false rather than failing.
+   * Offers the entry to the user in the calendar's own form. Answers true once the entry was handed
+   * over (the form opened with it); a calendar that could not be opened answers false rather than
+   * failing.
    */
   offerEntry(entry: CalendarEntry): Promise<boolean>;
 }
