@@ -73,6 +73,7 @@ beforeAll(async () => {
     'data/settings/a.b.json': '{"leak":"dotted id"}',
     'data/settings/sub/inner.json': '{"leak":"nested path"}',
     'data/espnEvents/NFL.json': '{"label":"events"}',
+    'data/espnEvents/large.json': JSON.stringify({ text: 'x'.repeat(14_000) }),
     'data/other/doc.json': '{"leak":"other collection"}',
     'data/secret.json': '{"leak":"outside a collection"}',
   });
@@ -278,36 +279,69 @@ describe('batchGet', () => {
     expect(read.headers.get('access-control-allow-origin')).toBeNull();
   });
 
-  it('reads a batch of 30,000 names without running out of file handles', async () => {
-    // A low handle limit makes the fault show on any machine: one open file per name would need
-    // far more than 256.
-    const child = spawn(
-      'sh',
-      [
-        '-c',
-        'ulimit -n 256 && exec "$0" "$@"',
-        TSX,
-        'cloud/main.ts',
-        '--port',
-        '0',
-        '--data',
-        dataDir,
-      ],
-      { cwd: PROJECT_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    try {
-      const url = await printedAddress(child);
-      const names = Array.from({ length: 30_000 }, (_, i) =>
-        i % 2 === 0 ? 'settings/ok' : 'espnEvents/NFL',
+  describe('a batch of 30,000 names in a body of under 2 MiB', () => {
+    let child: ChildProcess;
+    let url: string;
+
+    beforeAll(async () => {
+      // A low handle limit makes one open file per name fail on any machine, and a small heap
+      // makes an answer built whole fail: 30,000 copies of a 14 KB document are over 400 MiB.
+      child = spawn(
+        'sh',
+        [
+          '-c',
+          'ulimit -n 256 && exec "$0" "$@"',
+          TSX,
+          'cloud/main.ts',
+          '--port',
+          '0',
+          '--data',
+          dataDir,
+        ],
+        {
+          cwd: PROJECT_ROOT,
+          stdio: ['ignore', 'pipe', 'inherit'],
+          env: { ...process.env, NODE_OPTIONS: '--max-old-space-size=128' },
+        },
       );
-      const answer = await batchGet(url, names);
-      expect(answer.status).toBe(200);
-      expect(answer.body).toHaveLength(30_000);
-      expect(answer.body.every((result: { found?: unknown }) => result.found)).toBe(true);
-    } finally {
-      child.kill('SIGTERM');
-    }
-  }, 60_000);
+      url = await printedAddress(child);
+    }, 30_000);
+
+    afterAll(() => child.kill('SIGTERM'));
+
+    const distinct = Array.from({ length: 30_000 }, (_, i) => `settings/absent-${i}`);
+
+    it.each([
+      ['the same large document every time', Array(30_000).fill('espnEvents/large'), 1],
+      ['30,000 different documents', distinct, 30_000],
+    ])(
+      'answers %s, each once and in order, and goes on answering',
+      async (_label, names, count) => {
+        const body = JSON.stringify({ documents: names.map(documentName) });
+        expect(Buffer.byteLength(body)).toBeLessThan(2 * 1024 * 1024);
+        const answer = await postBatchGet(url, body);
+        expect(answer.status).toBe(200);
+        expect(answer.body).toHaveLength(count);
+        const answered = answer.body.map(
+          (result: { found?: { name: string }; missing?: string }) =>
+            result.found?.name ?? result.missing,
+        );
+        expect(answered).toEqual([...new Set(names)].map(documentName));
+        expect((await batchGet(url, ['settings/ok'])).body[0].found.fields).toEqual({
+          label: { stringValue: 'ok' },
+        });
+      },
+      60_000,
+    );
+
+    it('keeps the first place of a name asked for again', async () => {
+      const answer = await batchGet(url, ['settings/ok', 'settings/none', 'settings/ok']);
+      expect(answer.body.map((result: { missing?: string }) => result.missing ?? 'found')).toEqual([
+        'found',
+        documentName('settings/none'),
+      ]);
+    });
+  });
 
   it('answers other Firestore paths with NOT_FOUND, and other methods with 405', async () => {
     const other = await fetch(
@@ -368,6 +402,24 @@ describe('a data file that cannot be served', () => {
       expect(answer.body.error.message).toContain('settings/broken');
       expect(log).toHaveBeenCalledTimes(1);
       expect(log.mock.calls[0]![0]).toContain(file);
+    } finally {
+      log.mockRestore();
+    }
+  });
+  it('cuts short an answer already under way when a later document cannot be served', async () => {
+    await writeFile(path.join(dataDir, 'settings', 'broken.json'), '{"label": ');
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      // Over a megabyte of answers comes before the broken one, so the answer is on its way.
+      const names = Array.from({ length: 12_000 }, (_, i) => `settings/absent-${i}`);
+      const response = await fetch(cloud().url + BATCH_GET_PATH, {
+        method: 'POST',
+        body: JSON.stringify({ documents: [...names, 'settings/broken'].map(documentName) }),
+      });
+      expect(response.status).toBe(200);
+      await expect(response.text()).rejects.toThrow();
+      expect(log).toHaveBeenCalledTimes(1);
+      expect((await batchGet(cloud().url, ['settings/ok'])).status).toBe(200);
     } finally {
       log.mockRestore();
     }

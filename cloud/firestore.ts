@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { DocumentKey, parseDocumentKey } from './collections';
 import { DocumentStore, UnreadableDocumentError } from './documents';
-import { readBody, RequestContext, Route, sendJson } from './http';
+import { readBody, RequestContext, Route, send, sendJson } from './http';
 import { isOwnOrigin } from './origin';
 import { pause } from './pause';
 
@@ -101,36 +101,111 @@ async function batchGet(
     sendError(response, 503, 'UNAVAILABLE', 'The local cloud is set to fail document reads.', cors);
     return;
   }
+  const readTime = new Date(options.now()).toISOString();
+  await streamResults(response, cors, requested, (document) =>
+    readOne(options.store, document, readTime),
+  );
+}
+
+// An answer up to this size is held until it is complete, so a document that cannot be served
+// still turns the whole read into a clean INTERNAL error; a larger one is sent as it is read.
+const HELD_ANSWER_BYTES = 1024 * 1024;
+
+/**
+ * Sends the results as one JSON array, in the order asked for, reading at most
+ * {@link READ_CONCURRENCY} documents at once and holding at most {@link HELD_ANSWER_BYTES} of the
+ * answer: memory stays bounded whatever the batch, and a slow reader holds the reads back.
+ */
+async function streamResults(
+  response: ServerResponse,
+  cors: Record<string, string>,
+  requested: readonly RequestedDocument[],
+  read: (document: RequestedDocument) => Promise<object>,
+): Promise<void> {
+  let held: string[] = [];
+  let heldBytes = 0;
+  let isStreaming = false;
+  const isGone = () => response.destroyed || response.writableEnded;
+  const write = async (text: string) => {
+    if (response.write(text) || isGone()) return;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        response.off('drain', done).off('close', done);
+        resolve();
+      };
+      response.once('drain', done).once('close', done);
+    });
+  };
   try {
-    const readTime = new Date(options.now()).toISOString();
-    const results = await mapBounded(requested, READ_CONCURRENCY, (document) =>
-      readOne(options.store, document, readTime),
+    await readInOrder(
+      requested,
+      READ_CONCURRENCY,
+      read,
+      async (result, index) => {
+        const piece = (index === 0 ? '[' : ',') + JSON.stringify(result);
+        if (isStreaming) return write(piece);
+        held.push(piece);
+        heldBytes += Buffer.byteLength(piece);
+        if (heldBytes <= HELD_ANSWER_BYTES) return;
+        isStreaming = true;
+        response.writeHead(200, { ...JSON_HEADERS, ...cors });
+        const text = held.join('');
+        held = [];
+        await write(text);
+      },
+      isGone,
     );
-    sendJson(response, 200, results, cors);
   } catch (error) {
     if (!(error instanceof UnreadableDocumentError)) throw error;
     // The log names the file; the answer names only the document, never a path on this machine.
     console.error(`local cloud: cannot serve document ${error.message}`);
-    sendError(response, 500, 'INTERNAL', `Cannot read document ${error.document}.`, cors);
+    // Part of the answer is out: cutting it short is the only way left to say it failed.
+    if (isStreaming) response.destroy();
+    else sendError(response, 500, 'INTERNAL', `Cannot read document ${error.document}.`, cors);
+    return;
   }
+  if (isGone()) return;
+  if (isStreaming) response.end(']');
+  else
+    send(response, 200, held.length === 0 ? '[]' : `${held.join('')}]`, {
+      ...JSON_HEADERS,
+      ...cors,
+    });
 }
 
-/** Like `Promise.all(items.map(work))`, with at most `limit` calls of `work` running at once. */
-async function mapBounded<T, R>(
+const JSON_HEADERS = {
+  'Content-Type': 'application/json; charset=utf-8',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+/**
+ * Runs `work` over `items` with at most `limit` calls running at once, handing each result to
+ * `take` in the order of `items`; a result is taken before a further call starts past the window,
+ * so at most `limit` results wait. Stops early once `isStopped` says so.
+ */
+async function readInOrder<T, R>(
   items: readonly T[],
   limit: number,
   work: (item: T) => Promise<R>,
-): Promise<R[]> {
-  const results: R[] = new Array(items.length);
+  take: (result: R, index: number) => Promise<void>,
+  isStopped: () => boolean,
+): Promise<void> {
+  const window: Promise<R>[] = [];
   let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const index = next++;
-      results[index] = await work(items[index]!);
-    }
+  const startNext = () => {
+    const call = work(items[next++]!);
+    // Handled where it is awaited; a call left in flight when an earlier one fails must not
+    // become an unhandled rejection.
+    call.catch(() => undefined);
+    window.push(call);
   };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-  return results;
+  while (next < items.length && window.length < limit) startNext();
+  for (let index = 0; window.length > 0; index++) {
+    const result = await window.shift()!;
+    if (isStopped()) return;
+    await take(result, index);
+    if (next < items.length) startNext();
+  }
 }
 
 interface RequestedDocument {
@@ -139,7 +214,7 @@ interface RequestedDocument {
   readonly key: DocumentKey | null;
 }
 
-/** Returns the requested documents in order, or a message saying why the body is unusable. */
+/** Returns the requested documents in order, each once, or a message saying why the body is unusable. */
 function parseBatchGetBody(text: string): RequestedDocument[] | string {
   let body: unknown;
   try {
@@ -150,9 +225,13 @@ function parseBatchGetBody(text: string): RequestedDocument[] | string {
   const documents = (body as { documents?: unknown } | null)?.documents;
   if (!Array.isArray(documents)) return 'The request body needs a "documents" array.';
   const requested: RequestedDocument[] = [];
+  // A name asked for again is answered once, at its first place, as Firestore's batch read does.
+  const seen = new Set<string>();
   for (const name of documents) {
     const path = typeof name === 'string' ? DOCUMENT_NAME.exec(name)?.[1] : undefined;
     if (path === undefined) return `Invalid document name: ${JSON.stringify(name)}`;
+    if (seen.has(name)) continue;
+    seen.add(name);
     requested.push({ name, key: parseDocumentKey(path) });
   }
   return requested;
