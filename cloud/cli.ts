@@ -2,12 +2,13 @@ import { parseArgs } from 'node:util';
 
 import { CONSENT_ANSWERS, parseAdsMode } from './ads';
 import { parseDocumentKey } from './collections';
+import { parseHostName } from './origin';
 import type { OutageSchedule } from './outage';
 import type { CloudOptions } from './server';
 
 /** The flags both `cloud/main.ts` and `npm run demo --` take. */
 export const FLAGS =
-  '[--data DIR] [--env FILE] [--web DIR] [--port N] [--host H] ' +
+  '[--data DIR] [--env FILE] [--web DIR] [--port N] [--host H] [--allow-host NAME]... ' +
   '[--appear-after COLLECTION/ID=SECONDS]... [--fail-reads] [--slow-reads MS] [--frozen] ' +
   '[--outage-after SECONDS] [--outage-for SECONDS] ' +
   '[--ads load|fail|fail:N] [--consent not-required|granted|refused]';
@@ -24,6 +25,7 @@ const OPTIONS = {
   env: { type: 'string' },
   web: { type: 'string' },
   host: { type: 'string' },
+  'allow-host': { type: 'string', multiple: true },
   port: { type: 'string' },
   'slow-reads': { type: 'string' },
   'fail-reads': { type: 'boolean' },
@@ -49,6 +51,13 @@ export function parseCliArgs(args: readonly string[]): CloudOptions {
   if (values.env !== undefined) options.envFile = values.env;
   if (values.web !== undefined) options.webDir = values.web;
   if (values.host !== undefined) options.host = values.host;
+  if (values['allow-host']) {
+    options.allowHosts = values['allow-host'].map((text) => {
+      const name = parseHostName(text);
+      if (name === null) throw new UsageError(`--allow-host needs a host name, got ${text}`);
+      return name;
+    });
+  }
   if (values.port !== undefined) options.port = wholeNumber('--port', values.port, 65535);
   if (values['slow-reads'] !== undefined) {
     options.slowReadsMs = wholeNumber(

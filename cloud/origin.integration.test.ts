@@ -1,7 +1,9 @@
 /** Who may talk to the local cloud, and how the served environment follows the address used. */
 import { writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
+import { parseCliArgs, UsageError } from './cli';
 import { RunningCloud, startCloud } from './server';
 import { BATCH_GET_PATH, documentName, makeTree, rawRequest, removeTree } from './testing';
 
@@ -17,7 +19,7 @@ beforeAll(async () => {
 
 afterAll(() => removeTree(tree));
 
-function useCloud(host?: string): () => RunningCloud {
+function useCloud(host?: string, flags: string[] = []): () => RunningCloud {
   let cloud: RunningCloud;
   beforeAll(async () => {
     cloud = await startCloud({
@@ -26,6 +28,7 @@ function useCloud(host?: string): () => RunningCloud {
       envFile: path.join(tree, 'demo.env'),
       port: 0,
       ...(host === undefined ? {} : { host }),
+      ...parseCliArgs(flags),
     });
   });
   afterAll(() => cloud.close());
@@ -133,6 +136,68 @@ describe('on a network interface', () => {
     });
     expect(read.status).toBe(200);
     expect(read.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the outage switch and /.env on a network interface', () => {
+  const cloud = useCloud('0.0.0.0', ['--allow-host', 'Demo-Box.lan', '--allow-host', '10.9.8.7']);
+  const networkAddress = Object.values(os.networkInterfaces())
+    .flat()
+    .find((info) => info?.family === 'IPv4' && !info.internal)?.address;
+
+  /** What each request gets when sent, over loopback, to `host` (`<PORT>` the cloud's port). */
+  async function statuses(host: string) {
+    const headers = { Host: host.replace('<PORT>', String(cloud().port)) };
+    const env = await rawRequest(cloud().url, '/.env', { headers });
+    const read = await rawRequest(cloud().url, '/__cloud/outage', { headers });
+    const set = await rawRequest(cloud().url, '/__cloud/outage', {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: '{"down": false}',
+    });
+    const page = await rawRequest(cloud().url, '/', { headers });
+    return { env: env.status, read: read.status, set: set.status, page: page.status };
+  }
+
+  it.each([
+    ['a name that resolves here by rebinding', 'evil.test:<PORT>', 421],
+    ['the same without a port', 'evil.test', 421],
+    ['a name that ends like an allowed one', 'a.demo-box.lan:<PORT>', 421],
+    ['localhost', 'localhost:<PORT>', 200],
+    ['127.0.0.1', '127.0.0.1:<PORT>', 200],
+    ['[::1]', '[::1]:<PORT>', 200],
+    ['a name given by --allow-host', 'demo-box.lan:<PORT>', 200],
+    ['that name in capitals', 'DEMO-BOX.LAN:<PORT>', 200],
+    ['another name given by --allow-host', '10.9.8.7:<PORT>', 200],
+  ])('answers a request sent to %s (%s) with %s', async (_label, host, status) => {
+    // The page itself is served to any name on a network interface; only these two are kept.
+    expect(await statuses(host)).toEqual({ env: status, read: status, set: status, page: 200 });
+  });
+
+  it.each(['evil.test:8080', 'http://evil.test', 'evil test', ''])(
+    'refuses --allow-host %j',
+    (name) => {
+      expect(() => parseCliArgs(['--allow-host', name])).toThrow(UsageError);
+    },
+  );
+
+  it('leaves the switch as it was after a refused request', async () => {
+    const headers = { Host: `evil.test:${cloud().port}`, 'Content-Type': 'application/json' };
+    await rawRequest(cloud().url, '/__cloud/outage', {
+      method: 'POST',
+      headers,
+      body: '{"down": true}',
+    });
+    expect((await rawRequest(cloud().url, '/__cloud/outage')).text).toBe('{"down":false}');
+  });
+
+  (networkAddress ? it : it.skip)('counts an address of the machine it listens on', async () => {
+    expect(await statuses(`${networkAddress}:<PORT>`)).toEqual({
+      env: 200,
+      read: 200,
+      set: 200,
+      page: 200,
+    });
   });
 });
 

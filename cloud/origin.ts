@@ -46,6 +46,37 @@ export function bracketed(address: string): string {
   return address.includes(':') && !address.startsWith('[') ? `[${address}]` : address;
 }
 
+const NAME = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])$/i;
+
+/** A host name as `--allow-host` takes it (no port; IPv6 in brackets), lower case; null if not one. */
+export function parseHostName(text: string): string | null {
+  return NAME.test(text) ? text.toLowerCase() : null;
+}
+
+/**
+ * The names a request must have been sent to for what only this machine's own pages may reach
+ * (the outage switch, the environment file with the link key). Checking the peer is not enough:
+ * a page of a name that resolves here (DNS rebinding) is served by this cloud over loopback. An
+ * address literal cannot be rebound, so the addresses the cloud listens on count, and so do the
+ * names the user vouched for.
+ */
+export interface OwnNames {
+  /** The listening interface as the operating system reports it (`0.0.0.0`, `::` or one address). */
+  readonly address: string;
+  /** Further names, lower case. */
+  readonly allowed: ReadonlySet<string>;
+  /** The machine's interface addresses, for a cloud listening on all of them. */
+  readonly interfaces: () => readonly string[];
+}
+
+export function isOwnName(names: OwnNames, host: RequestHost): boolean {
+  if (isLoopbackName(host.name) || names.allowed.has(host.name)) return true;
+  const { address } = names;
+  if (address !== '0.0.0.0' && address !== '::')
+    return host.name === bracketed(address).toLowerCase();
+  return names.interfaces().some((candidate) => host.name === bracketed(candidate).toLowerCase());
+}
+
 /** Who a cloud listening on `port` answers, given whether it was asked to serve a network. */
 export interface HostPolicy {
   readonly port: number;

@@ -1,5 +1,6 @@
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { parseDocumentKey } from './collections';
@@ -19,7 +20,10 @@ import {
   DEFAULT_PORT,
   HostPolicy,
   isLoopbackName,
+  isOwnName,
+  type OwnNames,
   parseHost,
+  parseHostName,
 } from './origin';
 import { standingsRoutes } from './standings';
 import { staticWebRoute } from './staticWeb';
@@ -46,6 +50,11 @@ export interface CloudOptions {
    * are served; any other interface serves every Host.
    */
   readonly host?: string;
+  /**
+   * Names besides loopback and the listening address that count as this cloud's own, for the
+   * outage switch and `/.env` (a network name of this machine, such as `demo-box.lan`).
+   */
+  readonly allowHosts?: readonly string[];
   /** `collection/id` → seconds after start during which that document reads as missing. */
   readonly appearAfter?: Readonly<Record<string, number>>;
   /** Every document read answers 503 UNAVAILABLE. Default: false. */
@@ -124,6 +133,11 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   const eventsNow = options.frozen ? () => FROZEN_NOW : now;
   const host = options.host ?? '127.0.0.1';
   const policy = { port: 0, servesAnyHost: !isLoopbackName(bracketed(host)) };
+  const ownNames = {
+    address: host,
+    allowed: new Set((options.allowHosts ?? []).map(checkHostName)),
+    interfaces: interfaceAddresses,
+  };
 
   const tally = new VoteTally();
   const store = new DocumentStore({
@@ -172,11 +186,11 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   // First match wins, so the catch-all preview comes last.
   const routes: Route[] = [
     HEALTH_ROUTE,
-    outageRoute(outage),
+    ownNamesOnly(outageRoute(outage), ownNames),
     standingsLog,
     ...remote,
     ...adsRoutes(options.ads ?? { kind: 'load' }, options.consent ?? 'not-required'),
-    envFileRoute(envFile),
+    ownNamesOnly(envFileRoute(envFile), ownNames),
     staticWebRoute(options.webDir ?? path.join(PROJECT_ROOT, 'dist')),
   ];
   const served = { routes, remote, outage, policy };
@@ -220,6 +234,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   });
   const { address, port } = server.address() as AddressInfo;
   policy.port = port;
+  ownNames.address = address;
   if (options.outage) void outage.follow(options.outage, closing.signal);
 
   let closed: Promise<void> | undefined;
@@ -281,6 +296,34 @@ async function dispatch(
     return;
   }
   await route.handle(request, response, { pathname, host, port: policy.port });
+}
+
+/**
+ * `route`, answered only for a request sent to one of the cloud's own names, whoever the peer;
+ * any other name gets 421, as a name the cloud does not serve at all does.
+ */
+function ownNamesOnly(route: Route, names: OwnNames): Route {
+  return {
+    ...route,
+    handle: async (request, response, context) => {
+      if (isOwnName(names, context.host)) return route.handle(request, response, context);
+      sendText(response, 421, 'This server answers this only at its own address.\n', {
+        'Cache-Control': 'no-store',
+      });
+    },
+  };
+}
+
+function interfaceAddresses(): string[] {
+  return Object.values(os.networkInterfaces()).flatMap((infos) =>
+    (infos ?? []).map((info) => info.address),
+  );
+}
+
+function checkHostName(text: string): string {
+  const name = parseHostName(text);
+  if (name === null) throw new RangeError(`allowHosts: not a host name: ${text}`);
+  return name;
 }
 
 function checkAppearAfter(appearAfter: Readonly<Record<string, number>>): Map<string, number> {
