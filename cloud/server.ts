@@ -26,7 +26,7 @@ import {
   parseHostName,
 } from './origin';
 import { standingsRoutes } from './standings';
-import { staticWebRoute } from './staticWeb';
+import { isAppPage, staticWebRoute } from './staticWeb';
 import { streamRoute } from './streams';
 import { votesRoute, VoteTally } from './votes';
 
@@ -277,12 +277,18 @@ async function dispatch(
     sendText(response, 400, 'Bad request target.\n');
     return;
   }
+  const rawPath = target.split(/[?#]/, 1)[0] ?? '';
   let pathname: string;
   try {
-    pathname = decodeURIComponent(target.split(/[?#]/, 1)[0] ?? '');
+    pathname = decodeURIComponent(rawPath);
   } catch {
-    sendText(response, 400, 'Bad request path.\n');
-    return;
+    // A bad escape names no file and no service; under one of the app's pages it is still that
+    // page's address, which the app reads (and refuses) itself.
+    if (!isAppPage(rawPath)) {
+      sendText(response, 400, 'Bad request path.\n');
+      return;
+    }
+    pathname = rawPath;
   }
   const route = routes.find((candidate) => candidate.path.test(pathname));
   if (!route) {

@@ -40,9 +40,18 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const MIN_COMPRESSED_BYTES = 1024;
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
 
+// The app's own pages whose last segment is data, not a file name: every address under them is
+// the app's to read, a junk one too (it shows its own page for a match that is not there).
+const APP_PAGES = /^\/match\//;
+
+/** Whether `pathname` (decoded or not) is the address of one of the app's own pages. */
+export function isAppPage(pathname: string): boolean {
+  return APP_PAGES.test(pathname);
+}
+
 /**
- * Serves the exported web preview from `webDir`. Paths without an extension fall back to
- * `index.html`, since the app routes on the client.
+ * Serves the exported web preview from `webDir`. Paths without an extension, and every address of
+ * the app's own pages, fall back to `index.html`, since the app routes on the client.
  */
 export function staticWebRoute(webDir: string): Route {
   const root = path.resolve(webDir);
@@ -65,7 +74,7 @@ export function staticWebRoute(webDir: string): Route {
       }
       if (await isFile(file)) {
         await sendFile(request, response, file, HASHED_BUNDLE.test(pathname));
-      } else if (path.posix.extname(pathname) === '') {
+      } else if (path.posix.extname(pathname) === '' || isAppPage(pathname)) {
         await sendFile(request, response, indexFile, false);
       } else {
         sendText(response, 404, 'Not found.\n', NO_CACHE);

@@ -108,6 +108,33 @@ describe('the web preview', () => {
   });
 
   it.each([
+    ['an id with a fraction', '/match/NFL/401671700.0'],
+    ['a lone percent sign', '/match/NFL/%'],
+    ['a bad percent escape', '/match/NFL/%E0%A4%A'],
+    ['an escape that is no UTF-8', '/match/%FF/1'],
+    ['a file-like name', '/match/NFL/1.json'],
+    ['a query after a bad escape', '/match/NFL/%zz?from=chat'],
+  ])('serves the app for a match address with %s (%s)', async (_label, target) => {
+    const response = await rawGet(cloud.url, target);
+    expect([response.status, response.headers['content-type']]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+    expect(response.text).toContain('<title>app</title>');
+  });
+
+  it.each([
+    ['/match/../secret.txt'],
+    ['/match/%2e%2e/%2e%2e/secret.txt'],
+    ['/match/../%'],
+    ['/other/%'],
+  ])('still refuses %s', async (target) => {
+    const response = await rawGet(cloud.url, target);
+    expect(response.status).toBe(400);
+    expect(response.text).not.toContain(SECRET);
+  });
+
+  it.each([
     ['/../secret.txt'],
     ['/%2e%2e/secret.txt'],
     ['/%2E%2E%2Fsecret.txt'],

@@ -107,6 +107,9 @@ describe('a match by its address', () => {
     ['a huge id', '/match/NFL/12345678901234567890'],
     ['extra segments', '/match/NFL/1/2'],
     ['a league the settings do not offer', '/match/XFL/1'],
+    ['an id with a fraction', '/match/NFL/401671700.0'],
+    ['a lone percent sign', '/match/NFL/%'],
+    ['a bad percent escape', '/match/NFL/%E0%A4%A'],
   ])(
     'with %s says the match is no longer available, with the way home',
     (_, path) =>
