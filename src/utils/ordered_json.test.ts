@@ -34,6 +34,17 @@ describe('parseMemberInOrder', () => {
       '{"teamMap":{"old":1},"teamMap":{"B":1,"A":2}}',
       ['B', 'A'],
     ],
+    ...[
+      ['a number', '1'],
+      ['a string', '"{\\"x\\":1}"'],
+      ['an array', '[{"no":1}]'],
+      ['null', 'null'],
+      ['true', 'true'],
+    ].map(([kind, value]): [string, string, string[]] => [
+      `the last teamMap after one that is ${kind}`,
+      `{"teamMap":${value},"teamMap":{"2":[],"1":[]}}`,
+      ['2', '1'],
+    ]),
     [
       'a teamMap nested deeper is not the one',
       '{"x":{"teamMap":{"no":1}},"teamMap":{"2":[{"teamMap":{}}],"1":0}}',

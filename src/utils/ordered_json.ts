@@ -43,7 +43,8 @@ function memberNames(text: string, key: string): string[] {
   const scanner = new Scanner(text);
   let names: string[] = [];
   scanner.eachMember((name) => {
-    if (name !== key) return false;
+    // An earlier member of that name may hold any value; only an object has names to read.
+    if (name !== key || !scanner.isAtObject()) return false;
     names = [];
     scanner.eachMember((inner) => {
       names.push(inner);
@@ -63,6 +64,11 @@ class Scanner {
   #at = 0;
 
   constructor(private readonly text: string) {}
+
+  /** Whether the value starting here is an object. */
+  isAtObject(): boolean {
+    return this.text[this.#at] === '{';
+  }
 
   /**
    * At an object: calls `visit` with each member's name, positioned at its value. `visit` returns
