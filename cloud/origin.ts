@@ -72,9 +72,8 @@ export interface OwnNames {
 export function isOwnName(names: OwnNames, host: RequestHost): boolean {
   if (isLoopbackName(host.name) || names.allowed.has(host.name)) return true;
   const { address } = names;
-  if (address !== '0.0.0.0' && address !== '::')
-    return host.name === bracketed(address).toLowerCase();
-  return names.interfaces().some((candidate) => host.name === bracketed(candidate).toLowerCase());
+  const listened = address === '0.0.0.0' || address === '::' ? names.interfaces() : [address];
+  return listened.some((candidate) => host.name === bracketed(candidate).toLowerCase());
 }
 
 /** Who a cloud listening on `port` answers, given whether it was asked to serve a network. */
