@@ -165,12 +165,12 @@ async function streamResults(
     return;
   }
   if (isGone()) return;
-  if (isStreaming) response.end(']');
-  else
-    send(response, 200, held.length === 0 ? '[]' : `${held.join('')}]`, {
-      ...JSON_HEADERS,
-      ...cors,
-    });
+  if (isStreaming) {
+    response.end(']');
+    return;
+  }
+  const body = held.length === 0 ? '[]' : `${held.join('')}]`;
+  send(response, 200, body, { ...JSON_HEADERS, ...cors });
 }
 
 const JSON_HEADERS = {
