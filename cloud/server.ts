@@ -13,6 +13,7 @@ import { BodyTooLargeError, Route, sendJson, sendText } from './http';
 import { logoRoute } from './logos';
 import { newsRoutes } from './news';
 import { Outage, outageRoute, type OutageSchedule } from './outage';
+import { PushService, pushRoutes } from './push';
 import {
   acceptsHost,
   bracketed,
@@ -173,6 +174,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   const routes: Route[] = [
     HEALTH_ROUTE,
     outageRoute(outage),
+    ...pushRoutes(new PushService((line) => console.log(line))),
     standingsLog,
     ...remote,
     ...adsRoutes(options.ads ?? { kind: 'load' }, options.consent ?? 'not-required'),
