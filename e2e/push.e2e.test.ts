@@ -97,4 +97,29 @@ describe('a push message in the preview', () => {
       }),
     TIMEOUT_MS,
   );
+
+  it(
+    'reaches a preview whose connection to the push stream dropped, once it has connected again',
+    () => {
+      let connections = 0;
+      return journey(
+        browser,
+        adsOff.url,
+        async ({ page }) => {
+          await expectHome(page, 'News', 'NFL');
+          await sendPush(adsOff, { notification: TOUCHDOWN });
+          await notice(page, 'Touchdown').waitFor();
+          expect(connections).toBeGreaterThan(1);
+        },
+        {
+          prepare: async (page) => {
+            await page.route('**/__cloud/push/events', (route) =>
+              ++connections === 1 ? route.abort('connectionreset') : route.continue(),
+            );
+          },
+        },
+      );
+    },
+    TIMEOUT_MS,
+  );
 });
