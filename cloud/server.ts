@@ -14,6 +14,7 @@ import { BodyTooLargeError, Route, sendJson, sendText } from './http';
 import { logoRoute } from './logos';
 import { newsRoutes } from './news';
 import { Outage, outageRoute, type OutageSchedule } from './outage';
+import { PushService, pushRoutes } from './push';
 import {
   acceptsHost,
   bracketed,
@@ -187,6 +188,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   const routes: Route[] = [
     HEALTH_ROUTE,
     ownNamesOnly(outageRoute(outage), ownNames),
+    ...pushRoutes(new PushService((line) => console.log(line))).map((route) =>
+      ownNamesOnly(route, ownNames),
+    ),
     standingsLog,
     ...remote,
     ...adsRoutes(options.ads ?? { kind: 'load' }, options.consent ?? 'not-required'),

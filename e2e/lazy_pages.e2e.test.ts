@@ -73,6 +73,18 @@ it.each([
     whileFailed: (page: Page) => page.getByRole('tab', { name: 'Live' }).waitFor(),
     opened: (page: Page) => page.getByTestId('standing-tab').waitFor(),
   },
+  {
+    what: 'a stream link',
+    chunk: 'link_cipher',
+    open: async (page: Page) => {
+      await page.getByRole('tab', { name: 'Live', exact: true }).click();
+      await page.getByRole('button', { name: 'Stream HD', exact: true }).first().click();
+    },
+    // The link is not at fault, so it is not asked about.
+    whileFailed: async (page: Page) =>
+      expect(await page.getByText('Do you want to open the link?').count()).toBe(0),
+    opened: (page: Page) => page.getByText('Do you want to open the link?').waitFor(),
+  },
 ])(
   '$what whose code did not arrive says so with Retry, and Retry opens it',
   ({ chunk, open, whileFailed, opened }) => {

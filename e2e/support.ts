@@ -121,6 +121,39 @@ export async function setOutage(cloud: TestCloud, down: boolean): Promise<void> 
   if (!response.ok) throw new Error(`the cloud refused the outage: ${response.status}`);
 }
 
+/** A push message as the messaging service carries it. */
+export interface PushBody {
+  readonly notification?: { readonly title?: string; readonly body?: string };
+  readonly data?: Readonly<Record<string, string>>;
+}
+
+/**
+ * Sends `message` through the cloud's stand-in for the push service to every open preview, once
+ * at least one listens (a page connects once it has loaded); resolves with the message's id.
+ */
+export async function sendPush(
+  cloud: TestCloud,
+  message: PushBody,
+  timeoutMs = 10_000,
+): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const response = await fetch(`${cloud.url}/__cloud/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(message),
+    });
+    if (!response.ok) throw new Error(`the cloud refused the push: ${response.status}`);
+    const { messageId, delivered } = (await response.json()) as {
+      messageId: string;
+      delivered: number;
+    };
+    if (delivered > 0) return messageId;
+    if (Date.now() >= deadline) throw new Error('no preview listened for the push');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 function signalGroup(pid: number, signal: NodeJS.Signals): void {
   try {
     process.kill(-pid, signal);

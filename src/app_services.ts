@@ -134,5 +134,7 @@ export const applicationServices: ApplicationServices = {
     })),
   showInterstitial: (onGone) => AdsUtils.showInterstitial(onGone),
   showDialogOpenLink: (context, url) => new DialogApp(launcher).showDialogOpenLink(context, url),
+  showDialogUnreachable: (context, retry) =>
+    new DialogApp(launcher).showDialogUnreachable(context, retry),
   now: () => Date.now(),
 };

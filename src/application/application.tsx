@@ -39,6 +39,7 @@ import {
   parseMatchPath,
 } from './app_links';
 import { OpenedLinks } from './opened_links';
+import { OpenedLinksOnWeb } from './opened_links_on_web';
 import type { RootStackParamList } from './routes';
 
 export const APP_TITLE = 'RAVAV-IRI';
@@ -223,6 +224,7 @@ function NavigationFrame(): ReactNode {
       linking={linking}
       documentTitle={{ formatter: () => APP_TITLE }}
     >
+      <OpenedLinksOnWeb />
       <Stack.Navigator initialRouteName="Main" screenOptions={{ animation }}>
         <Stack.Screen
           name="Main"

@@ -6,6 +6,11 @@ import { FakeMessaging } from '../platform/messaging/fake';
 import type { PushMessage } from '../platform/messaging/types';
 import { AppTheme } from '../style/app_theme';
 import { TEST_ENV } from '../test-support/fixtures';
+import { setUpAds, UNIT_IDS } from '../utils/ads/ads_test_support';
+import { AdsUtils } from '../utils/ads/ads_utils';
+import { FullScreenAdCover } from '../utils/ads/full_screen_ad_cover';
+import { GoogleAdsAppOpen } from '../utils/ads/google_ads_app_open';
+import { GoogleAdsInterstitial } from '../utils/ads/google_ads_interstitial';
 import { Env } from '../utils/env';
 import { LiveAnnouncer } from '../utils/live_announcer';
 import { InAppNotices } from './in_app_notices';
@@ -122,6 +127,78 @@ describe('the in-app notification banner', () => {
       receive(GOAL);
       act(() => tap(messaging));
       expect(shownTexts()).toEqual(expected);
+    });
+  });
+
+  describe("under one of the app's own full-screen ads", () => {
+    /** Puts an ad of the kind on top through the app's pacing, as a tap or a return does. */
+    const SHOWS: [string, 'interstitial' | 'appOpen', () => Promise<void>][] = [
+      [
+        'the interstitial before a stream link',
+        'interstitial',
+        async () => {
+          await GoogleAdsInterstitial.loadInterstitialAd();
+          AdsUtils.showInterstitial(() => undefined);
+        },
+      ],
+      [
+        'the app-open ad of a return',
+        'appOpen',
+        async () => {
+          await GoogleAdsAppOpen.loadAppOpenAd();
+          await AdsUtils.showAdsOpen();
+        },
+      ],
+    ];
+
+    beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+    afterEach(() => {
+      LiveAnnouncer.reset();
+      FullScreenAdCover.resetForTests();
+    });
+
+    it.each(SHOWS)(
+      'a message that comes while %s is up is shown and read once it closes, for its whole 8 s',
+      async (_name, kind, showAd) => {
+        const { sdk, elapse } = await setUpAds({
+          env: `${TEST_ENV}\n${UNIT_IDS}`,
+          durations: { interstitial: 0, appOpen: 0 },
+        });
+        const announcer = new FakeAnnouncer();
+        LiveAnnouncer.init(announcer);
+        const { receive, renderBanner } = setUp();
+        renderBanner();
+        await act(showAd);
+        const ad = sdk.last(kind);
+        act(() => ad.callbacks!.onShown());
+        receive(GOAL);
+        await act(() => elapse(20_000));
+        expect(shownTexts()).toEqual([]);
+        expect(announcer.announcements).toEqual([]);
+
+        act(() => ad.callbacks!.onDismissed());
+        expect(shownTexts()).toEqual(['Touchdown', 'Bills 21, Chiefs 24']);
+        expect(announcer.announcements).toEqual(['Touchdown, Bills 21, Chiefs 24']);
+        await act(() => elapse(7_999));
+        expect(shownTexts()).toEqual(['Touchdown', 'Bills 21, Chiefs 24']);
+        await act(() => elapse(1));
+        expect(shownTexts()).toEqual([]);
+      },
+    );
+
+    it('an ad that never comes on screen holds the message back only until it counts as failed', async () => {
+      const { elapse } = await setUpAds({
+        env: `${TEST_ENV}\n${UNIT_IDS}`,
+        durations: { interstitial: 0 },
+      });
+      const { receive, renderBanner } = setUp();
+      renderBanner();
+      await act(SHOWS[0]![2]);
+      receive(GOAL);
+      expect(shownTexts()).toEqual([]);
+      // The show is given 5 s to come on screen.
+      await act(() => elapse(5_000));
+      expect(shownTexts()).toEqual(['Touchdown', 'Bills 21, Chiefs 24']);
     });
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../style/app_theme';
+import { FullScreenAdCover } from '../utils/ads/full_screen_ad_cover';
 import { LiveAnnouncer } from '../utils/live_announcer';
 import { spokenName } from '../utils/spoken_name';
 import { Glyph, MaterialGlyph } from '../widgets/material_glyph';
@@ -15,22 +16,24 @@ export const NOTICE_SHOWN_MS = 8_000;
 /**
  * A push message that arrived while the app is in front, over the top of whatever page is shown.
  * Its words are told to the screen reader through the app's one polite announcer, without moving
- * the user.
+ * the user. While one of the app's full-screen ads covers the screen the notice waits: drawn
+ * under the ad, it would be read out and its time would run with nobody able to see it.
  */
 export function NotificationBanner(): ReactNode {
   const notice = useSyncExternalStore(InAppNotices.subscribe, InAppNotices.current);
+  const isAdOnTop = useSyncExternalStore(FullScreenAdCover.subscribe, FullScreenAdCover.isOnTop);
   const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={[styles.region, { top: insets.top + 8 }]}>
-      {notice && <Notice key={notice.id} notice={notice} />}
+      {notice && !isAdOnTop && <Notice key={notice.id} notice={notice} />}
     </View>
   );
 }
 
 function Notice(props: { notice: InAppNotice }): ReactNode {
   const { notice } = props;
-  // The time counts from when the notice is on screen: one that came in under the launch view
-  // gets its full time once the app is drawn.
+  // The time counts from when the notice can be seen: one that came in under the launch view or
+  // an ad gets its full time once the app is drawn and the ad has gone.
   useEffect(() => {
     LiveAnnouncer.announce(spokenName(notice.title, notice.body));
     const timer = setTimeout(() => InAppNotices.dismiss(notice), NOTICE_SHOWN_MS);

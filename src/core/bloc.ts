@@ -1,3 +1,4 @@
+import { debugWarn } from '../utils/log';
 import { valueEquals } from './record';
 
 /** Hands a handler's new state to its controller. */
@@ -75,12 +76,12 @@ export abstract class Bloc<E extends object, S> {
 
   /** A handler that fails ends only its own run; the controller goes on. */
   protected onError(event: E, error: unknown): void {
-    console.warn(`${this.constructor.name}: handling ${String(event)} failed:`, error);
+    debugWarn(`${this.constructor.name}: handling ${String(event)} failed:`, error);
   }
 
   /** A listener threw on `state`; the other listeners have heard it all the same. */
   protected onListenerError(state: S, error: unknown): void {
-    console.warn(`${this.constructor.name}: a listener of ${String(state)} failed:`, error);
+    debugWarn(`${this.constructor.name}: a listener of ${String(state)} failed:`, error);
   }
 
   readonly #emit: Emitter<S> = (state) => {

@@ -94,5 +94,6 @@ export const idleApplicationServices: ApplicationServices = {
   decryptLink: () => Promise.reject(new Error('no link key in this test')),
   showInterstitial: (onGone) => onGone(),
   showDialogOpenLink: () => undefined,
+  showDialogUnreachable: () => undefined,
   now: () => 0,
 };

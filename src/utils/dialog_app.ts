@@ -46,6 +46,25 @@ export class DialogApp {
       isDismissible: true,
     });
   }
+
+  /** Says that the server could not be reached; "Retry" closes the dialog and tries again. */
+  showDialogUnreachable(context: ViewContext, retry: () => void): void {
+    const dialog = show(context, {
+      body: ["Couldn't reach the server."],
+      actions: [
+        { label: 'Cancel', onPress: () => dialog?.close() },
+        {
+          label: 'Retry',
+          isFilled: true,
+          onPress: () => {
+            dialog?.close();
+            retry();
+          },
+        },
+      ],
+      isDismissible: true,
+    });
+  }
 }
 
 /** Shows `spec` while the context's view is in the tree; a view that is gone shows nothing. */

@@ -75,3 +75,28 @@ describe('DialogApp.showDialogOpenLink', () => {
     expect(screen.queryByTestId('app-dialog')).toBeNull();
   });
 });
+
+describe('DialogApp.showDialogUnreachable', () => {
+  function tell(retry = jest.fn()) {
+    render(<DialogHost />);
+    act(() => new DialogApp(new FakeLauncher()).showDialogUnreachable(mounted, retry));
+    return retry;
+  }
+
+  it('says the server could not be reached, with "Cancel" and then "Retry"', () => {
+    tell();
+    expect(screen.getByText("Couldn't reach the server.")).toBeTruthy();
+    expect(buttons()).toEqual(['Cancel', 'Retry']);
+  });
+
+  it.each([
+    ['"Retry" closes it and tries once more', 'Retry', 1],
+    ['"Cancel" closes it and tries nothing', 'Cancel', 0],
+  ])('%s', async (_name, label, tries) => {
+    const retry = tell();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await settle();
+    expect(screen.queryByTestId('app-dialog')).toBeNull();
+    expect(retry).toHaveBeenCalledTimes(tries);
+  });
+});

@@ -1,6 +1,7 @@
 import type { CrashReporting, UncaughtErrors } from '../platform/crash_reporting/types';
+import { debugError } from './log';
 
-let report: (error: unknown) => void = (error) => console.error('Framework error:', error);
+let report: (error: unknown) => void = (error) => debugError('Framework error:', error);
 
 /**
  * From now on, errors that the view tree's boundaries catch and errors that nothing caught (tap

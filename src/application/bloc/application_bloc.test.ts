@@ -12,6 +12,7 @@ import { makeSetting, MLB, NBA, NFL, settingJson } from '../../test-support/fixt
 import { type ReadDelay, SlowDocumentStore } from '../../test-support/slow_document_store';
 import { AppStateUtils } from '../../utils/app_state';
 import { decryptLink, type LinkCipher } from '../../utils/link_cipher';
+import { LinkCodeUnavailableError } from '../../utils/link_cipher_loader';
 import {
   ApplicationBloc,
   type ApplicationServices,
@@ -38,6 +39,10 @@ function setUp(
   const calls: string[] = [];
   /** The callbacks of interstitials on screen; calling one closes that ad. */
   const interstitials: (() => void)[] = [];
+  /** The "Retry" of each "Couldn't reach the server." dialog shown. */
+  const retries: (() => void)[] = [];
+  /** What each decryption does first, before the cipher runs; none of them by default. */
+  const decryptFaults: Error[] = [];
   const services: ApplicationServices = {
     fetchSettings: () => {
       calls.push('fetchSettings');
@@ -53,7 +58,15 @@ function setUp(
     checkUpdate: (context, update) =>
       calls.push(`update check ${update.versionCode} ${context.isMounted()}`),
     initRating: () => calls.push('rating'),
-    decryptLink: async (encrypted) => decryptLink(encrypted, linkCipher),
+    decryptLink: async (encrypted) => {
+      const fault = decryptFaults.shift();
+      if (fault) throw fault;
+      return decryptLink(encrypted, linkCipher);
+    },
+    showDialogUnreachable: (context, retry) => {
+      calls.push(`unreachable ${context === linkContext}`);
+      retries.push(retry);
+    },
     showInterstitial: (onGone) => {
       calls.push('interstitial');
       interstitials.push(onGone);
@@ -78,7 +91,18 @@ function setUp(
     clock += ms;
     await jest.advanceTimersByTimeAsync(ms);
   };
-  return { bloc, calls, states, context, comeBack, returnToForeground, elapse, interstitials };
+  return {
+    bloc,
+    calls,
+    states,
+    context,
+    comeBack,
+    returnToForeground,
+    elapse,
+    interstitials,
+    retries,
+    decryptFaults,
+  };
 }
 
 const linkCipher: LinkCipher = { key: 'demo-stream-link-key-32-bytes-ok', iv: 'demo-link-iv-16b' };
@@ -332,8 +356,9 @@ describe('ApplicationBloc', () => {
   describe('clickLink', () => {
     const address = 'http://localhost:8080/stream/nfl/401/1';
 
-    async function tap(showAds: boolean, srcNewEncrypt: string | undefined) {
+    async function tap(showAds: boolean, srcNewEncrypt: string | undefined, faults: Error[] = []) {
       const fixture = setUp(makeSetting({ showAds }));
+      fixture.decryptFaults.push(...faults);
       await fixture.bloc.whenIdle();
       fixture.calls.length = 0;
       fixture.bloc.add(ApplicationEvent.clickLink(linkContext, streamLink(srcNewEncrypt)));
@@ -381,6 +406,28 @@ describe('ApplicationBloc', () => {
       expect(log.mock.calls).toEqual([
         [expect.stringMatching(/^clickLink: the link "Stream 1" does not decrypt: /)],
       ]);
+    });
+
+    it('says the server could not be reached when the code did not load, and Retry is the tap again', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const dropped = new LinkCodeUnavailableError(new Error('Loading chunk 7 failed'));
+      const { bloc, calls, retries, interstitials } = await tap(true, encrypted(address), [
+        dropped,
+        dropped,
+      ]);
+      expect(calls).toEqual(['unreachable true']);
+      expect(log.mock.calls).toEqual([
+        ['clickLink: the code for the link "Stream 1" did not load: Error: Loading chunk 7 failed'],
+      ]);
+      // The code is still missing at the first retry: the same answer, no ad.
+      retries[0]!();
+      await bloc.whenIdle();
+      expect(calls).toEqual(['unreachable true', 'unreachable true']);
+      retries[1]!();
+      await bloc.whenIdle();
+      expect(calls.slice(2)).toEqual(['interstitial']);
+      interstitials[0]!();
+      expect(calls.slice(2)).toEqual(['interstitial', `open-link question ${address} true`]);
     });
   });
 

@@ -8,6 +8,7 @@ import {
 } from '../../models/setting_model';
 import type { SettingsRead } from '../../repositories/setting_repository';
 import { AppStateUtils } from '../../utils/app_state';
+import { LinkCodeUnavailableError } from '../../utils/link_cipher_loader';
 import { debugLog } from '../../utils/log';
 import {
   ApplicationClickLink,
@@ -40,8 +41,13 @@ export interface ApplicationServices {
   checkUpdate(context: ViewContext, update: UpdateSetting): void;
   /** Sets up the rating prompt. */
   initRating(context: ViewContext): void;
-  /** The address in a stream link's `srcNewEncrypt`; rejects when it does not decrypt. */
+  /**
+   * The address in a stream link's `srcNewEncrypt`; rejects when it does not decrypt, with a
+   * `LinkCodeUnavailableError` when the code that decrypts it could not be loaded.
+   */
   decryptLink(encrypted: string): Promise<string>;
+  /** Says, from `context`, that the server could not be reached; "Retry" calls `retry`. */
+  showDialogUnreachable(context: ViewContext, retry: () => void): void;
   /** The paced interstitial; `onGone` runs once, at once when none is shown or after it has gone. */
   showInterstitial(onGone: () => void): void;
   /** Asks, from `context`, whether to open `url` outside the app. */
@@ -202,7 +208,8 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
 
   /**
    * Decryption comes first: a link that does not decrypt shows neither an ad nor the question, and
-   * the tap is dropped with one log line.
+   * the tap is dropped with one log line. When the code that decrypts it could not be fetched, the
+   * link is not at fault: the user is told so and may tap "Retry", which is the tap again.
    */
   private readonly _onClickLink = async (event: ApplicationClickLink) => {
     const encrypted = event.link.srcNewEncrypt;
@@ -211,6 +218,13 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     try {
       url = await this.#services.decryptLink(encrypted);
     } catch (error) {
+      if (error instanceof LinkCodeUnavailableError) {
+        debugLog(
+          `clickLink: the code for the link "${event.link.name}" did not load: ${String(error.cause)}`,
+        );
+        this.#services.showDialogUnreachable(event.context, () => this.add(event));
+        return;
+      }
       debugLog(`clickLink: the link "${event.link.name}" does not decrypt: ${String(error)}`);
       return;
     }

@@ -2,13 +2,14 @@
  * The local cloud's stand-in for the ad network, used by the preview: it says whether an ad of a
  * kind loads and what the consent answer is, so journeys can drive both.
  */
+import { debugLog } from '../../utils/log';
 import type { ConsentState } from './types';
 
 export type PreviewAdKind = 'appOpen' | 'interstitial' | 'banner';
 
 /** Asks the cloud for one ad; rejects with the cloud's error, as a failed load. */
 export async function requestPreviewAd(kind: PreviewAdKind, unitId: string): Promise<void> {
-  console.log(`Preview ad request: ${kind}`);
+  debugLog(`Preview ad request: ${kind}`);
   const response = await fetch(`/__ads/load/${kind}?unit=${encodeURIComponent(unitId)}`, {
     cache: 'no-store',
   });

@@ -1,5 +1,6 @@
 import type { ErrorUtils } from 'react-native';
 
+import { debugError } from '../../utils/log';
 import type { UncaughtErrors } from './types';
 
 /** What is used of React Native's `ErrorUtils` global. */
@@ -15,7 +16,7 @@ export function uncaughtErrorsOf(errorUtils: ErrorUtilsHandlers, isDev: boolean)
   return {
     handle(onError) {
       errorUtils.setGlobalHandler((error) => {
-        if (isDev) console.error('Uncaught error:', error);
+        if (isDev) debugError('Uncaught error:', error);
         onError(error);
       });
     },

@@ -1,5 +1,6 @@
 import { getCrashlytics, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 
+import { debugWarn } from '../../utils/log';
 import { uncaughtErrorsOf } from './error_utils';
 import type { CreateCrashReporting, UncaughtErrors } from './types';
 
@@ -31,7 +32,7 @@ export const createCrashReporting: CreateCrashReporting = () => {
       const fatalTime = String(Math.ceil(Date.now() / 1000) + 1);
       setAttribute(crashlytics, FATAL_FLAG, fatalTime)
         .then(() => recordError(crashlytics, err, 'FrameworkError'))
-        .catch((failure: unknown) => console.warn('Crash report could not be recorded:', failure));
+        .catch((failure: unknown) => debugWarn('Crash report could not be recorded:', failure));
     },
   };
 };

@@ -3,7 +3,6 @@ import {
   getMessaging,
   onMessage,
   onNotificationOpenedApp,
-  type RemoteMessage,
   setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
@@ -12,22 +11,12 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { debugLog } from '../../utils/log';
 import { appVisibility } from '../app_visibility';
-import type { Messaging, PushMessage } from './types';
+import { toPushMessage } from './push_message';
+import type { Messaging } from './types';
 
 // Since Android 13 (API level 33) notifications need a runtime permission; earlier versions grant
 // them at install.
 const ANDROID_13 = 33;
-
-/** Only what the app reads: the native map carries the whole data part, the sender and more. */
-function toPushMessage(message: RemoteMessage): PushMessage {
-  const { messageId, notification, data } = message;
-  const link = data?.link;
-  return {
-    messageId,
-    notification: notification && { title: notification.title, body: notification.body },
-    ...(typeof link === 'string' ? { link } : {}),
-  };
-}
 
 /** Firebase Cloud Messaging through the native module. */
 export const messaging: Messaging = {

@@ -1,5 +1,6 @@
 import type { AdsSdk, FullScreenAd, FullScreenCallbacks } from '../../platform/ads_sdk/types';
 import type { AppVisibility } from '../../platform/app_visibility/types';
+import { FullScreenAdCover } from './full_screen_ad_cover';
 
 /** What the ad holders work with; set once by `AdsUtils.init`. */
 export interface AdsHandles {
@@ -47,7 +48,8 @@ export const RETURN_SETTLE_MS = 1_000;
 const OPENED_WITHIN_MS = 5_000;
 
 /**
- * Shows `ad` with the visibility reports held from the call until the ad has gone. Exactly one of
+ * Shows `ad` with the visibility reports held, and the screen counted as covered, from the call
+ * until the ad has gone. Exactly one of
  * `onDismissed` and `onFailedToShow` follows, at the latest `openedWithinMs` after the call when
  * the ad has not come on screen by then.
  */
@@ -62,12 +64,14 @@ export function showHeld(
     await gone;
     await new Promise((resolve) => setTimeout(resolve, RETURN_SETTLE_MS));
   });
+  const uncover = FullScreenAdCover.cover();
   let isOver = false;
   const end = (report: () => void) => {
     if (isOver) return;
     isOver = true;
     clearTimeout(silence);
     release();
+    uncover();
     report();
   };
   const silence = setTimeout(

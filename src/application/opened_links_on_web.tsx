@@ -1,0 +1,24 @@
+import { useLinkTo } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { APP_SCHEME, isAppMatchLink } from './app_links';
+import { OpenedLinks } from './opened_links';
+
+/**
+ * Opens, in the preview, the match of a tapped in-app notice. There React Navigation follows the
+ * page's own address alone and never asks `linking.subscribe`, which on Android hands it these
+ * links; here the link is opened by its path, as the address bar would open it. Draws nothing.
+ */
+export function OpenedLinksOnWeb(): null {
+  const linkTo = useLinkTo();
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const prefix = `${APP_SCHEME}://`;
+    // The launching link is the page's own address, which the navigator has already opened.
+    return OpenedLinks.subscribe((link) => {
+      if (isAppMatchLink(link)) linkTo(`/${link.slice(prefix.length)}`);
+    });
+  }, [linkTo]);
+  return null;
+}
