@@ -126,7 +126,7 @@ function MatchPageView(props: {
   const refresh = () => bloc.add(MatchPageEvent.refreshed());
   if (event !== undefined) {
     return (
-      <View style={[styles.page, { backgroundColor: AppTheme.darkThird.css }]}>
+      <View testID="match-page" style={[styles.page, { backgroundColor: AppTheme.darkThird.css }]}>
         <View style={styles.status}>
           <ReadStatusLine
             receivedAt={state.receivedAt}
@@ -141,7 +141,7 @@ function MatchPageView(props: {
   }
   if (state.isReadFailed && !state.isUnavailable) {
     return (
-      <View style={[styles.page, { backgroundColor: AppTheme.darkThird.css }]}>
+      <View testID="match-page" style={[styles.page, { backgroundColor: AppTheme.darkThird.css }]}>
         <ReadFailedState onRetry={refresh} />
       </View>
     );
@@ -152,7 +152,7 @@ function MatchPageView(props: {
 /** The page while its match is on its way, or once it is known not to be there. */
 function MatchPageFrame(props: { isLoading: boolean }): ReactNode {
   return (
-    <View style={[styles.page, { backgroundColor: AppTheme.darkThird.css }]}>
+    <View testID="match-page" style={[styles.page, { backgroundColor: AppTheme.darkThird.css }]}>
       {props.isLoading ? <LoadingState /> : <MatchUnavailable />}
     </View>
   );
