@@ -123,26 +123,26 @@ describe('MatchPageBloc opened', () => {
   });
 
   it("starts from the list's record with its age, and an older kept one does not replace it", async () => {
-    const { reads, states } = setUp({
+    const { bloc, reads, states } = setUp({
       kept: KEPT,
       listed: { events: [match(40311, 'listed')], receivedAt: 3_000, isReadFailed: true },
     });
+    expect(show(bloc.state)).toBe('listed@3 failed');
     await settle();
-    expect(states).toEqual(['listed@3 failed']);
+    expect(states).toEqual([]);
     reads[0]!.answer(FRESH);
     await settle();
-    expect(states).toEqual(['listed@3 failed', 'new@5']);
+    expect(states).toEqual(['new@5']);
   });
 
   it.each([
     ['another league', { ...matchJson(40311, 'nfl'), tournament: 'NFL' }],
     ['another id', matchJson(40312, 'bos')],
   ])("takes nothing from the list's match of %s", async (_, json) => {
-    const { states } = setUp({
+    const { bloc } = setUp({
       listed: { events: [Event.fromJson(json)], receivedAt: 3_000, isReadFailed: false },
     });
-    await settle();
-    expect(states).toEqual([]);
+    expect(show(bloc.state)).toBe('loading');
   });
 
   it('takes an answer that comes after the time-out, unless a newer one came first', async () => {

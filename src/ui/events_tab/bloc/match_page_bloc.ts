@@ -87,6 +87,26 @@ export interface MatchPageServices {
   listedMatches?(): ListedMatches | undefined;
 }
 
+/** The page's first state when the Live tab's list holds the match: the list's record. */
+function listedState(
+  services: MatchPageServices,
+  tournament: Tournament | undefined,
+  id: number,
+): MatchPageState | undefined {
+  if (tournament === undefined) return undefined;
+  const listed = services.listedMatches?.();
+  const match = listed?.events.find(
+    (event) => event.id === id && event.tournament.toUpperCase() === tournament.code,
+  );
+  if (listed === undefined || match === undefined) return undefined;
+  return new MatchPageState({
+    event: match,
+    receivedAt: listed.receivedAt,
+    isReadFailed: listed.isReadFailed,
+    isUnavailable: false,
+  });
+}
+
 /**
  * One match, known by its league and id, read from its league's events document under the rule
  * every league read follows: what the list or the device holds shows at once, with its age; a
@@ -110,7 +130,8 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
   #refreshTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(services: MatchPageServices, tournament: Tournament | undefined, id: number) {
-    super(new MatchPageState());
+    // A match tapped in the list is drawn at once, from the list's own record and its age.
+    super(listedState(services, tournament, id) ?? new MatchPageState());
     this.#services = services;
     this.#tournament = tournament;
     this.#id = id;
@@ -168,23 +189,11 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
     this.#refreshTimer = undefined;
   }
 
-  private readonly _onOpened = async (_event: MatchPageOpened, emit: Emitter<MatchPageState>) => {
-    const tournament = this.#tournament;
+  private readonly _onOpened = async (event: MatchPageOpened, emit: Emitter<MatchPageState>) => {
+    const { tournament } = event;
     if (tournament === undefined) {
       emit(new MatchPageState({ ...NOTHING_YET, isUnavailable: true }));
       return;
-    }
-    const listed = this.#services.listedMatches?.();
-    const match = listed?.events.find((event) => this.#isTheMatch(event, tournament));
-    if (listed !== undefined && match !== undefined) {
-      emit(
-        new MatchPageState({
-          event: match,
-          receivedAt: listed.receivedAt,
-          isReadFailed: listed.isReadFailed,
-          isUnavailable: false,
-        }),
-      );
     }
     await this.#read(tournament, emit);
   };
@@ -196,10 +205,6 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
     // A league that is not offered has nothing to read, now or later.
     if (this.#tournament !== undefined) await this.#read(this.#tournament, emit);
   };
-
-  #isTheMatch(event: Event, tournament: Tournament): boolean {
-    return event.id === this.#id && event.tournament.toUpperCase() === tournament.code;
-  }
 
   async #read(tournament: Tournament, emit: Emitter<MatchPageState>): Promise<void> {
     const read = this.#services.fetchEvents(tournament);
