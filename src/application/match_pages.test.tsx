@@ -8,10 +8,13 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FakeDocumentStore } from '../platform/document_store/fake';
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { FakeMessaging } from '../platform/messaging/fake';
+import { LastKnownAnswers } from '../repositories/last_known_store';
 import { VoteOutbox } from '../repositories/vote_outbox';
 import { AppTheme } from '../style/app_theme';
+import { eventJson } from '../test-support/event_fixtures';
 import { idleApplicationServices, makeSetting, NBA, NFL, TEST_ENV } from '../test-support/fixtures';
 import { AppStateUtils } from '../utils/app_state';
 import { Env } from '../utils/env';
@@ -99,6 +102,7 @@ beforeEach(() => {
   OpenedLinks.resetForTests();
   InAppNotices.resetForTests();
   documentStore.fail = undefined;
+  LastKnownAnswers.reset();
   messaging = new FakeMessaging();
   InAppNotices.listen(messaging);
   systemLink = undefined;
@@ -187,6 +191,21 @@ describe('what a match page says about its read', () => {
     documentStore.fail = undefined;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.queryByText(/^Couldn't refresh/)).toBeNull(), LONG);
+  });
+
+  it('offline, shows a match kept from the day before with its age and Retry', async () => {
+    LastKnownAnswers.init(new FakeKeyValueStore());
+    const kept = { b: eventJson({ id: 40312, tournament: 'NBA', awayId: 'mia', homeId: 'nyk' }) };
+    LastKnownAnswers.save('events', 'NBA', {
+      raw: JSON.stringify(kept),
+      receivedAt: Date.now() - 25 * 3_600_000,
+    });
+    documentStore.fail = new Error('offline');
+    await renderApp();
+    await open(deliveries[0]![1], SECOND);
+    expect(await screen.findByText("Couldn't refresh. Updated 1 day ago", {}, LONG)).toBeTruthy();
+    expect(screen.getByText('MIA @ NYK')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
   });
 
   it('sends the waiting votes with each of its reads, as the Live tab does', async () => {
