@@ -57,7 +57,7 @@ const NewsDetail = lazyPage('news article', () =>
 const TeamDetail = lazyPage('team', () =>
   import('../ui/standing_tab/view/team_detail').then((module) => module.TeamDetail),
 );
-const MatchPage = lazyPage('match by its address', () =>
+const MatchPage = lazyPage('match', () =>
   import('../ui/events_tab/view/match_page').then((module) => module.MatchPage),
 );
 const PUSHED_PAGES = [SettingScreen, MatchDetailScreen, NewsDetail, TeamDetail, MatchPage];

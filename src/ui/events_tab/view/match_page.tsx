@@ -52,8 +52,6 @@ interface MatchPageProps {
    * page.
    */
   showMatch: (event: Event) => ReactNode;
-  /** The page's reads; the scores list's by default. */
-  services?: MatchPageServices;
 }
 
 const selectTournaments = (state: ApplicationState) => state.setting?.tournaments;
@@ -81,9 +79,7 @@ function MatchByAddress(props: MatchPageProps & { tournaments: readonly Tourname
     tournaments.find((candidate) => candidate.code === address?.league),
   );
   const [bloc] = useState(() =>
-    address === undefined
-      ? undefined
-      : new MatchPageBloc(props.services ?? readMatches, tournament, address.id),
+    address === undefined ? undefined : new MatchPageBloc(readMatches, tournament, address.id),
   );
   useEffect(() => () => bloc?.close(), [bloc]);
   useEffect(() => {
