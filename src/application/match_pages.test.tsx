@@ -30,6 +30,9 @@ jest.mock('../platform/document_store', () => {
   return {
     documentStore: new FakeDocumentStore({
       'espnEvents/nba': { a: match(40311, 'bos', 'lal'), b: match(40312, 'mia', 'nyk') },
+      'espnEvents/nfl': {
+        a: eventJson({ id: 401, tournament: 'NFL', awayId: 'buf', homeId: 'kc' }),
+      },
     }),
   };
 });
@@ -44,6 +47,10 @@ const GONE = 'This match is no longer available';
 // The pages' code comes apart from the first screen's: the first one may take a while.
 const LONG = { timeout: 10_000 };
 const settle = () => act(async () => undefined);
+/** The league of the home screen, drawn under the pages over it. */
+const badge = () =>
+  screen.getByTestId('league-badge', { includeHiddenElements: true }).props
+    .accessibilityLabel as string;
 const nbaReads = () => documentStore.reads.filter((path) => path === 'espnEvents/nba').length;
 
 let systemLink: ((event: { url: string }) => void) | undefined;
@@ -125,9 +132,19 @@ describe('a match opened from outside over another', () => {
     await waitFor(() => expect(titles()).toEqual(['BOS @ LAL']), LONG);
     await goBack();
     await waitFor(() => expect(titles()).toEqual([]), LONG);
-    expect(screen.getByTestId('league-badge').props.accessibilityLabel).toBe(
-      'League: NBA, change league',
-    );
+    expect(badge()).toBe('League: NBA, change league');
+  });
+
+  it('of another league: back to the first chooses its league again', async () => {
+    await renderApp();
+    await open(deliveries[0]![1], FIRST);
+    await screen.findByText('BOS @ LAL', {}, LONG);
+    await open(deliveries[0]![1], 'ravav://match/NFL/401');
+    expect(await screen.findByText('BUF @ KC', {}, LONG)).toBeTruthy();
+    expect(badge()).toBe('League: NFL, change league');
+    await goBack();
+    await waitFor(() => expect(titles()).toEqual(['BOS @ LAL']), LONG);
+    expect(badge()).toBe('League: NBA, change league');
   });
 
   it.each(deliveries)(

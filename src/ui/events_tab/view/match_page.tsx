@@ -82,11 +82,15 @@ function MatchByAddress(props: MatchPageProps & { tournaments: readonly Tourname
     address === undefined ? undefined : new MatchPageBloc(readMatches, tournament, address.id),
   );
   useEffect(() => () => bloc?.close(), [bloc]);
-  useEffect(() => {
-    if (tournament !== undefined && !valueEquals(appBloc.state.tournament, tournament)) {
-      appBloc.add(ApplicationEvent.setTournament(tournament));
-    }
-  }, [appBloc, tournament]);
+  // Each time the page comes in front: back from a match of another league opened over it, the
+  // home screen below is this match's league again.
+  useFocusEffect(
+    useCallback(() => {
+      if (tournament !== undefined && !valueEquals(appBloc.state.tournament, tournament)) {
+        appBloc.add(ApplicationEvent.setTournament(tournament));
+      }
+    }, [appBloc, tournament]),
+  );
   return bloc ? (
     <MatchPageView bloc={bloc} showMatch={props.showMatch} />
   ) : (
