@@ -216,7 +216,7 @@ describe('MatchPageBloc in front', () => {
     return page.reads.length;
   }
 
-  it('reads every 35 s while shown, and not while another page covers it', async () => {
+  it('reads every 35 s while shown, not while another page covers it, and at once back in front', async () => {
     const page = setUp();
     await settle();
     page.bloc.onShown();
@@ -225,10 +225,13 @@ describe('MatchPageBloc in front', () => {
     expect(await readsAfter(page, 35_000)).toBe(3);
     page.bloc.onHidden();
     expect(await readsAfter(page, 70_000)).toBe(3);
+    // Back from under another page: at once, then on the period from that moment.
     page.bloc.onShown();
-    expect(await readsAfter(page, 35_000)).toBe(4);
+    expect(await readsAfter(page, 0)).toBe(4);
+    expect(await readsAfter(page, 34_999)).toBe(4);
+    expect(await readsAfter(page, 1)).toBe(5);
     page.bloc.close();
-    expect(await readsAfter(page, 70_000)).toBe(4);
+    expect(await readsAfter(page, 70_000)).toBe(5);
   });
 
   it('stops in the background and reads at once on the return, then on the period', async () => {

@@ -128,6 +128,8 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
   readonly #id: number;
   readonly #data: LeagueData<readonly Event[]>;
   #refreshTimer: ReturnType<typeof setInterval> | undefined;
+  /** The page was in front before: the read at its opening is behind it. */
+  #wasShown = false;
 
   constructor(services: MatchPageServices, tournament: Tournament | undefined, id: number) {
     // A match tapped in the list is drawn at once, from the list's own record and its age.
@@ -147,7 +149,8 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
   }
 
   /**
-   * The page came in front: it reads again every period while the app is on screen. The hook
+   * The page came in front: it reads again every period while the app is on screen, and at once
+   * when it comes back from under another page. The hook
    * lists only grow, so they are entered once and act on the pages in front.
    */
   onShown(): void {
@@ -157,6 +160,9 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
       AppStateUtils.funOnBackground.push(MatchPageBloc.#backgroundHook);
     }
     MatchPageBloc.#inFront.add(this);
+    // Back in front after another page covered it: what it shows may be as old as that page.
+    if (this.#wasShown && this.#tournament !== undefined) this.add(MatchPageEvent.refreshed());
+    this.#wasShown = true;
     if (AppStateUtils.isInForeground()) this.#startTimer();
   }
 
@@ -178,6 +184,8 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
   }
 
   #startTimer(): void {
+    // A league that is not offered has nothing to read.
+    if (this.#tournament === undefined) return;
     this.#refreshTimer ??= setInterval(
       () => this.add(MatchPageEvent.refreshed()),
       REFRESH_PERIOD_MS,
