@@ -3,6 +3,9 @@ import {
   isAppMatchLink,
   matchAddressOf,
   matchAppLink,
+  matchPageId,
+  matchParams,
+  matchParamsOf,
   matchPath,
   parseMatchPath,
 } from './app_links';
@@ -59,6 +62,37 @@ describe('building addresses', () => {
 
   it('reads back what it builds', () => {
     expect(parseMatchPath(matchPath({ league: 'nhl', id: 55 }))).toEqual({ league: 'NHL', id: 55 });
+  });
+});
+
+describe('match page parameters', () => {
+  it.each<[string, Parameters<typeof matchPageId>[0], string]>([
+    ['an address', { league: 'NBA', id: '40311' }, 'match/NBA/40311'],
+    ['a league in lower case', { league: 'nba', id: '40311' }, 'match/NBA/40311'],
+    ['an id that is no number', { league: 'NBA', id: '4x' }, 'match'],
+    [
+      'an id as a number, not as the path writes it',
+      { league: 'NBA', id: 40311 as never },
+      'match',
+    ],
+    ['no id', { league: 'NBA' }, 'match'],
+    ['nothing', undefined, 'match'],
+  ])('of %s are the page %j', (_, params, id) => {
+    expect(matchPageId(params)).toBe(id);
+  });
+
+  it("are a path's address alone, and none for a path that names no match", () => {
+    expect(matchParams(parseMatchPath('match/nba/40311?from=push'))).toEqual({
+      league: 'NBA',
+      id: '40311',
+    });
+    expect(matchParams(parseMatchPath('match/NBA/40311/x'))).toEqual({});
+  });
+
+  it('of a match are its address, and none for a match without id', () => {
+    const event = (id: number | undefined) => ({ id, tournament: 'NBA' }) as unknown as Event;
+    expect(matchParamsOf(event(40311))).toEqual({ league: 'NBA', id: '40311' });
+    expect(matchParamsOf(event(undefined))).toBeUndefined();
   });
 });
 

@@ -34,10 +34,39 @@ export function parseMatchPath(path: string): MatchAddress | undefined {
     .split('/');
   if (segments.length !== 3) return undefined;
   const [, league, id] = segments.map((segment) => safeDecode(segment));
-  if (league === undefined || id === undefined || !LEAGUE.test(league) || !ID.test(id)) {
-    return undefined;
-  }
+  return parseMatchParams({ league, id });
+}
+
+/**
+ * A match page's route parameters: its address alone, as the path writes it. Anything that is no
+ * address (a malformed link) has neither part, and its page says the match is not there.
+ */
+export interface MatchParams {
+  readonly league?: string;
+  readonly id?: string;
+}
+
+/** The route parameters of a match's page; none for an address that names no match. */
+export function matchParams(address: MatchAddress | undefined): MatchParams {
+  return address === undefined ? {} : { league: address.league, id: String(address.id) };
+}
+
+/** The match that route parameters name, under the same rule as a path. */
+export function parseMatchParams(params: MatchParams | undefined): MatchAddress | undefined {
+  const league: unknown = params?.league;
+  const id: unknown = params?.id;
+  if (typeof league !== 'string' || typeof id !== 'string') return undefined;
+  if (!LEAGUE.test(league) || !ID.test(id)) return undefined;
   return { league: league.toUpperCase(), id: Number(id) };
+}
+
+/**
+ * What tells one match page from another: its address's path. Every link that names no match
+ * shares one page, so a second bad link over the first changes nothing.
+ */
+export function matchPageId(params: MatchParams | undefined): string {
+  const address = parseMatchParams(params);
+  return address === undefined ? 'match' : matchPath(address);
 }
 
 function safeDecode(segment: string): string | undefined {
@@ -51,6 +80,15 @@ function safeDecode(segment: string): string | undefined {
 /** The match's address, or undefined for a match without `id`: such a match has none. */
 export function matchAddressOf(event: Event): MatchAddress | undefined {
   return event.id === undefined ? undefined : { league: event.tournament, id: event.id };
+}
+
+/**
+ * The route parameters of a match's page, or undefined for a match without `id`: such a match has
+ * no page, since no read could find it again.
+ */
+export function matchParamsOf(event: Event): MatchParams | undefined {
+  const address = matchAddressOf(event);
+  return address && matchParams(address);
 }
 
 /** The path of a match page: "match/NBA/40311". */

@@ -14,12 +14,10 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { BlocProvider } from '../core/bloc_react';
 import { useViewContext } from '../core/use_view_context';
-import { Event } from '../models/event_model';
 import type { Setting } from '../models/setting_model';
 import { ScreenBar } from '../screens/screen_bar';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
-import { MatchBarButtons, matchTitle } from '../ui/events_tab/view/match_detail_bar';
 import { MainPage } from '../ui/main_page/main_page';
 import { DialogHost } from '../utils/dialog_host';
 import { loadLinkCipher } from '../utils/link_cipher_loader';
@@ -35,7 +33,9 @@ import {
   APP_SCHEME,
   isAppMatchLink,
   isMatchPath,
-  matchAddressOf,
+  matchPageId,
+  matchParams,
+  parseMatchParams,
   parseMatchPath,
 } from './app_links';
 import { OpenedLinks } from './opened_links';
@@ -58,29 +58,22 @@ const NewsDetail = lazyPage('news article', () =>
 const TeamDetail = lazyPage('team', () =>
   import('../ui/standing_tab/view/team_detail').then((module) => module.TeamDetail),
 );
-const MatchPage = lazyPage('match by its address', () =>
+const MatchPage = lazyPage('match', () =>
   import('../ui/events_tab/view/match_page').then((module) => module.MatchPage),
 );
 const PUSHED_PAGES = [SettingScreen, MatchDetailScreen, NewsDetail, TeamDetail, MatchPage];
 
-/** The match a detail page was pushed with; a page opened by its address reads its match. */
-function matchOf(params: RootStackParamList['MatchDetail'] | undefined): Event | undefined {
-  return params?.event instanceof Event ? params.event : undefined;
-}
-
 type NavigationState = Parameters<typeof getPathFromState>[0];
 
 /**
- * Only what a page's address holds: a match by its league and id (a match pushed whole has the
- * same address as one opened by it), an article by its own address.
+ * Only what a page's address holds: a match by its league and id (none for an address that names
+ * no match), an article by its own address.
  */
 function addressParams(state: NavigationState): NavigationState {
   const routes = state.routes.map((route) => {
     if (route.name === 'MatchDetail') {
-      const params = route.params as RootStackParamList['MatchDetail'] | undefined;
-      const event = matchOf(params);
-      const address = event ? matchAddressOf(event) : params?.address;
-      return { ...route, params: address && { league: address.league, id: String(address.id) } };
+      const params = parseMatchParams(route.params as RootStackParamList['MatchDetail']);
+      return { ...route, params: params && matchParams(params) };
     }
     if (route.name === 'NewsDetail') {
       const params = route.params as RootStackParamList['NewsDetail'] | undefined;
@@ -143,7 +136,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       ? {
           routes: [
             { name: 'Main' },
-            { name: 'MatchDetail', params: { address: parseMatchPath(path) } },
+            { name: 'MatchDetail', params: matchParams(parseMatchPath(path)) },
           ],
         }
       : getStateFromPath(path, options),
@@ -244,30 +237,21 @@ function NavigationFrame(): ReactNode {
         </Stack.Screen>
         <Stack.Screen
           name="MatchDetail"
-          options={({ route }) => {
-            const event = matchOf(route.params);
-            return {
-              title: event ? matchTitle(event) : 'Match',
-              header: (props) => <ScreenBar {...props} />,
-              headerRight: event ? () => <MatchBarButtons event={event} /> : undefined,
-            };
-          }}
+          // A page per address: a second match opened from outside over the first is a page of
+          // its own (the router would otherwise only swap the params of the page in front), and
+          // the match already in front is not opened twice.
+          getId={({ params }) => matchPageId(params)}
+          options={{ title: 'Match', header: (props) => <ScreenBar {...props} /> }}
         >
-          {({ route }) => {
-            const event = matchOf(route.params);
-            return (
-              <CrashBoundary resetKeys={[route]}>
-                {event ? (
-                  <MatchDetailScreen.Page event={event} />
-                ) : (
-                  <MatchPage.Page
-                    address={route.params?.address}
-                    showMatch={(found, key) => <MatchDetailScreen.Page key={key} event={found} />}
-                  />
-                )}
-              </CrashBoundary>
-            );
-          }}
+          {({ route }) => (
+            <CrashBoundary resetKeys={[route]}>
+              <MatchPage.Page
+                key={matchPageId(route.params)}
+                address={parseMatchParams(route.params)}
+                showMatch={(found) => <MatchDetailScreen.Page event={found} />}
+              />
+            </CrashBoundary>
+          )}
         </Stack.Screen>
         <Stack.Screen
           name="NewsDetail"

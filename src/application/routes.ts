@@ -1,15 +1,14 @@
-import type { Event } from '../models/event_model';
-import type { MatchAddress } from './app_links';
+import type { MatchParams } from './app_links';
 
 /** The pages of the app's navigator; every page but the main page is pushed on top of it. */
 export type RootStackParamList = {
   Main: undefined;
   Settings: undefined;
   /**
-   * One match: pushed from the scores list with the match itself, or opened by its address
-   * (`address` undefined when the address names no match that could exist).
+   * One match, by its address alone, whether pushed from the list or opened from outside: one
+   * page per address, so a second match opened over the first is a page of its own.
    */
-  MatchDetail: { event?: Event; address?: MatchAddress };
+  MatchDetail: MatchParams;
   /** A news article inside the app; `url` is the article's web address, the page's address. */
   NewsDetail: { url: string; headline?: string };
   /**

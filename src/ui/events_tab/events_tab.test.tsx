@@ -124,7 +124,7 @@ function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImag
             <Stack.Screen name="Main" component={Main} options={{ headerShown: false }} />
             <Stack.Screen name="Settings">{() => <Text>settings page</Text>}</Stack.Screen>
             <Stack.Screen name="MatchDetail">
-              {({ route }) => <Text>detail of {route.params.event?.id}</Text>}
+              {({ route }) => <Text>detail of {route.params.id}</Text>}
             </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>

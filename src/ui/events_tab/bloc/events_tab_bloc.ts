@@ -88,6 +88,14 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
   static readonly #foregroundHook = () => EventsTabBloc.#liveBloc()?.onForeground();
   static readonly #backgroundHook = () => EventsTabBloc.#liveBloc()?.onBackground();
 
+  /**
+   * What the Live tab's list shows now, if a Live tab is there: a match page opened from it
+   * starts from the same record.
+   */
+  static listed(): EventsTabState | undefined {
+    return EventsTabBloc.#liveBloc()?.state;
+  }
+
   /** A return to the foreground: one refresh at once, and the period if it is not running. */
   onForeground(): void {
     this.add(EventsTabEvent.refreshed());

@@ -4,14 +4,16 @@ import type { Event } from '../../../models/event_model';
 import type { Tournament } from '../../../models/tournament_model';
 import { decodeEventsDocument, type EventsRead } from '../../../repositories/event_repository';
 import type { LastKnownSource } from '../../../repositories/last_known_store';
+import { AppStateUtils } from '../../../utils/app_state';
 import { LeagueData, type Shown, type ShownCause } from '../../bloc/league_data';
+import { REFRESH_PERIOD_MS } from './events_tab_bloc';
 
 interface OpenedFields {
   /** The league the address names, when the settings offer it. */
   readonly tournament: Tournament | undefined;
   readonly id: number;
 }
-/** The page was opened by its address; sent once, at creation. */
+/** The page was opened; sent once, at creation. */
 export interface MatchPageOpened extends OpenedFields {}
 export class MatchPageOpened extends ValueRecord<OpenedFields> {
   constructor(fields: OpenedFields) {
@@ -19,52 +21,122 @@ export class MatchPageOpened extends ValueRecord<OpenedFields> {
   }
 }
 
-export type MatchPageEvent = MatchPageOpened;
+/**
+ * Read the match again: the period while the page is in front, Retry, a return to the app, and
+ * anything else that has reason to think a read would now answer (the network coming back).
+ */
+export class MatchPageRefreshed extends ValueRecord<object> {
+  constructor() {
+    super('MatchPageEvent.refreshed', {}, []);
+  }
+}
+
+export type MatchPageEvent = MatchPageOpened | MatchPageRefreshed;
 
 /** Constructors of the match page controller's events, by their event names. */
 export const MatchPageEvent = {
   opened: (tournament: Tournament | undefined, id: number) =>
     new MatchPageOpened({ tournament, id }),
+  refreshed: () => new MatchPageRefreshed(),
 };
 
 interface MatchPageStateFields {
-  /** The match the address names, once read (kept or fresh). */
+  /** The match the address names, once known (from the list, kept or fresh). */
   readonly event: Event | undefined;
-  /** Nothing said yet: the league's document is on its way. */
-  readonly isLoading: boolean;
+  /** When the shown match arrived, in the device's clock; undefined while none is shown. */
+  readonly receivedAt: number | undefined;
+  /** The latest read failed or passed its time-out, and no answer has come since. */
+  readonly isReadFailed: boolean;
+  /** An answer came without the match, or the league is not offered: the match is not there. */
+  readonly isUnavailable: boolean;
 }
+
+const NOTHING_YET: MatchPageStateFields = {
+  event: undefined,
+  receivedAt: undefined,
+  isReadFailed: false,
+  isUnavailable: false,
+};
 
 export interface MatchPageState extends MatchPageStateFields {}
 export class MatchPageState extends ValueRecord<MatchPageStateFields> {
-  constructor(fields: MatchPageStateFields = { event: undefined, isLoading: true }) {
-    super('MatchPageState', fields, ['event', 'isLoading']);
+  constructor(fields: MatchPageStateFields = NOTHING_YET) {
+    super('MatchPageState', fields, ['event', 'receivedAt', 'isReadFailed', 'isUnavailable']);
   }
 
-  /** Read, and no match there has the address's id: "This match is no longer available". */
-  get isUnavailable(): boolean {
-    return !this.isLoading && this.event === undefined;
+  /** Nothing to show and nothing said yet: the league's document is on its way. */
+  get isLoading(): boolean {
+    return this.event === undefined && !this.isUnavailable && !this.isReadFailed;
   }
+}
+
+/** What the Live tab's list shows now: its matches and when they arrived. */
+export interface ListedMatches {
+  readonly events: readonly Event[];
+  readonly receivedAt: number | undefined;
+  readonly isReadFailed: boolean;
 }
 
 /** What the match page reads; the same reads and kept answers as the scores list. */
 export interface MatchPageServices {
+  /** Starts one read of a league's matches (and sends the votes still waiting, as the list does). */
   fetchEvents(tournament: Tournament): EventsRead;
   readonly lastKnown: LastKnownSource;
   now(): number;
+  /** The Live tab's matches, if it shows any: a match tapped there shows at once. */
+  listedMatches?(): ListedMatches | undefined;
+}
+
+/** The page's first state when the Live tab's list holds the match: the list's record. */
+function listedState(
+  services: MatchPageServices,
+  tournament: Tournament | undefined,
+  id: number,
+): MatchPageState | undefined {
+  if (tournament === undefined) return undefined;
+  const listed = services.listedMatches?.();
+  const match = listed?.events.find(
+    (event) => event.id === id && event.tournament.toUpperCase() === tournament.code,
+  );
+  if (listed === undefined || match === undefined) return undefined;
+  return new MatchPageState({
+    event: match,
+    receivedAt: listed.receivedAt,
+    isReadFailed: listed.isReadFailed,
+    isUnavailable: false,
+  });
 }
 
 /**
- * One match opened by its address: read from its league's events document under the rule every
- * league read follows. What the device kept shows at once; a failed read keeps a match already
- * shown; an answer without the match says it is gone.
+ * One match, known by its league and id, read from its league's events document under the rule
+ * every league read follows: what the list or the device holds shows at once, with its age; a
+ * failed read keeps a match already shown and says so; only an answer without the match (or a
+ * league that is not offered) says the match is gone. While the page is in front it reads again
+ * on the Live tab's period.
  */
 export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
+  /** The pages whose period runs while the app is in front. */
+  static readonly #inFront = new Set<MatchPageBloc>();
+
+  static readonly #foregroundHook = () =>
+    MatchPageBloc.#inFront.forEach((bloc) => bloc.#onForeground());
+  static readonly #backgroundHook = () =>
+    MatchPageBloc.#inFront.forEach((bloc) => bloc.#stopTimer());
+
   readonly #services: MatchPageServices;
+  readonly #tournament: Tournament | undefined;
+  readonly #id: number;
   readonly #data: LeagueData<readonly Event[]>;
+  #refreshTimer: ReturnType<typeof setInterval> | undefined;
+  /** The page was in front before: the read at its opening is behind it. */
+  #wasShown = false;
 
   constructor(services: MatchPageServices, tournament: Tournament | undefined, id: number) {
-    super(new MatchPageState());
+    // A match tapped in the list is drawn at once, from the list's own record and its age.
+    super(listedState(services, tournament, id) ?? new MatchPageState());
     this.#services = services;
+    this.#tournament = tournament;
+    this.#id = id;
     this.#data = new LeagueData({
       kind: 'events',
       lastKnown: services.lastKnown,
@@ -72,33 +144,118 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
       now: services.now,
     });
     this.on(MatchPageOpened, this._onOpened);
+    this.on(MatchPageRefreshed, this._onRefreshed);
     this.add(MatchPageEvent.opened(tournament, id));
   }
 
+  /**
+   * The page came in front: it reads again every period while the app is on screen, and at once
+   * when it comes back from under another page. The hook
+   * lists only grow, so they are entered once and act on the pages in front.
+   */
+  onShown(): void {
+    if (this.isClosed) return;
+    if (!AppStateUtils.funOnForeground.includes(MatchPageBloc.#foregroundHook)) {
+      AppStateUtils.funOnForeground.push(MatchPageBloc.#foregroundHook);
+      AppStateUtils.funOnBackground.push(MatchPageBloc.#backgroundHook);
+    }
+    MatchPageBloc.#inFront.add(this);
+    // Back in front after another page covered it: what it shows may be as old as that page.
+    if (this.#wasShown && this.#tournament !== undefined) this.add(MatchPageEvent.refreshed());
+    this.#wasShown = true;
+    if (AppStateUtils.isInForeground()) this.#startTimer();
+  }
+
+  /** Another page covers this one: no reads until it is in front again. */
+  onHidden(): void {
+    MatchPageBloc.#inFront.delete(this);
+    this.#stopTimer();
+  }
+
+  /** A closed page reads nothing more. */
+  override close(): void {
+    this.onHidden();
+    super.close();
+  }
+
+  #onForeground(): void {
+    this.add(MatchPageEvent.refreshed());
+    this.#startTimer();
+  }
+
+  #startTimer(): void {
+    // A league that is not offered has nothing to read.
+    if (this.#tournament === undefined) return;
+    this.#refreshTimer ??= setInterval(
+      () => this.add(MatchPageEvent.refreshed()),
+      REFRESH_PERIOD_MS,
+    );
+  }
+
+  #stopTimer(): void {
+    if (this.#refreshTimer !== undefined) clearInterval(this.#refreshTimer);
+    this.#refreshTimer = undefined;
+  }
+
   private readonly _onOpened = async (event: MatchPageOpened, emit: Emitter<MatchPageState>) => {
-    const { tournament, id } = event;
+    const { tournament } = event;
     if (tournament === undefined) {
-      emit(new MatchPageState({ event: undefined, isLoading: false }));
+      emit(new MatchPageState({ ...NOTHING_YET, isUnavailable: true }));
       return;
     }
-    const read = this.#services.fetchEvents(tournament);
-    await this.#data.follow(tournament.code, read, (shown, cause) =>
-      this.#show(shown, cause, id, emit),
-    );
+    await this.#read(tournament, emit);
   };
 
-  #show(
-    shown: Shown<readonly Event[]>,
-    cause: ShownCause,
-    id: number,
+  private readonly _onRefreshed = async (
+    _event: MatchPageRefreshed,
     emit: Emitter<MatchPageState>,
-  ): void {
-    const match = shown.value?.find((candidate) => candidate.id === id);
-    if (match !== undefined) {
-      emit(new MatchPageState({ event: match, isLoading: false }));
-    } else if (cause !== 'kept') {
-      // A fresh answer without the match, or nothing to show after a failed read.
-      emit(new MatchPageState({ event: undefined, isLoading: false }));
+  ) => {
+    // A league that is not offered has nothing to read, now or later.
+    if (this.#tournament !== undefined) await this.#read(this.#tournament, emit);
+  };
+
+  async #read(tournament: Tournament, emit: Emitter<MatchPageState>): Promise<void> {
+    const read = this.#services.fetchEvents(tournament);
+    await this.#data.follow(tournament.code, read, (shown, cause) =>
+      this.#show(shown, cause, emit),
+    );
+  }
+
+  #show(shown: Shown<readonly Event[]>, cause: ShownCause, emit: Emitter<MatchPageState>): void {
+    const match = shown.value?.find((candidate) => candidate.id === this.#id);
+    const { state } = this;
+    switch (cause) {
+      case 'kept': {
+        // A kept match shows until the read answers, unless a newer one is shown already (the
+        // list's); a kept document without the match says nothing: the match may be newer.
+        const isNewer =
+          state.receivedAt === undefined || (shown.receivedAt ?? 0) > state.receivedAt;
+        if (match !== undefined && isNewer) {
+          emit(
+            new MatchPageState({
+              event: match,
+              receivedAt: shown.receivedAt,
+              isReadFailed: state.isReadFailed || shown.isReadFailed,
+              isUnavailable: false,
+            }),
+          );
+        }
+        return;
+      }
+      case 'answer':
+        emit(
+          new MatchPageState({
+            event: match,
+            receivedAt: match === undefined ? undefined : shown.receivedAt,
+            isReadFailed: false,
+            isUnavailable: match === undefined,
+          }),
+        );
+        return;
+      case 'failure':
+        // Offline the app cannot know that a match is gone: what is shown stays, marked.
+        emit(state.copyWith({ isReadFailed: true }));
+        return;
     }
   }
 }

@@ -7,14 +7,14 @@ import { ApplicationBlocContext } from '../../../application/application_context
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import type { Event, Team } from '../../../models/event_model';
 import { eventTeamToFollow } from '../../../models/followed_team';
-import { PICK_TYPES } from '../../../repositories/vote_types';
+import { PICK_TYPES, type PickType } from '../../../repositories/vote_types';
 import { AppTheme } from '../../../style/app_theme';
 import { formatDate } from '../../../utils/date_time';
 import { parseIsoDateTime } from '../../../utils/iso_date';
 import { FollowStar } from '../../../widgets/follow_star';
 import { MatchHistoryWidget } from '../../../widgets/match_history_widget';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
-import { PickingWidget } from '../../../widgets/picking_widget';
+import { PickingWidget, pickSides } from '../../../widgets/picking_widget';
 import { TeamIconWidget } from '../../../widgets/team_icon_widget';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
 import { TeamLineScoresView } from '../widgets/scores/team_line_score_view';
@@ -31,12 +31,17 @@ export function detailStartText(startDate: string, locale?: string, timeZone?: s
   return `${formatDate(start, 'jm', place)} | ${formatDate(start, 'Md', place)}`;
 }
 
+/** What a pick control draws of a match; a control is built again when it changes. */
+function pickSidesKey(event: Event, type: PickType): string {
+  return JSON.stringify(pickSides(event, type));
+}
+
 const selectCode = (state: ApplicationState) => state.tournament?.code ?? '';
 const selectShowLink = (state: ApplicationState) => state.setting?.showLink === true;
 
 /**
  * One match: its teams and start, the pick centre, the score table with the stream links and the
- * recent games. It shows the match it was opened with; a refresh of the list does not change it.
+ * recent games, drawn from the match as its page last read it.
  */
 export function MatchDetailScreen(props: { event: Event }): ReactNode {
   const { event } = props;
@@ -67,7 +72,9 @@ export function MatchDetailScreen(props: { event: Event }): ReactNode {
             // Each control lies above the next, whose box would take the taps in the reach of
             // its lower side.
             <View key={type} style={{ zIndex: PICK_TYPES.length - i }}>
-              <PickingWidget event={event} type={type} />
+              {/* A control keeps the counts it was built with and the user's taps since: a read
+                  that brings other counts or lines builds it again, from them. */}
+              <PickingWidget key={pickSidesKey(event, type)} event={event} type={type} />
             </View>
           ))}
         </Panel>

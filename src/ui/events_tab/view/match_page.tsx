@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MatchAddress } from '../../../application/app_links';
@@ -14,38 +14,55 @@ import type { Event } from '../../../models/event_model';
 import type { Tournament } from '../../../models/tournament_model';
 import { EventRepository } from '../../../repositories/event_repository';
 import { LastKnownAnswers } from '../../../repositories/last_known_store';
+import { VoteOutbox } from '../../../repositories/vote_outbox';
 import { AppTheme } from '../../../style/app_theme';
-import { LoadingState } from '../../../widgets/read_status/list_states';
+import { LoadingState, ReadFailedState } from '../../../widgets/read_status/list_states';
+import { ReadStatusLine } from '../../../widgets/read_status/read_status_line';
+import { EventsTabBloc, REFRESH_PERIOD_MS } from '../bloc/events_tab_bloc';
 import {
   MatchPageBloc,
+  MatchPageEvent,
   type MatchPageServices,
   type MatchPageState,
 } from '../bloc/match_page_bloc';
 import { MatchBarButtons, matchTitle } from './match_detail_bar';
 
-/** The reads of the scores list: a new repository per read, the same kept answers. */
+/**
+ * The reads of the scores list: a new repository per read, the same kept answers, and the votes
+ * still waiting sent with every read, as the Live tab sends them.
+ */
 const readMatches: MatchPageServices = {
-  fetchEvents: (tournament) => new EventRepository().fetchEvents(tournament),
+  fetchEvents: (tournament) => {
+    void VoteOutbox.flush();
+    return new EventRepository().fetchEvents(tournament);
+  },
   lastKnown: LastKnownAnswers,
   now: () => Date.now(),
+  listedMatches: () => EventsTabBloc.listed(),
 };
 
+/** The match is fresh for two refresh periods, as the Live tab's scores are. */
+const MATCH_FRESH_FOR_MS = 2 * REFRESH_PERIOD_MS;
+
 interface MatchPageProps {
+  /** The match the page's address names; undefined when it names none that could exist. */
   address: MatchAddress | undefined;
   /**
    * Draws the match found. The detail page's code is a chunk of its own, shared with the pushed
-   * page; `key` changes with every new read of the match.
+   * page.
    */
-  showMatch: (event: Event, key: number) => ReactNode;
+  showMatch: (event: Event) => ReactNode;
 }
 
 const selectTournaments = (state: ApplicationState) => state.setting?.tournaments;
 
 /**
- * A match opened by its address (a link, a notification, a reload of the preview). The match's
- * league becomes the chosen one, so the home screen under the page is the match's league. An
- * address that names no match, a league the settings do not offer, a document that cannot be
- * read or one without the match: "This match is no longer available", with the way home.
+ * One match, by its address, whether tapped in the list or opened from outside (a link, a
+ * notification, a reload of the preview). The match's league becomes the chosen one, so the home
+ * screen under the page is the match's league. It reads the match again on the Live tab's period
+ * and says, as the tabs do, when what it shows could not be refreshed. An address that names no
+ * match, a league the settings do not offer, or an answer without the match: "This match is no
+ * longer available", with the way home.
  */
 export function MatchPage(props: MatchPageProps): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
@@ -65,11 +82,15 @@ function MatchByAddress(props: MatchPageProps & { tournaments: readonly Tourname
     address === undefined ? undefined : new MatchPageBloc(readMatches, tournament, address.id),
   );
   useEffect(() => () => bloc?.close(), [bloc]);
-  useEffect(() => {
-    if (tournament !== undefined && !valueEquals(appBloc.state.tournament, tournament)) {
-      appBloc.add(ApplicationEvent.setTournament(tournament));
-    }
-  }, [appBloc, tournament]);
+  // Each time the page comes in front: back from a match of another league opened over it, the
+  // home screen below is this match's league again.
+  useFocusEffect(
+    useCallback(() => {
+      if (tournament !== undefined && !valueEquals(appBloc.state.tournament, tournament)) {
+        appBloc.add(ApplicationEvent.setTournament(tournament));
+      }
+    }, [appBloc, tournament]),
+  );
   return bloc ? (
     <MatchPageView bloc={bloc} showMatch={props.showMatch} />
   ) : (
@@ -83,9 +104,18 @@ function MatchPageView(props: {
   bloc: MatchPageBloc;
   showMatch: MatchPageProps['showMatch'];
 }): ReactNode {
-  const state = useBlocSelector(props.bloc, selectState);
+  const { bloc } = props;
+  const state = useBlocSelector(bloc, selectState);
   const navigation = useNavigation();
   const { event } = state;
+  // Only the page in front reads on the period: one opened over it, or the home screen's tabs,
+  // have their own.
+  useFocusEffect(
+    useCallback(() => {
+      bloc.onShown();
+      return () => bloc.onHidden();
+    }, [bloc]),
+  );
   useEffect(() => {
     if (event === undefined) return;
     navigation.setOptions({
@@ -93,16 +123,36 @@ function MatchPageView(props: {
       headerRight: () => <MatchBarButtons event={event} />,
     });
   }, [navigation, event]);
-  // The pick controls and the recent games keep their own state from the match they were built
-  // with: a fresher read of the match (after the kept one) builds them again.
-  if (event !== undefined) return props.showMatch(event, event.hashCode());
+  const refresh = () => bloc.add(MatchPageEvent.refreshed());
+  if (event !== undefined) {
+    return (
+      <View testID="match-page" style={[styles.page, { backgroundColor: AppTheme.darkThird.css }]}>
+        <View style={styles.status}>
+          <ReadStatusLine
+            receivedAt={state.receivedAt}
+            isReadFailed={state.isReadFailed}
+            freshForMs={MATCH_FRESH_FOR_MS}
+            onRetry={refresh}
+          />
+        </View>
+        {props.showMatch(event)}
+      </View>
+    );
+  }
+  if (state.isReadFailed && !state.isUnavailable) {
+    return (
+      <View testID="match-page" style={[styles.page, { backgroundColor: AppTheme.darkThird.css }]}>
+        <ReadFailedState onRetry={refresh} />
+      </View>
+    );
+  }
   return <MatchPageFrame isLoading={state.isLoading} />;
 }
 
 /** The page while its match is on its way, or once it is known not to be there. */
 function MatchPageFrame(props: { isLoading: boolean }): ReactNode {
   return (
-    <View style={[styles.page, { backgroundColor: AppTheme.darkThird.css }]}>
+    <View testID="match-page" style={[styles.page, { backgroundColor: AppTheme.darkThird.css }]}>
       {props.isLoading ? <LoadingState /> : <MatchUnavailable />}
     </View>
   );
@@ -128,6 +178,7 @@ function MatchUnavailable(): ReactNode {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  status: { paddingHorizontal: 12 },
   column: { justifyContent: 'center', alignItems: 'center', gap: 8, padding: 16 },
   line: { textAlign: 'center' },
   // The shape of the list's Retry button.

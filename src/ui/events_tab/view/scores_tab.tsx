@@ -6,6 +6,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 import type { ApplicationState } from '../../../application/bloc/application_state';
 import { ApplicationBlocContext } from '../../../application/application_context';
 import { CrashBoundary } from '../../../application/crash_boundary';
+import { matchParamsOf } from '../../../application/app_links';
 import type { RootStackParamList } from '../../../application/routes';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { valueEquals } from '../../../core/record';
@@ -138,7 +139,10 @@ const ScoreRow = memo(
       home: useIsFollowed(eventTeamToFollow(event, 'home')),
     };
     const { away, home, displayClock } = event.eventDTO;
-    const open = () => navigation.push('MatchDetail', { event });
+    const open = () => {
+      const params = matchParamsOf(event);
+      if (params !== undefined) navigation.push('MatchDetail', params);
+    };
     // The calendar and stream-link buttons sit beside the button that opens the match, never
     // inside it: a screen reader cannot reach a button within a button. For a finger the whole
     // row opens the match (clock, start time, padding, the room beside the links): the row takes

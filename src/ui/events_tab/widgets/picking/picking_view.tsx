@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { matchParamsOf } from '../../../../application/app_links';
 import type { RootStackParamList } from '../../../../application/routes';
 import { valueEquals } from '../../../../core/record';
 import { type Event, isInPlay, teamName } from '../../../../models/event_model';
@@ -73,7 +74,10 @@ export const PickEventItem = memo(
           { backgroundColor: AppTheme.darkPrimary.css },
           pressed && styles.pressed,
         ]}
-        onPress={() => navigation.push('MatchDetail', { event })}
+        onPress={() => {
+          const params = matchParamsOf(event);
+          if (params !== undefined) navigation.push('MatchDetail', params);
+        }}
       >
         <View style={[styles.status, { flex: 1 }]}>
           {isInPlay(displayClock) ? (
