@@ -48,6 +48,18 @@ async function noticeTexts(page: Page, title: string): Promise<string[]> {
   return texts.map((text) => text.trim());
 }
 
+/** The match page in front: its bar's title ("SF @ KC") and the page's address. */
+async function matchInFront(page: Page) {
+  await page.getByTestId('match-detail').last().waitFor();
+  return {
+    title: await page
+      .getByText(/^[A-Z]+ @ [A-Z]+$/)
+      .last()
+      .innerText(),
+    path: new URL(page.url()).pathname,
+  };
+}
+
 describe('a push message in the preview', () => {
   it(
     'that comes while a full-screen ad is up is shown once "Close ad" is tapped: the start-up ad, then the interstitial',
@@ -94,6 +106,31 @@ describe('a push message in the preview', () => {
         await page.getByTestId('match-detail').waitFor();
         expect(new URL(page.url()).pathname).toBe('/match/NFL/401671700');
         expect(await notice(page, 'Final').count()).toBe(0);
+      }),
+    TIMEOUT_MS,
+  );
+
+  it(
+    'naming another match than the one in front shows that match when its banner is tapped, and back returns to the first',
+    () =>
+      journey(browser, `${adsOff.url}/match/NFL/401671700`, async ({ page }) => {
+        const first = await matchInFront(page);
+        expect(first.path).toBe('/match/NFL/401671700');
+        await sendPush(adsOff, {
+          notification: { title: 'Kick-off', body: 'Another match' },
+          data: { link: 'ravav://match/NFL/401671703' },
+        });
+        await notice(page, 'Kick-off').click();
+        const other = await matchInFront(page);
+        expect(other.path).toBe('/match/NFL/401671703');
+        expect(other.title).not.toBe(first.title);
+        await page.getByRole('link', { name: /back$/i }).click();
+        await page.waitForURL((url) => url.pathname === first.path);
+        // The page left is gone once its exit is over; the first one is in front again.
+        await page.waitForFunction(
+          () => document.querySelectorAll('[data-testid="match-detail"]').length === 1,
+        );
+        expect(await matchInFront(page)).toEqual(first);
       }),
     TIMEOUT_MS,
   );
