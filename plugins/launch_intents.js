@@ -19,10 +19,24 @@ const INTENT_CHECK = `
 
 const SUPER_ON_CREATE = /^([ \t]*)super\.onCreate\((?:null|savedInstanceState)\)$/m;
 
+// Neither React Native's activity nor Expo's wrapper makes a new intent the activity's own, and
+// React Native hands it on only when it is ready: one handed over to a screen restored in a
+// process the system had ended would be lost, and the launching link read later would be the
+// old one. As the activity's own it is read as the screen's launching link and notification.
+const NEW_INTENT = `
+  override fun onNewIntent(intent: android.content.Intent) {
+    setIntent(intent)
+    super.onNewIntent(intent)
+  }
+`;
+
+const CLASS_LINE = /^class MainActivity : ReactActivity\(\) \{$/m;
+
 /**
- * Adds the check of the launching intent to the generated MainActivity.kt, right before
- * `super.onCreate(…)`, so it comes before React Native or any library reads the intent. Throws when
- * the template has no such place: without it an old link would be replayed from Recents.
+ * Adds to the generated MainActivity.kt the check of the launching intent, right before
+ * `super.onCreate(…)` so it comes before React Native or any library reads the intent, and the
+ * new intent taken as the activity's own. Throws when the template has no such places: without
+ * them an old link would be replayed from Recents.
  * @param {string} mainActivity
  * @returns {string}
  */
@@ -31,7 +45,12 @@ function addLaunchIntentCheck(mainActivity) {
   if (!SUPER_ON_CREATE.test(mainActivity)) {
     throw new Error('launch intents: MainActivity.kt has no onCreate calling super.onCreate()');
   }
-  return mainActivity.replace(SUPER_ON_CREATE, (line) => INTENT_CHECK.slice(1) + line);
+  if (!CLASS_LINE.test(mainActivity) || mainActivity.includes('fun onNewIntent(')) {
+    throw new Error('launch intents: MainActivity.kt is not a ReactActivity of its own');
+  }
+  return mainActivity
+    .replace(SUPER_ON_CREATE, (line) => INTENT_CHECK.slice(1) + line)
+    .replace(CLASS_LINE, (line) => line + NEW_INTENT);
 }
 
 /**

@@ -298,7 +298,7 @@ describe('the launching intent of MainActivity', () => {
     '',
   ].join('\n');
 
-  it('is let go, before React Native reads it, on a start from Recents and on a restored activity', async () => {
+  it('is let go, before React Native reads it, on a start from Recents and on a restored activity, and a new one taken', async () => {
     const main = await runAndroidMod(
       appConfig({
         config: {},
@@ -318,6 +318,14 @@ describe('the launching intent of MainActivity', () => {
       '}',
       'super.onCreate(null)',
     ]);
+    // A new intent is the activity's own before React Native or a library reads it.
+    const newIntent = lines.indexOf('override fun onNewIntent(intent: android.content.Intent) {');
+    expect(lines.slice(newIntent, newIntent + 4)).toEqual([
+      'override fun onNewIntent(intent: android.content.Intent) {',
+      'setIntent(intent)',
+      'super.onNewIntent(intent)',
+      '}',
+    ]);
   });
 
   it('is checked once, and stops prebuild when the template has no onCreate to check it in', () => {
@@ -326,6 +334,9 @@ describe('the launching intent of MainActivity', () => {
     expect(() => addLaunchIntentCheck(TEMPLATE.replace('    super.onCreate(null)\n', ''))).toThrow(
       new Error('launch intents: MainActivity.kt has no onCreate calling super.onCreate()'),
     );
+    expect(() =>
+      addLaunchIntentCheck(TEMPLATE.replace('ReactActivity()', 'ExpoActivity()')),
+    ).toThrow(new Error('launch intents: MainActivity.kt is not a ReactActivity of its own'));
   });
 });
 
