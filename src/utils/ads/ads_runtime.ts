@@ -72,14 +72,10 @@ export interface HeldShowCallbacks {
 
 /**
  * Shows `ad` with the visibility reports held from the call until the ad has gone. Once the show
- * is sent the ad has `openedWithinMs` of its own to come on screen (`onSilent` otherwise); the
+ * is sent the ad has 5 s of its own to come on screen (`onSilent` otherwise); the
  * reports stay held while it may still come, so a late ad's activity counts as no return either.
  */
-export function showHeld(
-  ad: FullScreenAd,
-  callbacks: HeldShowCallbacks,
-  openedWithinMs = OPENED_WITHIN_MS,
-): void {
+export function showHeld(ad: FullScreenAd, callbacks: HeldShowCallbacks): void {
   let release: () => void = () => undefined;
   const gone = new Promise<void>((resolve) => (release = resolve));
   void adsHandles().visibility.holdWhile(async () => {
@@ -96,7 +92,7 @@ export function showHeld(
     release();
     callbacks.onGone();
   };
-  const silence = setTimeout(() => callbacks.onSilent?.(), openedWithinMs);
+  const silence = setTimeout(() => callbacks.onSilent?.(), OPENED_WITHIN_MS);
   const giveUp = setTimeout(end, SILENT_AD_HOLD_MS);
   ad.show({
     onShown: () => {
