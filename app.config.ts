@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The Android build's identity; the web preview reports the same (see src/platform/package_info).
 import appBuild from './config/app_build.json';
 import { withAdsAppId } from './plugins/ads_app_id';
+import { withLaunchIntents } from './plugins/launch_intents';
 import { withNotificationChannel } from './plugins/notification_channel';
 import { NOTIFICATION_ICON, withNotificationIcon } from './plugins/notification_icon';
 import { withReleaseSigning } from './plugins/release_signing';
@@ -153,10 +154,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   };
   // The ads app id goes in by the app's own plugin, not the ads library's (see withAdsAppId).
   return withReleaseSigning(
-    withNotificationChannel(
-      withAdsAppId(withNotificationIcon(appConfig, { color: NOTIFICATION_COLOR }), {
-        androidAppId: admobAppId,
-      }),
+    withLaunchIntents(
+      withNotificationChannel(
+        withAdsAppId(withNotificationIcon(appConfig, { color: NOTIFICATION_COLOR }), {
+          androidAppId: admobAppId,
+        }),
+      ),
     ),
   );
 };

@@ -12,6 +12,7 @@ import appConfig, {
   NOTIFICATION_COLOR,
   SAMPLE_ADMOB_APP_ID,
 } from '../app.config';
+import { addLaunchIntentCheck } from '../plugins/launch_intents';
 import { addChannelCreation } from '../plugins/notification_channel';
 import { NOTIFICATION_ICON } from '../plugins/notification_icon';
 import { addReleaseSigning, RELEASE_SIGNING_NAMES } from '../plugins/release_signing';
@@ -282,6 +283,60 @@ describe('the alerts channel', () => {
         'notification channel: MainApplication.kt has no onCreate calling super.onCreate()',
       ),
     );
+  });
+});
+
+describe('the launching intent of MainActivity', () => {
+  // The part of the native template's MainActivity.kt that the plugin changes.
+  const TEMPLATE = [
+    'class MainActivity : ReactActivity() {',
+    '  override fun onCreate(savedInstanceState: Bundle?) {',
+    '    SplashScreenManager.registerOnActivity(this)',
+    '    super.onCreate(null)',
+    '  }',
+    '}',
+    '',
+  ].join('\n');
+
+  it('is let go, before React Native reads it, on a start from Recents and on a restored activity, and a new one taken', async () => {
+    const main = await runAndroidMod(
+      appConfig({
+        config: {},
+        projectRoot: ROOT,
+        staticConfigPath: null,
+        packageJsonPath: null,
+      }) as ExportedConfig,
+      'mainActivity',
+      { language: 'kt', contents: TEMPLATE, path: 'MainActivity.kt' },
+    );
+    const lines = main.contents.split('\n').map((line) => line.trim());
+    const check = lines.findIndex((line) => line.includes('FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY'));
+    expect(lines.slice(check - 1, check + 4)).toEqual([
+      'if (savedInstanceState != null ||',
+      '(intent.flags and android.content.Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) {',
+      'intent = android.content.Intent(intent).setData(null).replaceExtras(android.os.Bundle())',
+      '}',
+      'super.onCreate(null)',
+    ]);
+    // A new intent is the activity's own before React Native or a library reads it.
+    const newIntent = lines.indexOf('override fun onNewIntent(intent: android.content.Intent) {');
+    expect(lines.slice(newIntent, newIntent + 4)).toEqual([
+      'override fun onNewIntent(intent: android.content.Intent) {',
+      'setIntent(intent)',
+      'super.onNewIntent(intent)',
+      '}',
+    ]);
+  });
+
+  it('is checked once, and stops prebuild when the template has no onCreate to check it in', () => {
+    const once = addLaunchIntentCheck(TEMPLATE);
+    expect(addLaunchIntentCheck(once)).toBe(once);
+    expect(() => addLaunchIntentCheck(TEMPLATE.replace('    super.onCreate(null)\n', ''))).toThrow(
+      new Error('launch intents: MainActivity.kt has no onCreate calling super.onCreate()'),
+    );
+    expect(() =>
+      addLaunchIntentCheck(TEMPLATE.replace('ReactActivity()', 'ExpoActivity()')),
+    ).toThrow(new Error('launch intents: MainActivity.kt is not a ReactActivity of its own'));
   });
 });
 

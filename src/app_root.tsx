@@ -8,6 +8,7 @@ import { Application } from './application/application';
 import type { ApplicationServices } from './application/bloc/application_bloc';
 import { CrashBoundary } from './application/crash_boundary';
 import { NotificationBanner } from './application/notification_banner';
+import { OpenedLinks } from './application/opened_links';
 import type { Setting } from './models/setting_model';
 import { PREVIEW_MAX_WIDTH } from './widgets/app_width';
 import { windowMetrics } from './widgets/window_metrics';
@@ -25,6 +26,11 @@ export function runApp(setting: Setting): void {
   listeners.forEach((listener) => listener());
 }
 
+/** For tests: the next `runApp` counts again, as in a new process. */
+export function resetRootForTests(): void {
+  rootSetting = undefined;
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -36,6 +42,9 @@ function subscribe(listener: () => void) {
  */
 export function AppRoot(props: { services: ApplicationServices }): ReactNode {
   const setting = useSyncExternalStore(subscribe, () => rootSetting);
+  // Android runs this root once for each screen (activity) it makes, a screen made anew while the
+  // process lives included: each reads the link it was launched with.
+  useEffect(() => OpenedLinks.screenStarted(), []);
   useEffect(() => {
     if (setting) SplashScreen.hideAsync().catch(() => undefined);
   }, [setting]);

@@ -118,6 +118,8 @@ beforeEach(() => {
     systemLink = listener as typeof systemLink;
     return { remove: () => (systemLink = undefined) };
   }) as typeof Linking.addEventListener);
+  // As start-up does, before the first screen.
+  OpenedLinks.listenFromStart();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -32,7 +32,9 @@ let systemLink: ((event: { url: string }) => void) | undefined;
 let launchLink: string | null;
 let messaging: FakeMessaging;
 
+/** The app's screen as Android makes it: the view tree, and the link it was launched with. */
 function renderApp() {
+  OpenedLinks.screenStarted();
   render(
     <SafeAreaProvider>
       <Application
@@ -69,6 +71,7 @@ describe('opening a page from outside the app', () => {
       systemLink = listener as typeof systemLink;
       return { remove: () => (systemLink = undefined) };
     }) as typeof Linking.addEventListener);
+    OpenedLinks.listenFromStart();
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -4,56 +4,79 @@ import type { PushMessage } from '../platform/messaging/types';
 import { debugLog } from '../utils/log';
 import { isAppMatchLink } from './app_links';
 
-let pendingTap: string | undefined;
-let isLaunchLinkRead = false;
-const tapListeners = new Set<(link: string) => void>();
+let pending: string | undefined;
+let stopFollowingSystem: (() => void) | undefined;
+const listeners = new Set<(link: string) => void>();
 
 /**
- * The links that open a page of the app from outside: the one that launched it, links from other
- * apps, and the matches that tapped notifications name. A tap can come before the navigator is
- * there (the notification that launched the app is read as start-up begins): the latest such
- * link waits for it. Of a notification only a match under the app's own scheme counts; any other
- * `link` opens the app as it is.
+ * Only a match under the app's own scheme opens a page; the navigator opens it, or, until there
+ * is one (the launch view, the start-up ad, a screen being made anew), the latest such link
+ * waits for it, so a link or a tap of that moment opens once, when the first screen is up.
+ */
+function open(link: unknown): void {
+  if (!isAppMatchLink(link)) return;
+  if (listeners.size === 0) pending = link;
+  else listeners.forEach((listener) => listener(link));
+}
+
+/**
+ * The links that open a page of the app from outside: the one each screen of the app was launched
+ * with, links from other apps while it runs, and the matches that tapped notifications name. Of
+ * these only a match under the app's own scheme counts; any other link opens the app as it is.
  */
 export const OpenedLinks = {
-  /** A notification was tapped: on the system's tray or on the in-app banner. */
-  notificationOpened(message: PushMessage): void {
-    const { link } = message;
-    if (!isAppMatchLink(link)) return;
-    if (tapListeners.size === 0) pendingTap = link;
-    else tapListeners.forEach((listener) => listener(link));
+  /**
+   * Follows the links that Android hands the running app, from process start: React Native sends
+   * each to whoever listens at that moment, and the screen's launching link does not change with
+   * them (neither React Native's activity nor Expo's wrapper sets the new intent), so one that
+   * comes before the navigator would otherwise be lost. Once per process.
+   */
+  listenFromStart(): void {
+    if (stopFollowingSystem) return;
+    const subscription = Linking.addEventListener('url', ({ url }) => open(url));
+    stopFollowingSystem = () => subscription.remove();
   },
 
   /**
-   * Follows the links to open: the launching link once per process (a navigator built again
-   * must not open it again), the tap waiting, then every later one.
+   * A screen of the app has been made: the first one, or one Android made anew while the process
+   * lived (the user came back through a link after leaving, "Don't keep activities"). Its launching
+   * link is its own and is read now; a screen restored from its saved state, or started again from
+   * Recents, is handed none by MainActivity, so an old link is never replayed.
    */
+  screenStarted(): void {
+    Linking.getInitialURL().then(open, (error: unknown) =>
+      debugLog(`Reading the launching link failed: ${String(error)}`),
+    );
+  },
+
+  /** A notification was tapped: on the system's tray or on the in-app banner. */
+  notificationOpened(message: PushMessage): void {
+    open(message.link);
+  },
+
+  /** The navigator follows the links to open: the one waiting, then every later one. */
   subscribe(listener: (link: string) => void): () => void {
-    if (!isLaunchLinkRead) {
-      isLaunchLinkRead = true;
-      Linking.getInitialURL().then(
-        (url) => {
-          if (url) listener(url);
-        },
-        (error: unknown) => debugLog(`Reading the launching link failed: ${String(error)}`),
-      );
+    listeners.add(listener);
+    const waiting = pending;
+    pending = undefined;
+    // After the navigator that subscribes has been set up.
+    if (waiting !== undefined) {
+      void Promise.resolve().then(() => {
+        // A navigator gone meanwhile (its screen was closed) leaves the link for the next one.
+        if (listeners.has(listener)) listener(waiting);
+        else pending ??= waiting;
+      });
     }
-    const fromSystem = Linking.addEventListener('url', ({ url }) => listener(url));
-    tapListeners.add(listener);
-    const waiting = pendingTap;
-    pendingTap = undefined;
-    // After the navigator that subscribes has been set up, as the launching link comes.
-    if (waiting !== undefined) void Promise.resolve().then(() => listener(waiting));
     return () => {
-      fromSystem.remove();
-      tapListeners.delete(listener);
+      listeners.delete(listener);
     };
   },
 
-  /** For tests: forgets the waiting tap, the listeners and that the launching link was read. */
+  /** For tests: stops following the system's links and forgets the waiting one and the listeners. */
   resetForTests(): void {
-    pendingTap = undefined;
-    isLaunchLinkRead = false;
-    tapListeners.clear();
+    stopFollowingSystem?.();
+    stopFollowingSystem = undefined;
+    pending = undefined;
+    listeners.clear();
   },
 };

@@ -75,7 +75,9 @@ export function createAppVisibility(appState: AppStateSource): AppVisibility {
     listen(listener) {
       listeners.push(listener);
       if (listeners.length > 1) return;
-      last = toTransition(appState.currentState);
+      // Under a screen of the app's own the app is on screen, whatever the activity says: a
+      // listener that starts while an ad covers the app must not take the ad's close for a return.
+      last = holds > 0 ? 'foreground' : toTransition(appState.currentState);
       subscribe();
     },
 

@@ -3,11 +3,12 @@ import {
   getMessaging,
   onMessage,
   onNotificationOpenedApp,
+  type RemoteMessage,
   setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
 import { debugLog } from '../../utils/log';
 import { appVisibility } from '../app_visibility';
@@ -36,20 +37,38 @@ export const messaging: Messaging = {
   onNotificationOpened(listener) {
     const client = getMessaging();
     let isListening = true;
-    // A tap while the app lives arrives as an event; the tap that launched the app is read from
-    // the launching screen, once.
-    const unsubscribe = onNotificationOpenedApp(client, (message) =>
-      listener(toPushMessage(message)),
-    );
-    getInitialNotification(client).then(
-      (message) => {
-        if (message && isListening) listener(toPushMessage(message));
-      },
-      (error: unknown) => debugLog(`Reading the launching notification failed: ${String(error)}`),
-    );
+    // The library hands a tap that comes while the app lives on twice (as an event, and as the
+    // "launching" one read after it): each message is handed on once.
+    const handedOn = new Set<string>();
+    const handOn = (message: RemoteMessage) => {
+      if (!isListening) return;
+      if (message.messageId !== undefined) {
+        if (handedOn.has(message.messageId)) return;
+        handedOn.add(message.messageId);
+      }
+      listener(toPushMessage(message));
+    };
+    const unsubscribe = onNotificationOpenedApp(client, handOn);
+    // The tap that launched a screen of the app is read from that screen: now, and each time a
+    // screen comes to the front, since Android may have made a new one for a tap while the process
+    // lived (after "Don't keep activities", or once the user had closed it). The library answers
+    // each launching message only once, and MainActivity hands a screen restored from its saved
+    // state, or started again from Recents, none.
+    const readLaunching = () =>
+      getInitialNotification(client).then(
+        (message) => {
+          if (message) handOn(message);
+        },
+        (error: unknown) => debugLog(`Reading the launching notification failed: ${String(error)}`),
+      );
+    void readLaunching();
+    const fronts = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void readLaunching();
+    });
     return () => {
       isListening = false;
       unsubscribe();
+      fronts.remove();
     };
   },
 };

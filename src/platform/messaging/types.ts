@@ -26,8 +26,9 @@ export interface Messaging {
   /** Messages that arrive while the app is in front (the system shows none of them). */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   /**
-   * Taps on a system notification: the one that launched the app, if any, then every later one.
-   * Ask once the app is in front: the launching tap is read from the app's screen.
+   * Taps on a system notification: the one that launched the app's screen, if any (of each screen
+   * Android makes while the process lives), then every later one, each message once. Ask once the
+   * app is in front: the launching tap is read from the app's screen.
    */
   onNotificationOpened(listener: (message: PushMessage) => void): () => void;
 }

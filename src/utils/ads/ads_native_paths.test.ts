@@ -100,30 +100,36 @@ describe('the start-up app-open ad', () => {
   );
 
   it.each([
-    ['a load that never answers', () => undefined, []],
+    ['a load that never answers', () => undefined, 5_000, []],
     [
-      'an ad that loads but never reports on screen',
+      'an ad that loads at 1 s but never reports on screen, 5 s after its show',
       async (elapse: (ms: number) => Promise<void>) => {
         await elapse(1_000);
         nativeAds.emit('app_open', 'loaded');
         await elapse(0);
         nativeAds.shows[0]!.resolve();
       },
-      ['app_open show 0', 'app_open destroy 0'],
+      6_000,
+      ['app_open show 0'],
     ],
-  ])('waits at most 5 s in all for %s', async (_name, during, after) => {
+  ])('brings the first screen for %s', async (_name, during, doneAt, atDone) => {
     const { visibility, elapse } = await startAds();
     const onDone = jest.fn();
     const start = Date.now();
     GoogleAdsAppOpen.init(onDone);
     await during(elapse);
-    await elapse(start + 4_999 - Date.now());
+    await elapse(start + doneAt - 1 - Date.now());
     expect(onDone).not.toHaveBeenCalled();
     await elapse(1);
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(callsOf('app_open').slice(1)).toEqual(after);
-    await elapse(1_000);
+    expect(callsOf('app_open').slice(1)).toEqual(atDone);
+    // A silent ad is let go once it has said nothing for 30 s since its show.
+    await elapse(30_000);
     expect(visibility.holds).toBe(0);
+    expect(callsOf('app_open').slice(1)).toEqual(
+      atDone.length ? [...atDone, 'app_open destroy 0'] : [],
+    );
+    expect(onDone).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -11,9 +11,10 @@ export const APP_OPEN_MAX_AGE_MS = 10_800_000;
 export const FULL_SCREEN_RETRIES = 3;
 export const FULL_SCREEN_RETRY_MS = 10_000;
 /**
- * The launch screen waits this long for the start-up ad, its load included, to come on screen.
- * An app-open ad usually answers within a second or two; past five seconds a start feels hung,
- * and an offline or slow start must not keep the user from the app for the ad's sake.
+ * The launch screen waits this long for the start-up ad to load. An app-open ad usually answers
+ * within a second or two; past five seconds a start feels hung, and an offline or slow start must
+ * not keep the user from the app for the ad's sake. A loaded ad is shown, and has its own time
+ * to come on screen (showHeld).
  */
 const STARTUP_AD_WAIT_MS = 5_000;
 
@@ -34,9 +35,10 @@ export const GoogleAdsAppOpen = {
   onStartupAdShown: (() => undefined) as () => void,
 
   /**
-   * The start-up ad: loaded and shown at once, and never kept. `callback` runs exactly once, when
-   * the ad has gone or cannot be had, at the latest 5 s after the call unless the ad is then on
-   * screen; an ad that comes later is let go unseen.
+   * The start-up ad: loaded and shown at once, and never kept. `callback` runs exactly once: when
+   * the ad has gone or cannot be had, when it has not loaded within 5 s (it is then let go
+   * unseen), or when its show has not come on screen in the time it has. An ad that comes on
+   * screen after that is counted as shown all the same, and its close is no return to the app.
    */
   init(callback: () => void): void {
     const id = unitId();
@@ -44,8 +46,7 @@ export const GoogleAdsAppOpen = {
       callback();
       return;
     }
-    const { sdk, now } = adsHandles();
-    const deadline = now() + STARTUP_AD_WAIT_MS;
+    const { sdk } = adsHandles();
     let isDone = false;
     const done = () => {
       if (isDone) return;
@@ -56,28 +57,21 @@ export const GoogleAdsAppOpen = {
     const loadWait = setTimeout(done, STARTUP_AD_WAIT_MS);
     sdk.loadFullScreen('appOpen', id).then(
       (ad) => {
-        const left = deadline - now();
-        if (isDone || left <= 0) {
+        if (isDone) {
           debugLog('GoogleAdsAppOpen came too late for start-up.');
           ad.dispose();
-          done();
           return;
         }
         clearTimeout(loadWait);
         debugLog('GoogleAdsAppOpen loaded.');
-        const end = () => {
-          ad.dispose();
-          done();
-        };
-        showHeld(
-          ad,
-          {
-            onShown: () => GoogleAdsAppOpen.onStartupAdShown(),
-            onDismissed: end,
-            onFailedToShow: end,
+        showHeld(ad, {
+          onShown: () => GoogleAdsAppOpen.onStartupAdShown(),
+          onSilent: done,
+          onGone: () => {
+            ad.dispose();
+            done();
           },
-          left,
-        );
+        });
       },
       () => done(),
     );
@@ -117,14 +111,11 @@ export const GoogleAdsAppOpen = {
     const gone = () => {
       GoogleAdsAppOpen._isShowingAd = false;
       ad.dispose();
-      GoogleAdsAppOpen._appOpenAd = undefined;
       void GoogleAdsAppOpen.loadAppOpenAd();
     };
-    showHeld(ad, {
-      onShown: () => (GoogleAdsAppOpen._isShowingAd = true),
-      onDismissed: gone,
-      onFailedToShow: gone,
-    });
+    // Taken off at once: the ad is shown only this once, even if it never comes on screen.
+    GoogleAdsAppOpen._appOpenAd = undefined;
+    showHeld(ad, { onShown: () => (GoogleAdsAppOpen._isShowingAd = true), onGone: gone });
   },
 
   /** Forgets every ad and count; for tests. */

@@ -44,17 +44,25 @@ export const GoogleAdsInterstitial = {
       callback();
       return;
     }
+    // The link waits for the ad, or for its time to come on screen; it opens once.
+    let isLinkOpened = false;
+    const openLink = () => {
+      if (isLinkOpened) return;
+      isLinkOpened = true;
+      callback();
+    };
+    // Taken off at once: the ad is shown only this once, even if it never comes on screen.
+    GoogleAdsInterstitial._interstitialAd = undefined;
     const gone = () => {
       ad.dispose();
-      callback();
+      openLink();
       GoogleAdsInterstitial._isShowingAd = false;
-      GoogleAdsInterstitial._interstitialAd = undefined;
       void GoogleAdsInterstitial.loadInterstitialAd();
     };
     showHeld(ad, {
       onShown: () => (GoogleAdsInterstitial._isShowingAd = true),
-      onDismissed: gone,
-      onFailedToShow: gone,
+      onSilent: openLink,
+      onGone: gone,
     });
   },
 

@@ -1,0 +1,129 @@
+/**
+ * Links on Android from the first moment of the process: React Native's own Linking over the
+ * Android side (src/test-support/android_intents.ts), which sends a link handed to the running app
+ * to whoever listens at that moment and answers `getInitialURL` from the activity shown now. The
+ * app's root runs as Android runs it: before and after start-up hands it the settings, and again
+ * for an activity made anew.
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppRoot, resetRootForTests, runApp } from '../app_root';
+import { fakeEnvAsset } from '../platform/env_asset/fake';
+import { AppTheme } from '../style/app_theme';
+import { androidIntents, LAUNCHER_INTENT, viewIntent } from '../test-support/android_intents';
+import { idleApplicationServices, makeSetting, NBA, NFL, TEST_ENV } from '../test-support/fixtures';
+import { AppStateUtils } from '../utils/app_state';
+import { Env } from '../utils/env';
+import { OpenedLinks } from './opened_links';
+
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('../test-support/android_intents')>(
+    '../test-support/android_intents',
+  ).androidIntents.module,
+}));
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/document_store', () => {
+  const { FakeDocumentStore } = jest.requireActual('../platform/document_store/fake');
+  const { eventJson } = jest.requireActual('../test-support/event_fixtures');
+  return {
+    documentStore: new FakeDocumentStore({
+      'espnEvents/nba': {
+        a: eventJson({ id: 40311, tournament: 'NBA', awayId: 'bos', homeId: 'lal' }),
+        b: eventJson({ id: 40312, tournament: 'NBA', awayId: 'mia', homeId: 'nyk' }),
+      },
+    }),
+  };
+});
+
+const LONG = { timeout: 10_000 };
+const settle = () => act(async () => undefined);
+
+/** The root as Android runs it for one activity. */
+const showActivity = () => render(<AppRoot services={idleApplicationServices} />);
+
+/** What the screen shows: the match pages over the home screen, read from their bars. */
+async function expectOnly(title: string | undefined) {
+  if (title !== undefined) expect(await screen.findByText(title, {}, LONG)).toBeTruthy();
+  for (const other of ['BOS @ LAL', 'MIA @ NYK', 'This match is no longer available']) {
+    if (other !== title) expect(screen.queryByText(other)).toBeNull();
+  }
+}
+
+beforeAll(async () => {
+  await Env.load(fakeEnvAsset(TEST_ENV));
+  AppTheme.resetForTests();
+  // The match pages come in code of their own; read once, so no case waits for the compiler.
+  await import('../ui/events_tab/view/match_page');
+  await import('../ui/events_tab/view/match_detail_screen');
+});
+
+beforeEach(() => {
+  AppStateUtils.reset();
+  OpenedLinks.resetForTests();
+  androidIntents.reset();
+  resetRootForTests();
+  // As the process starts (start_app.tsx), before any screen.
+  OpenedLinks.listenFromStart();
+});
+
+describe('links on Android before and after the first screen', () => {
+  it.each<[string, string[], string | undefined]>([
+    [
+      'two links within a second: the later one',
+      ['ravav://match/NBA/40311', 'ravav://match/NBA/40312'],
+      'MIA @ NYK',
+    ],
+    [
+      'a malformed match link: the page that says so',
+      ['ravav://match/NBA/4x'],
+      'This match is no longer available',
+    ],
+    [
+      'a link to no page of the app: the home screen alone',
+      ['ravav://news?url=https://example.com/'],
+      undefined,
+    ],
+  ])(
+    'links handed over during the launch view and the start-up ad wait for the first screen; %s',
+    async (_name, links, title) => {
+      const activity = showActivity();
+      await settle();
+      expect(screen.getByTestId('launch-view')).toBeTruthy();
+      links.forEach((link) => androidIntents.newIntent(link));
+      await settle();
+      // The start-up ad has closed: the first screen comes.
+      await act(async () => runApp(makeSetting({ tournaments: [NFL, NBA] })));
+      await expectOnly(title);
+      if (title !== undefined) {
+        fireEvent.press(screen.getByRole('button', { name: 'RAVAV-IRI, back' }));
+        await waitFor(() => expect(screen.queryByText(title)).toBeNull(), LONG);
+      }
+      expect(screen.getByTestId('league-badge')).toBeTruthy();
+      activity.unmount();
+    },
+  );
+
+  it('an activity made anew while the process lives opens the link it was started with', async () => {
+    androidIntents.startActivity(LAUNCHER_INTENT);
+    const first = showActivity();
+    await settle();
+    await act(async () => runApp(makeSetting({ tournaments: [NFL, NBA] })));
+    await expectOnly(undefined);
+    // The user leaves; Android lets the activity go, and a link makes a new one.
+    first.unmount();
+    androidIntents.startActivity(viewIntent('ravav://match/NBA/40311'));
+    showActivity();
+    await expectOnly('BOS @ LAL');
+  });
+
+  it('a link handed to the running app opens its match over the home screen', async () => {
+    androidIntents.startActivity(LAUNCHER_INTENT);
+    showActivity();
+    await settle();
+    await act(async () => runApp(makeSetting({ tournaments: [NFL, NBA] })));
+    await act(async () => androidIntents.newIntent('ravav://match/NBA/40312'));
+    await expectOnly('MIA @ NYK');
+  });
+});
