@@ -15,6 +15,7 @@ import type { Tournament } from '../../../models/tournament_model';
 import { EventRepository } from '../../../repositories/event_repository';
 import { LastKnownAnswers } from '../../../repositories/last_known_store';
 import { AppTheme } from '../../../style/app_theme';
+import { appClock } from '../../../utils/run_clock';
 import { LoadingState } from '../../../widgets/read_status/list_states';
 import {
   MatchPageBloc,
@@ -27,7 +28,7 @@ import { MatchBarButtons, matchTitle } from './match_detail_bar';
 const readMatches: MatchPageServices = {
   fetchEvents: (tournament) => new EventRepository().fetchEvents(tournament),
   lastKnown: LastKnownAnswers,
-  now: () => Date.now(),
+  now: appClock.now,
 };
 
 interface MatchPageProps {
