@@ -79,8 +79,8 @@ export interface UnreliableStorageOptions {
 }
 
 /**
- * The device's calls as a real device may answer them: slow, out of order (a call's effect lands
- * when it completes), refusing writes after the Nth, or full.
+ * The device's calls as a real device may answer them: slow, out of order (a read sees the store
+ * as it was called, a write lands as it completes), refusing writes after the Nth, or full.
  */
 export class UnreliableKeyValueStorage extends MemoryKeyValueStorage {
   readonly #options: UnreliableStorageOptions;
@@ -122,19 +122,23 @@ export class UnreliableKeyValueStorage extends MemoryKeyValueStorage {
     }
   }
 
+  // A read takes the value as it is called and answers late; a write lands as it completes.
   override async getBool(key: string) {
+    const value = super.getBool(key);
     await this.#turn();
-    return super.getBool(key);
+    return value;
   }
 
   override async getInt(key: string) {
+    const value = super.getInt(key);
     await this.#turn();
-    return super.getInt(key);
+    return value;
   }
 
   override async getString(key: string) {
+    const value = super.getString(key);
     await this.#turn();
-    return super.getString(key);
+    return value;
   }
 
   override async setBool(key: string, value: boolean) {
