@@ -108,8 +108,8 @@ it(
         expect(requests).toBe(1);
       },
       {
-        prepare: (page) =>
-          page.route(
+        prepare: async (page) => {
+          await page.route(
             (url) => url.pathname.includes('/espn-events/votes/'),
             async (route) => {
               requests++;
@@ -118,7 +118,8 @@ it(
               // The page that asked is gone by now.
               await route.fulfill({ response }).catch(() => undefined);
             },
-          ),
+          );
+        },
       },
     );
   },

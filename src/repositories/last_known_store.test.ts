@@ -163,8 +163,11 @@ describe('LastKnownStore', () => {
     const large = (label: string) => label.padEnd(290_000, '.');
 
     /** A device with Android's default 6 MiB and a clock that moves a second between answers. */
-    function setUp() {
-      const device = new UnreliableKeyValueStorage({}, { capacity: 6 * 1024 * 1024 });
+    function setUp(writesBeforeFailing?: number) {
+      const device = new UnreliableKeyValueStorage(
+        {},
+        { capacity: 6 * 1024 * 1024, writesBeforeFailing },
+      );
       const clocks = { wall: 1_800_000_000_000, monotonic: 0 };
       const clock = createRunClock({ wall: () => clocks.wall, monotonic: () => clocks.monotonic });
       const kv = new FakeKeyValueStore(device);
@@ -230,6 +233,20 @@ describe('LastKnownStore', () => {
         'last_known:standings:L2',
         'last_known:standings:L3',
       ]);
+    });
+
+    it('a write that fails at the budget removes nothing already kept', async () => {
+      const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      // Seven answers fill the budget; the eighth write is refused.
+      const { save, keptKeys } = setUp(7);
+      ['L1', 'L2', 'L3'].forEach((code) => KINDS.forEach((kind) => save(kind, code)));
+      const kept = await keptKeys();
+      expect(kept).toHaveLength(7);
+      save('events', 'L4');
+      expect(await keptKeys()).toEqual(kept);
+      expect(lines).toHaveBeenCalledWith(
+        expect.stringMatching(/^Last-known entry last_known:events:L4 not written: /),
+      );
     });
   });
 });

@@ -160,17 +160,26 @@ export class LastKnownStore implements LastKnownSource {
     };
     const text = JSON.stringify(stored);
     this.#inOrder(key, async (footprints) => {
+      const before = footprints.get(key);
       footprints.set(key, {
         bytes: utf8Bytes(key) + utf8Bytes(text),
         receivedAt: stored.receivedAt,
       });
-      // The room is made before the write, so the store never holds more than the budget.
-      await Promise.all(this.#makeRoom(footprints, key).map((victim) => this.#remove(victim)));
+      const victims = this.#overBudget(footprints, key);
       try {
         await this.#store.setString(key, text);
       } catch (error) {
+        // A write that failed removes nothing: what was kept stays as it was.
+        if (before === undefined) footprints.delete(key);
+        else footprints.set(key, before);
         debugLog(`Last-known entry ${key} not written: ${String(error)}`);
+        return;
       }
+      for (const victim of victims) {
+        footprints.delete(victim);
+        debugLog(`Last-known entry ${victim} dropped to keep within the store budget`);
+      }
+      await Promise.all(victims.map((victim) => this.#remove(victim)));
     });
   }
 
@@ -199,9 +208,9 @@ export class LastKnownStore implements LastKnownSource {
 
   /**
    * The entries to drop so that the budget holds `key`: the oldest first, those of the league in
-   * front last, `key` itself never. They leave the footprints at once.
+   * front last, `key` itself never.
    */
-  #makeRoom(footprints: Map<string, Footprint>, key: string): string[] {
+  #overBudget(footprints: ReadonlyMap<string, Footprint>, key: string): string[] {
     let total = 0;
     footprints.forEach(({ bytes }) => (total += bytes));
     const rank = (candidate: string) => (codeOf(candidate) === this.#front ? 1 : 0);
@@ -215,8 +224,6 @@ export class LastKnownStore implements LastKnownSource {
     for (const victim of candidates) {
       if (total <= this.#budget) break;
       total -= footprints.get(victim)!.bytes;
-      footprints.delete(victim);
-      debugLog(`Last-known entry ${victim} dropped to keep within the store budget`);
       victims.push(victim);
     }
     return victims;
@@ -224,7 +231,7 @@ export class LastKnownStore implements LastKnownSource {
 
   /**
    * Runs the writes of all keys one after another, in the order asked, once the footprints are
-   * known: a removal that makes room lands before the write that needs it.
+   * known: the room a write needs is made as soon as it has landed, before the next write.
    */
   #inOrder(key: string, write: (footprints: Map<string, Footprint>) => Promise<void>): void {
     const step = this.#writes.then(async () => write(await this.#footprintsOf()));
