@@ -270,6 +270,40 @@ describe('two tabs of the preview', () => {
     expect(device.entries.get(VOTE_OUTBOX_KEY)).toBe('[]');
   });
 
+  it.each<VoteOutcome>(['accepted', 'unsent'])(
+    'a tab opened while a vote is out waits for its answer (%s) and the vote is counted once',
+    async (firstAnswer) => {
+      const device = new MemoryKeyValueStorage();
+      const locks = createInProcessLocks();
+      const counted: Vote[] = [];
+      let answerFirst: (outcome: VoteOutcome) => void = () => undefined;
+      let markOut: () => void = () => undefined;
+      const isOut = new Promise<void>((resolve) => (markOut = resolve));
+      const heldSend = (v: Vote) =>
+        new Promise<VoteOutcome>((resolve) => {
+          markOut();
+          answerFirst = (outcome) => {
+            if (outcome === 'accepted') counted.push(v);
+            resolve(outcome);
+          };
+        });
+      const first = openTab(device, locks, heldSend);
+      await first.ready;
+      const submitted = first.outbox.submit(vote());
+      await isOut;
+
+      const second = openTab(device, locks, async (v) => {
+        counted.push(v);
+        return 'accepted';
+      });
+      answerFirst(firstAnswer);
+      await Promise.all([submitted, second.ready]);
+      await second.outbox.flush();
+      expect(counted).toEqual([vote()]);
+      expect(device.entries.get(VOTE_OUTBOX_KEY)).toBe('[]');
+    },
+  );
+
   it('both flushing the same waiting vote send it once', async () => {
     const waiting = JSON.stringify([vote()]);
     const device = new MemoryKeyValueStorage({ [VOTE_OUTBOX_KEY]: waiting });
