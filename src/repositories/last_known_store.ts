@@ -82,8 +82,8 @@ interface Footprint {
 }
 
 export interface LastKnownStoreOptions {
+  /** The app's run clock unless a test moves one of its own. */
   readonly clock?: RunClock;
-  readonly budgetBytes?: number;
 }
 
 /**
@@ -95,7 +95,6 @@ export interface LastKnownStoreOptions {
 export class LastKnownStore implements LastKnownSource {
   readonly #store: KeyValueStore;
   readonly #clock: RunClock;
-  readonly #budget: number;
   /** Per key, what the entry takes; read from the store once, then kept in step with each write. */
   #footprints: Promise<Map<string, Footprint>> | undefined;
   /** The league last loaded or saved: the one in front, whose entries go last. */
@@ -108,7 +107,6 @@ export class LastKnownStore implements LastKnownSource {
   constructor(store: KeyValueStore, options: LastKnownStoreOptions = {}) {
     this.#store = store;
     this.#clock = options.clock ?? appClock;
-    this.#budget = options.budgetBytes ?? LAST_KNOWN_BUDGET_BYTES;
   }
 
   /** The kept answer, or undefined; an entry that cannot be read is dropped, the others kept. */
@@ -222,7 +220,7 @@ export class LastKnownStore implements LastKnownSource {
       );
     const victims: string[] = [];
     for (const victim of candidates) {
-      if (total <= this.#budget) break;
+      if (total <= LAST_KNOWN_BUDGET_BYTES) break;
       total -= footprints.get(victim)!.bytes;
       victims.push(victim);
     }

@@ -160,8 +160,7 @@ function inItsPlace(entries: Entry[], entry: Entry): Entry[] {
  * it is not sent now.
  */
 async function claim(entry: Entry): Promise<boolean> {
-  const memoryAt = unstored.findIndex((other) => other.uid === entry.uid);
-  if (memoryAt >= 0) {
+  if (unstored.some((other) => other.uid === entry.uid)) {
     // Never on the device: nothing there can send it again.
     unstored = unstored.filter((other) => other.uid !== entry.uid);
     return true;
