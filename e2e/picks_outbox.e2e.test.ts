@@ -5,6 +5,7 @@ import { openFirstMatch, openLiveList, readSpread } from './live_data';
 import {
   BROWSER_START_MS,
   eventually,
+  heldBack,
   journey,
   launchChromium,
   startTestCloud,
@@ -73,6 +74,54 @@ it(
       await eventually(async () => expect(await readSpread(page)).toEqual(counted));
       expect(outcomes).toEqual(['failed', '200']);
     });
+  },
+  TIMEOUT_MS,
+);
+
+it(
+  'a reload while the answer to a vote is held back: the vote, counted by the backend, is never sent again',
+  async () => {
+    const cloud = await start();
+    const answer = heldBack();
+    let requests = 0;
+    await journey(
+      browser,
+      cloud.url,
+      async ({ page }) => {
+        await openLiveList(page);
+        await openFirstMatch(page);
+        const [[a, total], [b]] = (await readSpread(page)).counts as [number[], number[]];
+        const counted = [
+          [a, total! + 1],
+          [b! + 1, total! + 1],
+        ];
+        await page.getByTestId('picking-Spread').getByRole('radio').nth(1).click();
+        await eventually(() => expect(requests).toBe(1));
+
+        // The backend has counted it; its answer has not reached the page as it reloads.
+        await page.reload();
+        answer.release();
+        await page.getByTestId('picking-Spread').waitFor();
+        await page.reload();
+        await page.getByTestId('picking-Spread').waitFor();
+        await eventually(async () => expect((await readSpread(page)).counts).toEqual(counted));
+        expect(requests).toBe(1);
+      },
+      {
+        prepare: async (page) => {
+          await page.route(
+            (url) => url.pathname.includes('/espn-events/votes/'),
+            async (route) => {
+              requests++;
+              const response = await route.fetch();
+              await answer.released;
+              // The page that asked is gone by now.
+              await route.fulfill({ response }).catch(() => undefined);
+            },
+          );
+        },
+      },
+    );
   },
   TIMEOUT_MS,
 );

@@ -56,7 +56,8 @@ export const KeptSettings = {
     const document = readEntry(text);
     if (document === undefined) {
       debugLog('Kept settings dropped: not an entry of this version');
-      store.remove(KEPT_SETTINGS_KEY).catch(() => undefined);
+      // Only that entry: settings kept since the read stay.
+      store.removeIf(KEPT_SETTINGS_KEY, text).catch(() => undefined);
     }
     return document;
   },

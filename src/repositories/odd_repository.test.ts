@@ -5,6 +5,7 @@ import type {
 } from 'expo/src/winter/fetch/NativeRequest';
 
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { FakePageUnload } from '../platform/page_unload/fake';
 import { OddRepository, voteBody, voteCode } from './odd_repository';
 import { VoteOutbox } from './vote_outbox';
 import type { PickType } from './vote_types';
@@ -77,7 +78,9 @@ jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => {
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 /** A repository on the platform's global fetch, or on a browser-like one a row gives. */
-function setUp(options: { native?: NativeBehaviour; fetch?: Fetch; domain?: string } = {}) {
+function setUp(
+  options: { native?: NativeBehaviour; fetch?: Fetch; domain?: string; page?: FakePageUnload } = {},
+) {
   mockNative.behaviour = options.native ?? { status: 200 };
   mockNative.calls = [];
   const lines: string[] = [];
@@ -86,6 +89,7 @@ function setUp(options: { native?: NativeBehaviour; fetch?: Fetch; domain?: stri
     domain: () => options.domain ?? 'https://backend.test',
     ...(options.fetch ? { fetch: options.fetch } : {}),
     timeoutMs: 50,
+    page: options.page ?? new FakePageUnload(),
   });
   return { repository, lines, calls: mockNative.calls };
 }
@@ -150,6 +154,10 @@ describe('sendVote', () => {
     ['a 404', 'answered', { native: { status: 404 } }, ['Error update pick: status 404']],
     // It may have been counted before the server failed: never sent again.
     ['a 500', 'answered', { native: { status: 500 } }, ['Error update pick: status 500']],
+    ['a 502', 'answered', { native: { status: 502 } }, ['Error update pick: status 502']],
+    // These say the request was not taken: it waits to be sent again.
+    ['a 429', 'unsent', { native: { status: 429 } }, ['Error update pick: status 429']],
+    ['a 503', 'unsent', { native: { status: 503 } }, ['Error update pick: status 503']],
     [
       "Android's FetchError for an unknown host",
       'unsent',
@@ -184,6 +192,12 @@ describe('sendVote', () => {
       "the browser's TypeError",
       'unsent',
       { fetch: browserRejects() },
+      ['Error update pick: TypeError: Failed to fetch'],
+    ],
+    [
+      "the browser's TypeError as the page unloads: it may have arrived",
+      'unknown',
+      { fetch: browserRejects(), page: new FakePageUnload(true) },
       ['Error update pick: TypeError: Failed to fetch'],
     ],
     [
@@ -236,8 +250,8 @@ describe('updatePick on Android', () => {
     await VoteOutbox.init({ localStorage: store, send: (vote) => repository.sendVote(vote) });
     expect(await repository.updatePick('401', 'Spread', true, false)).toBe(false);
     await VoteOutbox.whenWritten();
-    expect(store.entries.get('vote_outbox')).toBe(
-      '[{"id":"401","type":"Spread","isPick":true,"isChange":false}]',
+    expect(store.entries.get('vote_outbox')).toMatch(
+      /^\[\{"id":"401","type":"Spread","isPick":true,"isChange":false,"uid":"[^"]+"\}\]$/,
     );
 
     mockNative.behaviour = { status: 200 };

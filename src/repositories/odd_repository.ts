@@ -1,3 +1,5 @@
+import { pageUnload } from '../platform/page_unload';
+import type { PageUnload } from '../platform/page_unload/types';
 import { Env, EnvKey } from '../utils/env';
 import { debugLog } from '../utils/log';
 import { VoteOutbox } from './vote_outbox';
@@ -5,6 +7,8 @@ import type { PickType, Vote, VoteOutcome } from './vote_types';
 
 /** A vote that has not been answered by then counts as lost in transit, not as unsent. */
 export const VOTE_TIMEOUT_MS = 15_000;
+/** Statuses that say the request was not taken (too many requests, unavailable): sent again. */
+const NOT_TAKEN = new Set([429, 503]);
 
 // Side A (isPick false) and side B (isPick true) of each control.
 const VOTE_CODES: Readonly<Record<PickType, readonly [a: number, b: number]>> = {
@@ -34,6 +38,7 @@ export interface OddRepositoryOptions {
   /** The backend's base address; the configuration's DOMAIN unless a test sets one. */
   readonly domain?: () => string | undefined;
   readonly timeoutMs?: number;
+  readonly page?: PageUnload;
 }
 
 /** Votes on the betting lines of a match, sent to the maker's backend. */
@@ -41,11 +46,13 @@ export class OddRepository {
   readonly #fetch: Fetch;
   readonly #domain: () => string | undefined;
   readonly #timeoutMs: number;
+  readonly #page: PageUnload;
 
   constructor(options: OddRepositoryOptions = {}) {
     this.#fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.#domain = options.domain ?? (() => Env.get(EnvKey.DOMAIN));
     this.#timeoutMs = options.timeoutMs ?? VOTE_TIMEOUT_MS;
+    this.#page = options.page ?? pageUnload;
   }
 
   /**
@@ -80,15 +87,16 @@ export class OddRepository {
         body,
         signal: abort.signal,
       });
-      if (response.status !== 200) debugLog(`Error update pick: status ${response.status}`);
-      return response.status === 200 ? 'accepted' : 'answered';
+      if (response.status === 200) return 'accepted';
+      debugLog(`Error update pick: status ${response.status}`);
+      return NOT_TAKEN.has(response.status) ? 'unsent' : 'answered';
     } catch (error) {
       debugLog(`Error update pick: ${String(error)}`);
       // fetch rejects only when no answer came, and each platform names that its own way: the
       // browser a TypeError, Android's native fetch its FetchError. Offline, an unknown name or a
       // refused connection all land here, so the vote is kept to be sent again. After our own
-      // time-out the request may have reached the backend.
-      return abort.signal.aborted ? 'unknown' : 'unsent';
+      // time-out, or cut off by the page unloading, the request may have reached the backend.
+      return abort.signal.aborted || this.#page.isUnloading() ? 'unknown' : 'unsent';
     } finally {
       clearTimeout(timer);
     }

@@ -1,4 +1,10 @@
-import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import {
+  FakeKeyValueStore,
+  MemoryKeyValueStorage,
+  UnreliableKeyValueStorage,
+} from '../platform/key_value_store/fake';
+import { createInProcessLocks } from '../platform/locks/mutex';
+import type { Locks } from '../platform/locks/types';
 import { VOTE_OUTBOX_KEY, VoteOutbox } from './vote_outbox';
 import type { Vote, VoteOutcome } from './vote_types';
 
@@ -25,7 +31,8 @@ function setUp(initial: Record<string, string> = {}) {
     if (isHolding) return new Promise<VoteOutcome>((resolve) => held.push(resolve));
     return Promise.resolve(outcome);
   });
-  const init = () => VoteOutbox.init({ localStorage: store, send });
+  // A process of its own: a killed one lets go of its locks.
+  const init = () => VoteOutbox.init({ localStorage: store, send, locks: createInProcessLocks() });
   const answerWith = (next: VoteOutcome) => {
     outcome = next;
   };
@@ -40,7 +47,11 @@ function setUp(initial: Record<string, string> = {}) {
   };
   const stored = async () => {
     await whenSettled();
-    return JSON.parse((store.entries.get(VOTE_OUTBOX_KEY) as string | undefined) ?? '[]');
+    const entries = JSON.parse(
+      (store.entries.get(VOTE_OUTBOX_KEY) as string | undefined) ?? '[]',
+    ) as (Vote & { uid?: string })[];
+    // Each vote carries its own name in the store; what matters here is the votes, in order.
+    return entries.map(({ uid: _uid, ...stored }) => stored);
   };
   return { store, sent, init, answerWith, hold, answerHeld, stored };
 }
@@ -203,5 +214,156 @@ describe('a stored vote sent again', () => {
     await answerHeld('unsent');
     expect(await stored()).toEqual(waiting);
     expect(VoteOutbox.pending).toEqual(waiting);
+  });
+});
+
+describe('two tabs of the preview', () => {
+  /** A tab: its own outbox over the browser's one storage and one set of locks. */
+  function openTab(
+    device: MemoryKeyValueStorage,
+    locks: Locks,
+    send: (vote: Vote) => Promise<VoteOutcome>,
+  ) {
+    let outbox: typeof VoteOutbox | undefined;
+    jest.isolateModules(() => {
+      outbox = (jest.requireActual('./vote_outbox') as { VoteOutbox: typeof VoteOutbox })
+        .VoteOutbox;
+    });
+    const ready = outbox!.init({ localStorage: new FakeKeyValueStore(device, locks), send });
+    return { outbox: outbox!, ready };
+  }
+
+  /** A backend that can be out of reach, and counts what it takes. */
+  function backend() {
+    const counted: Vote[] = [];
+    let isDown = true;
+    const send = async (v: Vote): Promise<VoteOutcome> => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (isDown) return 'unsent';
+      counted.push(v);
+      return 'accepted';
+    };
+    return { counted, send, up: () => (isDown = false) };
+  }
+
+  it('a vote made in each during an outage is kept by both and counted once when it ends', async () => {
+    const device = new MemoryKeyValueStorage();
+    const locks = createInProcessLocks();
+    const server = backend();
+    const first = openTab(device, locks, server.send);
+    const second = openTab(device, locks, server.send);
+    await Promise.all([first.ready, second.ready]);
+    await Promise.all([
+      first.outbox.submit(vote()),
+      second.outbox.submit(vote({ id: '402', type: 'MoneyLine' })),
+    ]);
+    const stored = JSON.parse(String(device.entries.get(VOTE_OUTBOX_KEY))) as Vote[];
+    expect(stored.map(({ id }) => id).sort()).toEqual(['401', '402']);
+
+    // The first tab is closed; the second sends both once the backend is back.
+    server.up();
+    await Promise.all([second.outbox.flush(), second.outbox.flush()]);
+    expect(server.counted).toEqual(
+      expect.arrayContaining([vote(), vote({ id: '402', type: 'MoneyLine' })]),
+    );
+    expect(server.counted).toHaveLength(2);
+    expect(device.entries.get(VOTE_OUTBOX_KEY)).toBe('[]');
+  });
+
+  it.each<VoteOutcome>(['accepted', 'unsent'])(
+    'a tab opened while a vote is out waits for its answer (%s) and the vote is counted once',
+    async (firstAnswer) => {
+      const device = new MemoryKeyValueStorage();
+      const locks = createInProcessLocks();
+      const counted: Vote[] = [];
+      let answerFirst: (outcome: VoteOutcome) => void = () => undefined;
+      let markOut: () => void = () => undefined;
+      const isOut = new Promise<void>((resolve) => (markOut = resolve));
+      const heldSend = (v: Vote) =>
+        new Promise<VoteOutcome>((resolve) => {
+          markOut();
+          answerFirst = (outcome) => {
+            if (outcome === 'accepted') counted.push(v);
+            resolve(outcome);
+          };
+        });
+      const first = openTab(device, locks, heldSend);
+      await first.ready;
+      const submitted = first.outbox.submit(vote());
+      await isOut;
+
+      const second = openTab(device, locks, async (v) => {
+        counted.push(v);
+        return 'accepted';
+      });
+      answerFirst(firstAnswer);
+      await Promise.all([submitted, second.ready]);
+      await second.outbox.flush();
+      expect(counted).toEqual([vote()]);
+      expect(device.entries.get(VOTE_OUTBOX_KEY)).toBe('[]');
+    },
+  );
+
+  it('both flushing the same waiting vote send it once', async () => {
+    const waiting = JSON.stringify([vote()]);
+    const device = new MemoryKeyValueStorage({ [VOTE_OUTBOX_KEY]: waiting });
+    const locks = createInProcessLocks();
+    const server = backend();
+    server.up();
+    const tabs = [openTab(device, locks, server.send), openTab(device, locks, server.send)];
+    await Promise.all(tabs.map(({ ready }) => ready));
+    await Promise.all(tabs.map(({ outbox }) => outbox.flush()));
+    expect(server.counted).toEqual([vote()]);
+  });
+});
+
+describe('a store that refuses writes', () => {
+  it('keeps the vote in memory with a log line, and writes or sends it at the next chance', async () => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = new UnreliableKeyValueStorage({}, { writesBeforeFailing: 0 });
+    const store = new FakeKeyValueStore(device);
+    const sent: Vote[] = [];
+    let outcome: VoteOutcome = 'unsent';
+    await VoteOutbox.init({
+      localStorage: store,
+      locks: createInProcessLocks(),
+      send: async (v) => {
+        sent.push(v);
+        return outcome;
+      },
+    });
+    // Never on the device, so sending it can never count it twice.
+    expect(await VoteOutbox.submit(vote())).toBe(false);
+    expect(VoteOutbox.pending).toEqual([vote()]);
+    expect(lines.mock.calls.flat()).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^vote outbox write error: Error: write \d+ refused$/),
+        'vote outbox: vote on 401 kept in memory, written at the next chance',
+      ]),
+    );
+    outcome = 'accepted';
+    await VoteOutbox.flush();
+    expect(sent).toEqual([vote(), vote()]);
+    expect(VoteOutbox.pending).toEqual([]);
+  });
+
+  it('leaves a stored vote on the device, unsent, while it cannot be taken off', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = new UnreliableKeyValueStorage(
+      { [VOTE_OUTBOX_KEY]: JSON.stringify([vote()]) },
+      { writesBeforeFailing: 0 },
+    );
+    const sent: Vote[] = [];
+    await VoteOutbox.init({
+      localStorage: new FakeKeyValueStore(device),
+      locks: createInProcessLocks(),
+      send: async (v) => {
+        sent.push(v);
+        return 'accepted';
+      },
+    });
+    // A restart would find it there again: sent now, it could be counted twice.
+    expect(sent).toEqual([]);
+    expect(VoteOutbox.pending).toEqual([vote()]);
   });
 });

@@ -1,29 +1,44 @@
-import type { KeyValueStore } from '../platform/key_value_store/types';
+import type { KeyValueStorage, KeyValueStore } from '../platform/key_value_store/types';
+import { locks as deviceLocks } from '../platform/locks';
+import type { Locks } from '../platform/locks/types';
 import { debugLog } from '../utils/log';
 import { PICK_TYPES, type PickType, type Vote, type VoteOutcome } from './vote_types';
 
 /** The store entry of the votes that could not leave the device yet, oldest first. */
 export const VOTE_OUTBOX_KEY = 'vote_outbox';
+/** Held while votes are out: one tab of the preview at a time sends, so none is sent twice. */
+const SENDING_LOCK = 'vote_outbox:sending';
 
 /** What the outbox is wired to, once per process. */
 export interface VoteOutboxServices {
   readonly localStorage: KeyValueStore;
   /** One request of a vote; never rejects. */
   send(vote: Vote): Promise<VoteOutcome>;
+  /** The device's locks; the platform's unless a test shares one set between two outboxes. */
+  readonly locks?: Locks;
+}
+
+/** A vote with the name it is known by in the store, so that two tabs can tell theirs apart. */
+interface Entry {
+  readonly uid: string;
+  readonly vote: Vote;
 }
 
 let services: VoteOutboxServices | undefined;
-/** Every vote not answered yet, in the order made, those whose request is out included. */
-let pending: Vote[] = [];
-/** The votes whose request is out: never in the store, since they may arrive. */
-let sending = new Set<Vote>();
 let settleReady: () => void = () => undefined;
 let ready: Promise<void> = newReady();
-/** Per event and kind, the work in hand: a vote of a pair never overtakes an earlier one. */
-let lanes = new Map<string, Promise<unknown>>();
-/** Pairs whose resend is queued already, so a burst of refreshes does not pile up retries. */
-const resending = new Set<string>();
-let writes: Promise<void> = Promise.resolve();
+/** What the store held at this process's last read or write of it. */
+let stored: readonly Entry[] = [];
+/** Votes whose write to the store failed: they wait here, and go in with the next write. */
+let unstored: Entry[] = [];
+/** Votes whose request is out from this process. */
+let sending = new Set<string>();
+/** How each vote submitted here ended, for the `submit` that waits on it. */
+let outcomes = new Map<string, VoteOutcome | undefined>();
+/** The rounds of sending asked for and not begun: a burst of refreshes makes one. */
+let nextRound: Promise<void> | undefined;
+let writing = new Set<Promise<unknown>>();
+let uidCount = 0;
 
 function newReady(): Promise<void> {
   return new Promise((resolve) => {
@@ -33,103 +48,198 @@ function newReady(): Promise<void> {
 
 const laneKey = (vote: Pick<Vote, 'id' | 'type'>) => `${vote.id}/${vote.type}`;
 
-function inLane<T>(key: string, work: () => Promise<T>): Promise<T> {
-  const result = (lanes.get(key) ?? Promise.resolve()).then(work);
-  lanes.set(
-    key,
-    result.catch(() => undefined),
-  );
-  return result;
+function newUid(): string {
+  uidCount += 1;
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}-${uidCount}`;
 }
 
-function isVote(value: unknown): value is Vote {
-  const fields = value as Partial<Record<keyof Vote, unknown>> | null;
-  return (
-    typeof fields === 'object' &&
-    fields !== null &&
-    typeof fields.id === 'string' &&
-    /^\d+$/.test(fields.id) &&
-    typeof fields.type === 'string' &&
-    (PICK_TYPES as readonly string[]).includes(fields.type) &&
-    typeof fields.isPick === 'boolean' &&
-    typeof fields.isChange === 'boolean'
-  );
+function readVote(value: unknown): Entry | undefined {
+  const fields = value as Partial<Record<keyof Vote | 'uid', unknown>> | null;
+  if (
+    typeof fields !== 'object' ||
+    fields === null ||
+    typeof fields.id !== 'string' ||
+    !/^\d+$/.test(fields.id) ||
+    typeof fields.type !== 'string' ||
+    !(PICK_TYPES as readonly string[]).includes(fields.type) ||
+    typeof fields.isPick !== 'boolean' ||
+    typeof fields.isChange !== 'boolean'
+  ) {
+    return undefined;
+  }
+  const { id, isPick, isChange } = fields;
+  // An entry of an older build has no name yet: it gets one as it is read.
+  const uid = typeof fields.uid === 'string' && fields.uid !== '' ? fields.uid : newUid();
+  return { uid, vote: { id, type: fields.type as PickType, isPick, isChange } };
 }
 
-function readStored(text: string | undefined): Vote[] {
+function decode(text: string | undefined): Entry[] {
   if (text === undefined) return [];
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value)
-      ? value.filter(isVote).map(({ id, type, isPick, isChange }) => ({
-          id,
-          type: type as PickType,
-          isPick,
-          isChange,
-        }))
-      : [];
+    value = JSON.parse(text);
   } catch {
+    debugLog('vote outbox: the stored list is no JSON; dropped');
     return [];
   }
+  if (!Array.isArray(value)) return [];
+  const entries = value.map(readVote).filter((entry): entry is Entry => entry !== undefined);
+  if (entries.length < value.length) {
+    debugLog(
+      `vote outbox: dropped ${value.length - entries.length} stored entries that are no votes`,
+    );
+  }
+  return entries;
 }
 
-const waiting = () => pending.filter((vote) => !sending.has(vote));
+const encode = (entries: readonly Entry[]) =>
+  JSON.stringify(entries.map(({ uid, vote }) => ({ ...vote, uid })));
 
-/** Stores the votes waiting on the device; resolves when that write is done. */
-function persist(): Promise<void> {
-  const store = services?.localStorage;
-  if (!store) return writes;
-  const text = JSON.stringify(waiting());
-  writes = writes
-    .then(() => store.setString(VOTE_OUTBOX_KEY, text))
-    .catch((error: unknown) => debugLog(`vote outbox write error: ${String(error)}`));
-  return writes;
+function track<T>(work: Promise<T>): Promise<T> {
+  writing.add(work);
+  const done = () => writing.delete(work);
+  work.then(done, done);
+  return work;
 }
 
 /**
- * One request of a vote. A stored vote leaves the store before its request leaves the device, so
- * a restart while it is out never sends it twice; one that could not leave goes back in its place.
+ * Changes the stored list under the store's lock on it: what another tab of the preview wrote
+ * stays, and the votes that could not be written before go in now. Resolves false when the write
+ * failed; the votes it would have added then wait in memory.
  */
-async function sendOut(vote: Vote): Promise<VoteOutcome> {
-  if (!sending.has(vote)) {
-    sending.add(vote);
-    await persist();
-  }
-  const outcome = await services!.send(vote);
-  sending.delete(vote);
-  if (outcome === 'unsent') void persist();
-  else pending = pending.filter((other) => other !== vote);
-  return outcome;
+function change(edit: (entries: Entry[]) => Entry[]): Promise<boolean> {
+  const store = services!.localStorage;
+  return track(
+    store
+      .exclusive(VOTE_OUTBOX_KEY, async (storage: KeyValueStorage) => {
+        const text = await storage.getString(VOTE_OUTBOX_KEY);
+        const current = decode(text);
+        // What the device holds, whether or not the write below goes through.
+        stored = current;
+        const known = new Set(current.map((entry) => entry.uid));
+        const adding = unstored.filter((entry) => !known.has(entry.uid));
+        const next = edit([...current, ...adding]);
+        const written = encode(next);
+        if (written !== text) await storage.setString(VOTE_OUTBOX_KEY, written);
+        stored = next;
+        unstored = unstored.filter((entry) => !adding.includes(entry));
+        return true;
+      })
+      .catch((error: unknown) => {
+        debugLog(`vote outbox write error: ${String(error)}`);
+        return false;
+      }),
+  );
 }
 
-/** Sends the unsent votes of one pair in order, until one cannot leave the device again. */
-async function resendPair(key: string): Promise<void> {
-  for (;;) {
-    const head = pending.find((vote) => laneKey(vote) === key);
-    if (head === undefined || sending.has(head)) return;
-    if ((await sendOut(head)) === 'unsent') return;
+/** Keeps a vote waiting: on the device, or in memory (with a log line) while the store fails. */
+async function keep(
+  entry: Entry,
+  place: (entries: Entry[], entry: Entry) => Entry[],
+): Promise<void> {
+  const isKept = await change((entries) =>
+    entries.some((other) => other.uid === entry.uid) ? entries : place(entries, entry),
+  );
+  if (!isKept && !unstored.some((other) => other.uid === entry.uid)) {
+    unstored = place(unstored, entry);
+    debugLog(`vote outbox: vote on ${entry.vote.id} kept in memory, written at the next chance`);
   }
+}
+
+const atEnd = (entries: Entry[], entry: Entry) => [...entries, entry];
+
+/** Back before the later votes of its pair, so the backend still sees them in the order made. */
+function inItsPlace(entries: Entry[], entry: Entry): Entry[] {
+  const at = entries.findIndex((other) => laneKey(other.vote) === laneKey(entry.vote));
+  return at < 0 ? [...entries, entry] : [...entries.slice(0, at), entry, ...entries.slice(at)];
+}
+
+/**
+ * Takes a vote off the device before its request leaves, so a restart (or another tab) never
+ * sends it again. False when it is gone already (another tab sent it) or the store failed: then
+ * it is not sent now.
+ */
+async function claim(entry: Entry): Promise<boolean> {
+  if (unstored.some((other) => other.uid === entry.uid)) {
+    // Never on the device: nothing there can send it again.
+    unstored = unstored.filter((other) => other.uid !== entry.uid);
+    return true;
+  }
+  let isThere = false;
+  const isWritten = await change((entries) => {
+    isThere = entries.some((other) => other.uid === entry.uid);
+    return entries.filter((other) => other.uid !== entry.uid);
+  });
+  if (!isWritten && isThere)
+    debugLog(`vote outbox: vote on ${entry.vote.id} stays on the device, sent later`);
+  return isWritten && isThere;
+}
+
+/** Sends one pair's waiting votes in order, until one cannot leave the device. */
+async function sendLane(lane: readonly Entry[]): Promise<void> {
+  for (const entry of lane) {
+    if (!(await claim(entry))) return;
+    sending.add(entry.uid);
+    const outcome = await services!.send(entry.vote);
+    sending.delete(entry.uid);
+    if (outcomes.has(entry.uid)) outcomes.set(entry.uid, outcome);
+    if (outcome === 'unsent') {
+      await keep(entry, inItsPlace);
+      return;
+    }
+  }
+}
+
+/** Every pair's waiting votes, in the store or in memory, oldest first. */
+async function waitingLanes(): Promise<Entry[][]> {
+  // Votes that could not be written before are tried again here; the read shows every tab's votes.
+  await change((entries) => entries);
+  const lanes = new Map<string, Entry[]>();
+  [...stored, ...unstored].forEach((entry) => {
+    const key = laneKey(entry.vote);
+    lanes.set(key, [...(lanes.get(key) ?? []), entry]);
+  });
+  return [...lanes.values()];
+}
+
+/** Runs `work` while this tab holds the sending lock. */
+function whileSending(work: () => Promise<void>): Promise<void> {
+  return (services!.locks ?? deviceLocks).withLock(SENDING_LOCK, work);
+}
+
+/** Asks for a round of every pair; rounds asked for while one waits for the lock share it. */
+function round(): Promise<void> {
+  if (nextRound) return nextRound;
+  const queued = whileSending(async () => {
+    if (nextRound === queued) nextRound = undefined;
+    await Promise.all((await waitingLanes()).map(sendLane));
+  });
+  nextRound = queued;
+  return queued;
+}
+
+/** Sends a new vote at once when nothing of its pair waits ahead of it; otherwise it waits. */
+function sendNew(entry: Entry): Promise<void> {
+  return whileSending(async () => {
+    const lane = (await waitingLanes()).find((votes) => votes.some((v) => v.uid === entry.uid));
+    if (lane?.[0]?.uid === entry.uid) await sendLane([entry]);
+  });
 }
 
 /**
  * The votes of this device on their way to the backend. A vote that failed before the backend
  * could have received it waits here, on the device, and is sent again at the next events refresh
- * or start; later votes of the same event and kind wait behind it, on the device too, so the
- * backend sees them in the order they were made. A vote that may have arrived is never sent again.
+ * or start; later votes of the same event and kind wait behind it, so the backend sees them in
+ * the order they were made. A vote that may have arrived is never sent again. In the preview,
+ * the tabs share one list and send from it one at a time, so a vote is sent once, whichever tab
+ * sends it.
  */
 export const VoteOutbox = {
   /** Takes the store and the sender (once per process), loads what waits and sends it. */
   async init(handles: VoteOutboxServices): Promise<void> {
     if (services) throw new Error('VoteOutbox.init was called twice');
     services = handles;
-    try {
-      pending = readStored(await handles.localStorage.getString(VOTE_OUTBOX_KEY));
-    } catch (error) {
-      debugLog(`vote outbox read error: ${String(error)}`);
-      pending = [];
-    } finally {
-      settleReady();
-    }
+    settleReady();
     await VoteOutbox.flush();
   },
 
@@ -145,49 +255,43 @@ export const VoteOutbox = {
    */
   async submit(vote: Vote): Promise<boolean> {
     await ready;
-    const key = laneKey(vote);
-    const isBehind = pending.some((earlier) => laneKey(earlier) === key);
-    pending = [...pending, vote];
-    // A vote behind another of its pair waits on the device from now on, so a kill while the
-    // earlier request is out does not lose it; one with nothing ahead goes out at once.
-    if (isBehind) void persist();
-    else sending.add(vote);
-    return inLane(key, async () => {
-      const head = pending.find((other) => laneKey(other) === key);
-      // Sent by a resend already, or behind an earlier vote that could not leave: it waits.
-      if (head !== vote) return false;
-      return (await sendOut(vote)) === 'accepted';
-    });
+    const entry: Entry = { uid: newUid(), vote };
+    outcomes.set(entry.uid, undefined);
+    // On the device first: a kill before its request leaves still sends it at the next start.
+    await keep(entry, atEnd);
+    await sendNew(entry);
+    const outcome = outcomes.get(entry.uid);
+    outcomes.delete(entry.uid);
+    return outcome === 'accepted';
   },
 
   /** Sends the waiting votes again; resolves when each pair has been tried. */
   async flush(): Promise<void> {
     await ready;
-    const keys = [...new Set(pending.map(laneKey))].filter((key) => !resending.has(key));
-    await Promise.all(
-      keys.map((key) => {
-        resending.add(key);
-        return inLane(key, () => resendPair(key)).finally(() => resending.delete(key));
-      }),
-    );
+    await round();
   },
 
-  /** The votes waiting on the device to be sent, oldest first. */
+  /** The votes waiting to be sent as this process last saw them, oldest first. */
   get pending(): readonly Vote[] {
-    return waiting();
+    return [...stored, ...unstored]
+      .filter((entry) => !sending.has(entry.uid))
+      .map((entry) => entry.vote);
   },
 
   /** Waits for the outbox writes started so far; for tests. */
-  whenWritten: (): Promise<void> => writes,
+  async whenWritten(): Promise<void> {
+    while (writing.size > 0) await Promise.all([...writing]);
+  },
 
   /** Forgets the handles and the queue, as at a new launch; for tests. */
   resetForTests(): void {
     services = undefined;
-    pending = [];
+    stored = [];
+    unstored = [];
     sending = new Set();
-    lanes = new Map();
-    resending.clear();
-    writes = Promise.resolve();
+    outcomes = new Map();
+    nextRound = undefined;
+    writing = new Set();
     ready = newReady();
   },
 };

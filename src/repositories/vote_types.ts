@@ -13,8 +13,9 @@ export interface Vote {
 
 /**
  * How a vote request ended. `unsent` is kept for the outbox: fetch rejected before any answer and
- * before our own time-out, which is how no connection shows (offline, unknown name, refused). The
- * others are never sent again, so nothing is counted twice: `unknown` (a time-out) may have
- * arrived, `answered` got a status other than 200 (a 5xx may have been counted).
+ * before our own time-out, which is how no connection shows (offline, unknown name, refused), or
+ * the backend answered that it did not take it (429, 503). The others are never sent again, so
+ * nothing is counted twice: `unknown` (a time-out, or a request cut off as the page unloaded) may
+ * have arrived, `answered` got another status than 200 (a 500 may have been counted).
  */
 export type VoteOutcome = 'accepted' | 'answered' | 'unknown' | 'unsent';

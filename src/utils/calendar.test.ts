@@ -1,6 +1,7 @@
 import { Event } from '../models/event_model';
 import { FakeDeviceCalendar } from '../platform/calendar/fake';
-import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { FakeKeyValueStore, UnreliableKeyValueStorage } from '../platform/key_value_store/fake';
+import { createInProcessLocks } from '../platform/locks/mutex';
 import { eventJson } from '../test-support/event_fixtures';
 import { CALENDAR_RECORD_KEY, CalendarUltil } from './calendar';
 import { formatLocalDateTime } from './date_time';
@@ -216,6 +217,30 @@ describe('CalendarUltil', () => {
       { id: '1', date: formatLocalDateTime(NOW) },
       { id: '2', date: formatLocalDateTime(NOW) },
     ]);
+  });
+
+  it('keeps a match another tab of the preview added while the record was read at start', async () => {
+    // The start's read is slow; the other tab's own read and write are quick.
+    const device = new UnreliableKeyValueStorage(
+      { [CALENDAR_RECORD_KEY]: '[]' },
+      { delaysMs: [30, 0, 0, 0, 0, 0] },
+    );
+    const locks = createInProcessLocks();
+    const added = { id: '9', date: addedAgo(HOUR) };
+    const starting = CalendarUltil.init({
+      localStorage: new FakeKeyValueStore(device, locks),
+      calendar: new FakeDeviceCalendar(),
+      now: () => NOW,
+    });
+    await new FakeKeyValueStore(device, locks).exclusive(CALENDAR_RECORD_KEY, async (storage) => {
+      const record = JSON.parse(
+        (await storage.getString(CALENDAR_RECORD_KEY)) ?? '[]',
+      ) as unknown[];
+      await storage.setString(CALENDAR_RECORD_KEY, JSON.stringify([...record, added]));
+    });
+    await starting;
+    await CalendarUltil.whenWritten();
+    expect(JSON.parse(device.entries.get(CALENDAR_RECORD_KEY) as string)).toEqual([added]);
   });
 
   it('reading the list before init is an error', () => {

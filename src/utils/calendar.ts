@@ -1,6 +1,6 @@
 import type { Event } from '../models/event_model';
 import type { CalendarEntry, DeviceCalendar } from '../platform/calendar/types';
-import type { KeyValueStore } from '../platform/key_value_store/types';
+import type { KeyValueStorage, KeyValueStore } from '../platform/key_value_store/types';
 import { formatLocalDateTime } from './date_time';
 import { parseIsoDateTime } from './iso_date';
 import { debugLog } from './log';
@@ -62,12 +62,40 @@ function decodeRecord(text: string | undefined): unknown[] {
   }
 }
 
-function queueWrite(change: (store: KeyValueStore) => Promise<void>): void {
+/** Changes the stored record in one turn of its key, after the changes before it. */
+function queueWrite(change: (storage: KeyValueStorage) => Promise<void>): void {
   const store = services?.localStorage;
   if (!store) return;
   writes = writes
-    .then(() => change(store))
+    .then(() => store.exclusive(CALENDAR_RECORD_KEY, change))
     .catch((error: unknown) => debugLog(`calendar record write error: ${String(error)}`));
+}
+
+/** The readable entries of a record younger than `oldest`, and how many could not be read. */
+function pruneRecord(
+  text: string | undefined,
+  oldest: number,
+): { kept: RecordEntry[]; ids: number[]; unreadable: number } {
+  const kept: RecordEntry[] = [];
+  const ids: number[] = [];
+  let unreadable = 0;
+  for (const item of decodeRecord(text)) {
+    const fields = (typeof item === 'object' && item !== null ? item : {}) as Record<
+      string,
+      unknown
+    >;
+    const id = readId(fields.id);
+    const date = typeof fields.date === 'string' ? parseIsoDateTime(fields.date) : undefined;
+    if (id === undefined || date === undefined) {
+      unreadable++;
+      continue;
+    }
+    if (oldest < date) {
+      kept.push({ id: String(id), date: formatLocalDateTime(date) });
+      ids.push(id);
+    }
+  }
+  return { kept, ids, unreadable };
 }
 
 function now(): number {
@@ -111,29 +139,14 @@ export const CalendarUltil = {
         return;
       }
       const oldest = now() - CALENDAR_RECORD_KEEP_MS;
-      const kept: RecordEntry[] = [];
-      const ids: number[] = [];
-      let unreadable = 0;
-      for (const item of decodeRecord(stored)) {
-        const fields = (typeof item === 'object' && item !== null ? item : {}) as Record<
-          string,
-          unknown
-        >;
-        const id = readId(fields.id);
-        const date = typeof fields.date === 'string' ? parseIsoDateTime(fields.date) : undefined;
-        if (id === undefined || date === undefined) {
-          unreadable++;
-          continue;
-        }
-        if (oldest < date) {
-          kept.push({ id: String(id), date: formatLocalDateTime(date) });
-          ids.push(id);
-        }
-      }
+      const { ids, unreadable } = pruneRecord(stored, oldest);
       if (unreadable > 0) debugLog(`calendar record: dropped ${unreadable} unreadable entries`);
       listCalendar = ids;
-      const text = JSON.stringify(kept);
-      queueWrite((store) => store.setString(CALENDAR_RECORD_KEY, text));
+      // Pruned again as written: an entry added meanwhile (in another tab) stays.
+      queueWrite(async (storage) => {
+        const { kept } = pruneRecord(await storage.getString(CALENDAR_RECORD_KEY), oldest);
+        await storage.setString(CALENDAR_RECORD_KEY, JSON.stringify(kept));
+      });
     } finally {
       settleReady();
     }
@@ -168,10 +181,10 @@ export const CalendarUltil = {
     await ready;
     listCalendar = [...CalendarUltil.listCalendar, id];
     const date = formatLocalDateTime(now());
-    queueWrite(async (store) => {
-      const entries = decodeRecord(await store.getString(CALENDAR_RECORD_KEY));
+    queueWrite(async (storage) => {
+      const entries = decodeRecord(await storage.getString(CALENDAR_RECORD_KEY));
       entries.push({ id: String(id), date });
-      await store.setString(CALENDAR_RECORD_KEY, JSON.stringify(entries));
+      await storage.setString(CALENDAR_RECORD_KEY, JSON.stringify(entries));
     });
   },
 

@@ -1,4 +1,5 @@
-import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { FakeKeyValueStore, UnreliableKeyValueStorage } from '../platform/key_value_store/fake';
+import { createInProcessLocks } from '../platform/locks/mutex';
 import { FakeMessaging } from '../platform/messaging/fake';
 import { MLB, NBA, NFL, NHL } from '../test-support/fixtures';
 import { Tournament } from '../models/tournament_model';
@@ -175,4 +176,19 @@ describe('FCMSetting.changeSubscribe', () => {
     );
     expect([...(await maps)]).toEqual([['NFL', true]]);
   });
+});
+
+it('a league switched off in another tab while start-up brings the topics in line stays off', async () => {
+  FCMSetting.resetForTests();
+  // Start-up's read of NFL is slow; the other tab's switch lands during it.
+  const device = new UnreliableKeyValueStorage({}, { delaysMs: [30, 0, 0, 0, 0, 0, 0, 0, 0, 0] });
+  const locks = createInProcessLocks();
+  const starting = FCMSetting.init([NFL], {
+    messaging: new FakeMessaging(),
+    localStorage: new FakeKeyValueStore(device, locks),
+  });
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  await new FakeKeyValueStore(device, locks).setBool('NFL', false);
+  await starting;
+  expect(device.entries.get('NFL')).toBe(false);
 });

@@ -50,20 +50,23 @@ function handles(): { client: Messaging; store: KeyValueStore } {
 async function bringInLine(tournaments: readonly Tournament[]): Promise<void> {
   const { client, store } = handles();
   for (const code of TOPIC_CODES) {
-    const stored = await store.getBool(code);
     const offered = tournaments.some((tournament) => tournament.code === code);
-    if (stored === true && offered) {
-      inBackground(client.subscribeToTopic(code), `subscribing to ${code}`);
-    } else if (stored === true) {
-      inBackground(client.unsubscribeFromTopic(code), `unsubscribing from ${code}`);
-      // Forgotten, so the league counts as never chosen should it be offered again.
-      await store.remove(code);
-    } else if (stored === undefined && offered) {
-      inBackground(client.subscribeToTopic(code), `subscribing to ${code}`);
-      await store.setBool(code, true);
-    } else {
-      inBackground(client.unsubscribeFromTopic(code), `unsubscribing from ${code}`);
-    }
+    // Read and written in one turn: a choice made meanwhile (in another tab of the preview) stays.
+    await store.exclusive(code, async (storage) => {
+      const stored = await storage.getBool(code);
+      if (stored === true && offered) {
+        inBackground(client.subscribeToTopic(code), `subscribing to ${code}`);
+      } else if (stored === true) {
+        inBackground(client.unsubscribeFromTopic(code), `unsubscribing from ${code}`);
+        // Forgotten, so the league counts as never chosen should it be offered again.
+        await storage.remove(code);
+      } else if (stored === undefined && offered) {
+        inBackground(client.subscribeToTopic(code), `subscribing to ${code}`);
+        await storage.setBool(code, true);
+      } else {
+        inBackground(client.unsubscribeFromTopic(code), `unsubscribing from ${code}`);
+      }
+    });
   }
 }
 

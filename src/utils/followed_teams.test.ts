@@ -1,9 +1,15 @@
-import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import {
+  FakeKeyValueStore,
+  MemoryKeyValueStorage,
+  UnreliableKeyValueStorage,
+} from '../platform/key_value_store/fake';
+import { createInProcessLocks } from '../platform/locks/mutex';
 import { FollowedTeams } from './followed_teams';
 
 const BILLS = { league: 'NFL', id: 'buf', fullName: 'Buffalo Bills', logoId: 'buf' };
 const CELTICS = { league: 'NBA', id: 'bos', fullName: 'Boston Celtics' };
 const JETS = { league: 'NFL', id: 'nyj', fullName: 'New York Jets' };
+const LAKERS = { league: 'NBA', id: 'lal', fullName: 'Los Angeles Lakers' };
 
 let log: jest.SpyInstance;
 
@@ -94,27 +100,66 @@ describe('a stored value that cannot be read', () => {
     expect(stored(store)).toEqual([BILLS, CELTICS]);
   });
 
-  it('a store that fails to read or write is logged, never thrown', async () => {
-    const store = new FakeKeyValueStore();
-    jest.spyOn(store, 'getString').mockRejectedValue(new Error('disk gone'));
-    jest.spyOn(store, 'setString').mockRejectedValue(new Error('disk full'));
+  it('a store that fails to read or write is logged, never thrown, and a failed follow is written with the next', async () => {
+    const device = new MemoryKeyValueStorage();
+    const read = jest.spyOn(device, 'getString').mockRejectedValueOnce(new Error('disk gone'));
+    const write = jest.spyOn(device, 'setString').mockRejectedValueOnce(new Error('disk full'));
+    const store = new FakeKeyValueStore(device);
     await FollowedTeams.init(store);
     FollowedTeams.toggle(BILLS);
     await FollowedTeams.settled();
     expect(FollowedTeams.snapshot().teams).toEqual([BILLS]);
     expect(log.mock.calls).toEqual([
       ['followedTeams read error: Error: disk gone'],
-      ['followedTeams write error: Error: disk full'],
+      ['followedTeams write error: Error: disk full; kept until the next change'],
     ]);
+    FollowedTeams.toggle(JETS);
+    await FollowedTeams.settled();
+    expect(stored(store)).toEqual([BILLS, JETS]);
+    expect([read.mock.calls.length, write.mock.calls.length]).toEqual([3, 2]);
   });
 });
 
-it('a team followed while the store is still being read comes after the kept ones', async () => {
-  const store = new FakeKeyValueStore({ followed_teams: JSON.stringify([JETS]) });
-  const reading = FollowedTeams.init(store);
-  FollowedTeams.toggle(BILLS);
-  await reading;
-  await FollowedTeams.settled();
-  expect(FollowedTeams.snapshot().teams).toEqual([JETS, BILLS]);
-  expect(stored(store)).toEqual([JETS, BILLS]);
+it.each([
+  ['at once', {}],
+  // The read is slow and the write fast: a write of the tapped team alone would land first.
+  ['with a slow read', { delaysMs: [30, 30, 0, 0, 0] }],
+])(
+  'a team followed while the store is still being read comes after the kept ones (%s)',
+  async (_, timing) => {
+    const store = new FakeKeyValueStore(
+      new UnreliableKeyValueStorage({ followed_teams: JSON.stringify([JETS]) }, timing),
+    );
+    const reading = FollowedTeams.init(store);
+    FollowedTeams.toggle(BILLS);
+    await reading;
+    await FollowedTeams.settled();
+    expect(FollowedTeams.snapshot().teams).toEqual([JETS, BILLS]);
+    expect(stored(store)).toEqual([JETS, BILLS]);
+  },
+);
+
+it('two tabs of the preview merge their follows and unfollows into one stored list', async () => {
+  const device = new MemoryKeyValueStorage({ followed_teams: JSON.stringify([JETS]) });
+  const locks = createInProcessLocks();
+  const open = async () => {
+    let tab: typeof FollowedTeams | undefined;
+    jest.isolateModules(() => {
+      tab = (jest.requireActual('./followed_teams') as { FollowedTeams: typeof FollowedTeams })
+        .FollowedTeams;
+    });
+    await tab!.init(new FakeKeyValueStore(device, locks));
+    return tab!;
+  };
+  const [first, second] = [await open(), await open()];
+  first.toggle(BILLS);
+  second.toggle(CELTICS);
+  second.unfollow(JETS);
+  await Promise.all([first.settled(), second.settled()]);
+  expect(JSON.parse(String(device.entries.get('followed_teams')))).toEqual([BILLS, CELTICS]);
+  expect(second.snapshot().teams).toEqual([BILLS, CELTICS]);
+  // The first tab learns of the other's changes with its next write.
+  first.toggle(LAKERS);
+  await first.settled();
+  expect(first.snapshot().teams).toEqual([BILLS, CELTICS, LAKERS]);
 });

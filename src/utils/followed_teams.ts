@@ -19,8 +19,38 @@ const EMPTY: FollowedTeamsState = { teams: [], keys: new Set(), isMyTeamsOnly: f
 let store: KeyValueStore | undefined;
 let state: FollowedTeamsState = EMPTY;
 const listeners = new Set<() => void>();
-// Each write stores the list as it is then and runs after the one before, so quick taps all land.
+
+/** A follow or an unfollow made on this device, applied to whatever the store holds when written. */
+type Change = { readonly follow: FollowedTeam } | { readonly unfollow: string };
+
+/** The list as the store last held it, as far as this process knows. */
+let kept: readonly FollowedTeam[] = [];
+/** The text it was read from or written as: a list that changed since is read anew, with its log lines. */
+let keptText: string | undefined;
+/** The changes not yet in the store, oldest first: shown at once, written with the next write. */
+let changes: Change[] = [];
+// One write at a time, each merging every change so far into what the store holds then: a follow
+// made in another tab of the preview, or while the list was still being read, stays.
 let writes: Promise<void> = Promise.resolve();
+/** Moved on by `reset`: a write still out then belongs to a store that is forgotten. */
+let generation = 0;
+
+function applyChanges(teams: readonly FollowedTeam[], made: readonly Change[]): FollowedTeam[] {
+  let result = [...teams];
+  for (const change of made) {
+    if ('follow' in change) {
+      const key = followKey(change.follow);
+      if (!result.some((team) => followKey(team) === key)) result = [...result, change.follow];
+    } else {
+      result = result.filter((team) => followKey(team) !== change.unfollow);
+    }
+  }
+  return result;
+}
+
+function show(isMyTeamsOnly = state.isMyTeamsOnly): void {
+  setState(applyChanges(kept, changes), isMyTeamsOnly);
+}
 
 function setState(teams: readonly FollowedTeam[], isMyTeamsOnly: boolean): void {
   state = { teams, keys: new Set(teams.map(followKey)), isMyTeamsOnly };
@@ -66,13 +96,36 @@ function decode(text: string | undefined): { teams: FollowedTeam[]; isClean: boo
   return { teams, isClean: teams.length === value.length };
 }
 
+function change(made: Change): void {
+  changes = [...changes, made];
+  show();
+  persist();
+}
+
+/** Merges the changes so far into the stored list; one that fails stays for the next write. */
 function persist(): void {
   const target = store;
   if (target === undefined) throw new Error('FollowedTeams is not initialised');
-  const teams = state.teams;
-  writes = writes
-    .then(() => target.setString(FOLLOWED_TEAMS_KEY, JSON.stringify(teams)))
-    .catch((error: unknown) => debugLog(`followedTeams write error: ${String(error)}`));
+  const writing = generation;
+  writes = writes.then(() =>
+    target
+      .exclusive(FOLLOWED_TEAMS_KEY, async (storage) => {
+        const taken = changes;
+        const text = await storage.getString(FOLLOWED_TEAMS_KEY);
+        const teams = text === keptText ? kept : decode(text).teams;
+        const merged = applyChanges(teams, taken);
+        const written = JSON.stringify(merged);
+        await storage.setString(FOLLOWED_TEAMS_KEY, written);
+        if (writing !== generation) return;
+        kept = merged;
+        keptText = written;
+        changes = changes.filter((made) => !taken.includes(made));
+        show();
+      })
+      .catch((error: unknown) =>
+        debugLog(`followedTeams write error: ${String(error)}; kept until the next change`),
+      ),
+  );
 }
 
 /**
@@ -83,19 +136,25 @@ export const FollowedTeams = {
   /** Reads what the device keeps; resolves when the list is known. */
   async init(localStorage: KeyValueStore): Promise<void> {
     store = localStorage;
-    const [text, isMyTeamsOnly] = await Promise.all([
-      localStorage.getString(FOLLOWED_TEAMS_KEY).catch((error: unknown) => {
-        debugLog(`followedTeams read error: ${String(error)}`);
-        return undefined;
-      }),
-      localStorage.getBool(MY_TEAMS_ONLY_KEY).catch(() => undefined),
-    ]);
+    const reader = generation;
+    const reading = writes.then(() =>
+      Promise.all([
+        localStorage.getString(FOLLOWED_TEAMS_KEY).catch((error: unknown) => {
+          debugLog(`followedTeams read error: ${String(error)}`);
+          return undefined;
+        }),
+        localStorage.getBool(MY_TEAMS_ONLY_KEY).catch(() => undefined),
+      ]),
+    );
+    // Writes asked for meanwhile wait for the read, then merge into what it found.
+    writes = reading.then(() => undefined);
+    const [text, isMyTeamsOnly] = await reading;
+    if (reader !== generation) return;
     const { teams, isClean } = decode(text);
-    // A team followed while the store was being read comes after the ones kept.
-    const kept = new Set(teams.map(followKey));
-    const added = state.teams.filter((team) => !kept.has(followKey(team)));
-    setState([...teams, ...added], isMyTeamsOnly ?? state.isMyTeamsOnly);
-    if (!isClean || added.length > 0) persist();
+    kept = teams;
+    keptText = text;
+    show(isMyTeamsOnly ?? state.isMyTeamsOnly);
+    if (!isClean) persist();
   },
 
   snapshot: (): FollowedTeamsState => state,
@@ -113,17 +172,11 @@ export const FollowedTeams = {
       FollowedTeams.unfollow(team);
       return;
     }
-    setState([...state.teams, team], state.isMyTeamsOnly);
-    persist();
+    change({ follow: team });
   },
 
   unfollow(team: Pick<FollowedTeam, 'league' | 'id'>): void {
-    const key = followKey(team);
-    setState(
-      state.teams.filter((followed) => followKey(followed) !== key),
-      state.isMyTeamsOnly,
-    );
-    persist();
+    change({ unfollow: followKey(team) });
   },
 
   setMyTeamsOnly(isMyTeamsOnly: boolean): void {
@@ -142,6 +195,10 @@ export const FollowedTeams = {
   reset(): void {
     store = undefined;
     state = EMPTY;
+    generation++;
+    kept = [];
+    keptText = undefined;
+    changes = [];
     writes = Promise.resolve();
     listeners.forEach((listener) => listener());
   },

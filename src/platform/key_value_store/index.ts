@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './types';
+import { locks } from '../locks';
+import { SerialKeyValueStore } from './serial_store';
+import type { KeyValueStorage, KeyValueStore } from './types';
 
 // Whole numbers are kept as decimal text; a date in epoch milliseconds fits a safe integer.
 const WHOLE_NUMBER = /^-?\d{1,16}$/;
 
 /** AsyncStorage: the app's own storage on Android, the browser's localStorage in the preview. */
-export const keyValueStore: KeyValueStore = {
+const asyncStorage: KeyValueStorage = {
   async getBool(key) {
     const text = await AsyncStorage.getItem(key);
     return text === 'true' ? true : text === 'false' ? false : undefined;
@@ -28,3 +30,6 @@ export const keyValueStore: KeyValueStore = {
   getString: async (key) => (await AsyncStorage.getItem(key)) ?? undefined,
   setString: (key, value) => AsyncStorage.setItem(key, value),
 };
+
+/** The app's one store: AsyncStorage with every key's calls in order. */
+export const keyValueStore: KeyValueStore = new SerialKeyValueStore(asyncStorage, locks);

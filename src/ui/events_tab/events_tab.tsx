@@ -9,6 +9,7 @@ import { EventRepository, EventsDocumentReader } from '../../repositories/event_
 import { LastKnownAnswers } from '../../repositories/last_known_store';
 import { VoteOutbox } from '../../repositories/vote_outbox';
 import { LiveAnnouncer } from '../../utils/live_announcer';
+import { appClock } from '../../utils/run_clock';
 import { MainPageBlocContext } from '../main_page/main_page_context';
 import { EventsTabBloc } from './bloc/events_tab_bloc';
 import { EventsTabEvent } from './bloc/events_tab_event';
@@ -45,7 +46,7 @@ export function EventsTab(): ReactNode {
           currentTournament: () => appBloc.state.tournament,
           announce,
           lastKnown: LastKnownAnswers,
-          now: () => Date.now(),
+          now: appClock.now,
         });
       }}
     >

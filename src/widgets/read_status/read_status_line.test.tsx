@@ -6,12 +6,13 @@ import { AppTheme } from '../../style/app_theme';
 import { TEST_ENV } from '../../test-support/fixtures';
 import { Env } from '../../utils/env';
 import { LiveAnnouncer } from '../../utils/live_announcer';
+import { appClock } from '../../utils/run_clock';
 import { ReadStatusLine } from './read_status_line';
 
-/** The line's props for data `ageMs` old (in the faked clock), fresh for 70 s. */
+/** The line's props for data `ageMs` old (on the app's clock, faked), fresh for 70 s. */
 function lineProps(ageMs: number | undefined, isReadFailed: boolean, onRetry = jest.fn()) {
   return {
-    receivedAt: ageMs === undefined ? undefined : Date.now() - ageMs,
+    receivedAt: ageMs === undefined ? undefined : appClock.now() - ageMs,
     isReadFailed,
     freshForMs: 70_000,
     onRetry,
@@ -99,7 +100,7 @@ describe('ReadStatusLine', () => {
     ]);
 
     // Fresh data hides it; the next failure is a new appearance.
-    const fresh = { ...props, receivedAt: Date.now() };
+    const fresh = { ...props, receivedAt: appClock.now() };
     screen.rerender(<ReadStatusLine {...fresh} />);
     expect(readLine()).toBeNull();
     screen.rerender(<ReadStatusLine {...fresh} isReadFailed />);

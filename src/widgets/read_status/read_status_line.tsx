@@ -5,12 +5,13 @@ import { AppTheme } from '../../style/app_theme';
 import { LiveAnnouncer } from '../../utils/live_announcer';
 import { ONE_LINE_SHRINKING } from '../one_line';
 import { targetReach } from '../touch_target';
+import { appClock } from '../../utils/run_clock';
 import { ageText } from './age_text';
 
 const MINUTE = 60_000;
 
 export interface ReadStatusLineProps {
-  /** When the shown data arrived, in the device's clock; `undefined` while nothing has. */
+  /** When the shown data arrived, on the app's run clock; `undefined` while nothing has. */
   receivedAt: number | undefined;
   /** Whether the latest read failed or passed its time-out. */
   isReadFailed: boolean;
@@ -61,12 +62,13 @@ export function ReadStatusLine(props: ReadStatusLineProps): ReactNode {
     isReadFailed,
     freshForMs,
     onRetry,
-    now = Date.now,
+    now = appClock.now,
     announce = LiveAnnouncer.announce,
   } = props;
   // Each tick only draws again: the age is read from the clock while drawing.
   const [tick, setTick] = useState(0);
-  const age = receivedAt === undefined ? undefined : now() - receivedAt;
+  // Never below zero: data cannot have come later than now.
+  const age = receivedAt === undefined ? undefined : Math.max(0, now() - receivedAt);
   const kind = lineKind(age, isReadFailed, freshForMs);
   const text = lineText(kind, age);
 

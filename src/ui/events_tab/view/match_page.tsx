@@ -16,6 +16,7 @@ import { EventRepository } from '../../../repositories/event_repository';
 import { LastKnownAnswers } from '../../../repositories/last_known_store';
 import { VoteOutbox } from '../../../repositories/vote_outbox';
 import { AppTheme } from '../../../style/app_theme';
+import { appClock } from '../../../utils/run_clock';
 import { LoadingState, ReadFailedState } from '../../../widgets/read_status/list_states';
 import { ReadStatusLine } from '../../../widgets/read_status/read_status_line';
 import { EventsTabBloc, REFRESH_PERIOD_MS } from '../bloc/events_tab_bloc';
@@ -37,7 +38,7 @@ const readMatches: MatchPageServices = {
     return new EventRepository().fetchEvents(tournament);
   },
   lastKnown: LastKnownAnswers,
-  now: () => Date.now(),
+  now: appClock.now,
   listedMatches: () => EventsTabBloc.listed(),
 };
 

@@ -3,6 +3,7 @@ import type { News } from '../../../models/news_model';
 import type { Tournament } from '../../../models/tournament_model';
 import { LastKnownAnswers, type LastKnownSource } from '../../../repositories/last_known_store';
 import type { NewsSource } from '../../../repositories/news_repository';
+import { appClock } from '../../../utils/run_clock';
 import { LeagueData, type Shown } from '../../bloc/league_data';
 import {
   NewsTabChangeTournament,
@@ -33,7 +34,7 @@ export class NewsTabBloc extends Bloc<NewsTabEvent, NewsTabState> {
       kind: 'news',
       lastKnown: deps.lastKnown ?? LastKnownAnswers,
       decode: (raw) => deps.repository.decode(raw),
-      now: deps.now ?? Date.now,
+      now: deps.now ?? appClock.now,
     });
     this.on(NewsTabInitial, this._onInitial);
     this.on(NewsTabChangeTournament, this._onChangeTournament);

@@ -6,6 +6,7 @@ import {
   type StandingGroups,
   StandingRepository,
 } from '../../../repositories/standing_repository';
+import { appClock } from '../../../utils/run_clock';
 import { LeagueData, type Shown, type ShownCause } from '../../bloc/league_data';
 import {
   StandingTabChangeStandingGroup,
@@ -50,7 +51,7 @@ export class StandingTabBloc extends Bloc<StandingTabEvent, StandingTabState> {
       kind: 'standings',
       lastKnown: deps.lastKnown ?? LastKnownAnswers,
       decode: (raw) => createRepository().decode(raw),
-      now: deps.now ?? Date.now,
+      now: deps.now ?? appClock.now,
     });
     this.on(StandingTabInitial, this._onInitial);
     this.on(StandingTabRefreshed, this._onRefreshed);

@@ -1,0 +1,80 @@
+import type { Locks } from '../locks/types';
+import type { KeyValueStorage, KeyValueStore } from './types';
+
+const lockName = (key: string) => `key_value_store:${key}`;
+
+/**
+ * The device's calls put in order: one queue per key within the process, and the key's lock
+ * around every write, so a tab's write cannot land between another tab's read and write.
+ */
+export class SerialKeyValueStore implements KeyValueStore {
+  readonly #storage: KeyValueStorage;
+  readonly #locks: Locks;
+  readonly #tails = new Map<string, Promise<void>>();
+
+  constructor(storage: KeyValueStorage, locks: Locks) {
+    this.#storage = storage;
+    this.#locks = locks;
+  }
+
+  #inTurn<T>(key: string, call: () => Promise<T>): Promise<T> {
+    const result = (this.#tails.get(key) ?? Promise.resolve()).then(call);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#tails.set(key, tail);
+    void tail.then(() => {
+      if (this.#tails.get(key) === tail) this.#tails.delete(key);
+    });
+    return result;
+  }
+
+  #write(key: string, call: (storage: KeyValueStorage) => Promise<void>): Promise<void> {
+    return this.exclusive(key, call);
+  }
+
+  exclusive<T>(key: string, work: (storage: KeyValueStorage) => Promise<T>): Promise<T> {
+    return this.#inTurn(key, () => this.#locks.withLock(lockName(key), () => work(this.#storage)));
+  }
+
+  removeIf(key: string, text: string): Promise<boolean> {
+    return this.exclusive(key, async (storage) => {
+      if ((await storage.getString(key)) !== text) return false;
+      await storage.remove(key);
+      return true;
+    });
+  }
+
+  getBool(key: string): Promise<boolean | undefined> {
+    return this.#inTurn(key, () => this.#storage.getBool(key));
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.#write(key, (storage) => storage.setBool(key, value));
+  }
+
+  getInt(key: string): Promise<number | undefined> {
+    return this.#inTurn(key, () => this.#storage.getInt(key));
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.#write(key, (storage) => storage.setInt(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.#write(key, (storage) => storage.remove(key));
+  }
+
+  keys(): Promise<readonly string[]> {
+    return this.#storage.keys();
+  }
+
+  getString(key: string): Promise<string | undefined> {
+    return this.#inTurn(key, () => this.#storage.getString(key));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.#write(key, (storage) => storage.setString(key, value));
+  }
+}

@@ -1,0 +1,19 @@
+import { FakeKeyValueStore, UnreliableKeyValueStorage } from '../platform/key_value_store/fake';
+import { KEPT_SETTINGS_KEY, KeptSettings } from './kept_settings';
+
+afterEach(() => KeptSettings.reset());
+
+it('an entry of an older build read while new settings are kept leaves the new ones in place', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const older = JSON.stringify({ version: 0, document: { tournaments: [] } });
+  // The read is slow, the write quick: the removal comes after the new settings are kept.
+  const device = new UnreliableKeyValueStorage(
+    { [KEPT_SETTINGS_KEY]: older },
+    { delaysMs: [30, 0, 0, 0] },
+  );
+  KeptSettings.init(new FakeKeyValueStore(device));
+  const reading = KeptSettings.read();
+  KeptSettings.keep({ showAds: false });
+  expect(await reading).toBeUndefined();
+  expect(await KeptSettings.read()).toEqual({ showAds: false });
+});
