@@ -29,13 +29,26 @@ export function ScreenBar(props: ScreenBarProps): ReactNode {
   );
 }
 
+/**
+ * What the back arrow reads: "Back", with the page it returns to unless that is the home screen,
+ * whose title is only the app's name.
+ */
+export function backName(pageBelow: { name: string } | undefined, title: string | undefined) {
+  return pageBelow === undefined || pageBelow.name === 'Main' || !title
+    ? 'Back'
+    : `Back to ${title}`;
+}
+
 function ThemedBar({
   back,
+  navigation,
   options,
   route,
   background = 'darkPrimary',
 }: ScreenBarProps): ReactNode {
   const insets = useSafeAreaInsets();
+  const { routes } = navigation.getState();
+  const pageBelow = routes[routes.findIndex((each) => each.key === route.key) - 1];
   return (
     <Header
       back={back}
@@ -49,7 +62,17 @@ function ThemedBar({
       headerTintColor={AppTheme.white.css}
       headerShadowVisible={false}
       // The navigator's own arrow, with its name and its link, in a 48 by 48 target.
-      headerLeft={back ? (props) => <HeaderBackButton {...props} style={styles.back} /> : undefined}
+      headerLeft={
+        back
+          ? (props) => (
+              <HeaderBackButton
+                {...props}
+                accessibilityLabel={backName(pageBelow, back.title)}
+                style={styles.back}
+              />
+            )
+          : undefined
+      }
       headerRight={options.headerRight}
     />
   );

@@ -14,6 +14,7 @@ import { parseIsoDateTime } from '../../../utils/iso_date';
 import { FollowStar } from '../../../widgets/follow_star';
 import { MatchHistoryWidget } from '../../../widgets/match_history_widget';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
+import { useIsReflowed } from '../../../widgets/reflow';
 import { PickingWidget } from '../../../widgets/picking_widget';
 import { TeamIconWidget } from '../../../widgets/team_icon_widget';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
@@ -45,6 +46,7 @@ export function MatchDetailScreen(props: { event: Event }): ReactNode {
   const showLink = useBlocSelector(appBloc, selectShowLink);
   const { away, home, displayClock } = event.eventDTO;
   const titles = getHeaderTitle(code);
+  const isReflowed = useIsReflowed();
   // Drawn edge to edge: the last panel scrolls clear of the system's navigation bar.
   const { bottom } = useSafeAreaInsets();
   return (
@@ -74,7 +76,8 @@ export function MatchDetailScreen(props: { event: Event }): ReactNode {
       ) : null}
       <Panel title="SCORE">
         <View testID="detail-score-header" style={styles.scoreHeader}>
-          <View style={{ flex: 4 }} />
+          {/* Over team lines that put their names above their figures, the whole width. */}
+          {!isReflowed && <View style={{ flex: 4 }} />}
           <View style={[styles.titles, { flex: titles.length }]}>
             {titles.map((title) => (
               <Text
