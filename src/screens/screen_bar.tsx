@@ -1,4 +1,4 @@
-import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CrashBoundary } from '../application/crash_boundary';
 import { AppTheme } from '../style/app_theme';
+import { useIsReflowed } from '../widgets/reflow';
 
 /** Height of a pushed page's bar below the status bar. */
 export const SCREEN_BAR_HEIGHT = 80;
@@ -49,11 +50,16 @@ function ThemedBar({
   const insets = useSafeAreaInsets();
   const { routes } = navigation.getState();
   const pageBelow = routes[routes.findIndex((each) => each.key === route.key) - 1];
+  // Centred, the title keeps as much room on its left as the buttons take on its right; with
+  // enlarged text it follows the arrow, takes what the buttons leave and wraps (three lines of
+  // 20 fit the bar's 80).
+  const isReflowed = useIsReflowed();
   return (
     <Header
       back={back}
       title={getHeaderTitle(options, route.name)}
-      headerTitleAlign="center"
+      headerTitleAlign={isReflowed ? 'left' : 'center'}
+      {...(isReflowed && reflowedTitle)}
       headerTitleStyle={AppTheme.titleWhiteLg}
       headerStyle={{
         backgroundColor: AppTheme[background].css,
@@ -77,6 +83,14 @@ function ThemedBar({
     />
   );
 }
+
+const reflowedTitle = {
+  headerTitle: (props: Parameters<typeof HeaderTitle>[0]) => (
+    <HeaderTitle {...props} numberOfLines={3} />
+  ),
+  headerTitleContainerStyle: { flexShrink: 1, minWidth: 0 },
+  headerRightContainerStyle: { flexGrow: 0, flexBasis: 'auto' },
+} as const;
 
 /** Keeps the page's content where it would be under its bar. */
 function BarSpace(): ReactNode {

@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { Platform, type TextStyle, useWindowDimensions } from 'react-native';
 
 import { useAppWidth } from './app_width';
 
@@ -22,3 +22,11 @@ export function useIsReflowed(): boolean {
   const { fontScale } = useWindowDimensions();
   return isReflowed(useAppWidth(), fontScale);
 }
+
+/**
+ * Lets a word longer than its whole box (a long college name in a narrow column) break inside
+ * itself rather than run past the box: Android's text does so by itself, the browser's does not.
+ */
+export const BREAKING_WORDS = (
+  Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}
+) as TextStyle;

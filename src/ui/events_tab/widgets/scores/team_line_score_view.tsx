@@ -5,7 +5,7 @@ import { isInPlay, type Team, teamName } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { FollowedMark } from '../../../../widgets/follow_star';
 import { ONE_LINE_SHRINKING } from '../../../../widgets/one_line';
-import { useIsReflowed } from '../../../../widgets/reflow';
+import { BREAKING_WORDS, useIsReflowed } from '../../../../widgets/reflow';
 import { badgeLetters, TeamIconWidget } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
 import { ActivityDots } from './activity';
@@ -101,7 +101,11 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
         />
         {isFollowed ? <FollowedMark style={styles.mark} /> : null}
         <View style={styles.names}>
-          <WordText numberOfLines={nameLines} ellipsizeMode="tail" style={AppTheme.titleWhiteSmW}>
+          <WordText
+            numberOfLines={nameLines}
+            ellipsizeMode="tail"
+            style={[AppTheme.titleWhiteSmW, isReflowed && BREAKING_WORDS]}
+          >
             {teamName(team)}
           </WordText>
           <WordText numberOfLines={nameLines} style={AppTheme.contentWhiteMd}>
