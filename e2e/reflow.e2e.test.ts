@@ -127,7 +127,13 @@ function cutTexts(page: Page, isEnlarged: boolean): Promise<Fault[]> {
       // A nested text is a line of the text around it: that one is the box drawn.
       let box = node.parentElement;
       while (box !== null && getComputedStyle(box).display === 'inline') box = box.parentElement;
-      if (box !== null && box.getClientRects().length > 0 && !box.closest('[aria-hidden="true"]')) {
+      if (
+        box !== null &&
+        box.getClientRects().length > 0 &&
+        !box.closest('[aria-hidden="true"]') &&
+        // The live region is drawn nowhere: it is for the screen reader alone.
+        !box.closest('[aria-live]')
+      ) {
         boxes.add(box);
       }
     }
@@ -203,6 +209,48 @@ async function tapMyTeams(page: Page, isChecked: boolean): Promise<void> {
 
 // The 320 window is tall enough to show the demo's matches whole: the engine takes a card that
 // the edge of a list cuts through for one whose name leaves out the words it draws.
+/**
+ * Shares the match where the browser has no share sheet: "Link copied" is said in the page's
+ * polite live region and drawn where it lies over no control and not over the bar's title.
+ */
+async function expectLinkCopiedCoversNothing(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Share match', exact: true }).click();
+  const toast = page.getByTestId('toast');
+  await toast.waitFor();
+  const region = page.locator('[aria-live="polite"]');
+  await eventually(async () => expect(await region.textContent()).toBe('Link copied'));
+  const covered = await toast.evaluate(
+    (note, roles) => {
+      const box = note.getBoundingClientRect();
+      const others = Array.from(
+        document.querySelectorAll(
+          [...roles.map((role) => `[role="${role}"]`), '[role="heading"]'].join(','),
+        ),
+      ).filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'));
+      return others
+        .filter((el) => {
+          const other = el.getBoundingClientRect();
+          // Only what is shown counts: a control of a page the pushed page lies over is not.
+          const isShown = document.elementFromPoint(
+            other.x + other.width / 2,
+            other.y + other.height / 2,
+          );
+          const isOnTop =
+            isShown !== null && (isShown === el || el.contains(isShown) || note.contains(isShown));
+          return (
+            isOnTop &&
+            Math.min(box.right, other.right) - Math.max(box.left, other.left) > 0.5 &&
+            Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top) > 0.5
+          );
+        })
+        .map((el) => el.getAttribute('aria-label') ?? (el as HTMLElement).innerText);
+    },
+    [...ROLES],
+  );
+  expect(covered).toEqual([]);
+  await toast.waitFor({ state: 'detached' });
+}
+
 const WINDOWS = {
   '390 px at 200 %': { viewport: { width: 195, height: 458 }, deviceScaleFactor: 2 },
   '320 px at 100 %': { viewport: { width: 320, height: 1000 }, deviceScaleFactor: 1 },
@@ -282,6 +330,7 @@ describe.each([
           await page.getByText('RECENT SCHEDULE', { exact: true }).waitFor();
           await expectReflowed(page, 'match page', isEnlarged);
           expect(await page.getByTestId('detail-away').innerText()).toContain(firstAway);
+          await expectLinkCopiedCoversNothing(page);
           await page.getByRole('link', { name: 'Back', exact: true }).click();
 
           await expectHome(page, 'Live', label);

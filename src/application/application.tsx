@@ -24,7 +24,6 @@ import { MainPage } from '../ui/main_page/main_page';
 import { DialogHost } from '../utils/dialog_host';
 import { loadLinkCipher } from '../utils/link_cipher_loader';
 import { lazyPage } from '../widgets/lazy_page';
-import { ToastHost } from '../widgets/toast';
 import { useReduceMotion } from '../widgets/use_reduce_motion';
 import { NewsShareButton } from '../ui/news_tab/view/news_detail_bar';
 import { pageTeamToFollow, TeamFollowButton } from '../ui/standing_tab/view/team_follow';
@@ -172,8 +171,7 @@ export function ApplicationView(): ReactNode {
       <CrashBoundary>
         <NavigationFrame />
       </CrashBoundary>
-      {/* Beside the navigator, so a note or a dialog stays up over whichever page is shown. */}
-      <ToastHost />
+      {/* Beside the navigator, so a dialog stays up over whichever page is shown. */}
       <DialogHost />
     </>
   );

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CrashBoundary } from '../application/crash_boundary';
 import { AppTheme } from '../style/app_theme';
 import { useIsReflowed } from '../widgets/reflow';
+import { ToastHost } from '../widgets/toast';
 
 /** Height of a pushed page's bar below the status bar. */
 export const SCREEN_BAR_HEIGHT = 80;
@@ -20,13 +21,17 @@ export type ScreenBarProps = NativeStackHeaderProps & {
  * The bar of a pushed page: its title centred, a back arrow, the app's colours, no shadow. The
  * navigator would read colours given as screen options while it builds every page; read here,
  * inside a boundary, a colour that cannot be computed empties only this bar, and the bar is tried
- * again later.
+ * again later. Under it, the note of the moment ("Link copied").
  */
 export function ScreenBar(props: ScreenBarProps): ReactNode {
   return (
-    <CrashBoundary resetKeys={[props.route]} fallback={<BarSpace />}>
-      <ThemedBar {...props} />
-    </CrashBoundary>
+    <>
+      <CrashBoundary resetKeys={[props.route]} fallback={<BarSpace />}>
+        <ThemedBar {...props} />
+      </CrashBoundary>
+      {/* Under the bar, not in it: a note beside the buttons would lie over the title. */}
+      <ToastHost />
+    </>
   );
 }
 

@@ -17,8 +17,8 @@ export const LINK_COPIED_MS = 3_000;
 
 /**
  * A bar button that shares one text with a link. Where the platform copied the text instead of
- * sharing it, "Link copied" shows at the bottom of the screen for a moment (beside the icon it
- * would lie over the bar's title) and is read out. A sheet that is cancelled or fails shows
+ * sharing it, "Link copied" shows under the bar for a moment (beside the icon it would lie over
+ * the bar's title) and is read out. A sheet that is cancelled or fails shows
  * nothing.
  */
 export function ShareButton(props: { label: string; text: () => string }): ReactNode {

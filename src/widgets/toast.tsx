@@ -1,6 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../style/app_theme';
 
@@ -23,9 +22,10 @@ function subscribe(listener: () => void): () => void {
 }
 
 /**
- * A short note at the bottom of the screen, over the bottom bar where there is one, so it covers
- * none of a page's title or buttons. It takes no taps. Speaking it is the caller's part: a note
- * is drawn for the eye, and the announcer says it once.
+ * A short note under a pushed page's bar, in a strip of its own that moves the page down while
+ * it is shown: it lies over nothing, neither the bar's title and buttons nor the page. It takes
+ * no taps. Speaking it is the caller's part: a note is drawn for the eye, and the announcer says
+ * it once.
  */
 export const Toast = {
   /** Shows `text` for `durationMs`, in place of any note still shown. */
@@ -43,29 +43,22 @@ export const Toast = {
   },
 };
 
-/** Draws the note of the moment; placed once in the app frame, over every page. */
+/** Draws the note of the moment, under the bar of a pushed page; nothing while there is none. */
 export function ToastHost(): ReactNode {
   const current = useSyncExternalStore(subscribe, () => shown);
-  const { bottom } = useSafeAreaInsets();
   if (current === undefined) return null;
   return (
-    <View pointerEvents="none" style={[styles.place, { bottom: bottom + 12 }]}>
-      <View testID="toast" style={[styles.note, { backgroundColor: AppTheme.darkThird.css }]}>
-        <Text style={[AppTheme.contentWhiteLg, styles.text]}>{current.text}</Text>
-      </View>
+    <View
+      testID="toast"
+      pointerEvents="none"
+      style={[styles.strip, { backgroundColor: AppTheme.darkThird.css }]}
+    >
+      <Text style={[AppTheme.contentWhiteLg, styles.text]}>{current.text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
-  note: {
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    maxWidth: '100%',
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.3)',
-  },
+  strip: { paddingHorizontal: 16, paddingVertical: 8 },
   text: { textAlign: 'center' },
 });
