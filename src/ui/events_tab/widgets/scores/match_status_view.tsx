@@ -28,7 +28,7 @@ export const MatchStatusView = memo(function MatchStatusView(props: { event: Eve
   const { displayClock, startDate } = event.eventDTO;
   if (isInPlay(displayClock)) {
     return (
-      <View style={styles.line}>
+      <View testID="match-status" style={styles.line}>
         <Text style={[AppTheme.contentWhiteMd, styles.half]}>{displayClock}</Text>
         <View style={[styles.half, styles.end]}>
           <PulsingDot color={AppTheme.primary.css} size={8} />
@@ -38,7 +38,7 @@ export const MatchStatusView = memo(function MatchStatusView(props: { event: Eve
     );
   }
   return (
-    <View style={[styles.line, styles.end]}>
+    <View testID="match-status" style={[styles.line, styles.end]}>
       <Text style={AppTheme.contentWhiteMd}>{startTimeText(startDate)}</Text>
       <Pressable
         accessibilityRole="button"
