@@ -7,7 +7,7 @@ import { useAppWidth } from './app_width';
  * texts: a 390 wide preview zoomed to 200 % leaves 195, a 360 phone at Android's font scale 2
  * leaves 180, while a 320 window at normal size keeps them.
  */
-export const REFLOW_BELOW_WIDTH = 300;
+const REFLOW_BELOW_WIDTH = 300;
 
 /** Whether the window, read in units of the font size, is narrow enough that rows must wrap. */
 export function isReflowed(appWidth: number, fontScale: number): boolean {
