@@ -67,7 +67,10 @@ const question = (page: Page) => page.getByText(QUESTION, { exact: true });
 async function tapStreamLink(page: Page): Promise<void> {
   const live = page.getByRole('tab', { name: 'Live', exact: true });
   if ((await live.getAttribute('aria-selected')) !== 'true') await live.click();
-  await page.getByRole('button', { name: 'Stream HD', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Stream HD, / })
+    .first()
+    .click();
 }
 
 /** Taps "Open" and returns the tab it opens, once that has its address. */

@@ -289,6 +289,8 @@ describe('at 200 % page zoom', () => {
           await detail.getByTestId('stream-link').first().click();
           const question = page.getByRole('dialog', { name: 'Do you want to open the link?' });
           await question.waitFor();
+          // One dialog: the card inside the toolkit's dialog is no second one.
+          expect(await page.getByRole('alertdialog').count()).toBe(0);
           await expectReachable(page, 'open-link question', question);
           await question.getByRole('button', { name: 'Cancel', exact: true }).click();
           await question.waitFor({ state: 'detached' });

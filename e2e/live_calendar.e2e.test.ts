@@ -79,7 +79,7 @@ describe('the calendar button', () => {
         await expectRows(page, ['1/14 7:30 PM Lakers']);
         const button = page
           .getByTestId('tab-page-1')
-          .getByRole('button', { name: 'Add to calendar', exact: true });
+          .getByRole('button', { name: 'Add to calendar, Lakers at Celtics', exact: true });
         const offered = page.waitForEvent('download');
         await button.click();
         const download = await offered;

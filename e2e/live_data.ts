@@ -129,7 +129,19 @@ export async function writeEventsDocument(
 /** The rows of the scores list in screen order, read as text. */
 export async function readRows(page: Page): Promise<string[]> {
   const rows = page.getByTestId('tab-page-1').getByTestId('score-row');
-  const texts = await rows.allInnerTexts();
+  // The status line is drawn above the teams but follows them in the page (a screen reader reads
+  // the match first): it is read first here, as it is seen.
+  const texts = await rows.evaluateAll((found) =>
+    found.map((row) => {
+      const status = row.querySelector<HTMLElement>('[data-testid="match-status"]');
+      const parts = Array.from(row.querySelectorAll<HTMLElement>(':scope > *')).flatMap((part) =>
+        part.contains(status) && status !== null
+          ? [status, ...Array.from(part.children).filter((child) => !child.contains(status))]
+          : [part],
+      );
+      return parts.map((part) => (part as HTMLElement).innerText).join('\n');
+    }),
+  );
   // Icons are private-use characters of the icon font; blanks and breaks are folded.
   return texts.map((text) =>
     text

@@ -288,7 +288,7 @@ describe('the scores list', () => {
         async (page) => {
           await expectRows(page, ALL_ROWS);
           const live = page.getByTestId('tab-page-1');
-          await live.getByRole('button', { name: 'Stream 1', exact: true }).click();
+          await live.getByRole('button', { name: /^Stream 1, / }).click();
           await live.getByRole('button', { name: 'Add to calendar' }).first().click();
           await page.waitForTimeout(300);
           await expect(page.getByTestId('match-detail').count()).resolves.toBe(0);

@@ -66,7 +66,7 @@ it(
       const fourth = await readMatch(page);
       expect(fourth.path).toBe(FOURTH);
       expect(fourth.title).not.toBe(first.title);
-      await page.getByRole('link', { name: /back$/i }).click();
+      await page.getByRole('link', { name: /^Back( to .+)?$/ }).click();
       await expectHome(page, 'News', 'NFL');
     }),
   TIMEOUT_MS,

@@ -68,8 +68,9 @@ afterAll(async () => {
 });
 
 /** The button of a scores row that opens its match, beside its calendar and link buttons. */
+// The row's own button: its calendar and link buttons name the match as well, after what they do.
 const teamsButton = (row: Locator) =>
-  row.getByRole('button', { name: /Bills|Chiefs|Dolphins|Jets/ });
+  row.getByRole('button', { name: /^[^,]+, (Bills|Chiefs|Dolphins|Jets),/ });
 
 /** A scores row of the Live tab, by its place in the list. */
 const row = (page: Page, index: number) =>

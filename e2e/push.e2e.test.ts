@@ -124,7 +124,7 @@ describe('a push message in the preview', () => {
         const other = await matchInFront(page);
         expect(other.path).toBe('/match/NFL/401671703');
         expect(other.title).not.toBe(first.title);
-        await page.getByRole('link', { name: /back$/i }).click();
+        await page.getByRole('link', { name: /^Back( to .+)?$/ }).click();
         await page.waitForURL((url) => url.pathname === first.path);
         // The page left is gone once its exit is over; the first one is in front again.
         await page.waitForFunction(

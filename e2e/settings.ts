@@ -28,7 +28,8 @@ export function expectSwitches(page: Page, expected: [string, boolean][]): Promi
 /** The open dialogs, bottom first: each one's name and its buttons. */
 export async function readDialogs(page: Page): Promise<{ name: string; buttons: string[] }[]> {
   const dialogs = [];
-  for (const dialog of await page.getByRole('alertdialog').all()) {
+  // The toolkit's modal is the dialog, named as the app's card inside it.
+  for (const dialog of await page.getByRole('dialog').all()) {
     const buttons = [];
     for (const button of await dialog.getByRole('button').all()) {
       buttons.push((await button.getAttribute('aria-label')) ?? '');

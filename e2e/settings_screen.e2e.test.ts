@@ -137,7 +137,7 @@ describe('Share', () => {
         await openSettings(page);
         await page.getByRole('button', { name: 'Share', exact: true }).click();
         await eventually(() => expect(sharedTexts(app)).toEqual([text]));
-        expect(await page.getByRole('alertdialog').count()).toBe(0);
+        expect(await page.getByRole('dialog').count()).toBe(0);
         expect(await page.getByTestId('setting-screen').isVisible()).toBe(true);
       }),
     TIMEOUT_MS,

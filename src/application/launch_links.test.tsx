@@ -97,7 +97,7 @@ describe('links on Android before and after the first screen', () => {
       await act(async () => runApp(makeSetting({ tournaments: [NFL, NBA] })));
       await expectOnly(title);
       if (title !== undefined) {
-        fireEvent.press(screen.getByRole('button', { name: 'RAVAV-IRI, back' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
         await waitFor(() => expect(screen.queryByText(title)).toBeNull(), LONG);
       }
       expect(screen.getByTestId('league-badge')).toBeTruthy();

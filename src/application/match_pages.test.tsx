@@ -89,7 +89,8 @@ async function open(deliver: (link: string) => void, link: string) {
 }
 
 async function goBack() {
-  fireEvent.press(screen.getAllByRole('button', { name: /, back$/ }).at(-1)!);
+  // The bar's arrow ("Back", "Back to …"), not the missing match's own "Back to home".
+  fireEvent.press(screen.getAllByRole('button', { name: /^Back(?! to home$)/ }).at(-1)!);
   // The arrow goes back on the next frame.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }

@@ -120,7 +120,7 @@ describe('opening a page from outside the app', () => {
     await open();
     // The page's code comes apart from the first screen's: the first one may take a while.
     expect(await screen.findByText('BOS @ LAL', {}, { timeout: 10_000 })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'RAVAV-IRI, back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     // The arrow goes back on the next frame.
     await waitFor(() => expect(screen.queryByText('BOS @ LAL')).toBeNull(), { timeout: 10_000 });
     expect(badge()).toBe('League: NBA, change league');
@@ -139,7 +139,7 @@ describe('opening a page from outside the app', () => {
         await screen.findByRole('progressbar', { name: 'Loading' }, { timeout: 10_000 }),
       ).toBeTruthy();
       expect(screen.getByText('Match')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'RAVAV-IRI, back' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     } finally {
       documentStore.hang = false;
     }

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CrashBoundary } from '../application/crash_boundary';
 import { backGuard } from '../platform/back_guard';
@@ -115,14 +115,24 @@ function DialogModal(props: { spec: DialogSpec; onDismiss: () => void }): ReactN
   );
 }
 
+/**
+ * On Android the card is the alert dialog. The preview's modal is a named dialog element of its
+ * own around the card: a second one inside it would be heard as two dialogs.
+ */
+function alertDialogProps(spec: DialogSpec) {
+  return {
+    role: 'alertdialog',
+    'aria-modal': true,
+    'aria-label': dialogName(spec),
+    accessibilityViewIsModal: true,
+  } as const;
+}
+
 function DialogCard({ spec }: { spec: DialogSpec }): ReactNode {
   return (
     <View
       testID="app-dialog"
-      role="alertdialog"
-      aria-modal
-      aria-label={dialogName(spec)}
-      accessibilityViewIsModal
+      {...(Platform.OS === 'web' ? {} : alertDialogProps(spec))}
       style={[styles.card, { backgroundColor: AppTheme.darkPrimary.css }]}
     >
       {spec.title !== undefined && (

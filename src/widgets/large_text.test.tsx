@@ -25,6 +25,14 @@ const SHRINKS_ON_ONE_LINE = {
   ellipsizeMode: 'tail',
 };
 
+/** A text that wraps at its full size: no limit of lines, nothing shrinks. */
+function expectWraps(text: { props: Record<string, unknown> }): void {
+  expect([text.props.numberOfLines, text.props.adjustsFontSizeToFit]).toEqual([
+    undefined,
+    undefined,
+  ]);
+}
+
 // React Native's Text leaves the scaling to the platform: in these tests a font scale of 2 is
 // seen only by code that reads it. What the platform needs to keep the texts in their boxes is
 // in their props, and what keeps the controls reachable is in their styles.
@@ -102,13 +110,11 @@ async function renderPick() {
 }
 
 describe('at a font scale of 2', () => {
-  it('the badge label and the selected tab label shrink on one line, and both bars grow', async () => {
+  it('the badge label and the selected tab label wrap at their full size, and both bars grow', async () => {
     await renderHome();
     const badge = screen.getByTestId('league-badge');
-    expect(within(badge).getByText(NFL.label).props).toMatchObject(SHRINKS_ON_ONE_LINE);
-    expect(within(screen.getByTestId('tab-News')).getByText('News').props).toMatchObject(
-      SHRINKS_ON_ONE_LINE,
-    );
+    expectWraps(within(badge).getByText(NFL.label));
+    expectWraps(within(screen.getByTestId('tab-News')).getByText('News'));
     // The pill holds its glyph (24, not scaled) between paddings of 8: 40 as drawn.
     const pill = styleOf(badge.children[0] as Node);
     expect(pill).toMatchObject({ paddingVertical: 8 });
@@ -133,11 +139,11 @@ describe('at a font scale of 2', () => {
     expect(item.height).toBeUndefined();
   });
 
-  it('a pick bar keeps its counts, marker and labels on one line and lets its boxes grow', async () => {
+  it('a pick bar keeps its counts and marker on one line, wraps its heading and lets its boxes grow', async () => {
     await renderPick();
     const control = screen.getByTestId('picking-Spread');
+    expectWraps(within(control).getByText('SPREAD'));
     for (const text of [
-      within(control).getByText('SPREAD'),
       within(control).getByText('QV Pick'),
       within(control).getAllByText(/^1234\//)[0]!,
     ]) {
@@ -165,7 +171,7 @@ describe('at a font scale of 2', () => {
     expect(Number(styleOf(sideA!).paddingBottom) + Number(styleOf(sideB!).paddingTop)).toBe(6);
   });
 
-  it('a team line keeps its cells and score on one line in their shares', async () => {
+  it('a team line keeps its cells and score on one line, and wraps its name and record', async () => {
     const team = Team.fromJson(teamJson({ lineScores: [25, 30, 28, 22], score: 105 }));
     const bloc = new ApplicationBloc(
       { isMounted: () => true },
@@ -181,6 +187,8 @@ describe('at a font scale of 2', () => {
     for (const text of ['25', '30', '28', '22', '105']) {
       expect(screen.getByText(text).props).toMatchObject(SHRINKS_ON_ONE_LINE);
     }
-    expect(screen.getByText(team.record!).props).toMatchObject({ numberOfLines: 1 });
+    for (const text of [team.shortName, team.record!]) {
+      expectWraps(screen.getByText(text));
+    }
   });
 });

@@ -16,6 +16,7 @@ import { ONE_LINE_SHRINKING } from './one_line';
 import { voteAnnouncement } from './pick_announcement';
 import { TeamIconWidget } from './team_icon_widget';
 import { useAppWidth } from './app_width';
+import { useIsReflowed } from './reflow';
 import { targetReach } from './touch_target';
 
 /** What a control shows of its kind: side A on top (away, under), side B below (home, over). */
@@ -65,6 +66,14 @@ export function pickSides(event: Event, type: PickType): PickSides {
 /** The length of a whole bar on a screen `screenWidth` wide (400 gives 236). */
 export function barWidthFor(screenWidth: number): number {
   return ((screenWidth - 60) / 5) * 4 - 36;
+}
+
+/**
+ * The length of a whole bar where, with enlarged text, each side's button stands under its bar:
+ * the panel's width less its padding, the logo and a margin.
+ */
+export function reflowedBarWidthFor(screenWidth: number): number {
+  return Math.max(0, screenWidth - 66);
 }
 
 /** The filled lengths of the two bars. */
@@ -214,7 +223,8 @@ export function PickingWidget(props: PickingWidgetProps): ReactNode {
     else apply(isPick);
   };
 
-  const barWidth = barWidthFor(width);
+  const isReflowed = useIsReflowed();
+  const barWidth = isReflowed ? reflowedBarWidthFor(width) : barWidthFor(width);
   const { widthA, widthB } = fillWidths(counts.votesA, counts.votesB, barWidth);
   const total = counts.votesA + counts.votesB;
   const { away, home } = event.eventDTO;
@@ -228,12 +238,16 @@ export function PickingWidget(props: PickingWidgetProps): ReactNode {
       accessibilityLabel={heading}
       style={styles.column}
     >
-      <View style={styles.row}>
-        <View style={styles.barPart} />
-        <Text {...ONE_LINE_SHRINKING} style={[AppTheme.titleWhiteSmW, styles.buttonPart]}>
-          {heading}
-        </Text>
-      </View>
+      {isReflowed ? (
+        <Text style={AppTheme.titleWhiteSmW}>{heading}</Text>
+      ) : (
+        <View style={styles.row}>
+          <View style={styles.barPart} />
+          <Text {...ONE_LINE_SHRINKING} style={[AppTheme.titleWhiteSmW, styles.buttonPart]}>
+            {heading}
+          </Text>
+        </View>
+      )}
       <SideLine
         tournament={event.tournament}
         team={away}
@@ -247,6 +261,7 @@ export function PickingWidget(props: PickingWidgetProps): ReactNode {
         isSelected={counts.picked === false}
         isQvPick={!sides.qvPickB}
         isUpper
+        isReflowed={isReflowed}
         onPress={() => pickingTeam(false)}
       />
       <SideLine
@@ -262,6 +277,7 @@ export function PickingWidget(props: PickingWidgetProps): ReactNode {
         isSelected={counts.picked === true}
         isQvPick={sides.qvPickB}
         isUpper={false}
+        isReflowed={isReflowed}
         onPress={() => pickingTeam(true)}
       />
     </View>
@@ -282,15 +298,17 @@ function SideLine(props: {
   isQvPick: boolean;
   /** Side A's line, above side B's: their touch targets share the gap between them. */
   isUpper: boolean;
+  /** With enlarged text the button stands under the bar, at its end, and the bar's texts wrap. */
+  isReflowed: boolean;
   onPress(): void;
 }): ReactNode {
-  const { team, label, isSelected } = props;
+  const { team, label, isSelected, isReflowed } = props;
   const fill = props.isHighlight
     ? ([AppTheme.primary.css, AppTheme.primaryLight.css] as const)
     : ([AppTheme.darkThird.css, AppTheme.darkThirdLight.css] as const);
   return (
-    <View style={styles.row}>
-      <View style={[styles.barPart, styles.barLine]}>
+    <View style={isReflowed ? styles.stacked : styles.row}>
+      <View style={[!isReflowed && styles.barPart, styles.barLine]}>
         {team.imageId !== undefined ? (
           <TeamIconWidget
             tournament={props.tournament}
@@ -311,7 +329,7 @@ function SideLine(props: {
             end={{ x: 1, y: 0.5 }}
             style={[styles.fill, { width: props.fillWidth }]}
           />
-          <View style={styles.barTexts}>
+          <View style={[styles.barTexts, isReflowed && styles.barTextsWrapping]}>
             <Text {...ONE_LINE_SHRINKING} style={styles.count}>
               <Text style={AppTheme.titleWhiteMdW}>{props.votes}</Text>
               <Text style={AppTheme.titleWhiteSmW}>/{props.total}</Text>
@@ -327,7 +345,7 @@ function SideLine(props: {
           </View>
         </View>
       </View>
-      <View style={styles.buttonPart}>
+      <View style={isReflowed ? styles.buttonUnderBar : styles.buttonPart}>
         <Pressable
           // One of two sides is the user's: a radio, since a button may not be "selected".
           accessibilityRole="radio"
@@ -348,9 +366,11 @@ function SideLine(props: {
 const styles = StyleSheet.create({
   column: { gap: 6, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  stacked: { gap: 6 },
   barPart: { flex: 4 },
   barLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   buttonPart: { flex: 1, textAlign: 'center' },
+  buttonUnderBar: { alignSelf: 'flex-end', minWidth: 64 },
   logoLetters: { fontWeight: '500' },
   // The bar and its fill are 24 high as drawn and grow with a large system font; the texts
   // over the bar shrink to its length.
@@ -367,5 +387,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
+  barTextsWrapping: { flexWrap: 'wrap', columnGap: 8 },
   qvPick: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
 });

@@ -6,11 +6,13 @@ import { AppTheme } from '../style/app_theme';
 import { TEST_ENV } from '../test-support/fixtures';
 import { Env } from '../utils/env';
 import { ShareButton, ShareSheetContext } from './share_button';
+import { Toast, ToastHost } from './toast';
 
 function renderButton(sheet: FakeShareSheet) {
   render(
     <ShareSheetContext.Provider value={sheet}>
       <ShareButton label="Share match" text={() => 'Bills @ Chiefs: ravav://match/NFL/401'} />
+      <ToastHost />
     </ShareSheetContext.Provider>,
   );
 }
@@ -21,7 +23,10 @@ describe('ShareButton', () => {
     AppTheme.resetForTests();
   });
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    act(() => Toast.resetForTests());
+    jest.useRealTimers();
+  });
 
   it.each<[string, string | null, (sheet: FakeShareSheet) => void]>([
     ['a share sheet took it', null, () => undefined],

@@ -222,9 +222,9 @@ describe('the Live tab', () => {
     const [live, coming] = rows();
     // The row's name says the teams; letters beside it would sit in the button unnamed.
     expect(within(live!).queryByText('BUF')).toBeNull();
+    // The teams come first in the tree, as a screen reader reads them; the status line is drawn
+    // above them.
     expect(rowTexts(live!)).toEqual([
-      'Q3 4:12',
-      'Live',
       'BUF',
       'Bills',
       '10-2',
@@ -243,14 +243,18 @@ describe('the Live tab', () => {
       '7',
       ' ',
       '21',
+      'Q3 4:12',
+      'Live',
       'Stream 1',
     ]);
-    expect(buttons('Add to calendar', within(live!))).toEqual([]);
+    expect(buttons(/^Add to calendar, /, within(live!))).toEqual([]);
     // Not in play: the start time and the calendar button; waiting dots instead of totals.
     const start = new Date(Date.UTC(2024, 8, 8, 20, 25));
     const expectedStart = `${start.getMonth() + 1}/${start.getDate()}`;
-    expect(rowTexts(coming!)[0]).toMatch(new RegExp(`^${expectedStart} \\d{1,2}:25\\s?[AP]M$`));
-    expect(buttons('Add to calendar', within(coming!))).toHaveLength(1);
+    expect(rowTexts(coming!)).toContainEqual(
+      expect.stringMatching(new RegExp(`^${expectedStart} \\d{1,2}:25\\s?[AP]M$`)),
+    );
+    expect(buttons(/^Add to calendar, /, within(coming!))).toHaveLength(1);
     expect(within(coming!).getAllByTestId('waiting-dots')).toHaveLength(2);
     expect(rowTexts(coming!)).not.toContain('21');
     expect(screen.getByPlaceholderText('Input team name...')).toBeTruthy();
@@ -287,16 +291,17 @@ describe('the Live tab', () => {
     renderLiveTab();
     await settle();
     const texts = rowTexts(rows()[0]!);
-    expect(texts.slice(2, 5)).toEqual(['BAMA', 'Alabama Crimson Tide', '10-2']);
+    expect(texts.slice(0, 3)).toEqual(['BAMA', 'Alabama Crimson Tide', '10-2']);
     // The home team: badge, name, record, then straight to the total.
-    expect(texts.slice(11, 15)).toEqual(['KC', 'Chiefs', '10-2', '21']);
+    expect(texts.slice(9, 13)).toEqual(['KC', 'Chiefs', '10-2', '21']);
   });
 
   it('shows an empty start time for a start that does not parse', async () => {
     mockDocuments.set('NFL', [match(1, {}, { displayClock: undefined, startDate: 'soon' })]);
     renderLiveTab();
     await settle();
-    expect(rowTexts(rows()[0]!)[0]).toBe('');
+    // The status line follows the teams' two lines of eight texts each.
+    expect(rowTexts(rows()[0]!)[16]).toBe('');
   });
 
   it('follows the league: header titles and the new league matches', async () => {
@@ -465,16 +470,16 @@ describe('the Live tab', () => {
     mockDocuments.set('NFL', [match(1, { links }), match(2, { links: [] })]);
     const { sent, refreshSettings } = renderLiveTab(makeSetting({ showLink: false }));
     await settle();
-    expect(buttons('Stream 1')).toEqual([]);
+    expect(buttons(/^Stream 1, /)).toEqual([]);
     mockRowBuilds.length = 0;
     await refreshSettings(makeSetting({ showLink: true }));
     expect(buttons(/stream/i).map((b) => b.props.accessibilityLabel)).toEqual([
-      'Stream 1',
-      'Pro stream',
+      'Stream 1, Bills at Chiefs',
+      'Pro stream, Bills at Chiefs',
     ]);
     // Only the link areas follow the setting: the rows themselves are not drawn again.
     expect(mockRowBuilds).toEqual([]);
-    fireEvent.press(buttons('Pro stream')[0]!);
+    fireEvent.press(buttons(/^Pro stream, /)[0]!);
     await settle();
     const clicks = sent.mock.calls
       .map(([event]) => event)
@@ -523,10 +528,11 @@ describe('the Live tab', () => {
     const names = within(rows()[0]!)
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string);
+    // The match first, then its buttons, each saying which match it is for.
     expect(names).toEqual([
-      'Add to calendar',
       expect.stringMatching(/, Bills, .*, Chiefs, /),
-      'Stream 1',
+      'Add to calendar, Bills at Chiefs',
+      'Stream 1, Bills at Chiefs',
     ]);
     expect(rows()[0]!.props).toMatchObject({ accessible: false, focusable: false, tabIndex: -1 });
   });
@@ -536,7 +542,7 @@ describe('the Live tab', () => {
     mockDocuments.set('NFL', [match(7, {}, { displayClock: '' })]);
     renderLiveTab();
     await settle();
-    fireEvent.press(buttons('Add to calendar')[0]!);
+    fireEvent.press(buttons(/^Add to calendar, /)[0]!);
     expect(schedule.mock.calls.map(([event]) => event.id)).toEqual([7]);
     expect(screen.queryByText(/detail of/)).toBeNull();
   });
@@ -856,8 +862,8 @@ describe('the Live tab', () => {
       expect(rows()).toHaveLength(2);
       expect(rowTexts(rows()[1]!)).toContain('Chiefs');
       expect(screen.queryByText('Live')).toBeNull();
-      expect(buttons('Add to calendar')).toEqual([]);
-      expect(buttons('Stream 1')).toEqual([]);
+      expect(buttons(/^Add to calendar, /)).toEqual([]);
+      expect(buttons(/^Stream 1, /)).toEqual([]);
       expect(screen.getByTestId('scores-header')).toBeTruthy();
     });
   });

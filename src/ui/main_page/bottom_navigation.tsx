@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../../style/app_theme';
 import { MaterialGlyph } from '../../widgets/material_glyph';
 import { ONE_LINE_SHRINKING } from '../../widgets/one_line';
+import { BREAKING_WORDS, useIsReflowed } from '../../widgets/reflow';
 import { MIN_TOUCH_TARGET } from '../../widgets/touch_target';
 import { Ground, MainPageBoundary } from './main_page_boundary';
 
@@ -45,6 +46,8 @@ function barGround(): ReactNode {
 
 function TabBar(props: BottomNavigationProps): ReactNode {
   const { items, currentIndex, onTabPressed } = props;
+  // Four items of 48 leave a narrow window's label too little room on one line: it wraps instead.
+  const isReflowed = useIsReflowed();
   return (
     <View accessibilityRole="tablist" style={styles.bar}>
       {items.map((item, index) => {
@@ -63,8 +66,13 @@ function TabBar(props: BottomNavigationProps): ReactNode {
             <MaterialGlyph codePoint={item.glyph} size={24} color={color} />
             {isSelected && (
               <Text
-                {...ONE_LINE_SHRINKING}
-                style={[AppTheme.contentWhiteLg, styles.label, { color }]}
+                {...(isReflowed ? {} : ONE_LINE_SHRINKING)}
+                style={[
+                  AppTheme.contentWhiteLg,
+                  styles.label,
+                  isReflowed && [styles.labelWrapping, BREAKING_WORDS],
+                  { color },
+                ]}
               >
                 {item.label}
               </Text>
@@ -89,4 +97,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   label: { marginTop: 2 },
+  labelWrapping: { textAlign: 'center' },
 });

@@ -10,6 +10,7 @@ import { useBloc, useBlocSelector } from '../../core/bloc_react';
 import { AppTheme } from '../../style/app_theme';
 import { Glyph, MaterialGlyph } from '../../widgets/material_glyph';
 import { ONE_LINE_SHRINKING } from '../../widgets/one_line';
+import { BREAKING_WORDS, useIsReflowed } from '../../widgets/reflow';
 import { targetReach } from '../../widgets/touch_target';
 import { MainPageEvent } from './bloc/main_page_event';
 import { SPORTS_TAB_INDEX } from './bloc/main_page_bloc';
@@ -27,9 +28,17 @@ export function HeaderWidget(): ReactNode {
   const tournament = useBlocSelector(appBloc, (state) => state.tournament);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const label = tournament?.label ?? FALLBACK_LEAGUE_LABEL;
+  // Cut on one line at normal size; with enlarged text the label wraps and the row grows.
+  const isReflowed = useIsReflowed();
 
   return (
-    <View style={[styles.row, { marginTop: insets.top }]}>
+    <View
+      style={[
+        styles.row,
+        isReflowed ? styles.rowGrowing : styles.rowFixed,
+        { marginTop: insets.top },
+      ]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`League: ${label}, change league`}
@@ -51,7 +60,10 @@ export function HeaderWidget(): ReactNode {
               size={24}
               color={AppTheme.primary.css}
             />
-            <Text {...ONE_LINE_SHRINKING} style={[AppTheme.titleWhiteMd, styles.badgeLabel]}>
+            <Text
+              {...(isReflowed ? {} : ONE_LINE_SHRINKING)}
+              style={[AppTheme.titleWhiteMd, styles.badgeLabel, isReflowed && BREAKING_WORDS]}
+            >
               {label}
             </Text>
           </View>
@@ -74,7 +86,7 @@ export function HeaderWidget(): ReactNode {
 /** The header's place, kept empty while the header cannot be drawn. */
 export function HeaderSpace(): ReactNode {
   const insets = useSafeAreaInsets();
-  return <View style={[styles.row, { marginTop: insets.top }]} />;
+  return <View style={[styles.row, styles.rowFixed, { marginTop: insets.top }]} />;
 }
 
 // A long league label must not push the settings button off the row: the badge shrinks to the
@@ -82,7 +94,9 @@ export function HeaderSpace(): ReactNode {
 // shrinks. The badge's pill is 40 high and the gear 24: both take taps over 48, in the room the
 // 100-high row leaves around them.
 const styles = StyleSheet.create({
-  row: { height: 100, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  rowFixed: { height: 100 },
+  rowGrowing: { minHeight: 100, paddingVertical: 8 },
   badgeTarget: {
     flexShrink: 1,
     minWidth: 0,

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../style/app_theme';
 import { LiveAnnouncer } from '../../utils/live_announcer';
-import { ONE_LINE_SHRINKING } from '../one_line';
 import { targetReach } from '../touch_target';
 import { appClock } from '../../utils/run_clock';
 import { ageText } from './age_text';
@@ -91,9 +90,8 @@ export function ReadStatusLine(props: ReadStatusLineProps): ReactNode {
   if (kind === 'hidden') return null;
   return (
     <View style={styles.line}>
-      <Text {...ONE_LINE_SHRINKING} style={[AppTheme.contentWhiteLg, styles.text]}>
-        {text}
-      </Text>
+      {/* Wraps rather than cut: the age at its end is what the line is for. */}
+      <Text style={[AppTheme.contentWhiteLg, styles.text]}>{text}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retry"

@@ -7,6 +7,7 @@ import { FollowedTeams } from '../../../utils/followed_teams';
 import { useFollowedTeams } from '../../../widgets/follow_star';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
+import { useIsReflowed } from '../../../widgets/reflow';
 import { targetReach } from '../../../widgets/touch_target';
 import { ReadStatusLine } from '../../../widgets/read_status/read_status_line';
 import { MainPageBoundary } from '../../main_page/main_page_boundary';
@@ -64,6 +65,8 @@ function InnerTabBar(props: { index: number; onTabPressed(index: number): void }
           accessibilityRole="tab"
           accessibilityLabel={label}
           accessibilityState={{ selected: i === index }}
+          // The web preview reads the state from the attribute alone.
+          aria-selected={i === index}
           style={styles.tabTarget}
           onPress={() => onTabPressed(i)}
         >
@@ -118,7 +121,9 @@ export function SearchBar(): ReactNode {
     bloc.add(EventsTabEvent.searchTextChanged(''));
   };
   const textStyle = AppTheme.contentWhiteLg;
-  return (
+  // Where the field and "My teams" do not fit on one line, the switch stands under the field.
+  const isReflowed = useIsReflowed();
+  const field = (
     <View style={[styles.search, { backgroundColor: AppTheme.darkPrimary.css }]}>
       <MaterialGlyph codePoint={Glyph.search} size={25} color={AppTheme.white.css} />
       <TextInput
@@ -136,7 +141,14 @@ export function SearchBar(): ReactNode {
         underlineColorAndroid="transparent"
       />
       <ClearButton onPress={clear} />
-      <MyTeamsToggle />
+      {!isReflowed && <MyTeamsToggle />}
+    </View>
+  );
+  if (!isReflowed) return field;
+  return (
+    <View style={styles.searchColumn}>
+      {field}
+      <MyTeamsToggle isUnderField />
     </View>
   );
 }
@@ -145,7 +157,7 @@ export function SearchBar(): ReactNode {
  * "My teams": narrows both pages to the matches of the followed teams, together with the search
  * text. Off at first; the choice is kept on the device.
  */
-function MyTeamsToggle(): ReactNode {
+function MyTeamsToggle(props: { isUnderField?: boolean }): ReactNode {
   const { isMyTeamsOnly } = useFollowedTeams();
   const primary = AppTheme.primary;
   return (
@@ -155,7 +167,7 @@ function MyTeamsToggle(): ReactNode {
       accessibilityLabel="My teams"
       accessibilityState={{ checked: isMyTeamsOnly }}
       aria-checked={isMyTeamsOnly}
-      style={styles.myTeamsTarget}
+      style={props.isUnderField ? styles.myTeamsUnderTarget : styles.myTeamsTarget}
       onPress={() => FollowedTeams.setMyTeamsOnly(!isMyTeamsOnly)}
     >
       <View
@@ -220,6 +232,13 @@ const styles = StyleSheet.create({
   // Drawn 24 high inside the field's end; its taps reach the field's top (where the tabs' targets
   // end) and 12 down into the gap below. 12 from the clear icon, whose reach ends there.
   myTeamsTarget: { marginLeft: 6, ...targetReach({ top: 4, bottom: 12, right: 8 }) },
+  // Under the field at its start, away from the clear icon's reach: 8 up to the field and 8 down
+  // to whatever follows, 40 in all.
+  myTeamsUnderTarget: {
+    alignSelf: 'flex-start',
+    ...targetReach({ top: 8, bottom: 8, left: 8, right: 8 }),
+  },
+  searchColumn: { gap: 8 },
   myTeams: {
     minHeight: 24,
     flexDirection: 'row',
@@ -230,5 +249,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   searchSpace: { height: 32 },
-  input: { flex: 1, minHeight: 32, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 32,
+    paddingVertical: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
 });

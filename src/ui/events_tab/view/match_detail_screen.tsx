@@ -15,6 +15,7 @@ import { FollowStar } from '../../../widgets/follow_star';
 import { MatchHistoryWidget } from '../../../widgets/match_history_widget';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
 import { PickingWidget, pickSides } from '../../../widgets/picking_widget';
+import { BREAKING_WORDS, useIsReflowed } from '../../../widgets/reflow';
 import { TeamIconWidget } from '../../../widgets/team_icon_widget';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
 import { TeamLineScoresView } from '../widgets/scores/team_line_score_view';
@@ -50,6 +51,7 @@ export function MatchDetailScreen(props: { event: Event }): ReactNode {
   const showLink = useBlocSelector(appBloc, selectShowLink);
   const { away, home, displayClock } = event.eventDTO;
   const titles = getHeaderTitle(code);
+  const isReflowed = useIsReflowed();
   // Drawn edge to edge: the last panel scrolls clear of the system's navigation bar.
   const { bottom } = useSafeAreaInsets();
   return (
@@ -58,7 +60,14 @@ export function MatchDetailScreen(props: { event: Event }): ReactNode {
       style={{ backgroundColor: AppTheme.darkThird.css }}
       contentContainerStyle={[styles.content, { paddingBottom: 16 + bottom }]}
     >
-      <View style={[styles.header, { backgroundColor: AppTheme.darkPrimary.css }]}>
+      {/* With enlarged text the away team, the start and the home team stand one above the other. */}
+      <View
+        style={[
+          styles.header,
+          isReflowed && styles.headerStacked,
+          { backgroundColor: AppTheme.darkPrimary.css },
+        ]}
+      >
         <HeaderTeam event={event} team={away} side="away" />
         <View style={styles.middle}>
           <Text style={AppTheme.contentWhiteLg}>{detailStartText(event.eventDTO.startDate)}</Text>
@@ -81,7 +90,8 @@ export function MatchDetailScreen(props: { event: Event }): ReactNode {
       ) : null}
       <Panel title="SCORE">
         <View testID="detail-score-header" style={styles.scoreHeader}>
-          <View style={{ flex: 4 }} />
+          {/* Over team lines that put their names above their figures, the whole width. */}
+          {!isReflowed && <View style={{ flex: 4 }} />}
           <View style={[styles.titles, { flex: titles.length }]}>
             {titles.map((title) => (
               <Text
@@ -135,6 +145,9 @@ function Panel(props: {
  */
 function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }): ReactNode {
   const { event, team, side } = props;
+  // With enlarged text the logo stands over the names, which wrap rather than shrink away.
+  const isReflowed = useIsReflowed();
+  const lines = isReflowed ? {} : ONE_LINE_SHRINKING;
   // Only a logo id of its own: the team id is no stand-in here, and no badge takes its place.
   const logo =
     team.imageId !== undefined ? (
@@ -147,13 +160,18 @@ function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }):
       />
     ) : null;
   const names = (
-    <View style={[styles.names, side === 'home' && styles.namesHome]}>
+    <View
+      style={[
+        styles.names,
+        isReflowed ? styles.namesReflowed : side === 'home' && styles.namesHome,
+      ]}
+    >
       {/* Beside a fixed logo: at a large font scale the texts shrink rather than break. */}
-      <Text {...ONE_LINE_SHRINKING} style={AppTheme.titleWhiteMd}>
+      <Text {...lines} style={[AppTheme.titleWhiteMd, isReflowed && BREAKING_WORDS]}>
         {team.shortName}
       </Text>
       {team.record !== undefined ? (
-        <Text {...ONE_LINE_SHRINKING} style={AppTheme.contentWhiteLg}>
+        <Text {...lines} style={AppTheme.contentWhiteLg}>
           {team.record}
         </Text>
       ) : null}
@@ -169,6 +187,16 @@ function HeaderTeam(props: { event: Event; team: Team; side: 'away' | 'home' }):
       testID={`follow-${side}`}
     />
   );
+  if (isReflowed) {
+    // A line of its own, logo, names and the star after them: nothing lies over the names.
+    return (
+      <View testID={`detail-${side}`} style={styles.sideLine}>
+        {logo}
+        {names}
+        {star}
+      </View>
+    );
+  }
   const logoWithStar =
     logo !== null ? (
       <View>
@@ -199,9 +227,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
+  headerStacked: { flexDirection: 'column', alignItems: 'stretch', gap: 8 },
   // Above the middle: a star's target reaches past its logo towards it.
   side: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0, zIndex: 1 },
   sideHome: { justifyContent: 'flex-end' },
+  sideLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  namesReflowed: { flex: 1 },
   names: { flexShrink: 1, minWidth: 0 },
   // The 20 star from 26 down the 50 logo, 8 past its side: its 48 target stays inside the
   // header, whose logo is centred 12 below its top and 12 above its bottom.

@@ -9,6 +9,7 @@ import {
 
 import { useBloc } from '../../../core/bloc_react';
 import type { Event } from '../../../models/event_model';
+import { useIsReflowed } from '../../../widgets/reflow';
 import { MainPageBoundary } from '../../main_page/main_page_boundary';
 import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
@@ -38,14 +39,17 @@ function PickGrid(): ReactNode {
   const onLayout = useCallback((layout: LayoutChangeEvent) => {
     setWidth(layout.nativeEvent.layout.width);
   }, []);
+  // With enlarged text a card takes the whole width and the height its texts need.
+  const isReflowed = useIsReflowed();
+  const columns = isReflowed ? 1 : 2;
   const side = Math.max(0, (width - GAP) / 2);
   const renderItem: ListRenderItem<Event> = useCallback(
     ({ item }) => (
-      <View style={{ width: side, height: side }}>
+      <View style={isReflowed ? styles.wholeWidth : { width: side, height: side }}>
         <PickEventItem event={item} />
       </View>
     ),
-    [side],
+    [side, isReflowed],
   );
   // The pull ends at once: the new grid comes when the read does.
   const onRefresh = useCallback(() => bloc.add(EventsTabEvent.refreshed()), [bloc]);
@@ -57,8 +61,10 @@ function PickGrid(): ReactNode {
         data={events}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        numColumns={2}
-        columnWrapperStyle={styles.columns}
+        // The list cannot change its number of columns in place: a new one is built.
+        key={columns}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.columns : undefined}
         ItemSeparatorComponent={Separator}
         refreshing={false}
         onRefresh={onRefresh}
@@ -78,4 +84,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   columns: { gap: GAP },
   separator: { height: GAP },
+  wholeWidth: { width: '100%' },
 });

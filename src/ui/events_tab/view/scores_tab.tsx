@@ -16,6 +16,7 @@ import { AppTheme } from '../../../style/app_theme';
 import { spokenName } from '../../../utils/spoken_name';
 import { useIsFollowed } from '../../../widgets/follow_star';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
+import { useIsReflowed } from '../../../widgets/reflow';
 import { useBadgeLetters } from '../../../widgets/team_icon_widget';
 import { Ground, MainPageBoundary } from '../../main_page/main_page_boundary';
 import { EventsTabEvent } from '../bloc/events_tab_event';
@@ -24,6 +25,7 @@ import { EventsPlaceholder, MyTeamsPlaceholder } from './list_placeholder';
 import { useShownEvents } from './shown_events';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
 import {
+  matchWords,
   MatchStatusSpace,
   MatchStatusView,
   startTimeText,
@@ -78,9 +80,11 @@ function panelGround(): ReactNode {
 function HeaderRow(): ReactNode {
   const code = useBlocSelector(useBloc(ApplicationBlocContext), selectCode);
   const titles = getHeaderTitle(code);
+  // Where the team lines put their names above their figures, the titles take the whole width.
+  const isReflowed = useIsReflowed();
   return (
     <View testID="scores-header" style={[styles.header, { borderBottomColor: lineColor() }]}>
-      <View style={{ flex: 4 }} />
+      {!isReflowed && <View style={{ flex: 4 }} />}
       <View style={[styles.titles, { flex: titles.length }]}>
         {titles.map((title) => (
           <Text key={title} {...ONE_LINE_SHRINKING} style={[AppTheme.contentWhiteLg, styles.title]}>
@@ -157,19 +161,31 @@ const ScoreRow = memo(
         style={[styles.row, !isLast && [styles.rowLine, { borderBottomColor: lineColor() }]]}
         onPress={open}
       >
-        {/* The parts drawn in the primary colour fail alone; the team lines stay. */}
-        <CrashBoundary resetKeys={[event]} fallback={<MatchStatusSpace />}>
-          <MatchStatusView event={event} />
-        </CrashBoundary>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={scoreRowName(event, hasBadgeLetters, followed)}
-          style={styles.teams}
-          onPress={open}
-        >
-          <TeamLineScoresView team={away} displayClock={displayClock} isFollowed={followed.away} />
-          <TeamLineScoresView team={home} displayClock={displayClock} isFollowed={followed.home} />
-        </Pressable>
+        {/* Drawn under the status line but first in the tree: a screen reader hears the match
+            before the buttons that say which match they are for. */}
+        <View style={styles.statusOverTeams}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={scoreRowName(event, hasBadgeLetters, followed)}
+            style={styles.teams}
+            onPress={open}
+          >
+            <TeamLineScoresView
+              team={away}
+              displayClock={displayClock}
+              isFollowed={followed.away}
+            />
+            <TeamLineScoresView
+              team={home}
+              displayClock={displayClock}
+              isFollowed={followed.home}
+            />
+          </Pressable>
+          {/* The parts drawn in the primary colour fail alone; the team lines stay. */}
+          <CrashBoundary resetKeys={[event]} fallback={<MatchStatusSpace />}>
+            <MatchStatusView event={event} />
+          </CrashBoundary>
+        </View>
         <CrashBoundary resetKeys={[event]} fallback={null}>
           <LinkArea event={event} />
         </CrashBoundary>
@@ -202,7 +218,9 @@ export function scoreRowName(
 /** The stream links, where the settings show them. */
 function LinkArea(props: { event: Event }): ReactNode {
   const showLink = useBlocSelector(useBloc(ApplicationBlocContext), selectShowLink);
-  return showLink ? <ChanelLinkView links={props.event.links} /> : null;
+  return showLink ? (
+    <ChanelLinkView links={props.event.links} matchName={matchWords(props.event)} />
+  ) : null;
 }
 
 const styles = StyleSheet.create({
@@ -220,6 +238,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   listContent: { paddingHorizontal: 12 },
   row: { paddingVertical: 8, gap: 2 },
+  statusOverTeams: { flexDirection: 'column-reverse', gap: 2 },
   teams: { gap: 2 },
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth },
 });

@@ -6,6 +6,7 @@ import { standingTeamToFollow } from '../../../models/followed_team';
 import type { StandingTeam } from '../../../models/standing_team_model';
 import { AppTheme } from '../../../style/app_theme';
 import { FollowedMark, useIsFollowed } from '../../../widgets/follow_star';
+import { BREAKING_WORDS, useIsReflowed } from '../../../widgets/reflow';
 import { TeamIconWidget } from '../../../widgets/team_icon_widget';
 import type { StandingTabState } from '../bloc/standing_tab_state';
 import { StandingTabBlocContext } from '../standing_tab_context';
@@ -76,6 +77,8 @@ export function ListTeam(): ReactNode {
 function TeamRow(props: { rank: number; team: StandingTeam; byPoints: boolean }): ReactNode {
   const { rank, team, byPoints } = props;
   const isFollowed = useIsFollowed(standingTeamToFollow(team));
+  // Cut on one line at normal size; with enlarged text the name wraps and the row grows.
+  const isReflowed = useIsReflowed();
   return (
     <View
       testID="standing-row"
@@ -95,7 +98,11 @@ function TeamRow(props: { rank: number; team: StandingTeam; byPoints: boolean })
           hideFallback={false}
         />
         {isFollowed ? <FollowedMark style={styles.mark} /> : null}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTheme.contentWhiteLg, styles.name]}>
+        <Text
+          numberOfLines={isReflowed ? undefined : 1}
+          ellipsizeMode="tail"
+          style={[AppTheme.contentWhiteLg, styles.name, isReflowed && BREAKING_WORDS]}
+        >
           {team.fullName}
         </Text>
       </View>

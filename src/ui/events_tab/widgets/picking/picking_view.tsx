@@ -14,6 +14,7 @@ import { parseIsoDateTime } from '../../../../utils/iso_date';
 import { spokenName } from '../../../../utils/spoken_name';
 import { useIsFollowed } from '../../../../widgets/follow_star';
 import { Glyph, MaterialGlyph } from '../../../../widgets/material_glyph';
+import { useIsReflowed } from '../../../../widgets/reflow';
 import { useBadgeLetters } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
 import { PulsingDot } from '../scores/activity';
@@ -63,6 +64,8 @@ export const PickEventItem = memo(
       home: useIsFollowed(eventTeamToFollow(event, 'home')),
     };
     const { away, home, displayClock, startDate } = event.eventDTO;
+    // In a square cell the rows share its height; with enlarged text the card grows with them.
+    const isReflowed = useIsReflowed();
     return (
       <Pressable
         accessibilityRole="button"
@@ -71,6 +74,7 @@ export const PickEventItem = memo(
         android_ripple={{ color: AppTheme.white.withOpacity(0.2).css }}
         style={({ pressed }) => [
           styles.card,
+          isReflowed && styles.cardGrowing,
           { backgroundColor: AppTheme.darkPrimary.css },
           pressed && styles.pressed,
         ]}
@@ -79,7 +83,7 @@ export const PickEventItem = memo(
           if (params !== undefined) navigation.push('MatchDetail', params);
         }}
       >
-        <View style={[styles.status, { flex: 1 }]}>
+        <View style={[styles.status, !isReflowed && { flex: 1 }]}>
           {isInPlay(displayClock) ? (
             <>
               <PulsingDot color={AppTheme.primary.css} size={8} />
@@ -89,12 +93,12 @@ export const PickEventItem = memo(
             <WordText style={AppTheme.contentWhiteLg}>{pickStartText(startDate)}</WordText>
           )}
         </View>
-        <View style={[styles.teams, { flex: 2 }]}>
+        <View style={[styles.teams, !isReflowed && { flex: 2 }]}>
           <PickTeamView team={away} isFollowed={followed.away} />
           <WordText style={AppTheme.titleWhiteMd}>VS</WordText>
           <PickTeamView team={home} isFollowed={followed.home} />
         </View>
-        <View style={[styles.foot, { flex: 1 }]}>
+        <View style={[styles.foot, !isReflowed && { flex: 1 }]}>
           <WordText style={AppTheme.contentWhiteMd}>View detail (QV Pick)</WordText>
           <MaterialGlyph codePoint={Glyph.arrowForward} size={12} color={AppTheme.white.css} />
         </View>
@@ -106,6 +110,7 @@ export const PickEventItem = memo(
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 8, padding: 8, overflow: 'hidden' },
+  cardGrowing: { gap: 8 },
   pressed: { opacity: 0.7 },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   teams: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { type Team, teamName } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { FollowedMark } from '../../../../widgets/follow_star';
+import { BREAKING_WORDS, useIsReflowed } from '../../../../widgets/reflow';
 import { TeamIconWidget } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
 
@@ -16,6 +17,8 @@ export const PickTeamView = memo(function PickTeamView(props: {
 }): ReactNode {
   const { team, isFollowed = false } = props;
   const logoId = team.imageId ?? team.teamId;
+  // Cut on one line at normal size; with enlarged text the card grows and the name wraps.
+  const isReflowed = useIsReflowed();
   return (
     <View style={styles.column}>
       {logoId !== undefined ? (
@@ -34,9 +37,9 @@ export const PickTeamView = memo(function PickTeamView(props: {
       )}
       {isFollowed ? <FollowedMark style={styles.mark} /> : null}
       <WordText
-        numberOfLines={1}
+        numberOfLines={isReflowed ? undefined : 1}
         ellipsizeMode="tail"
-        style={[AppTheme.contentWhiteLg, styles.medium]}
+        style={[AppTheme.contentWhiteLg, styles.medium, isReflowed && BREAKING_WORDS]}
       >
         {teamName(team)}
       </WordText>

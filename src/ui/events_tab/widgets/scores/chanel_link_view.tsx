@@ -9,11 +9,15 @@ import type { Link } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { targetReach } from '../../../../widgets/touch_target';
 
-/** The stream links of a match, one button each, wrapping onto further lines. */
+/**
+ * The stream links of a match, one button each, wrapping onto further lines. In a list of matches
+ * `matchName` follows each link's name in what the button reads ("Stream HD, Bills at Chiefs").
+ */
 export const ChanelLinkView = memo(function ChanelLinkView(props: {
   links: readonly Link[];
+  matchName?: string;
 }): ReactNode {
-  const { links } = props;
+  const { links, matchName } = props;
   const appBloc = useBloc(ApplicationBlocContext);
   const context = useViewContext();
   if (links.length === 0) return null;
@@ -25,7 +29,7 @@ export const ChanelLinkView = memo(function ChanelLinkView(props: {
           // Links carry ids of the feed's own, which need not be unique in a match.
           key={`${i}:${link.id}`}
           accessibilityRole="button"
-          accessibilityLabel={link.name}
+          accessibilityLabel={matchName === undefined ? link.name : `${link.name}, ${matchName}`}
           testID="stream-link"
           style={styles.target}
           // The innermost button takes the tap: the row under it does not open.

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type Event, isInPlay } from '../../../../models/event_model';
+import { type Event, isInPlay, teamName } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { CalendarUltil } from '../../../../utils/calendar';
 import { formatMonthDayTime } from '../../../../utils/date_time';
@@ -16,13 +16,19 @@ export function startTimeText(startDate: string): string {
   return start === undefined ? '' : formatMonthDayTime(start);
 }
 
+/** The match a button of a list row is for, as its name says it: "Bills at Chiefs". */
+export function matchWords(event: Event): string {
+  const { away, home } = event.eventDTO;
+  return `${teamName(away)} at ${teamName(home)}`;
+}
+
 /** A match's status line: its clock and "Live" while in play, else its start and a calendar button. */
 export const MatchStatusView = memo(function MatchStatusView(props: { event: Event }): ReactNode {
   const { event } = props;
   const { displayClock, startDate } = event.eventDTO;
   if (isInPlay(displayClock)) {
     return (
-      <View style={styles.line}>
+      <View testID="match-status" style={styles.line}>
         <Text style={[AppTheme.contentWhiteMd, styles.half]}>{displayClock}</Text>
         <View style={[styles.half, styles.end]}>
           <PulsingDot color={AppTheme.primary.css} size={8} />
@@ -32,11 +38,12 @@ export const MatchStatusView = memo(function MatchStatusView(props: { event: Eve
     );
   }
   return (
-    <View style={[styles.line, styles.end]}>
+    <View testID="match-status" style={[styles.line, styles.end]}>
       <Text style={AppTheme.contentWhiteMd}>{startTimeText(startDate)}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Add to calendar"
+        // One of many in a list: its name says for which match.
+        accessibilityLabel={`Add to calendar, ${matchWords(event)}`}
         testID="start-calendar"
         style={styles.calendar}
         // The innermost button takes the tap: the row under it does not open.

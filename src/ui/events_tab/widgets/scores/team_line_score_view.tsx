@@ -5,6 +5,7 @@ import { isInPlay, type Team, teamName } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { FollowedMark } from '../../../../widgets/follow_star';
 import { ONE_LINE_SHRINKING } from '../../../../widgets/one_line';
+import { BREAKING_WORDS, useIsReflowed } from '../../../../widgets/reflow';
 import { badgeLetters, TeamIconWidget } from '../../../../widgets/team_icon_widget';
 import { WordText } from '../../../../widgets/word_text';
 import { ActivityDots } from './activity';
@@ -83,9 +84,12 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
 }): ReactNode {
   const { team, displayClock, isFollowed = false } = props;
   const cells = convertLineScore(team.tournament, team.lineScores);
+  // With enlarged text the name stands over the figures and wraps, so every digit keeps its room.
+  const isReflowed = useIsReflowed();
+  const nameLines = isReflowed ? undefined : 1;
   return (
-    <View style={styles.line}>
-      <View style={[styles.team, { flex: 4 }]}>
+    <View style={isReflowed ? styles.stacked : styles.line}>
+      <View style={[styles.team, !isReflowed && { flex: 4 }]}>
         <TeamIconWidget
           tournament={team.tournament}
           teamId={team.imageId ?? team.teamId}
@@ -97,35 +101,41 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
         />
         {isFollowed ? <FollowedMark style={styles.mark} /> : null}
         <View style={styles.names}>
-          <WordText numberOfLines={1} ellipsizeMode="tail" style={AppTheme.titleWhiteSmW}>
+          <WordText
+            numberOfLines={nameLines}
+            ellipsizeMode="tail"
+            style={[AppTheme.titleWhiteSmW, isReflowed && BREAKING_WORDS]}
+          >
             {teamName(team)}
           </WordText>
-          <WordText numberOfLines={1} style={AppTheme.contentWhiteMd}>
+          <WordText numberOfLines={nameLines} style={AppTheme.contentWhiteMd}>
             {team.record ?? ''}
           </WordText>
         </View>
       </View>
-      {cells.length > 0 && (
-        <View style={[styles.cells, { flex: cells.length }]}>
-          {cells.map((cell, i) => (
-            <WordText
-              key={i}
-              {...ONE_LINE_SHRINKING}
-              style={[AppTheme.contentWhiteLg, styles.cell]}
-            >
-              {cell}
-            </WordText>
-          ))}
-        </View>
-      )}
-      <View style={[styles.total, { flex: 1 }]}>
-        {isInPlay(displayClock) ? (
-          <WordText {...ONE_LINE_SHRINKING} style={AppTheme.contentWhiteLg}>
-            {String(team.score ?? '')}
-          </WordText>
-        ) : (
-          <ActivityDots color={AppTheme.white.css} size={10} />
+      <View style={[styles.figures, !isReflowed && { flex: cells.length + 1 }]}>
+        {cells.length > 0 && (
+          <View style={[styles.cells, { flex: cells.length }]}>
+            {cells.map((cell, i) => (
+              <WordText
+                key={i}
+                {...ONE_LINE_SHRINKING}
+                style={[AppTheme.contentWhiteLg, styles.cell]}
+              >
+                {cell}
+              </WordText>
+            ))}
+          </View>
         )}
+        <View style={[styles.total, { flex: 1 }]}>
+          {isInPlay(displayClock) ? (
+            <WordText {...ONE_LINE_SHRINKING} style={AppTheme.contentWhiteLg}>
+              {String(team.score ?? '')}
+            </WordText>
+          ) : (
+            <ActivityDots color={AppTheme.white.css} size={10} />
+          )}
+        </View>
       </View>
     </View>
   );
@@ -135,6 +145,9 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
 // figures shrink to their share rather than wrap or push the columns apart.
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  // The header's titles stand over the figures' row in the same way (see the scores header).
+  stacked: { minHeight: 36, gap: 2, paddingVertical: 2 },
+  figures: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   team: { flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   names: { flex: 1, minWidth: 0 },
   badgeLetters: { fontWeight: '500' },
