@@ -68,7 +68,7 @@ function utf8Bytes(text: string): number {
     if (unit < 0x80) bytes += 1;
     else if (unit < 0x800) bytes += 2;
     // A surrogate pair is one character of four bytes; each half counts two.
-    else if (unit >= 0xd800 && unit < 0xe000) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdfff) bytes += 2;
     else bytes += 3;
   }
   return bytes;
