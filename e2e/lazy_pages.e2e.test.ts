@@ -78,7 +78,10 @@ it.each([
     chunk: 'link_cipher',
     open: async (page: Page) => {
       await page.getByRole('tab', { name: 'Live', exact: true }).click();
-      await page.getByRole('button', { name: 'Stream HD', exact: true }).first().click();
+      await page
+        .getByRole('button', { name: /^Stream HD, / })
+        .first()
+        .click();
     },
     // The link is not at fault, so it is not asked about.
     whileFailed: async (page: Page) =>

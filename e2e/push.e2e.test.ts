@@ -80,7 +80,10 @@ describe('a push message in the preview', () => {
 
         // The interstitial before a stream link covers the app drawn below it.
         await page.getByRole('tab', { name: 'Live', exact: true }).click();
-        await page.getByRole('button', { name: 'Stream HD', exact: true }).first().click();
+        await page
+          .getByRole('button', { name: /^Stream HD, / })
+          .first()
+          .click();
         await ad.waitFor();
         await sendPush(adsOn, { notification: { title: 'Kick-off', body: 'Bills @ Chiefs' } });
         await page.waitForTimeout(500);
