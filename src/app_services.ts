@@ -20,6 +20,7 @@ import { firstActive, type StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
 import { announcer } from './platform/announcer';
 import { appVisibility } from './platform/app_visibility';
+import { connectivity } from './platform/connectivity';
 import { deviceCalendar } from './platform/calendar';
 import { createCrashReporting, uncaughtErrors } from './platform/crash_reporting';
 import { keepAwake } from './platform/keep_awake';
@@ -32,6 +33,7 @@ import { LastKnownAnswers } from './repositories/last_known_store';
 import { OddRepository } from './repositories/odd_repository';
 import { SettingRepository } from './repositories/setting_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
+import { ReadHealing } from './ui/bloc/read_healer';
 import { AdsUtils } from './utils/ads/ads_utils';
 import { GoogleAdsAppOpen } from './utils/ads/google_ads_app_open';
 import { GoogleAdsInterstitial } from './utils/ads/google_ads_interstitial';
@@ -105,6 +107,13 @@ export const startupServices: StartupServices = {
     // What the app last knew of each league shows at once; leagues no longer offered are let go.
     void LastKnownAnswers.keepOnly(setting.tournaments.map((tournament) => tournament.code));
     LiveAnnouncer.init(announcer);
+    // Before the pages are built, so each gets its watch; later calls keep the first healer.
+    ReadHealing.init({
+      onBackOnline: (listener) => connectivity.onBackOnline(listener),
+      onForeground: (listener) => AppStateUtils.funOnForeground.push(listener),
+      onBackground: (listener) => AppStateUtils.funOnBackground.push(listener),
+      isInForeground: () => AppStateUtils.isInForeground(),
+    });
     // Before the News page is built; in the web preview it joins the one sent as the settings came.
     readOpeningNews(setting);
     iconFont.whenSettled(() => runApp(setting));

@@ -45,6 +45,7 @@ const show = (state: EventsTabState) =>
     `"${state.querySearch}"`,
     ...(state.isLoading ? ['loading'] : []),
     ...(state.isReadFailed ? ['failed'] : []),
+    ...(state.isRetrying ? ['retrying'] : []),
   ].join(' | ');
 const LOADING = '(none) | "" | loading';
 
@@ -348,6 +349,7 @@ describe('EventsTabBloc', () => {
       LOADING,
       'bil pac | ""',
       'bil pac | "" | failed',
+      'bil pac | "" | failed | retrying',
       'bil pac | ""',
       '(none) | ""',
     ]);

@@ -1,0 +1,36 @@
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+// NetInfo's own JavaScript runs over a native module that answers as Android's does.
+const androidState = (isConnected: boolean) => ({
+  type: isConnected ? 'wifi' : 'none',
+  isConnected,
+  isInternetReachable: isConnected,
+  isWifiEnabled: true,
+  details: null,
+});
+// Android's first answer: no network yet.
+Object.assign(NativeModules.RNCNetInfo as object, {
+  getCurrentState: jest.fn(() => Promise.resolve(androidState(false))),
+});
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('the Android connectivity', () => {
+  it('tells each return of a network, not the first state nor a network that stays', async () => {
+    const { connectivity } = jest.requireActual<typeof import('./index.native')>('./index.native');
+    const returns: number[] = [];
+    connectivity.onBackOnline(() => returns.push(returns.length));
+    await settle();
+    const send = async (isConnected: boolean) => {
+      DeviceEventEmitter.emit('netInfo.networkStatusDidChange', androidState(isConnected));
+      await settle();
+    };
+    await send(true);
+    await send(true);
+    await send(false);
+    await send(true);
+    expect(returns).toEqual([0, 1]);
+  });
+});
