@@ -425,6 +425,34 @@ describe('the Live tab', () => {
       expect(rows()).toHaveLength(1);
       expect(texts()).toContain("Couldn't refresh. Updated 4 min ago");
     });
+
+    it('a match in play from old data shows its clock without the pulse and "Live" dimmed, until fresh data', async () => {
+      const inPlay = match(7, {}, { displayClock: 'Q3 5:12' });
+      LastKnownAnswers.init(
+        new FakeKeyValueStore({
+          'last_known:events:NFL': JSON.stringify({
+            version: 1,
+            receivedAt: Date.now() - 70_000,
+            raw: JSON.stringify({ a: inPlay.toJson() }),
+          }),
+        }),
+      );
+      mockFaults.set('NFL', 'fail');
+      renderLiveTab();
+      await settle();
+      const liveRow = () => ({
+        clock: screen.queryByText('Q3 5:12') !== null,
+        // The scores row and the pick card.
+        dots: screen.queryAllByTestId('live-dot').length,
+        liveOpacity: StyleSheet.flatten(screen.getByTestId('live-word').props.style).opacity,
+      });
+      expect(liveRow()).toEqual({ clock: true, dots: 0, liveOpacity: 0.5 });
+      mockFaults.clear();
+      mockDocuments.set('NFL', [inPlay]);
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(liveRow()).toEqual({ clock: true, dots: 2, liveOpacity: undefined });
+    });
   });
 
   it('redraws only the row whose match changed, and none for a refresh that changes nothing', async () => {

@@ -13,7 +13,7 @@ import { MainPageBoundary } from '../../main_page/main_page_boundary';
 import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
 import { EventsPlaceholder, MyTeamsPlaceholder } from './list_placeholder';
-import { useShownEvents } from './shown_events';
+import { useIsShownOld, useShownEvents } from './shown_events';
 import { PickEventItem } from '../widgets/picking/picking_view';
 
 const GAP = 10;
@@ -39,13 +39,14 @@ function PickGrid(): ReactNode {
     setWidth(layout.nativeEvent.layout.width);
   }, []);
   const side = Math.max(0, (width - GAP) / 2);
+  const isOld = useIsShownOld();
   const renderItem: ListRenderItem<Event> = useCallback(
     ({ item }) => (
       <View style={{ width: side, height: side }}>
-        <PickEventItem event={item} />
+        <PickEventItem event={item} isOld={isOld} />
       </View>
     ),
-    [side],
+    [side, isOld],
   );
   // The pull ends at once: the new grid comes when the read does.
   const onRefresh = useCallback(() => bloc.add(EventsTabEvent.refreshed()), [bloc]);
