@@ -7,6 +7,7 @@ import { AppState } from 'react-native';
 
 import { ApplicationBloc, type ApplicationServices } from './application/bloc/application_bloc';
 import { InAppNotices } from './application/in_app_notices';
+import { LaunchStatus } from './application/launch_status';
 import { runApp } from './app_root';
 import {
   fetchStartupSettings,
@@ -84,6 +85,8 @@ function openVoteOutbox(): void {
   });
 }
 
+let isKeptLooked = false;
+
 export const startupServices: StartupServices = {
   async prepareToolkit() {
     await SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -94,7 +97,16 @@ export const startupServices: StartupServices = {
   installCrashHook: () => installFrameworkErrorHook(createCrashReporting(), uncaughtErrors),
   whenFirstActive: () => firstActive(AppState),
   listenForNotifications: () => InAppNotices.listen(messaging),
-  fetchSettings: fetchStartupSettings,
+  // The launch view tells how the tries go, unless settings kept on the device will start the app.
+  fetchSettings: () => {
+    if (!isKeptLooked) {
+      isKeptLooked = true;
+      void new SettingRepository()
+        .readKept()
+        .then((kept) => LaunchStatus.setKept(kept !== undefined));
+    }
+    return LaunchStatus.follow(fetchStartupSettings());
+  },
   readKeptSettings: () => new SettingRepository().readKept(),
   takeLateSettings: (setting) => ApplicationBloc.takeLateSettings(setting),
   initTopics: (setting) =>
