@@ -41,7 +41,7 @@ function setUp() {
   const elapse = async (ms: number) => {
     await jest.advanceTimersByTimeAsync(ms);
   };
-  return { healer, connectivity, page, toForeground, toBackground, elapse };
+  return { healer, connectivity, page, foreground, toForeground, toBackground, elapse };
 }
 
 afterEach(() => jest.useRealTimers());
@@ -131,6 +131,18 @@ describe('ReadHealer', () => {
     toForeground();
     await elapse(0);
     expect([inView.counts.asked, behind.counts.asked]).toEqual([2, 1]);
+  });
+
+  it("does not double a page's own read on the return to the foreground", async () => {
+    const { page, foreground, toBackground, toForeground, elapse } = setUp();
+    const failed = page();
+    await failed.failOwnRead();
+    // The Live page refreshes on every return, from a hook entered after the healer's.
+    foreground.push(() => void Promise.resolve().then(() => failed.watch.started()));
+    toBackground();
+    toForeground();
+    await elapse(0);
+    expect(failed.counts.asked).toBe(0);
   });
 
   it('a network that flaps starts no second read while one is out', async () => {

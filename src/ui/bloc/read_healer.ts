@@ -144,7 +144,9 @@ export class ReadHealer implements Healer {
   constructor(signals: HealerSignals) {
     this.#signals = signals;
     signals.onBackOnline(() => this.#tryAll());
-    signals.onForeground(() => this.#tryAll());
+    // A task later, so that a page's own read on the return (the Live page refreshes) has
+    // started and is not doubled.
+    signals.onForeground(() => setTimeout(() => this.#tryAll(), 0));
     // No page waits out a pause in the background; the return tries at once.
     signals.onBackground(() => this.#watches.forEach((watch) => watch.pauseAway()));
   }
