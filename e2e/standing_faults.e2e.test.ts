@@ -100,9 +100,13 @@ it(
             .count(),
         ).toBe(0);
       }
-      // The 500 and the unreadable team each leave one line; the 404 none.
+      // The 500 and the unreadable team each leave their line (once more when the page tries
+      // again by itself on the news's answer); the 404 none.
       const errors = app.consoleLines.filter((line) => line.startsWith('fetchStanding error: '));
-      expect(errors).toHaveLength(2);
+      expect([...new Set(errors)]).toEqual([
+        'fetchStanding error: Error: The standings backend answered 500',
+        'fetchStanding error: JsonFormatError: "tournament" is missing',
+      ]);
       await pick(page, 'NFL');
       await eventually(async () => expect(await readStanding(page)).toEqual(NFL_FIRST));
     }),

@@ -14,7 +14,7 @@ function setUp() {
     isInForeground: () => isInForeground,
   });
   /** A page whose reads the test ends; `asked` counts the reads the healer asked for. */
-  const page = (isInView = true) => {
+  const page = async (isInView = true) => {
     const counts = { asked: 0 };
     const watch = healer.watch(() => {
       counts.asked++;
@@ -22,6 +22,8 @@ function setUp() {
       void Promise.resolve().then(() => watch.started());
     });
     watch.setInView(isInView);
+    // Coming into view is looked at a task later.
+    await jest.advanceTimersByTimeAsync(0);
     /** A read of the page's own (its first, a pull) that fails. */
     const failOwnRead = async () => {
       watch.started();
@@ -47,16 +49,15 @@ function setUp() {
 afterEach(() => jest.useRealTimers());
 
 type Setup = ReturnType<typeof setUp>;
-type Page = ReturnType<Setup['page']>;
+type Page = Awaited<ReturnType<Setup['page']>>;
 
 describe('ReadHealer', () => {
-  it.each<[string, (test: Setup, page: Page) => void]>([
+  it.each<[string, (test: Setup, page: Page, other: Page) => void]>([
     ['the device says the network is back', (test) => test.connectivity.comeBack()],
     ['another read is answered', (test) => test.healer.answered()],
     [
       "another page's read is answered",
-      ({ page }) => {
-        const other = page();
+      (_test, _page, other) => {
         other.watch.started();
         other.watch.ended(true);
       },
@@ -76,18 +77,19 @@ describe('ReadHealer', () => {
       },
     ],
   ])('a failed page reads again at once when %s', async (_name, trigger) => {
+    // `fine` is a page whose reads are answered: no signal makes it read.
     const test = setUp();
-    const failed = test.page();
-    const fine = test.page();
+    const failed = await test.page();
+    const fine = await test.page();
     await failed.failOwnRead();
-    trigger(test, failed);
+    trigger(test, failed, fine);
     await test.elapse(0);
     expect([failed.counts.asked, fine.counts.asked]).toEqual([1, 0]);
   });
 
   it('while it stays failed and in front, tries after 10, 20, 40 s, up to 5 min apart', async () => {
     const { page, elapse } = setUp();
-    const failed = page();
+    const failed = await page();
     await failed.failOwnRead();
     const triedAt: number[] = [];
     let clock = 0;
@@ -104,7 +106,7 @@ describe('ReadHealer', () => {
 
   it('an answer starts the pauses from 10 s again', async () => {
     const { page, elapse } = setUp();
-    const failed = page();
+    const failed = await page();
     await failed.failOwnRead();
     await elapse(10_000);
     failed.watch.ended(false);
@@ -117,8 +119,8 @@ describe('ReadHealer', () => {
 
   it('tries nothing in the background, nor for a page out of view but on a signal', async () => {
     const { page, connectivity, toBackground, toForeground, elapse } = setUp();
-    const inView = page();
-    const behind = page(false);
+    const inView = await page();
+    const behind = await page(false);
     await inView.failOwnRead();
     await behind.failOwnRead();
     await elapse(600_000);
@@ -133,9 +135,21 @@ describe('ReadHealer', () => {
     expect([inView.counts.asked, behind.counts.asked]).toEqual([2, 1]);
   });
 
+  it('does not double the read of a league picked as the page comes into view', async () => {
+    const { page, elapse } = setUp();
+    const failed = await page();
+    await failed.failOwnRead();
+    failed.watch.setInView(false);
+    failed.watch.setInView(true);
+    // The league change's read starts in the same task.
+    void Promise.resolve().then(() => failed.watch.started());
+    await elapse(0);
+    expect(failed.counts.asked).toBe(0);
+  });
+
   it("does not double a page's own read on the return to the foreground", async () => {
     const { page, foreground, toBackground, toForeground, elapse } = setUp();
-    const failed = page();
+    const failed = await page();
     await failed.failOwnRead();
     // The Live page refreshes on every return, from a hook entered after the healer's.
     foreground.push(() => void Promise.resolve().then(() => failed.watch.started()));
@@ -147,7 +161,7 @@ describe('ReadHealer', () => {
 
   it('a network that flaps starts no second read while one is out', async () => {
     const { page, connectivity, healer, elapse } = setUp();
-    const failed = page();
+    const failed = await page();
     await failed.failOwnRead();
     for (let i = 0; i < 5; i++) {
       connectivity.comeBack();
@@ -159,7 +173,7 @@ describe('ReadHealer', () => {
 
   it('"online" while the server is still down costs one more failed try, then a longer pause', async () => {
     const { page, connectivity, elapse } = setUp();
-    const failed = page();
+    const failed = await page();
     await failed.failOwnRead();
     connectivity.comeBack();
     await elapse(0);
@@ -171,10 +185,29 @@ describe('ReadHealer', () => {
     expect(failed.counts.asked).toBe(2);
   });
 
+  it("tries once on other reads' answers while it keeps failing, and again after an answer of its own", async () => {
+    const { page, healer, elapse } = setUp();
+    const failed = await page(false);
+    await failed.failOwnRead();
+    const answerElsewhere = async () => {
+      healer.answered();
+      await elapse(0);
+      return failed.counts.asked;
+    };
+    const asked = [await answerElsewhere()];
+    failed.watch.ended(false);
+    asked.push(await answerElsewhere());
+    failed.watch.started();
+    failed.watch.ended(true);
+    await failed.failOwnRead();
+    asked.push(await answerElsewhere());
+    expect(asked).toEqual([1, 1, 2]);
+  });
+
   it('a page that answered, and a page that is gone, are not asked', async () => {
     const { page, connectivity, elapse } = setUp();
-    const healed = page();
-    const gone = page();
+    const healed = await page();
+    const gone = await page();
     await healed.failOwnRead();
     await gone.failOwnRead();
     gone.watch.stop();

@@ -48,6 +48,14 @@ class PageWatch implements HealWatch {
   #isStopped = false;
   #pause = FIRST_HEAL_PAUSE_MS;
   #timer: Timer | undefined;
+  /**
+   * Another read's answer has had this page try since it last had an answer. If it failed all
+   * the same, the network is not what keeps it: later answers elsewhere (the Live page's every
+   * 35 s) must not make it read each time; its pauses and the other signals go on.
+   */
+  #hasTriedOnAnswer = false;
+  /** The try of a page that has just come into view. */
+  #coming: Timer | undefined;
 
   constructor(healer: ReadHealer, readAgain: () => void) {
     this.#healer = healer;
@@ -72,6 +80,7 @@ class PageWatch implements HealWatch {
 
   answeredLate(): void {
     this.#isFailed = false;
+    this.#hasTriedOnAnswer = false;
     this.#pause = FIRST_HEAL_PAUSE_MS;
     this.#cancelPause();
     this.#healer.answered(this);
@@ -80,15 +89,32 @@ class PageWatch implements HealWatch {
   setInView(isInView: boolean): void {
     if (isInView === this.#isInView) return;
     this.#isInView = isInView;
-    if (isInView) this.tryNow();
-    else this.#cancelPause();
+    clearTimeout(this.#coming);
+    if (!isInView) {
+      this.#cancelPause();
+      return;
+    }
+    // A task later: the page comes into view as the user picks a league, and the read of that
+    // league, once started, is the try.
+    this.#coming = setTimeout(() => {
+      if (this.#isInView) this.tryNow();
+    }, 0);
   }
 
   stop(): void {
     this.#isStopped = true;
     this.#cancelPause();
     clearTimeout(this.#asking);
+    clearTimeout(this.#coming);
     this.#healer.forget(this);
+  }
+
+  /** Another read was answered: tries once per failure streak. */
+  tryOnAnswer(): void {
+    if (this.#hasTriedOnAnswer || !this.#isFailed || this.#isReading()) return;
+    if (!this.#healer.isInForeground()) return;
+    this.#hasTriedOnAnswer = true;
+    this.tryNow();
   }
 
   /** Reads again if the last read failed, none is out, and the app is in front. */
@@ -159,11 +185,13 @@ export class ReadHealer implements Healer {
   }
 
   /**
-   * A read elsewhere was answered, so the network is there: every failed page tries. Reads that
-   * are not a page's own (the settings, a match page) tell it here too.
+   * A read elsewhere was answered, so the network is there: every failed page tries, once until
+   * it has an answer again. Reads that are not a page's own (a match page) tell it here too.
    */
   answered(from?: HealWatch): void {
-    this.#tryAll(from);
+    this.#watches.forEach((watch) => {
+      if (watch !== from) watch.tryOnAnswer();
+    });
   }
 
   isInForeground(): boolean {
@@ -174,10 +202,8 @@ export class ReadHealer implements Healer {
     this.#watches.delete(watch as PageWatch);
   }
 
-  #tryAll(except?: HealWatch): void {
-    this.#watches.forEach((watch) => {
-      if (watch !== except) watch.tryNow();
-    });
+  #tryAll(): void {
+    this.#watches.forEach((watch) => watch.tryNow());
   }
 }
 
