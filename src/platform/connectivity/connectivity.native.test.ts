@@ -1,10 +1,10 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 // NetInfo's own JavaScript runs over a native module that answers as Android's does.
-const androidState = (isConnected: boolean) => ({
+const androidState = (isConnected: boolean, isValidated = isConnected) => ({
   type: isConnected ? 'wifi' : 'none',
   isConnected,
-  isInternetReachable: isConnected,
+  isInternetReachable: isValidated,
   isWifiEnabled: true,
   details: null,
 });
@@ -18,15 +18,20 @@ const settle = async () => {
 };
 
 describe('the Android connectivity', () => {
-  it('tells each return of a network, not the first state nor a network that stays', async () => {
+  it('tells each return of a validated network, not the first state nor a network that stays', async () => {
     const { connectivity } = jest.requireActual<typeof import('./index.native')>('./index.native');
     const returns: number[] = [];
     connectivity.onBackOnline(() => returns.push(returns.length));
     await settle();
-    const send = async (isConnected: boolean) => {
-      DeviceEventEmitter.emit('netInfo.networkStatusDidChange', androidState(isConnected));
+    const send = async (isConnected: boolean, isValidated = isConnected) => {
+      DeviceEventEmitter.emit(
+        'netInfo.networkStatusDidChange',
+        androidState(isConnected, isValidated),
+      );
       await settle();
     };
+    // A Wi-Fi joined whose internet Android has not validated (a captive portal) is no return.
+    await send(true, false);
     await send(true);
     await send(true);
     await send(false);
