@@ -56,7 +56,14 @@ LastKnownAnswers.init(keyValueStore);
 // The teams the user follows live on the device alone; the read starts with the process.
 void FollowedTeams.init(keyValueStore);
 
-const fetchSettings = () => new SettingRepository().fetchSettings();
+/** A settings refresh; its answer tells the pages that failed that the network is there. */
+const fetchSettings = () => {
+  const read = new SettingRepository().fetchSettings();
+  void read.answer.then((setting) => {
+    if (setting !== undefined) ReadHealing.answered();
+  });
+  return read;
+};
 
 const ratingHandles: RatingHandles = {
   packageInfo,
