@@ -1,6 +1,6 @@
 /** The first pause before a failed page tries again by itself, and the longest it grows to. */
-export const FIRST_HEAL_PAUSE_MS = 10_000;
-export const LONGEST_HEAL_PAUSE_MS = 5 * 60_000;
+const FIRST_HEAL_PAUSE_MS = 10_000;
+const LONGEST_HEAL_PAUSE_MS = 5 * 60_000;
 
 /** What the healer hears of the world around the pages. */
 export interface HealerSignals {
@@ -216,7 +216,6 @@ let appHealer: ReadHealer | undefined;
 export const ReadHealing: Healer & {
   init(signals: HealerSignals): void;
   answered(): void;
-  reset(): void;
 } = {
   init(signals: HealerSignals): void {
     appHealer ??= new ReadHealer(signals);
@@ -227,9 +226,5 @@ export const ReadHealing: Healer & {
   /** A read that belongs to no watched page was answered. */
   answered(): void {
     appHealer?.answered();
-  },
-  /** For tests: back to before `init`. */
-  reset(): void {
-    appHealer = undefined;
   },
 };

@@ -114,9 +114,13 @@ describe('ReadStatusLine', () => {
     expect(announcer.announcements).toEqual([]);
   });
 
-  it('while its read is out, Retry is a busy spinner named "Retrying"; a failure again is heard', () => {
+  it('while its read is out, Retry is a busy spinner named "Retrying"; a pressed Retry that fails is heard', () => {
     const props = lineProps(240_000, true);
     render(<ReadStatusLine {...props} />);
+    // A try the app makes by itself, failing again: quiet.
+    screen.rerender(<ReadStatusLine {...props} isRetrying />);
+    screen.rerender(<ReadStatusLine {...props} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     screen.rerender(<ReadStatusLine {...props} isRetrying />);
     const busy = screen.getByRole('button', { name: 'Retrying' });
     expect([busy.props.accessibilityState, screen.queryByText('Retry')]).toEqual([
@@ -124,7 +128,7 @@ describe('ReadStatusLine', () => {
       null,
     ]);
     fireEvent.press(busy);
-    expect(props.onRetry).not.toHaveBeenCalled();
+    expect(props.onRetry).toHaveBeenCalledTimes(1);
     advance(60_000);
     screen.rerender(<ReadStatusLine {...props} />);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();

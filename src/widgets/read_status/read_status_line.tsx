@@ -59,7 +59,7 @@ function nextChangeIn(age: number, freshForMs: number): number {
  * ("Updated 12 min ago"), with a "Retry" button, busy while its read is out. Takes no space
  * while the data is fresh, nor while there is no data at all. The age follows the clock while
  * shown, but a screen reader hears the line only when it appears, turns from one kind to the
- * other, or a Retry fails again: a minute passing is not news.
+ * other, or a Retry the user pressed fails again: a minute passing is not news.
  */
 export function ReadStatusLine(props: ReadStatusLineProps): ReactNode {
   const {
@@ -89,9 +89,14 @@ export function ReadStatusLine(props: ReadStatusLineProps): ReactNode {
 
   const spokenKind = useRef<LineKind>('hidden');
   const wasRetrying = useRef(false);
+  /** The user pressed Retry, and the read it started is not over yet. */
+  const isAwaitingRetry = useRef(false);
   useEffect(() => {
-    // A Retry that fails again is news too: the user is waiting to hear how it went.
-    const isFailedAgain = wasRetrying.current && !isRetrying && kind === 'failed';
+    // A Retry pressed that fails again is news too: the user is waiting to hear how it went. The
+    // tries the app makes by itself stay quiet, or a failing network would be heard every minute.
+    const isOver = wasRetrying.current && !isRetrying;
+    const isFailedAgain = isOver && isAwaitingRetry.current && kind === 'failed';
+    if (isOver) isAwaitingRetry.current = false;
     wasRetrying.current = isRetrying;
     if (kind === spokenKind.current && !isFailedAgain) return;
     spokenKind.current = kind;
@@ -111,7 +116,10 @@ export function ReadStatusLine(props: ReadStatusLineProps): ReactNode {
         aria-busy={isRetrying}
         disabled={isRetrying}
         style={styles.target}
-        onPress={onRetry}
+        onPress={() => {
+          isAwaitingRetry.current = true;
+          onRetry();
+        }}
       >
         {({ pressed }) => (
           <View
