@@ -71,6 +71,29 @@ describe('the logo image service', () => {
     expect(png.pixel(39, 39)[3]).toBe(0);
   });
 
+  it('lets a logo be kept a week and revalidated by its ETag; refusals are not kept', async () => {
+    const first = await rawGet(cloud.url, logoTarget('nfl', 'det'));
+    const etag = String(first.headers.etag);
+    const again = await rawRequest(cloud.url, logoTarget('nfl', 'det'), {
+      headers: { 'If-None-Match': etag },
+    });
+    const otherSize = await rawRequest(cloud.url, logoTarget('nfl', 'det', '&h=20'), {
+      headers: { 'If-None-Match': etag },
+    });
+    const missing = await rawGet(cloud.url, logoTarget('nfl', 'zzz'));
+    expect([
+      [first.status, first.headers['cache-control'], /^"[\w-]+"$/.test(etag)],
+      [again.status, again.headers['cache-control'], again.headers.etag, again.body.length],
+      [otherSize.status, otherSize.headers.etag === etag],
+      [missing.status, missing.headers['cache-control'], missing.headers.etag],
+    ]).toEqual([
+      [200, 'public, max-age=604800', true],
+      [304, 'public, max-age=604800', etag, 0],
+      [200, false],
+      [404, 'no-cache', undefined],
+    ]);
+  });
+
   it('letters the badge in white and colours each team apart', async () => {
     const white = (png: ReturnType<typeof decodePng>) => {
       let count = 0;

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 
+import { contentTag, entityTag, matchesIfNoneMatch } from './compression';
 import type { DataFolder } from './dataFolder';
 import { Route, send, sendText } from './http';
 import { encodePng } from './png';
@@ -13,6 +14,12 @@ const HEIGHT = /^[1-9]\d{0,2}$/;
 export const MAX_LOGO_PIXELS = 500;
 
 const NO_CACHE = { 'Cache-Control': 'no-cache' };
+/**
+ * A logo is kept a week, as logo services let it be: a team's logo changes once in years, and a
+ * phone that starts with no network still draws the logos it has seen. The ETag lets a copy past
+ * its week be revalidated rather than fetched again.
+ */
+const LOGO_CACHE = { 'Cache-Control': 'public, max-age=604800' };
 
 /** Raised when `logos/<folder>.json` exists but is not a list of ids; the message names the file. */
 export class UnreadableLogoListError extends Error {
@@ -23,6 +30,7 @@ export class UnreadableLogoListError extends Error {
  * The logo image service: `/combiner/i?img=/i/teamlogos/<folder>/500/<id>.png&h=<pixels>` answers
  * a lettered badge `h` pixels square (500 without `h`) for every id that
  * `logos/<folder>.json` of the data folder lists, read at every request; 404 for any other id or folder.
+ * A logo is served to be kept for a week, with an ETag; the refusals are not kept.
  */
 export function logoRoute(data: DataFolder): Route {
   return {
@@ -40,10 +48,14 @@ export function logoRoute(data: DataFolder): Route {
         sendText(response, 404, 'No such logo.\n', NO_CACHE);
         return;
       }
-      send(response, 200, badgePng(`${wanted.folder}/${id}`, id.toUpperCase(), wanted.pixels), {
-        'Content-Type': 'image/png',
-        ...NO_CACHE,
-      });
+      const png = badgePng(`${wanted.folder}/${id}`, id.toUpperCase(), wanted.pixels);
+      const headers = { ...LOGO_CACHE, ETag: entityTag(contentTag(png), 'identity') };
+      if (matchesIfNoneMatch(request.headers['if-none-match'], headers.ETag)) {
+        response.writeHead(304, headers);
+        response.end();
+        return;
+      }
+      send(response, 200, png, { 'Content-Type': 'image/png', ...headers });
     },
   };
 }

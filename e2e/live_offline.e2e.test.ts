@@ -5,9 +5,17 @@
 import type { Browser } from 'playwright-core';
 
 import { expectHome } from './home';
-import { expectRows, leaveAndReturn, openLive, readRows } from './live_data';
+import {
+  expectRows,
+  isDocumentRead,
+  leaveAndReturn,
+  openLive,
+  readRows,
+  readsEvents,
+} from './live_data';
 import {
   BROWSER_START_MS,
+  eventually,
   journey,
   launchChromium,
   PHONE_WINDOW,
@@ -87,5 +95,53 @@ it(
       },
       { context: { timezoneId: 'UTC', locale: 'en-US', viewport: PHONE_WINDOW } },
     ),
+  TIMEOUT_MS,
+);
+
+it(
+  'with nothing to show says once that the server is out of reach, with one Retry, and reads again by itself when shown again',
+  () => {
+    let isFailing = true;
+    return journey(
+      browser,
+      cloud.url,
+      async ({ page }) => {
+        await expectHome(page, 'News', 'NFL');
+        await openLive(page);
+        const live = page.getByTestId('tab-page-1');
+        const shown = async () => ({
+          failures: (
+            await live
+              .getByText(/^Couldn't/)
+              .filter({ visible: true })
+              .allInnerTexts()
+          ).map((text) => text.trim()),
+          retries: await live
+            .getByRole('button', { name: /^Retry/ })
+            .filter({ visible: true })
+            .count(),
+        });
+        await eventually(async () =>
+          expect(await shown()).toEqual({ failures: ["Couldn't reach the server."], retries: 1 }),
+        );
+        // The network is back; the page is left and shown again, and no Retry is tapped.
+        isFailing = false;
+        await page.getByRole('tab', { name: 'News', exact: true }).click();
+        await openLive(page);
+        await page.getByTestId('score-row').first().waitFor();
+        expect(await shown()).toEqual({ failures: [], retries: 0 });
+      },
+      {
+        context: { timezoneId: 'UTC', locale: 'en-US', viewport: PHONE_WINDOW },
+        prepare: async (page) => {
+          await page.route(isDocumentRead, (route) =>
+            isFailing && readsEvents(route, 'nfl')
+              ? route.abort('connectionreset')
+              : route.continue(),
+          );
+        },
+      },
+    );
+  },
   TIMEOUT_MS,
 );

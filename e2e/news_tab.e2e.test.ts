@@ -136,7 +136,7 @@ describe('News tab', () => {
   );
 
   it(
-    'another league shows its own news; a league whose news cannot be read says the server could not be reached',
+    'another league shows its own news; a league whose news cannot be read says so',
     () =>
       journey(browser, cloud.url, async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
@@ -150,7 +150,7 @@ describe('News tab', () => {
         await expectHome(page, 'News', 'NHL');
         // A body that cannot be read is a failed read, not a league without news.
         const news = page.getByTestId('news-tab');
-        await news.getByText("Couldn't reach the server.").waitFor();
+        await news.getByText("Couldn't read the latest data.").waitFor();
         await news.getByRole('button', { name: 'Retry', exact: true }).waitFor();
         await expect(news.getByText('No matches.').count()).resolves.toBe(0);
         await expect(page.getByRole('link').count()).resolves.toBe(0);

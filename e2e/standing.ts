@@ -25,7 +25,7 @@ export interface StandingView {
 }
 
 const MESSAGE =
-  /^(No standings for .+|Standings .*are not available yet|Couldn't reach the server\.)$/;
+  /^(No standings for .+|Standings .*are not available yet|Couldn't reach the server\.|Couldn't read the latest data\.)$/;
 const STATUS = /^(Couldn't refresh\.|Updated )/;
 
 /** The text of the first visible element of `tab` whose text matches `pattern`. */

@@ -62,6 +62,7 @@ const NFL_FIRST = {
 };
 const NO_TABLE = { group: null, strip: [], rows: [], names: [], status: null };
 const UNREACHED = { ...NO_TABLE, message: "Couldn't reach the server." };
+const UNREADABLE = { ...NO_TABLE, message: "Couldn't read the latest data." };
 
 const standingPage = (page: Page) => page.getByTestId(`tab-page-${TABS.indexOf('Standing')}`);
 
@@ -72,7 +73,7 @@ async function pick(page: Page, code: LeagueCode): Promise<void> {
 }
 
 it(
-  'a league whose answer cannot be read could not be reached, one with no table says so, and the previous table never stands',
+  'a league whose backend fails could not be reached, one whose answer cannot be read says so, one with no table says so, and the previous table never stands',
   () =>
     journey(browser, cloud.url, async (app) => {
       const { page } = app;
@@ -86,19 +87,26 @@ it(
           message: 'Standings for NBA are not available yet',
         }),
       );
-      for (const code of ['MLB', 'NHL'] as const) {
+      for (const [code, failed] of [
+        ['MLB', UNREACHED],
+        ['NHL', UNREADABLE],
+      ] as const) {
         await pick(page, code);
         await eventually(async () => expect(await standingsRequests(cloud.url)).toContain(code));
-        await eventually(async () => expect(await readStanding(page)).toEqual(UNREACHED));
+        await eventually(async () => expect(await readStanding(page)).toEqual(failed));
         expect(
           await standingPage(page)
             .getByText(/NCAAF|NFL|NBA/)
             .count(),
         ).toBe(0);
       }
-      // The 500 and the unreadable team each leave one line; the 404 none.
+      // The 500 and the unreadable team each leave their line (once more when the page tries
+      // again by itself on the news's answer); the 404 none.
       const errors = app.consoleLines.filter((line) => line.startsWith('fetchStanding error: '));
-      expect(errors).toHaveLength(2);
+      expect([...new Set(errors)]).toEqual([
+        'fetchStanding error: Error: The standings backend answered 500',
+        'fetchStanding error: JsonFormatError: "tournament" is missing',
+      ]);
       await pick(page, 'NFL');
       await eventually(async () => expect(await readStanding(page)).toEqual(NFL_FIRST));
     }),

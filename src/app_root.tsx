@@ -1,12 +1,13 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from './application/application';
 import type { ApplicationServices } from './application/bloc/application_bloc';
 import { CrashBoundary } from './application/crash_boundary';
+import { LaunchStatus } from './application/launch_status';
 import { NotificationBanner } from './application/notification_banner';
 import { OpenedLinks } from './application/opened_links';
 import type { Setting } from './models/setting_model';
@@ -15,6 +16,10 @@ import { windowMetrics } from './widgets/window_metrics';
 
 /** Ground of the launch view; the same as the platform launch screen's, so the hand-over is seamless. */
 const LAUNCH_BACKGROUND = '#101522';
+/** The launch view's words, on the launch screen's ground (the theme is not known yet). */
+const LAUNCH_TEXT = '#FFFFFF';
+/** A first settings read answers well within this on any working network. */
+export const LAUNCH_SLOW_MS = 3_000;
 
 let rootSetting: Setting | undefined;
 const listeners = new Set<() => void>();
@@ -87,7 +92,28 @@ function PreviewColumn(props: { children: ReactNode }): ReactNode {
   );
 }
 
+/**
+ * What the launch view says under the logo while the first settings are not in: nothing at first,
+ * "Connecting…" once the read is slow, and after a failed try that the app tries again. With
+ * settings kept on the device the app starts from those instead, so there is nothing to say.
+ */
+function useLaunchLine(): string | undefined {
+  const { hasFailedTry, isKept } = useSyncExternalStore(
+    LaunchStatus.subscribe,
+    LaunchStatus.current,
+  );
+  const [isSlow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), LAUNCH_SLOW_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (isKept) return undefined;
+  if (hasFailedTry) return "Couldn't reach the server. Trying again\u2026";
+  return isSlow ? 'Connecting\u2026' : undefined;
+}
+
 function LaunchView(): ReactNode {
+  const line = useLaunchLine();
   return (
     // The logo is all there is until the settings arrive: it is the page's main content.
     <View testID="launch-view" role="main" style={styles.launch}>
@@ -97,6 +123,15 @@ function LaunchView(): ReactNode {
         style={styles.logo}
         resizeMode="contain"
       />
+      {/* Always there, so a screen reader knows the region before its first words. */}
+      <Text
+        testID="launch-line"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={styles.launchLine}
+      >
+        {line ?? ''}
+      </Text>
     </View>
   );
 }
@@ -110,4 +145,11 @@ const styles = StyleSheet.create({
     backgroundColor: LAUNCH_BACKGROUND,
   },
   logo: { width: 160, height: 160 },
+  launchLine: {
+    color: LAUNCH_TEXT,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 16,
+    minHeight: 20,
+  },
 });

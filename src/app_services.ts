@@ -7,6 +7,7 @@ import { AppState } from 'react-native';
 
 import { ApplicationBloc, type ApplicationServices } from './application/bloc/application_bloc';
 import { InAppNotices } from './application/in_app_notices';
+import { LaunchStatus } from './application/launch_status';
 import { runApp } from './app_root';
 import {
   fetchStartupSettings,
@@ -20,6 +21,7 @@ import { firstActive, type StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
 import { announcer } from './platform/announcer';
 import { appVisibility } from './platform/app_visibility';
+import { connectivity } from './platform/connectivity';
 import { deviceCalendar } from './platform/calendar';
 import { createCrashReporting, uncaughtErrors } from './platform/crash_reporting';
 import { keepAwake } from './platform/keep_awake';
@@ -32,6 +34,7 @@ import { LastKnownAnswers } from './repositories/last_known_store';
 import { OddRepository } from './repositories/odd_repository';
 import { SettingRepository } from './repositories/setting_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
+import { ReadHealing } from './ui/bloc/read_healer';
 import { AdsUtils } from './utils/ads/ads_utils';
 import { GoogleAdsAppOpen } from './utils/ads/google_ads_app_open';
 import { GoogleAdsInterstitial } from './utils/ads/google_ads_interstitial';
@@ -53,7 +56,14 @@ LastKnownAnswers.init(keyValueStore);
 // The teams the user follows live on the device alone; the read starts with the process.
 void FollowedTeams.init(keyValueStore);
 
-const fetchSettings = () => new SettingRepository().fetchSettings();
+/** A settings refresh; its answer tells the pages that failed that the network is there. */
+const fetchSettings = () => {
+  const read = new SettingRepository().fetchSettings();
+  void read.answer.then((setting) => {
+    if (setting !== undefined) ReadHealing.answered();
+  });
+  return read;
+};
 
 const ratingHandles: RatingHandles = {
   packageInfo,
@@ -82,6 +92,8 @@ function openVoteOutbox(): void {
   });
 }
 
+let isKeptLooked = false;
+
 export const startupServices: StartupServices = {
   async prepareToolkit() {
     await SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -92,7 +104,16 @@ export const startupServices: StartupServices = {
   installCrashHook: () => installFrameworkErrorHook(createCrashReporting(), uncaughtErrors),
   whenFirstActive: () => firstActive(AppState),
   listenForNotifications: () => InAppNotices.listen(messaging),
-  fetchSettings: fetchStartupSettings,
+  // The launch view tells how the tries go, unless settings kept on the device will start the app.
+  fetchSettings: () => {
+    if (!isKeptLooked) {
+      isKeptLooked = true;
+      void new SettingRepository()
+        .readKept()
+        .then((kept) => LaunchStatus.setKept(kept !== undefined));
+    }
+    return LaunchStatus.follow(fetchStartupSettings());
+  },
   readKeptSettings: () => new SettingRepository().readKept(),
   takeLateSettings: (setting) => ApplicationBloc.takeLateSettings(setting),
   initTopics: (setting) =>
@@ -105,6 +126,13 @@ export const startupServices: StartupServices = {
     // What the app last knew of each league shows at once; leagues no longer offered are let go.
     void LastKnownAnswers.keepOnly(setting.tournaments.map((tournament) => tournament.code));
     LiveAnnouncer.init(announcer);
+    // Before the pages are built, so each gets its watch; later calls keep the first healer.
+    ReadHealing.init({
+      onBackOnline: (listener) => connectivity.onBackOnline(listener),
+      onForeground: (listener) => AppStateUtils.funOnForeground.push(listener),
+      onBackground: (listener) => AppStateUtils.funOnBackground.push(listener),
+      isInForeground: () => AppStateUtils.isInForeground(),
+    });
     // Before the News page is built; in the web preview it joins the one sent as the settings came.
     readOpeningNews(setting);
     iconFont.whenSettled(() => runApp(setting));

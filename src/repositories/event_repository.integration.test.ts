@@ -116,7 +116,9 @@ describe.each([
   it.each([
     ['one unreadable match', 'ONEBAD'],
     ['a start date that does not parse', 'BADDATE'],
-  ])('fails the read for %s', async (_name, code) => {
-    await expect(fetchEvents(league(code))).rejects.toThrow('{"isAnswered":false}');
+  ])('fails the read for %s, as an answer that cannot be read', async (_name, code) => {
+    await expect(fetchEvents(league(code))).rejects.toThrow(
+      '{"isAnswered":false,"isUnreadable":true}',
+    );
   });
 });

@@ -179,10 +179,12 @@ describe('EventRepository.fetchEvents', () => {
         'espnEvents/nfl': { ...good, b: match('b', '2023-02-29T17:00Z', 2) },
       }),
     ],
-  ])('fails the read for %s, in time and as the answer', async (_name, store) => {
+  ])('fails the read for %s, in time and as the answer', async (name, store) => {
     const read = new EventRepository(store).fetchEvents(NFL);
-    expect(await read.inTime).toEqual({ isAnswered: false });
-    expect(await read.answer).toEqual({ isAnswered: false });
+    // Only the store that could not be reached fails for want of an answer; the rest answered.
+    const failure = name === 'a failed read' ? {} : { isUnreadable: true };
+    expect(await read.inTime).toEqual({ isAnswered: false, ...failure });
+    expect(await read.answer).toEqual({ isAnswered: false, ...failure });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { JsonFormatError } from '../models/json_reader';
 import { withTimeout } from '../utils/timeout';
 
 /**
@@ -7,7 +8,19 @@ import { withTimeout } from '../utils/timeout';
  */
 export type ReadOutcome<T> =
   | { readonly isAnswered: true; readonly value: T; readonly raw: string }
-  | { readonly isAnswered: false };
+  | {
+      readonly isAnswered: false;
+      /** Set when the server answered but what it sent could not be read. */
+      readonly isUnreadable?: true;
+    };
+
+/**
+ * Whether a read's error says the server answered something the app cannot read (text that is
+ * not JSON, or JSON of another shape), rather than that the server could not be reached.
+ */
+export function isUnreadableAnswer(error: unknown): boolean {
+  return error instanceof JsonFormatError || error instanceof SyntaxError;
+}
 
 /** One read of a league's events, news or standings. Neither promise rejects. */
 export interface LeagueRead<T> {
@@ -39,7 +52,9 @@ export function watchRead<T>(
     ({ value, raw }): ReadOutcome<T> => ({ isAnswered: true, value, raw }),
     (error: unknown): ReadOutcome<T> => {
       onFailure(error);
-      return { isAnswered: false };
+      return isUnreadableAnswer(error)
+        ? { isAnswered: false, isUnreadable: true }
+        : { isAnswered: false };
     },
   );
   const inTime = withTimeout(answer, timeoutMs, what).catch(() => undefined);

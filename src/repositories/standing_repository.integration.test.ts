@@ -60,8 +60,8 @@ describe('StandingRepository against the local cloud', () => {
     });
   });
 
-  it('fails on an answer without "teamMap"', async () => {
-    expect(await read('NBA')).toEqual({ isAnswered: false });
+  it('fails on an answer without "teamMap", as one that cannot be read', async () => {
+    expect(await read('NBA')).toEqual({ isAnswered: false, isUnreadable: true });
   });
 
   it('sends the code escaped and never asks for NCAAF', async () => {

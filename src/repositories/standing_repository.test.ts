@@ -118,7 +118,12 @@ describe('StandingRepository.read', () => {
       'TypeError: Network request failed',
     ],
   ])('fails on %s, with one log line', async (_name, answer, logged) => {
-    expect(await setUp(answer).repository.read('NFL').inTime).toEqual({ isAnswered: false });
+    // A 200 whose body cannot be read says so; a status that says try again or no answer does not.
+    const failure = 'status' in answer || 'error' in answer ? {} : { isUnreadable: true };
+    expect(await setUp(answer).repository.read('NFL').inTime).toEqual({
+      isAnswered: false,
+      ...failure,
+    });
     const lines = jest.mocked(console.log).mock.calls.map((call) => String(call[0]));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^fetchStanding error: /);

@@ -99,7 +99,14 @@ export class StandingRepository {
  * worth showing, nor keeping over the last good one.
  */
 export function readStandingAnswer(body: string): StandingGroups {
-  const groups = parseMemberInOrder(body, 'teamMap');
+  let groups: ReturnType<typeof parseMemberInOrder>;
+  try {
+    groups = parseMemberInOrder(body, 'teamMap');
+  } catch (error) {
+    // Its TypeError for a body of another shape would read as a dropped connection.
+    if (error instanceof TypeError) throw new JsonFormatError(error.message);
+    throw error;
+  }
   return new Map([...groups].map(([name, teams]) => [name, readGroup(name, teams)]));
 }
 

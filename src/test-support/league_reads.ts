@@ -6,8 +6,10 @@ export interface PendingRead<T> {
   readonly league: string;
   /** Answers in time with `value` (its kept text is `raw`, by default the value as JSON). */
   answer(value: T, raw?: string): void;
-  /** Fails in time: no network, a reply that cannot be read. */
+  /** Fails in time: no network. */
   fail(): void;
+  /** Fails in time: the server answered something that cannot be read. */
+  failUnreadable(): void;
   /** Passes the time-out; `late` settles what the read itself comes to later. */
   timeOut(): void;
   late(value: T, raw?: string): void;
@@ -36,6 +38,10 @@ export function pendingReads<T>() {
       fail: () => {
         settleInTime({ isAnswered: false });
         settleAnswer({ isAnswered: false });
+      },
+      failUnreadable: () => {
+        settleInTime({ isAnswered: false, isUnreadable: true });
+        settleAnswer({ isAnswered: false, isUnreadable: true });
       },
       timeOut: () => settleInTime(undefined),
       late: (value, raw) => settleAnswer(answered(value, raw)),

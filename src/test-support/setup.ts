@@ -1,4 +1,5 @@
 // Shared Jest set-up for the app project.
+import { NativeModules } from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
 // Safe-area insets come from the native view at run time; tests get the library's own stand-in.
@@ -19,3 +20,16 @@ jest.mock(
     } as unknown as typeof GoogleMobileAds.BannerAdSize,
   }),
 );
+
+// The preset's stand-in for NetInfo's native module answers nothing, where Android always
+// answers with the device's state; NetInfo's own JavaScript runs over this answer.
+Object.assign(NativeModules.RNCNetInfo as object, {
+  getCurrentState: () =>
+    Promise.resolve({
+      type: 'wifi',
+      isConnected: true,
+      isInternetReachable: true,
+      isWifiEnabled: true,
+      details: null,
+    }),
+});

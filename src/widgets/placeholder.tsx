@@ -1,34 +1,53 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../style/app_theme';
 import { MaterialGlyph } from './material_glyph';
+import { useReduceMotion } from './use_reduce_motion';
 
 /**
  * The white pill of a list's placeholder (the empty list's "Setting", the failed read's "Retry"):
- * a glyph and a label, white in every state; pressing only dims the content a little.
+ * a glyph and a label, white in every state; pressing only dims the content a little. While its
+ * work is under way (`busyLabel` given) it is a spinner named for that work, and takes no press.
  */
 export function PlaceholderButton(props: {
   label: string;
   glyph: number;
   onPress: () => void;
+  busyLabel?: string;
 }): ReactNode {
-  const { label, glyph, onPress } = props;
+  const { label, glyph, onPress, busyLabel } = props;
+  const isBusy = busyLabel !== undefined;
+  const isReduced = useReduceMotion();
   const onColor = AppTheme.darkPrimary.css;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={busyLabel ?? label}
+      accessibilityState={{ busy: isBusy, disabled: isBusy }}
+      aria-busy={isBusy}
+      disabled={isBusy}
       android_ripple={{ color: AppTheme.darkPrimary.withOpacity(0.12).css }}
       style={[styles.button, { backgroundColor: AppTheme.white.css }]}
       onPress={onPress}
     >
-      {({ pressed }) => (
-        <View style={[styles.content, pressed && styles.pressed]}>
-          <MaterialGlyph codePoint={glyph} size={18} color={onColor} />
-          <Text style={[styles.label, { color: onColor }]}>{label}</Text>
-        </View>
-      )}
+      {({ pressed }) =>
+        isBusy ? (
+          <View style={[styles.content, styles.busy]}>
+            <ActivityIndicator
+              size="small"
+              color={onColor}
+              animating={!isReduced}
+              hidesWhenStopped={false}
+            />
+          </View>
+        ) : (
+          <View style={[styles.content, pressed && styles.pressed]}>
+            <MaterialGlyph codePoint={glyph} size={18} color={onColor} />
+            <Text style={[styles.label, { color: onColor }]}>{label}</Text>
+          </View>
+        )
+      }
     </Pressable>
   );
 }
@@ -48,6 +67,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
   },
+  busy: { justifyContent: 'center' },
   label: { fontSize: 14, fontWeight: '500' },
   pressed: { opacity: 0.7 },
 });

@@ -104,13 +104,13 @@ describe('TeamIconWidget', () => {
       }
     });
 
-    it('showImage true: the logo from the image service at `size`, cached on disk', async () => {
+    it('showImage true: the logo from the image service at `size`, kept on disk and in memory', async () => {
       const { settle } = renderLogo(props, makeSetting({ showImage: true }));
       await settle();
       const image = screen.getByRole('image', { name: 'DET logo' });
       expect(image).toBe(logo());
       expect(image.props.source).toEqual([{ uri: logoUrl('nfl', 'det') }]);
-      expect(image.props.cachePolicy).toBe('disk');
+      expect(image.props.cachePolicy).toBe('memory-disk');
       // While it loads, the image view itself is the empty square that holds the place.
       expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 24, height: 24 });
       expect(badge()).toBeNull();

@@ -117,7 +117,10 @@ function TeamLogo(props: {
       aria-label={isDecorative ? undefined : label}
       testID="team-logo"
       source={{ uri: url }}
-      cachePolicy="disk"
+      // Glide's disk cache keeps a logo whatever the service's headers say, so one seen before
+      // is drawn after a restart with no network; memory as well, since the same few logos
+      // stand on every row and page, and with "disk" alone each draw reads the file again.
+      cachePolicy="memory-disk"
       contentFit="contain"
       style={box}
       onError={() => setFailedUrl(url)}

@@ -54,6 +54,26 @@ describe('the preview announcer', () => {
     );
   });
 
+  it('empties the region a few seconds after each text, counted from the latest', () => {
+    jest.useFakeTimers();
+    try {
+      const { announcer, region, nextFrame } = setUp();
+      const seen: (string | null | undefined)[] = [];
+      announcer.announce("Couldn't refresh. Updated 4 min ago");
+      nextFrame();
+      jest.advanceTimersByTime(4_000);
+      announcer.announce('Link copied');
+      nextFrame();
+      jest.advanceTimersByTime(4_999);
+      seen.push(region()?.textContent);
+      jest.advanceTimersByTime(1);
+      seen.push(region()?.textContent);
+      expect(seen).toEqual(['Link copied', '']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('puts a new region in the page when its own was taken out', () => {
     const { announcer, region, nextFrame } = setUp();
     region()?.remove();

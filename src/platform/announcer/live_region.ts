@@ -18,10 +18,18 @@ const VISUALLY_HIDDEN = {
 } as const;
 
 /**
+ * How long the region keeps its words once set: long enough to be read out after what the
+ * screen reader is saying, short enough that a reader browsing to it later does not hear a
+ * state that is over.
+ */
+export const LIVE_REGION_HOLD_MS = 5_000;
+
+/**
  * Announcements through one polite live region of the page. react-native-web's own announcement
  * does nothing, so the preview keeps a region of its own. A screen reader reads a region when its
  * text changes: the text is cleared first and set on the next frame, so the same words said twice
- * are heard twice, and what several calls say within one frame is read as one.
+ * are heard twice, and what several calls say within one frame is read as one. A few seconds on
+ * the region is emptied again.
  */
 export function createLiveRegionAnnouncer(
   document: Document,
@@ -29,6 +37,7 @@ export function createLiveRegionAnnouncer(
 ): Announcer {
   let region: HTMLElement | undefined;
   let pending: string[] = [];
+  let emptying: ReturnType<typeof setTimeout> | undefined;
 
   // A region is only heard once the screen reader knows it, so it is there before the first text.
   const liveRegion = (): HTMLElement => {
@@ -51,10 +60,15 @@ export function createLiveRegionAnnouncer(
       if (spoken === '') return;
       pending.push(spoken);
       if (pending.length > 1) return;
+      clearTimeout(emptying);
       liveRegion().textContent = '';
       nextFrame(() => {
         liveRegion().textContent = pending.join(' ');
         pending = [];
+        // Emptying is silent: a live region is read when words come, not when they go.
+        emptying = setTimeout(() => {
+          liveRegion().textContent = '';
+        }, LIVE_REGION_HOLD_MS);
       });
     },
   };

@@ -79,6 +79,7 @@ function tabOver<T>(
     league: at.league,
     answer: (row) => at.answer(toValue(row).value, toValue(row).raw),
     fail: () => at.fail(),
+    failUnreadable: () => at.failUnreadable(),
     timeOut: () => at.timeOut(),
     late: (row) => at.late(toValue(row).value, toValue(row).raw),
     lateFailure: () => at.lateFailure(),

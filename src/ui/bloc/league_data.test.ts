@@ -33,9 +33,10 @@ const shown = (value: Rows | undefined, receivedAt: number | undefined, isReadFa
   isReadFailed,
 });
 
+type Act = (read: ReturnType<typeof setUp>['reads'][number]) => void;
+
 describe('LeagueData', () => {
   describe('one read, over what the league shows', () => {
-    type Act = (read: ReturnType<typeof setUp>['reads'][number]) => void;
     const answers: Act = (read) => read.answer(['new']);
     const answersEmpty: Act = (read) => read.answer([]);
     const fails: Act = (read) => read.fail();
@@ -142,7 +143,90 @@ describe('LeagueData', () => {
         [undefined, false, 'kept'],
         [['a'], false, 'answer'],
         [['a'], true, 'failure'],
+        [['a'], true, 'retry'],
         [['b'], false, 'answer'],
+      ]);
+    });
+  });
+
+  describe('a failure, and the reads over it', () => {
+    it.each<[string, Act, Partial<Shown<Rows>>]>([
+      ['fails to reach the server', (read) => read.fail(), {}],
+      ['times out', (read) => read.timeOut(), {}],
+      ['answers what cannot be read', (read) => read.failUnreadable(), { isUnreadable: true }],
+    ])('a read that %s says which', async (_name, act, cause) => {
+      const { reads, follow, last } = setUp();
+      void follow('NFL');
+      act(reads[0]!);
+      await settle();
+      expect(last()).toEqual({ ...shown(undefined, undefined, true), ...cause });
+    });
+
+    it('a read over a failure shows busy until the last read out is over', async () => {
+      const { reads, follow, log } = setUp();
+      void follow('NFL');
+      reads[0]!.failUnreadable();
+      await settle();
+      void follow('NFL');
+      void follow('NFL');
+      reads[1]!.fail();
+      await settle();
+      reads[2]!.fail();
+      await settle();
+      void follow('NFL');
+      reads[3]!.answer(['a']);
+      await settle();
+      expect(
+        log.map(({ shown: s, cause }) => [cause, s.isUnreadable ?? false, s.isRetrying ?? false]),
+      ).toEqual([
+        ['kept', false, false],
+        ['failure', true, false],
+        ['retry', true, true],
+        // The second read is still out: the failure stays busy, and now says no answer came.
+        ['failure', false, true],
+        ['failure', false, false],
+        ['retry', false, true],
+        ['answer', false, false],
+      ]);
+    });
+
+    it('tells the page healer of every read, its end, and a late answer', async () => {
+      const calls: string[] = [];
+      const heal = {
+        started: () => calls.push('started'),
+        ended: (isAnswered: boolean) => calls.push(isAnswered ? 'answered' : 'failed'),
+        answeredLate: () => calls.push('answered late'),
+        setInView: () => undefined,
+        stop: () => undefined,
+      };
+      const data = new LeagueData<Rows>({
+        kind: 'events',
+        lastKnown: new FakeLastKnown(),
+        decode: () => [],
+        now: () => 0,
+        heal,
+      });
+      const { reads, start } = pendingReads<Rows>();
+      const follow = () => void data.follow('NFL', start('NFL'), () => undefined);
+      follow();
+      reads[0]!.fail();
+      await settle();
+      follow();
+      reads[1]!.timeOut();
+      await settle();
+      reads[1]!.late(['late']);
+      await settle();
+      follow();
+      reads[2]!.answer(['a']);
+      await settle();
+      expect(calls).toEqual([
+        'started',
+        'failed',
+        'started',
+        'failed',
+        'answered late',
+        'started',
+        'answered',
       ]);
     });
   });

@@ -1,6 +1,7 @@
 import type { LastKnownKind, LastKnownSource } from '../../repositories/last_known_store';
 import type { LeagueRead } from '../../repositories/league_read';
 import { debugLog } from '../../utils/log';
+import type { HealWatch } from './read_healer';
 
 /** What a league-bound tab shows of one league. */
 export interface Shown<T> {
@@ -10,10 +11,17 @@ export interface Shown<T> {
   readonly receivedAt: number | undefined;
   /** The latest read failed or passed its time-out, and no answer has come since. */
   readonly isReadFailed: boolean;
+  /** Set while failed when the server answered but what it sent could not be read. */
+  readonly isUnreadable?: true;
+  /** Set while failed when a new read is out: the failure may be over soon. */
+  readonly isRetrying?: true;
 }
 
-/** Why the shown data changed: a kept answer, a new answer, or a failed read. */
-export type ShownCause = 'kept' | 'answer' | 'failure';
+/**
+ * Why the shown data changed: a kept answer, a new answer, a failed read, or a new read out over a
+ * failure.
+ */
+export type ShownCause = 'kept' | 'answer' | 'failure' | 'retry';
 
 export interface LeagueDataDeps<T> {
   readonly kind: LastKnownKind;
@@ -21,6 +29,8 @@ export interface LeagueDataDeps<T> {
   /** Reads a kept answer's text as a read's answer would be read; throws when it cannot. */
   readonly decode: (raw: string) => T;
   readonly now: () => number;
+  /** Told of every read and its end, so a failed league reads again by itself. */
+  readonly heal?: HealWatch;
 }
 
 interface Known<T> {
@@ -45,6 +55,8 @@ export class LeagueData<T> {
   /** Counts the answers taken for the chosen league; a late answer yields to any since. */
   #answers = 0;
   #shown: Shown<T> = { value: undefined, receivedAt: undefined, isReadFailed: false };
+  /** The reads of the chosen league still out, each until its answer, failure or time-out. */
+  #out = new Set<object>();
 
   constructor(deps: LeagueDataDeps<T>) {
     this.#deps = deps;
@@ -71,26 +83,49 @@ export class LeagueData<T> {
   ): Promise<void> {
     if (code !== this.#chosen) this.#choose(code, show);
     const answersBefore = this.#answers;
+    const token = {};
+    this.#out.add(token);
+    this.#deps.heal?.started();
+    // A failure on screen shows that it is being tried again, until this read is over.
+    if (this.#shown.isReadFailed && !this.#shown.isRetrying) {
+      this.#set({ ...this.#shown, isRetrying: true }, 'retry', show);
+    }
     const outcome = await read.inTime;
+    this.#out.delete(token);
+    this.#deps.heal?.ended(outcome?.isAnswered === true);
     if (outcome?.isAnswered) {
       this.#take(code, outcome.value, outcome.raw, show);
       return;
     }
     // An answer that came while this read was out is newer than anything this read could say.
     const isOvertaken = () => code !== this.#chosen || this.#answers !== answersBefore;
-    if (!isOvertaken()) this.#set({ ...this.#shown, isReadFailed: true }, 'failure', show);
+    if (!isOvertaken()) this.#set(this.#failed(outcome?.isUnreadable), 'failure', show);
     if (outcome !== undefined) return;
     void read.answer.then((late) => {
       if (!late.isAnswered) return;
       // Late, it is still news unless an answer that arrived meanwhile holds newer data.
       if (code === this.#chosen && this.#answers !== answersBefore) return;
+      this.#deps.heal?.answeredLate();
       this.#take(code, late.value, late.raw, show);
     });
+  }
+
+  /** What the league shows after a failed read, busy while another read of it is still out. */
+  #failed(isUnreadable: true | undefined): Shown<T> {
+    const { value, receivedAt } = this.#shown;
+    return {
+      value,
+      receivedAt,
+      isReadFailed: true,
+      ...(isUnreadable ? { isUnreadable } : {}),
+      ...(this.#out.size > 0 ? { isRetrying: true as const } : {}),
+    };
   }
 
   #choose(code: string, show: (shown: Shown<T>, cause: ShownCause) => void): void {
     this.#chosen = code;
     this.#answers = 0;
+    this.#out = new Set();
     const known = this.#known.get(code);
     this.#set(
       { value: known?.value, receivedAt: known?.receivedAt, isReadFailed: false },

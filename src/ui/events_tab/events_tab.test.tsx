@@ -47,7 +47,7 @@ import { convertLineScore } from './widgets/scores/team_line_score_view';
 // The documents each league's read answers with; a test sets them before it acts.
 const mockDocuments = new Map<string, readonly Event[]>();
 /** A league whose reads fail, or never answer, instead. */
-const mockFaults = new Map<string, 'fail' | 'hang'>();
+const mockFaults = new Map<string, 'fail' | 'unreadable' | 'hang'>();
 const mockReads: string[] = [];
 jest.mock('../../repositories/event_repository', () => ({
   ...jest.requireActual('../../repositories/event_repository'),
@@ -58,7 +58,11 @@ jest.mock('../../repositories/event_repository', () => ({
       if (fault === 'hang') return { inTime: new Promise(() => {}), answer: new Promise(() => {}) };
       const value = mockDocuments.get(tournament.code) ?? [];
       const answer = Promise.resolve(
-        fault === 'fail' ? { isAnswered: false } : { isAnswered: true, value, raw: '{}' },
+        fault === 'fail'
+          ? { isAnswered: false }
+          : fault === 'unreadable'
+            ? { isAnswered: false, isUnreadable: true }
+            : { isAnswered: true, value, raw: '{}' },
       );
       return { inTime: answer, answer };
     }
@@ -355,13 +359,28 @@ describe('the Live tab', () => {
       mockDocuments.set('NFL', [match(1)]);
       renderLiveTab();
       await settle();
-      expect(screen.getAllByText("Couldn't reach the server.")).toHaveLength(2);
+      // Once per page, each with its one Retry: no line above them says it a second time.
+      expect(texts().filter((text) => text.startsWith('Couldn'))).toEqual([
+        "Couldn't reach the server.",
+        "Couldn't reach the server.",
+      ]);
+      expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(2);
       expect(screen.queryByText('No matches.')).toBeNull();
       mockFaults.clear();
       fireEvent.press(screen.getAllByRole('button', { name: 'Retry' })[0]!);
       await settle();
       expect(rows()).toHaveLength(1);
       expect(screen.queryByText("Couldn't reach the server.")).toBeNull();
+    });
+
+    it('a first answer that cannot be read says so, in place of the server out of reach', async () => {
+      mockFaults.set('NFL', 'unreadable');
+      renderLiveTab();
+      await settle();
+      expect(texts().filter((text) => text.startsWith('Couldn'))).toEqual([
+        "Couldn't read the latest data.",
+        "Couldn't read the latest data.",
+      ]);
     });
 
     it('a refresh that fails keeps the rows, says so once above both pages, and Retry mends it', async () => {
@@ -410,6 +429,34 @@ describe('the Live tab', () => {
       await settle();
       expect(rows()).toHaveLength(1);
       expect(texts()).toContain("Couldn't refresh. Updated 4 min ago");
+    });
+
+    it('a match in play from old data shows its clock without the pulse and "Live" dimmed, until fresh data', async () => {
+      const inPlay = match(7, {}, { displayClock: 'Q3 5:12' });
+      LastKnownAnswers.init(
+        new FakeKeyValueStore({
+          'last_known:events:NFL': JSON.stringify({
+            version: 1,
+            receivedAt: Date.now() - 70_000,
+            raw: JSON.stringify({ a: inPlay.toJson() }),
+          }),
+        }),
+      );
+      mockFaults.set('NFL', 'fail');
+      renderLiveTab();
+      await settle();
+      const liveRow = () => ({
+        clock: screen.queryByText('Q3 5:12') !== null,
+        // The scores row and the pick card.
+        dots: screen.queryAllByTestId('live-dot').length,
+        liveOpacity: StyleSheet.flatten(screen.getByTestId('live-word').props.style).opacity,
+      });
+      expect(liveRow()).toEqual({ clock: true, dots: 0, liveOpacity: 0.5 });
+      mockFaults.clear();
+      mockDocuments.set('NFL', [inPlay]);
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(liveRow()).toEqual({ clock: true, dots: 2, liveOpacity: undefined });
     });
   });
 

@@ -11,6 +11,7 @@ import { VoteOutbox } from '../../repositories/vote_outbox';
 import { LiveAnnouncer } from '../../utils/live_announcer';
 import { appClock } from '../../utils/run_clock';
 import { MainPageBlocContext } from '../main_page/main_page_context';
+import { useHealInView, useIsTabInFront } from '../main_page/tab_in_front';
 import { EventsTabBloc } from './bloc/events_tab_bloc';
 import { EventsTabEvent } from './bloc/events_tab_event';
 import { EventsTabBlocContext } from './events_tab_context';
@@ -59,7 +60,10 @@ export function EventsTab(): ReactNode {
   );
 }
 
-/** Sends the events controller each new league of the application controller. */
+/**
+ * Sends the events controller each new league of the application controller, and tells its healer
+ * whether the page is in front.
+ */
 function LeagueListener(props: { children: ReactNode }): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
   const eventsBloc = useBloc(EventsTabBlocContext);
@@ -71,6 +75,7 @@ function LeagueListener(props: { children: ReactNode }): ReactNode {
       if (state.tournament) eventsBloc.add(EventsTabEvent.changeTournament(state.tournament));
     },
   );
+  useHealInView(eventsBloc.heal, useIsTabInFront(LIVE_TAB_INDEX));
   return props.children;
 }
 

@@ -27,6 +27,7 @@ import { NoDataWidget } from '../../widgets/no_data_widget';
 import { LoadingState, ReadFailedState } from '../../widgets/read_status/list_states';
 import { ReadStatusLine } from '../../widgets/read_status/read_status_line';
 import { MainPageBlocContext } from '../main_page/main_page_context';
+import { useHealInView, useIsTabInFront } from '../main_page/tab_in_front';
 import { NewsTabBloc } from './bloc/news_tab_bloc';
 import { NewsTabEvent } from './bloc/news_tab_event';
 import type { NewsTabState } from './bloc/news_tab_state';
@@ -50,6 +51,8 @@ const selectStatus = (state: NewsTabState) => ({
   isKnown: state.isKnown,
   receivedAt: state.receivedAt,
   isReadFailed: state.isReadFailed,
+  isUnreadable: state.isUnreadable,
+  isRetrying: state.isRetrying,
 });
 
 /** The "News" tab page: the chosen league's articles. Built with the home screen and kept. */
@@ -81,8 +84,12 @@ function NewsTabView(): ReactNode {
     },
   );
   const newsList = useBlocSelector(bloc, selectNewsList);
-  const { isKnown, receivedAt, isReadFailed } = useBlocSelector(bloc, selectStatus);
+  const { isKnown, receivedAt, isReadFailed, isUnreadable, isRetrying } = useBlocSelector(
+    bloc,
+    selectStatus,
+  );
   const onRefresh = useCallback(() => bloc.add(NewsTabEvent.refreshed()), [bloc]);
+  useHealInView(bloc.heal, useIsTabInFront(NEWS_TAB_INDEX));
   // The News page opens the app: its list, its empty state or its failure is the first content.
   useEffect(() => {
     if (isKnown || isReadFailed) markFirstContentDrawn();
@@ -102,7 +109,7 @@ function NewsTabView(): ReactNode {
   if (!isKnown) {
     page = isReadFailed ? (
       <Pullable onRefresh={onRefresh}>
-        <ReadFailedState onRetry={onRefresh} />
+        <ReadFailedState onRetry={onRefresh} isUnreadable={isUnreadable} isRetrying={isRetrying} />
       </Pullable>
     ) : (
       <LoadingState />
@@ -121,11 +128,12 @@ function NewsTabView(): ReactNode {
   return (
     <>
       {isKnown ? (
-        <CrashBoundary resetKeys={[receivedAt, isReadFailed]} fallback={null}>
+        <CrashBoundary resetKeys={[receivedAt, isReadFailed, isRetrying]} fallback={null}>
           <View style={styles.status}>
             <ReadStatusLine
               receivedAt={receivedAt}
               isReadFailed={isReadFailed}
+              isRetrying={isRetrying}
               freshForMs={NEWS_FRESH_FOR_MS}
               onRetry={onRefresh}
               announce={announce}
@@ -133,7 +141,9 @@ function NewsTabView(): ReactNode {
           </View>
         </CrashBoundary>
       ) : null}
-      <CrashBoundary resetKeys={[newsList, isKnown, isReadFailed]}>{page}</CrashBoundary>
+      <CrashBoundary resetKeys={[newsList, isKnown, isReadFailed, isRetrying]}>
+        {page}
+      </CrashBoundary>
     </>
   );
 }

@@ -34,7 +34,11 @@ import { standingRowName } from './view/list_team';
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual<object>('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush, isFocused: () => true }),
+  useNavigation: () => ({
+    push: mockPush,
+    isFocused: () => true,
+    addListener: () => () => undefined,
+  }),
 }));
 
 const WEST = ['kc', 'lv', 'den', 'lac'].map((teamId, i) =>

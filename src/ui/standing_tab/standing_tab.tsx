@@ -13,6 +13,7 @@ import { LiveAnnouncer } from '../../utils/live_announcer';
 import { LoadingState, ReadFailedState } from '../../widgets/read_status/list_states';
 import { ReadStatusLine } from '../../widgets/read_status/read_status_line';
 import { MainPageBlocContext } from '../main_page/main_page_context';
+import { useHealInView, useIsTabInFront } from '../main_page/tab_in_front';
 import { StandingTabBloc } from './bloc/standing_tab_bloc';
 import { StandingTabEvent } from './bloc/standing_tab_event';
 import type { StandingTabState } from './bloc/standing_tab_state';
@@ -77,6 +78,7 @@ export function StandingTabView(): ReactNode {
   const standings = useBlocSelector(bloc, wholeState);
   const onRetry = useCallback(() => bloc.add(StandingTabEvent.refreshed()), [bloc]);
   const announce = useAnnounceWhileInFront();
+  useHealInView(bloc.heal, useIsTabInFront(STANDING_TAB_INDEX));
   // The panel and its content draw in the configured colours, each in a boundary of its own: a
   // colour that cannot be read empties only what uses it, and the next standings try again.
   return (
@@ -90,6 +92,7 @@ export function StandingTabView(): ReactNode {
             <ReadStatusLine
               receivedAt={standings.receivedAt}
               isReadFailed={standings.isReadFailed}
+              isRetrying={standings.isRetrying}
               freshForMs={STANDINGS_FRESH_FOR_MS}
               onRetry={onRetry}
               announce={announce}
@@ -99,6 +102,8 @@ export function StandingTabView(): ReactNode {
             panel={panelOf(standings)}
             tournamentCode={standings.tournamentCode}
             onRetry={onRetry}
+            isUnreadable={standings.isUnreadable}
+            isRetrying={standings.isRetrying}
           />
         </CrashBoundary>
       </View>
@@ -128,12 +133,20 @@ function StandingContent(props: {
   panel: Panel;
   tournamentCode: string;
   onRetry: () => void;
+  isUnreadable: boolean;
+  isRetrying: boolean;
 }): ReactNode {
   switch (props.panel) {
     case 'loading':
       return <LoadingState />;
     case 'failed':
-      return <ReadFailedState onRetry={props.onRetry} />;
+      return (
+        <ReadFailedState
+          onRetry={props.onRetry}
+          isUnreadable={props.isUnreadable}
+          isRetrying={props.isRetrying}
+        />
+      );
     case 'none':
       return (
         <Text style={[AppTheme.contentWhiteLg, styles.centred]}>

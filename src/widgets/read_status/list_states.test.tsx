@@ -42,6 +42,31 @@ describe('ReadFailedState', () => {
   });
 });
 
+describe('ReadFailedState, by cause and while it retries', () => {
+  it.each([
+    ['no answer', false, ["Couldn't reach the server.", 'Check your connection and try again.']],
+    ['an answer that cannot be read', true, ["Couldn't read the latest data."]],
+  ])('after %s it says so, with the same Retry', (_cause, isUnreadable, lines) => {
+    render(<ReadFailedState onRetry={jest.fn()} isUnreadable={isUnreadable} />);
+    expect(screen.getAllByText(/^Couldn't|^Check/).map((line) => line.props.children)).toEqual(
+      lines,
+    );
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it('is a busy spinner named "Retrying" that takes no press while its read is out', () => {
+    const onRetry = jest.fn();
+    render(<ReadFailedState onRetry={onRetry} isRetrying />);
+    const button = screen.getByRole('button', { name: 'Retrying' });
+    fireEvent.press(button);
+    expect([
+      button.props.accessibilityState,
+      screen.queryByText('Retry'),
+      onRetry.mock.calls.length,
+    ]).toEqual([{ busy: true, disabled: true }, null, 0]);
+  });
+});
+
 describe('NoSearchMatch', () => {
   it.each([
     ['Bills', 'No team matches \u201cBills\u201d.'],

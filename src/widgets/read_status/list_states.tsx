@@ -27,15 +27,33 @@ export function LoadingState(): ReactNode {
   );
 }
 
-/** What a list shows when its read failed and there is nothing known to show instead. */
-export function ReadFailedState(props: { onRetry: () => void }): ReactNode {
+/**
+ * What a list shows when its read failed and there is nothing known to show instead, in words
+ * that fit the cause: no answer at all, or an answer the app could not read. Retry is busy while
+ * its read is out.
+ */
+export function ReadFailedState(props: {
+  onRetry: () => void;
+  isUnreadable?: boolean;
+  isRetrying?: boolean;
+}): ReactNode {
+  const { onRetry, isUnreadable = false, isRetrying = false } = props;
+  const lines = isUnreadable
+    ? ["Couldn't read the latest data."]
+    : ["Couldn't reach the server.", 'Check your connection and try again.'];
   return (
     <View style={styles.column}>
-      <Text style={[AppTheme.contentWhiteLg, styles.line]}>Couldn&apos;t reach the server.</Text>
-      <Text style={[AppTheme.contentWhiteLg, styles.line]}>
-        Check your connection and try again.
-      </Text>
-      <PlaceholderButton label="Retry" glyph={Glyph.refresh} onPress={props.onRetry} />
+      {lines.map((line) => (
+        <Text key={line} style={[AppTheme.contentWhiteLg, styles.line]}>
+          {line}
+        </Text>
+      ))}
+      <PlaceholderButton
+        label="Retry"
+        glyph={Glyph.refresh}
+        onPress={onRetry}
+        busyLabel={isRetrying ? 'Retrying' : undefined}
+      />
     </View>
   );
 }

@@ -51,7 +51,8 @@ describe('ReadStatusLine', () => {
 
   it.each([
     [undefined, false, null],
-    [undefined, true, "Couldn't refresh."],
+    // Nothing shown: the page's own failed state says it, once.
+    [undefined, true, null],
     [0, false, null],
     [69_999, false, null],
     [70_000, false, 'Updated 1 min ago'],
@@ -112,6 +113,30 @@ describe('ReadStatusLine', () => {
     render(<ReadStatusLine {...lineProps(0, true)} announce={announce} />);
     expect(announce.mock.calls).toEqual([["Couldn't refresh. Updated just now"]]);
     expect(announcer.announcements).toEqual([]);
+  });
+
+  it('while its read is out, Retry is a busy spinner named "Retrying"; a pressed Retry that fails is heard', () => {
+    const props = lineProps(240_000, true);
+    render(<ReadStatusLine {...props} />);
+    // A try the app makes by itself, failing again: quiet.
+    screen.rerender(<ReadStatusLine {...props} isRetrying />);
+    screen.rerender(<ReadStatusLine {...props} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    screen.rerender(<ReadStatusLine {...props} isRetrying />);
+    const busy = screen.getByRole('button', { name: 'Retrying' });
+    expect([busy.props.accessibilityState, screen.queryByText('Retry')]).toEqual([
+      { busy: true, disabled: true },
+      null,
+    ]);
+    fireEvent.press(busy);
+    expect(props.onRetry).toHaveBeenCalledTimes(1);
+    advance(60_000);
+    screen.rerender(<ReadStatusLine {...props} />);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(announcer.announcements).toEqual([
+      "Couldn't refresh. Updated 4 min ago",
+      "Couldn't refresh. Updated 5 min ago",
+    ]);
   });
 
   it('asks for a new read on Retry', () => {

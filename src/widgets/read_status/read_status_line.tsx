@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../style/app_theme';
 import { LiveAnnouncer } from '../../utils/live_announcer';
+import { useReduceMotion } from '../use_reduce_motion';
 import { targetReach } from '../touch_target';
 import { appClock } from '../../utils/run_clock';
 import { ageText } from './age_text';
@@ -14,6 +15,8 @@ export interface ReadStatusLineProps {
   receivedAt: number | undefined;
   /** Whether the latest read failed or passed its time-out. */
   isReadFailed: boolean;
+  /** Whether a read is out over that failure: Retry shows it is at work until it is over. */
+  isRetrying?: boolean;
   /** How long data goes without the line: younger data needs no word about its age. */
   freshForMs: number;
   onRetry: () => void;
@@ -27,15 +30,17 @@ export interface ReadStatusLineProps {
 
 type LineKind = 'hidden' | 'failed' | 'stale';
 
+/** With nothing shown the page's own failed state says it all: the line is for data shown. */
 function lineKind(age: number | undefined, isReadFailed: boolean, freshForMs: number): LineKind {
+  if (age === undefined) return 'hidden';
   if (isReadFailed) return 'failed';
-  return age !== undefined && age >= freshForMs ? 'stale' : 'hidden';
+  return age >= freshForMs ? 'stale' : 'hidden';
 }
 
-function lineText(kind: LineKind, age: number | undefined): string {
-  const parts = kind === 'failed' ? ["Couldn't refresh."] : [];
-  if (age !== undefined) parts.push(`Updated ${ageText(age)}`);
-  return parts.join(' ');
+function lineText(kind: LineKind, age: number): string {
+  return kind === 'failed'
+    ? `Couldn't refresh. Updated ${ageText(age)}`
+    : `Updated ${ageText(age)}`;
 }
 
 /**
@@ -51,25 +56,28 @@ function nextChangeIn(age: number, freshForMs: number): number {
 /**
  * The quiet line above a list that says the list may be out of date: after a failed read
  * ("Couldn't refresh. Updated 4 min ago") or once the data has outlived `freshForMs`
- * ("Updated 12 min ago"), with a "Retry" button. Takes no space while the data is fresh. The age
- * follows the clock while shown, but a screen reader hears the line only when it appears or turns
- * from one kind to the other: a minute passing is not news.
+ * ("Updated 12 min ago"), with a "Retry" button, busy while its read is out. Takes no space
+ * while the data is fresh, nor while there is no data at all. The age follows the clock while
+ * shown, but a screen reader hears the line only when it appears, turns from one kind to the
+ * other, or a Retry the user pressed fails again: a minute passing is not news.
  */
 export function ReadStatusLine(props: ReadStatusLineProps): ReactNode {
   const {
     receivedAt,
     isReadFailed,
+    isRetrying = false,
     freshForMs,
     onRetry,
     now = appClock.now,
     announce = LiveAnnouncer.announce,
   } = props;
+  const isReduced = useReduceMotion();
   // Each tick only draws again: the age is read from the clock while drawing.
   const [tick, setTick] = useState(0);
   // Never below zero: data cannot have come later than now.
   const age = receivedAt === undefined ? undefined : Math.max(0, now() - receivedAt);
   const kind = lineKind(age, isReadFailed, freshForMs);
-  const text = lineText(kind, age);
+  const text = age === undefined ? '' : lineText(kind, age);
 
   useEffect(() => {
     if (receivedAt === undefined) return undefined;
@@ -81,8 +89,17 @@ export function ReadStatusLine(props: ReadStatusLineProps): ReactNode {
   }, [receivedAt, freshForMs, now, tick]);
 
   const spokenKind = useRef<LineKind>('hidden');
+  const wasRetrying = useRef(false);
+  /** The user pressed Retry, and the read it started is not over yet. */
+  const isAwaitingRetry = useRef(false);
   useEffect(() => {
-    if (kind === spokenKind.current) return;
+    // A Retry pressed that fails again is news too: the user is waiting to hear how it went. The
+    // tries the app makes by itself stay quiet, or a failing network would be heard every minute.
+    const isOver = wasRetrying.current && !isRetrying;
+    const isFailedAgain = isOver && isAwaitingRetry.current && kind === 'failed';
+    if (isOver) isAwaitingRetry.current = false;
+    wasRetrying.current = isRetrying;
+    if (kind === spokenKind.current && !isFailedAgain) return;
     spokenKind.current = kind;
     if (kind !== 'hidden') announce(text);
   });
@@ -94,9 +111,15 @@ export function ReadStatusLine(props: ReadStatusLineProps): ReactNode {
       <Text style={[AppTheme.contentWhiteLg, styles.text]}>{text}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Retry"
+        accessibilityLabel={isRetrying ? 'Retrying' : 'Retry'}
+        accessibilityState={{ busy: isRetrying, disabled: isRetrying }}
+        aria-busy={isRetrying}
+        disabled={isRetrying}
         style={styles.target}
-        onPress={onRetry}
+        onPress={() => {
+          isAwaitingRetry.current = true;
+          onRetry();
+        }}
       >
         {({ pressed }) => (
           <View
@@ -106,7 +129,16 @@ export function ReadStatusLine(props: ReadStatusLineProps): ReactNode {
               pressed && styles.pressed,
             ]}
           >
-            <Text style={AppTheme.titleWhiteSmW}>Retry</Text>
+            {isRetrying ? (
+              <ActivityIndicator
+                size="small"
+                color={AppTheme.white.css}
+                animating={!isReduced}
+                hidesWhenStopped={false}
+              />
+            ) : (
+              <Text style={AppTheme.titleWhiteSmW}>Retry</Text>
+            )}
           </View>
         )}
       </Pressable>

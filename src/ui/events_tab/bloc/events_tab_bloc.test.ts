@@ -8,6 +8,8 @@ import { FakeLastKnown } from '../../../test-support/league_reads';
 import { FakeAnnouncer } from '../../../platform/announcer/fake';
 import { FakeAppVisibility } from '../../../platform/app_visibility/fake';
 import { AppStateUtils } from '../../../utils/app_state';
+import { FakeConnectivity } from '../../../platform/connectivity/fake';
+import { type Healer, ReadHealer } from '../../bloc/read_healer';
 import { EventsTabBloc } from './events_tab_bloc';
 import { EventsTabEvent } from './events_tab_event';
 import type { EventsTabState } from './events_tab_state';
@@ -45,11 +47,12 @@ const show = (state: EventsTabState) =>
     `"${state.querySearch}"`,
     ...(state.isLoading ? ['loading'] : []),
     ...(state.isReadFailed ? ['failed'] : []),
+    ...(state.isRetrying ? ['retrying'] : []),
   ].join(' | ');
 const LOADING = '(none) | "" | loading';
 
 /** `delays`: how long each read takes in turn (the last repeats), on fake timers. */
-function setUp(delays: ReadDelay[] = [0], league: Tournament | null = NFL) {
+function setUp(delays: ReadDelay[] = [0], league: Tournament | null = NFL, healer?: Healer) {
   const store = new SlowDocumentStore(structuredClone(DOCUMENTS), delays);
   const repository = new EventRepository(store);
   const app: { league: Tournament | undefined } = { league: league ?? undefined };
@@ -60,6 +63,7 @@ function setUp(delays: ReadDelay[] = [0], league: Tournament | null = NFL) {
     announce: (text) => announcer.announce(text),
     lastKnown: new FakeLastKnown(),
     now: () => Date.now(),
+    healer,
   });
   const states: string[] = [];
   bloc.subscribe((state) => states.push(show(state)));
@@ -331,6 +335,35 @@ describe('EventsTabBloc', () => {
     });
   });
 
+  it('heals by itself when the network is back, keeping the search text typed meanwhile', async () => {
+    const connectivity = new FakeConnectivity();
+    const healer = new ReadHealer({
+      onBackOnline: (listener) => connectivity.onBackOnline(listener),
+      onForeground: () => undefined,
+      onBackground: () => undefined,
+      isInForeground: () => true,
+    });
+    const { bloc, store, elapse, states, reads } = setUp([0], NFL, healer);
+    await elapse(0);
+    bloc.heal?.setInView(true);
+    const nfl = store.documents['espnEvents/nfl']!;
+    store.documents['espnEvents/nfl'] = { broken: 'not a match' } as unknown as JsonMap;
+    bloc.add(EventsTabEvent.refreshed());
+    await elapse(0);
+    store.documents['espnEvents/nfl'] = nfl;
+    bloc.add(EventsTabEvent.searchTextChanged('bil'));
+    await elapse(100);
+    connectivity.comeBack();
+    await elapse(0);
+    expect(states.slice(2)).toEqual([
+      'bil pac | "" | failed',
+      'bil pac | "bil" | failed',
+      'bil | "bil" | failed | retrying',
+      'bil | "bil"',
+    ]);
+    expect(reads()).toEqual(['nfl', 'nfl', 'nfl']);
+  });
+
   it('a failed read keeps the list, marked; the next read fills it fresh; no document is no matches', async () => {
     const { bloc, store, elapse, states } = setUp();
     await elapse(0);
@@ -348,6 +381,7 @@ describe('EventsTabBloc', () => {
       LOADING,
       'bil pac | ""',
       'bil pac | "" | failed',
+      'bil pac | "" | failed | retrying',
       'bil pac | ""',
       '(none) | ""',
     ]);

@@ -5,6 +5,7 @@ import { decodeEventsDocument, type EventsRead } from '../../../repositories/eve
 import type { LastKnownSource } from '../../../repositories/last_known_store';
 import { AppStateUtils } from '../../../utils/app_state';
 import { LeagueData } from '../../bloc/league_data';
+import { type Healer, type HealWatch, ReadHealing } from '../../bloc/read_healer';
 import { filterEvents } from './events_search';
 import { liveChangeText } from './live_changes';
 import {
@@ -34,6 +35,8 @@ export interface EventsTabServices {
   readonly lastKnown: LastKnownSource;
   /** The device's clock, in epoch milliseconds. */
   now(): number;
+  /** Reads the matches again by itself after a failure; the app's own by default. */
+  readonly healer?: Healer;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -62,15 +65,19 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
   #refreshTimer: ReturnType<typeof setInterval> | undefined;
   /** What the chosen league shows, kept and fresh; its rule holds for every read. */
   readonly #data: LeagueData<readonly Event[]>;
+  /** The page's link to the healer, which reads again after a failure. */
+  readonly heal: HealWatch | undefined;
 
   constructor(services: EventsTabServices) {
     super(new EventsTabState());
     this.#services = services;
+    this.heal = (services.healer ?? ReadHealing).watch(() => this.add(EventsTabEvent.refreshed()));
     this.#data = new LeagueData({
       kind: 'events',
       lastKnown: services.lastKnown,
       decode: decodeEventsDocument,
       now: services.now,
+      heal: this.heal,
     });
     this.on(EventsTabInitial, this._onInitial);
     this.on(EventsTabChangeTournament, this._onChangeTournament);
@@ -117,6 +124,7 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
   override close(): void {
     clearTimeout(this.#searchDebounce);
     this.onBackground();
+    this.heal?.stop();
     super.close();
   }
 
@@ -179,6 +187,8 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
           events,
           receivedAt: shown.receivedAt,
           isReadFailed: shown.isReadFailed,
+          isUnreadable: shown.isUnreadable === true,
+          isRetrying: shown.isRetrying === true,
         }),
       );
       // Only a refresh's answer tells what moved: a first list, a league change or a search is

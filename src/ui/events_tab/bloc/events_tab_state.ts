@@ -10,6 +10,10 @@ interface EventsTabStateFields {
   readonly receivedAt: number | undefined;
   /** The latest read failed or passed its time-out, and no answer has come since. */
   readonly isReadFailed: boolean;
+  /** The latest failure was an answer the app could not read, not a server out of reach. */
+  readonly isUnreadable: boolean;
+  /** A read is out over that failure. */
+  readonly isRetrying: boolean;
 }
 
 export interface EventsTabState extends EventsTabStateFields {}
@@ -20,9 +24,18 @@ export class EventsTabState extends ValueRecord<EventsTabStateFields> {
       querySearch: '',
       receivedAt: undefined,
       isReadFailed: false,
+      isUnreadable: false,
+      isRetrying: false,
     },
   ) {
-    super('EventsTabState', fields, ['events', 'querySearch', 'receivedAt', 'isReadFailed']);
+    super('EventsTabState', fields, [
+      'events',
+      'querySearch',
+      'receivedAt',
+      'isReadFailed',
+      'isUnreadable',
+      'isRetrying',
+    ]);
   }
 
   /** Nothing known yet, and no read has failed: the first answer is on its way. */

@@ -90,16 +90,22 @@ function InnerTabBar(props: { index: number; onTabPressed(index: number): void }
 const selectQuery = (state: EventsTabState) => state.querySearch;
 const selectReceivedAt = (state: EventsTabState) => state.receivedAt;
 const selectIsReadFailed = (state: EventsTabState) => state.isReadFailed;
+const selectIsRetrying = (state: EventsTabState) => state.isRetrying;
 
-/** Hidden while the matches are fresh; one line for both pages, so it is heard once. */
+/**
+ * Hidden while the matches are fresh, and while there are none to speak of (the pages' own failed
+ * state says it then); one line for both pages, so it is heard once.
+ */
 function EventsStatusLine(props: { announce?: (text: string) => void }): ReactNode {
   const bloc = useBloc(EventsTabBlocContext);
   const receivedAt = useBlocSelector(bloc, selectReceivedAt);
   const isReadFailed = useBlocSelector(bloc, selectIsReadFailed);
+  const isRetrying = useBlocSelector(bloc, selectIsRetrying);
   return (
     <ReadStatusLine
       receivedAt={receivedAt}
       isReadFailed={isReadFailed}
+      isRetrying={isRetrying}
       freshForMs={SCORES_FRESH_FOR_MS}
       onRetry={() => bloc.add(EventsTabEvent.refreshed())}
       announce={props.announce}

@@ -33,11 +33,19 @@ export function EventsPlaceholder(): ReactNode {
   const bloc = useBloc(EventsTabBlocContext);
   const placeholder = useBlocSelector(bloc, selectPlaceholder);
   const query = useBlocSelector(bloc, selectQuery);
+  const isUnreadable = useBlocSelector(bloc, selectIsUnreadable);
+  const isRetrying = useBlocSelector(bloc, selectIsRetrying);
   switch (placeholder) {
     case 'loading':
       return <LoadingState />;
     case 'failed':
-      return <ReadFailedState onRetry={() => bloc.add(EventsTabEvent.refreshed())} />;
+      return (
+        <ReadFailedState
+          onRetry={() => bloc.add(EventsTabEvent.refreshed())}
+          isUnreadable={isUnreadable}
+          isRetrying={isRetrying}
+        />
+      );
     case 'no match':
       return <NoSearchMatch query={query} />;
     case 'empty':
@@ -46,6 +54,8 @@ export function EventsPlaceholder(): ReactNode {
 }
 
 const selectQuery = (state: EventsTabState) => state.querySearch;
+const selectIsUnreadable = (state: EventsTabState) => state.isUnreadable;
+const selectIsRetrying = (state: EventsTabState) => state.isRetrying;
 
 const selectCode = (state: ApplicationState) => state.tournament?.code ?? '';
 

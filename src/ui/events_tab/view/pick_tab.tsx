@@ -14,7 +14,7 @@ import { MainPageBoundary } from '../../main_page/main_page_boundary';
 import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
 import { EventsPlaceholder, MyTeamsPlaceholder } from './list_placeholder';
-import { useShownEvents } from './shown_events';
+import { useIsShownOld, useShownEvents } from './shown_events';
 import { PickEventItem } from '../widgets/picking/picking_view';
 
 const GAP = 10;
@@ -43,13 +43,14 @@ function PickGrid(): ReactNode {
   const isReflowed = useIsReflowed();
   const columns = isReflowed ? 1 : 2;
   const side = Math.max(0, (width - GAP) / 2);
+  const isOld = useIsShownOld();
   const renderItem: ListRenderItem<Event> = useCallback(
     ({ item }) => (
       <View style={isReflowed ? styles.wholeWidth : { width: side, height: side }}>
-        <PickEventItem event={item} />
+        <PickEventItem event={item} isOld={isOld} />
       </View>
     ),
-    [side, isReflowed],
+    [side, isReflowed, isOld],
   );
   // The pull ends at once: the new grid comes when the read does.
   const onRefresh = useCallback(() => bloc.add(EventsTabEvent.refreshed()), [bloc]);

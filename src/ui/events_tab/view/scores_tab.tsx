@@ -22,7 +22,7 @@ import { Ground, MainPageBoundary } from '../../main_page/main_page_boundary';
 import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
 import { EventsPlaceholder, MyTeamsPlaceholder } from './list_placeholder';
-import { useShownEvents } from './shown_events';
+import { useIsShownOld, useShownEvents } from './shown_events';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
 import {
   matchWords,
@@ -49,6 +49,7 @@ export function getTotalTitle(code: string): string {
 }
 
 const selectCode = (state: ApplicationState) => state.tournament?.code ?? '';
+
 const selectShowLink = (state: ApplicationState) => state.setting?.showLink === true;
 
 /** The "Scores" page: the header row over the list of the chosen league's matches. */
@@ -109,9 +110,10 @@ function ScoresList(): ReactNode {
   const bloc = useBloc(EventsTabBlocContext);
   const { events, isNarrowed } = useShownEvents();
   const last = events[events.length - 1];
+  const isOld = useIsShownOld();
   const renderItem: ListRenderItem<Event> = useCallback(
-    ({ item }) => <ScoreRow event={item} isLast={valueEquals(item, last)} />,
-    [last],
+    ({ item }) => <ScoreRow event={item} isLast={valueEquals(item, last)} isOld={isOld} />,
+    [last, isOld],
   );
   // The pull ends at once: the new list comes when the read does.
   const onRefresh = useCallback(() => bloc.add(EventsTabEvent.refreshed()), [bloc]);
@@ -132,10 +134,13 @@ function ScoresList(): ReactNode {
   );
 }
 
-/** One match; drawn again only when its match changes by value or it stops or starts being last. */
+/**
+ * One match; drawn again only when its match changes by value, it stops or starts being last, or
+ * the list turns old or fresh.
+ */
 const ScoreRow = memo(
-  function ScoreRow(props: { event: Event; isLast: boolean }): ReactNode {
-    const { event, isLast } = props;
+  function ScoreRow(props: { event: Event; isLast: boolean; isOld: boolean }): ReactNode {
+    const { event, isLast, isOld } = props;
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
     const hasBadgeLetters = useBadgeLetters();
     const followed = {
@@ -183,7 +188,7 @@ const ScoreRow = memo(
           </Pressable>
           {/* The parts drawn in the primary colour fail alone; the team lines stay. */}
           <CrashBoundary resetKeys={[event]} fallback={<MatchStatusSpace />}>
-            <MatchStatusView event={event} />
+            <MatchStatusView event={event} isOld={isOld} />
           </CrashBoundary>
         </View>
         <CrashBoundary resetKeys={[event]} fallback={null}>
@@ -192,7 +197,10 @@ const ScoreRow = memo(
       </Pressable>
     );
   },
-  (before, after) => before.isLast === after.isLast && valueEquals(before.event, after.event),
+  (before, after) =>
+    before.isLast === after.isLast &&
+    before.isOld === after.isOld &&
+    valueEquals(before.event, after.event),
 );
 
 /**

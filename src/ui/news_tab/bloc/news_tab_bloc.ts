@@ -5,6 +5,7 @@ import { LastKnownAnswers, type LastKnownSource } from '../../../repositories/la
 import type { NewsSource } from '../../../repositories/news_repository';
 import { appClock } from '../../../utils/run_clock';
 import { LeagueData, type Shown } from '../../bloc/league_data';
+import { type Healer, type HealWatch, ReadHealing } from '../../bloc/read_healer';
 import {
   NewsTabChangeTournament,
   NewsTabEvent,
@@ -20,26 +21,37 @@ export interface NewsTabDeps {
   /** The answers kept on the device; the app's own by default. */
   readonly lastKnown?: LastKnownSource;
   readonly now?: () => number;
+  /** Reads the news again by itself after a failure; the app's own by default. */
+  readonly healer?: Healer;
 }
 
 /** The news of the chosen league: fetched at creation, on every league change and on refresh. */
 export class NewsTabBloc extends Bloc<NewsTabEvent, NewsTabState> {
   readonly #deps: NewsTabDeps;
   readonly #news: LeagueData<readonly News[]>;
+  /** The page's link to the healer, which reads again after a failure. */
+  readonly heal: HealWatch | undefined;
 
   constructor(deps: NewsTabDeps) {
     super(new NewsTabState());
     this.#deps = deps;
+    this.heal = (deps.healer ?? ReadHealing).watch(() => this.add(NewsTabEvent.refreshed()));
     this.#news = new LeagueData({
       kind: 'news',
       lastKnown: deps.lastKnown ?? LastKnownAnswers,
       decode: (raw) => deps.repository.decode(raw),
       now: deps.now ?? appClock.now,
+      heal: this.heal,
     });
     this.on(NewsTabInitial, this._onInitial);
     this.on(NewsTabChangeTournament, this._onChangeTournament);
     this.on(NewsTabRefreshed, this._onRefreshed);
     this.add(NewsTabEvent.initial());
+  }
+
+  override close(): void {
+    this.heal?.stop();
+    super.close();
   }
 
   private readonly _onInitial = (_event: NewsTabInitial, emit: Emitter<NewsTabState>) =>
@@ -80,5 +92,7 @@ function stateOf(shown: Shown<readonly News[]>): NewsTabState {
     isKnown: shown.value !== undefined,
     receivedAt: shown.receivedAt,
     isReadFailed: shown.isReadFailed,
+    isUnreadable: shown.isUnreadable === true,
+    isRetrying: shown.isRetrying === true,
   });
 }

@@ -10,6 +10,10 @@ interface NewsTabStateFields {
   readonly receivedAt: number | undefined;
   /** The latest read failed or passed its time-out, and no answer has come since. */
   readonly isReadFailed: boolean;
+  /** The latest failure was an answer the app could not read, not a server out of reach. */
+  readonly isUnreadable: boolean;
+  /** A read is out over that failure. */
+  readonly isRetrying: boolean;
 }
 
 export interface NewsTabState extends NewsTabStateFields {}
@@ -20,8 +24,17 @@ export class NewsTabState extends ValueRecord<NewsTabStateFields> {
       isKnown: false,
       receivedAt: undefined,
       isReadFailed: false,
+      isUnreadable: false,
+      isRetrying: false,
     },
   ) {
-    super('NewsTabState', fields, ['newsList', 'isKnown', 'receivedAt', 'isReadFailed']);
+    super('NewsTabState', fields, [
+      'newsList',
+      'isKnown',
+      'receivedAt',
+      'isReadFailed',
+      'isUnreadable',
+      'isRetrying',
+    ]);
   }
 }

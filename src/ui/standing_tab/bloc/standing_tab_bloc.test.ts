@@ -97,6 +97,8 @@ function showing(
     isKnown: true,
     receivedAt,
     isReadFailed: options.isReadFailed ?? false,
+    isUnreadable: false,
+    isRetrying: false,
   });
 }
 
@@ -348,7 +350,7 @@ describe('StandingTabBloc', () => {
       ['answers', (read: PendingRead<StandingGroups>) => read.answer(NFL_GROUPS), true],
       ['fails again', (read: PendingRead<StandingGroups>) => read.fail(), false],
     ])(
-      'after a failure with nothing to show: loading, then what a read that %s brings',
+      'after a failure with nothing to show: the failure busy, then what a read that %s brings',
       async (_name, act, isAnswered) => {
         const { states, latest, send } = await onNfl();
         latest().fail();
@@ -358,7 +360,7 @@ describe('StandingTabBloc', () => {
         act(latest());
         await settle();
         expect(states).toEqual([
-          loading('NFL'),
+          failedWithNothing('NFL').copyWith({ isRetrying: true }),
           isAnswered ? showing(NFL_GROUPS, 'NFL', START) : failedWithNothing('NFL'),
         ]);
       },

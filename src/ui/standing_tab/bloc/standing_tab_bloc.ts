@@ -8,6 +8,7 @@ import {
 } from '../../../repositories/standing_repository';
 import { appClock } from '../../../utils/run_clock';
 import { LeagueData, type Shown, type ShownCause } from '../../bloc/league_data';
+import { type Healer, type HealWatch, ReadHealing } from '../../bloc/read_healer';
 import {
   StandingTabChangeStandingGroup,
   StandingTabChangeTournament,
@@ -28,6 +29,8 @@ export interface StandingTabBlocDeps {
   /** The answers kept on the device; the app's by default. */
   lastKnown?: LastKnownSource;
   now?: () => number;
+  /** Reads the standings again by itself after a failure; the app's own by default. */
+  healer?: Healer;
 }
 
 /**
@@ -41,23 +44,32 @@ export class StandingTabBloc extends Bloc<StandingTabEvent, StandingTabState> {
   readonly #data: LeagueData<StandingGroups>;
   /** The league the tab shows; only its reads may reach the state. */
   #code: string | undefined;
+  /** The page's link to the healer, which reads again after a failure. */
+  readonly heal: HealWatch | undefined;
 
   constructor(deps: StandingTabBlocDeps) {
     super(StandingTabState.empty());
     this.#readTournament = deps.readTournament;
     const createRepository = deps.createRepository ?? (() => new StandingRepository());
     this.#createRepository = createRepository;
+    this.heal = (deps.healer ?? ReadHealing).watch(() => this.add(StandingTabEvent.refreshed()));
     this.#data = new LeagueData({
       kind: 'standings',
       lastKnown: deps.lastKnown ?? LastKnownAnswers,
       decode: (raw) => createRepository().decode(raw),
       now: deps.now ?? appClock.now,
+      heal: this.heal,
     });
     this.on(StandingTabInitial, this._onInitial);
     this.on(StandingTabRefreshed, this._onRefreshed);
     this.on(StandingTabChangeTournament, this._onChangeTournament);
     this.on(StandingTabChangeStandingGroup, this._onChangeStandingGroup);
     this.add(StandingTabEvent.initial());
+  }
+
+  override close(): void {
+    this.heal?.stop();
+    super.close();
   }
 
   private readonly _onInitial = (_event: StandingTabInitial, emit: Emitter<StandingTabState>) =>
@@ -92,23 +104,20 @@ export class StandingTabBloc extends Bloc<StandingTabEvent, StandingTabState> {
     }
     const show = (shown: Shown<StandingGroups>, cause: ShownCause) =>
       this.#show(code, shown, cause, emit);
-    // With nothing to show, a new read loads again, so a Retry is seen to do something; the
-    // read's failure, if it fails again, says so again.
-    const { isKnown, isReadFailed } = this.state;
-    if (!isKnown && isReadFailed) emit(this.state.copyWith({ isReadFailed: false }));
     await this.#data.follow(code, this.#createRepository().read(code), show);
   }
 
   #show(
     code: string,
-    { value, receivedAt, isReadFailed }: Shown<StandingGroups>,
+    { value, receivedAt, isReadFailed, isUnreadable, isRetrying }: Shown<StandingGroups>,
     cause: ShownCause,
     emit: Emitter<StandingTabState>,
   ): void {
     if (code !== this.#code) return;
-    // A failed read changes nothing shown, so the group picked stays; data newly shown opens on
-    // its first group.
-    const selection = cause === 'failure' ? this.state : firstGroupOf(value ?? new Map());
+    // A failed read, or a read out over one, changes nothing shown, so the group picked stays;
+    // data newly shown opens on its first group.
+    const isSame = cause === 'failure' || cause === 'retry';
+    const selection = isSame ? this.state : firstGroupOf(value ?? new Map());
     emit(
       new StandingTabState({
         standingList: selection.standingList,
@@ -118,6 +127,8 @@ export class StandingTabBloc extends Bloc<StandingTabEvent, StandingTabState> {
         isKnown: value !== undefined,
         receivedAt,
         isReadFailed,
+        isUnreadable: isUnreadable === true,
+        isRetrying: isRetrying === true,
       }),
     );
   }

@@ -21,6 +21,10 @@ interface StandingTabStateFields {
   readonly receivedAt: number | undefined;
   /** The latest read failed or passed its time-out, and no answer has come since. */
   readonly isReadFailed: boolean;
+  /** The latest failure was an answer the app could not read, not a server out of reach. */
+  readonly isUnreadable: boolean;
+  /** A read is out over that failure. */
+  readonly isRetrying: boolean;
 }
 
 export interface StandingTabState extends StandingTabStateFields {}
@@ -34,6 +38,8 @@ export class StandingTabState extends ValueRecord<StandingTabStateFields> {
       isKnown: false,
       receivedAt: undefined,
       isReadFailed: false,
+      isUnreadable: false,
+      isRetrying: false,
     },
   ) {
     super('StandingTabState', fields, [
@@ -44,6 +50,8 @@ export class StandingTabState extends ValueRecord<StandingTabStateFields> {
       'isKnown',
       'receivedAt',
       'isReadFailed',
+      'isUnreadable',
+      'isRetrying',
     ]);
   }
 

@@ -53,10 +53,13 @@ export function pickCardName(
   );
 }
 
-/** One card of the pick grid; a tap opens the match. */
+/**
+ * One card of the pick grid; a tap opens the match. From old data (`isOld`) a match in play has
+ * no pulse and "Live" dimmed, as on its scores row.
+ */
 export const PickEventItem = memo(
-  function PickEventItem(props: { event: Event }): ReactNode {
-    const { event } = props;
+  function PickEventItem(props: { event: Event; isOld?: boolean }): ReactNode {
+    const { event, isOld = false } = props;
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
     const hasBadgeLetters = useBadgeLetters();
     const followed = {
@@ -86,8 +89,8 @@ export const PickEventItem = memo(
         <View style={[styles.status, !isReflowed && { flex: 1 }]}>
           {isInPlay(displayClock) ? (
             <>
-              <PulsingDot color={AppTheme.primary.css} size={8} />
-              <WordText style={AppTheme.contentWhiteLg}>Live</WordText>
+              {isOld ? null : <PulsingDot color={AppTheme.primary.css} size={8} />}
+              <WordText style={[AppTheme.contentWhiteLg, isOld && styles.dimmed]}>Live</WordText>
             </>
           ) : (
             <WordText style={AppTheme.contentWhiteLg}>{pickStartText(startDate)}</WordText>
@@ -105,13 +108,14 @@ export const PickEventItem = memo(
       </Pressable>
     );
   },
-  (before, after) => valueEquals(before.event, after.event),
+  (before, after) => before.isOld === after.isOld && valueEquals(before.event, after.event),
 );
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 8, padding: 8, overflow: 'hidden' },
   cardGrowing: { gap: 8 },
   pressed: { opacity: 0.7 },
+  dimmed: { opacity: 0.5 },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   teams: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   foot: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-end', gap: 2 },

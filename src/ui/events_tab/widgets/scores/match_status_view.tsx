@@ -22,17 +22,26 @@ export function matchWords(event: Event): string {
   return `${teamName(away)} at ${teamName(home)}`;
 }
 
-/** A match's status line: its clock and "Live" while in play, else its start and a calendar button. */
-export const MatchStatusView = memo(function MatchStatusView(props: { event: Event }): ReactNode {
-  const { event } = props;
+/**
+ * A match's status line: its clock and "Live" while in play, else its start and a calendar button.
+ * From data that is old (`isOld`), a match in play shows its clock without the pulsing dot and
+ * with "Live" dimmed: the clock has stood still since, and the match may be over.
+ */
+export const MatchStatusView = memo(function MatchStatusView(props: {
+  event: Event;
+  isOld?: boolean;
+}): ReactNode {
+  const { event, isOld = false } = props;
   const { displayClock, startDate } = event.eventDTO;
   if (isInPlay(displayClock)) {
     return (
       <View testID="match-status" style={styles.line}>
         <Text style={[AppTheme.contentWhiteMd, styles.half]}>{displayClock}</Text>
         <View style={[styles.half, styles.end]}>
-          <PulsingDot color={AppTheme.primary.css} size={8} />
-          <Text style={AppTheme.contentWhiteMd}>Live</Text>
+          {isOld ? null : <PulsingDot color={AppTheme.primary.css} size={8} />}
+          <Text testID="live-word" style={[AppTheme.contentWhiteMd, isOld && styles.dimmed]}>
+            Live
+          </Text>
         </View>
       </View>
     );
@@ -63,6 +72,7 @@ export function MatchStatusSpace(): ReactNode {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 20, gap: 6 },
   half: { flex: 1 },
+  dimmed: { opacity: 0.5 },
   end: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 6 },
   // The 16 icon takes taps over 48 wide, and up to the row's top and down to the team lines'
   // button below it (30 high): the row's own button must keep its taps.
