@@ -9,6 +9,8 @@ import {
   settle,
 } from '../../../test-support/league_reads';
 import { AppStateUtils } from '../../../utils/app_state';
+import { FakeConnectivity } from '../../../platform/connectivity/fake';
+import { type Healer, ReadHealer } from '../../bloc/read_healer';
 import {
   type ListedMatches,
   MatchPageBloc,
@@ -24,18 +26,24 @@ const FRESH = [match(40311, 'new')];
 
 /**
  * A state as a short text: the match by its away id with the second it arrived ("old@1"), and
- * "failed" after it when the latest read failed; else "loading", "gone" or "failed".
+ * "failed" after it when the latest read failed; else "loading", "gone" or "failed". A failure
+ * shown while a read is out over it ends in "retrying", one read from a document the app cannot
+ * read in "unreadable".
  */
 function show(state: MatchPageState): string {
-  const failed = state.isReadFailed ? ' failed' : '';
+  const failed =
+    (state.isReadFailed ? ' failed' : '') +
+    (state.isUnreadable ? ' unreadable' : '') +
+    (state.isRetrying ? ' retrying' : '');
   if (state.event !== undefined) {
     return `${state.event.awayId}@${(state.receivedAt ?? 0) / 1000}${failed}`;
   }
   if (state.isUnavailable) return 'gone';
-  return state.isReadFailed ? 'failed' : 'loading';
+  return state.isReadFailed ? failed.trim() : 'loading';
 }
 
 interface SetUp {
+  healer?: Healer;
   /** The league is not one the settings offer. */
   isUnknownLeague?: boolean;
   id?: number;
@@ -55,6 +63,7 @@ function setUp(options: SetUp = {}) {
       lastKnown,
       now: () => now,
       listedMatches: () => options.listed,
+      healer: options.healer,
     },
     options.isUnknownLeague ? undefined : NBA,
     options.id ?? 40311,
@@ -68,6 +77,7 @@ type Outcome =
   | 'read answers'
   | 'read fails'
   | 'read times out'
+  | 'answer is unreadable'
   | 'answer lacks the match'
   | 'league is not offered';
 
@@ -78,6 +88,7 @@ const settleBy: Record<
   'read answers': (read) => read.answer(FRESH),
   'read fails': (read) => read.fail(),
   'read times out': (read) => read.timeOut(),
+  'answer is unreadable': (read) => read.failUnreadable(),
   'answer lacks the match': (read) => read.answer([match(40399, 'mia')]),
 };
 
@@ -86,11 +97,13 @@ describe('MatchPageBloc opened', () => {
     ['nothing', 'read answers', ['new@5']],
     ['nothing', 'read fails', ['failed']],
     ['nothing', 'read times out', ['failed']],
+    ['nothing', 'answer is unreadable', ['failed unreadable']],
     ['nothing', 'answer lacks the match', ['gone']],
     ['nothing', 'league is not offered', ['gone']],
     ['the match', 'read answers', ['old@1', 'new@5']],
     ['the match', 'read fails', ['old@1', 'old@1 failed']],
     ['the match', 'read times out', ['old@1', 'old@1 failed']],
+    ['the match', 'answer is unreadable', ['old@1', 'old@1 failed unreadable']],
     ['the match', 'answer lacks the match', ['old@1', 'gone']],
     ['the match', 'league is not offered', ['gone']],
     // A kept document without the match says nothing: the match may be newer than it.
@@ -163,7 +176,7 @@ describe('MatchPageBloc opened', () => {
     await settle();
     reads[1]!.late([match(40311, 'stale')]);
     await settle();
-    expect(states).toEqual(['failed', 'new@5', 'new@5 failed', 'newest@9']);
+    expect(states).toEqual(['failed', 'new@5', 'new@5 failed retrying', 'newest@9']);
   });
 });
 
@@ -177,7 +190,7 @@ describe('MatchPageBloc refreshed', () => {
     await settle();
     reads[1]!.answer(FRESH);
     await settle();
-    expect(states).toEqual(['failed', 'new@5']);
+    expect(states).toEqual(['failed', 'failed retrying', 'new@5']);
   });
 
   it('reads nothing for a league that is not offered', async () => {
@@ -271,5 +284,29 @@ describe('MatchPageBloc in front', () => {
     page.bloc.onShown();
     expect(await readsAfter(page, 70_000)).toBe(1);
     page.bloc.close();
+  });
+
+  it('reads again by itself once the network is back after a failure, and not once closed', async () => {
+    const connectivity = new FakeConnectivity();
+    const healer = new ReadHealer({
+      onBackOnline: (listener) => connectivity.onBackOnline(listener),
+      onForeground: () => undefined,
+      onBackground: () => undefined,
+      isInForeground: () => true,
+    });
+    const page = setUp({ healer });
+    await settle();
+    page.bloc.onShown();
+    page.reads[0]!.fail();
+    await settle();
+    expect(page.states.at(-1)).toBe('failed');
+    connectivity.comeBack();
+    expect(await readsAfter(page, 0)).toBe(2);
+    page.reads[1]!.answer(FRESH);
+    await settle();
+    expect(page.states.at(-1)).toBe('new@5');
+    page.bloc.close();
+    connectivity.comeBack();
+    expect(await readsAfter(page, 0)).toBe(2);
   });
 });

@@ -6,6 +6,7 @@ import { decodeEventsDocument, type EventsRead } from '../../../repositories/eve
 import type { LastKnownSource } from '../../../repositories/last_known_store';
 import { AppStateUtils } from '../../../utils/app_state';
 import { LeagueData, type Shown, type ShownCause } from '../../bloc/league_data';
+import { type Healer, type HealWatch, ReadHealing } from '../../bloc/read_healer';
 import { REFRESH_PERIOD_MS } from './events_tab_bloc';
 
 interface OpenedFields {
@@ -49,6 +50,10 @@ interface MatchPageStateFields {
   readonly isReadFailed: boolean;
   /** An answer came without the match, or the league is not offered: the match is not there. */
   readonly isUnavailable: boolean;
+  /** The failed read was answered with a document the app cannot read, not left unanswered. */
+  readonly isUnreadable: boolean;
+  /** A read is out over the failure shown: Retry shows that it is working. */
+  readonly isRetrying: boolean;
 }
 
 const NOTHING_YET: MatchPageStateFields = {
@@ -56,12 +61,21 @@ const NOTHING_YET: MatchPageStateFields = {
   receivedAt: undefined,
   isReadFailed: false,
   isUnavailable: false,
+  isUnreadable: false,
+  isRetrying: false,
 };
 
 export interface MatchPageState extends MatchPageStateFields {}
 export class MatchPageState extends ValueRecord<MatchPageStateFields> {
   constructor(fields: MatchPageStateFields = NOTHING_YET) {
-    super('MatchPageState', fields, ['event', 'receivedAt', 'isReadFailed', 'isUnavailable']);
+    super('MatchPageState', fields, [
+      'event',
+      'receivedAt',
+      'isReadFailed',
+      'isUnavailable',
+      'isUnreadable',
+      'isRetrying',
+    ]);
   }
 
   /** Nothing to show and nothing said yet: the league's document is on its way. */
@@ -85,6 +99,8 @@ export interface MatchPageServices {
   now(): number;
   /** The Live tab's matches, if it shows any: a match tapped there shows at once. */
   listedMatches?(): ListedMatches | undefined;
+  /** Reads again after a failure once the network is likely back; the app's healer by default. */
+  readonly healer?: Healer;
 }
 
 /** The page's first state when the Live tab's list holds the match: the list's record. */
@@ -100,10 +116,10 @@ function listedState(
   );
   if (listed === undefined || match === undefined) return undefined;
   return new MatchPageState({
+    ...NOTHING_YET,
     event: match,
     receivedAt: listed.receivedAt,
     isReadFailed: listed.isReadFailed,
-    isUnavailable: false,
   });
 }
 
@@ -127,6 +143,8 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
   readonly #tournament: Tournament | undefined;
   readonly #id: number;
   readonly #data: LeagueData<readonly Event[]>;
+  /** The page's link to the healer; none for a league that is not offered (nothing to read). */
+  readonly #heal: HealWatch | undefined;
   #refreshTimer: ReturnType<typeof setInterval> | undefined;
   /** The page was in front before: the read at its opening is behind it. */
   #wasShown = false;
@@ -137,11 +155,16 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
     this.#services = services;
     this.#tournament = tournament;
     this.#id = id;
+    this.#heal =
+      tournament === undefined
+        ? undefined
+        : (services.healer ?? ReadHealing).watch(() => this.add(MatchPageEvent.refreshed()));
     this.#data = new LeagueData({
       kind: 'events',
       lastKnown: services.lastKnown,
       decode: decodeEventsDocument,
       now: services.now,
+      heal: this.#heal,
     });
     this.on(MatchPageOpened, this._onOpened);
     this.on(MatchPageRefreshed, this._onRefreshed);
@@ -160,6 +183,7 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
       AppStateUtils.funOnBackground.push(MatchPageBloc.#backgroundHook);
     }
     MatchPageBloc.#inFront.add(this);
+    this.#heal?.setInView(true);
     // Back in front after another page covered it: what it shows may be as old as that page.
     if (this.#wasShown && this.#tournament !== undefined) this.add(MatchPageEvent.refreshed());
     this.#wasShown = true;
@@ -169,12 +193,14 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
   /** Another page covers this one: no reads until it is in front again. */
   onHidden(): void {
     MatchPageBloc.#inFront.delete(this);
+    this.#heal?.setInView(false);
     this.#stopTimer();
   }
 
   /** A closed page reads nothing more. */
   override close(): void {
     this.onHidden();
+    this.#heal?.stop();
     super.close();
   }
 
@@ -232,7 +258,7 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
           state.receivedAt === undefined || (shown.receivedAt ?? 0) > state.receivedAt;
         if (match !== undefined && isNewer) {
           emit(
-            new MatchPageState({
+            state.copyWith({
               event: match,
               receivedAt: shown.receivedAt,
               isReadFailed: state.isReadFailed || shown.isReadFailed,
@@ -245,16 +271,25 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
       case 'answer':
         emit(
           new MatchPageState({
+            ...NOTHING_YET,
             event: match,
             receivedAt: match === undefined ? undefined : shown.receivedAt,
-            isReadFailed: false,
             isUnavailable: match === undefined,
           }),
         );
         return;
       case 'failure':
         // Offline the app cannot know that a match is gone: what is shown stays, marked.
-        emit(state.copyWith({ isReadFailed: true }));
+        emit(
+          state.copyWith({
+            isReadFailed: true,
+            isUnreadable: shown.isUnreadable === true,
+            isRetrying: shown.isRetrying === true,
+          }),
+        );
+        return;
+      case 'retry':
+        if (state.isReadFailed) emit(state.copyWith({ isRetrying: true }));
         return;
     }
   }

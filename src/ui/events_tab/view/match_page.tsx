@@ -132,6 +132,7 @@ function MatchPageView(props: {
           <ReadStatusLine
             receivedAt={state.receivedAt}
             isReadFailed={state.isReadFailed}
+            isRetrying={state.isRetrying}
             freshForMs={MATCH_FRESH_FOR_MS}
             onRetry={refresh}
           />
@@ -143,7 +144,11 @@ function MatchPageView(props: {
   if (state.isReadFailed && !state.isUnavailable) {
     return (
       <View testID="match-page" style={[styles.page, { backgroundColor: AppTheme.darkThird.css }]}>
-        <ReadFailedState onRetry={refresh} />
+        <ReadFailedState
+          onRetry={refresh}
+          isUnreadable={state.isUnreadable}
+          isRetrying={state.isRetrying}
+        />
       </View>
     );
   }
