@@ -66,10 +66,14 @@ function parseWebOrigin(value: string, isRelease: boolean): string {
     (url.protocol === 'https:' || url.protocol === 'http:') &&
     value.replace(/\/$/, '').toLowerCase() === url.origin.toLowerCase();
   if (!isOrigin || url === undefined) {
-    throw new Error(`WEB_ORIGIN is "${value}"; give a scheme and host only, e.g. https://ravav.app`);
+    throw new Error(
+      `WEB_ORIGIN is "${value}"; give a scheme and host only, e.g. https://ravav.app`,
+    );
   }
   if (isRelease && url.protocol !== 'https:') {
-    throw new Error(`A release build (APP_VARIANT=release) needs an https WEB_ORIGIN, not "${value}"`);
+    throw new Error(
+      `A release build (APP_VARIANT=release) needs an https WEB_ORIGIN, not "${value}"`,
+    );
   }
   return url.origin;
 }

@@ -28,5 +28,8 @@ const nativeConstants = (
   }
 ).requireOptionalNativeModule('ExponentConstants');
 if (nativeConstants) {
-  nativeConstants.manifest = { ...nativeConstants.manifest, extra: { webOrigin: 'http://localhost:8080' } };
+  nativeConstants.manifest = {
+    ...nativeConstants.manifest,
+    extra: { webOrigin: 'http://localhost:8080' },
+  };
 }
