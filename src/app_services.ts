@@ -54,16 +54,17 @@ import { UpdateUtils } from './utils/update';
 // show: the settings (kept from the first read on, see first_steps.ts) and each league's answers.
 LastKnownAnswers.init(keyValueStore);
 // The teams the user follows live on the device alone; the read starts with the process.
-void FollowedTeams.init(keyValueStore);
-// Reminders before the followed teams' matches; a tapped one (the one that launched the app too)
-// opens its match as a tapped push message does.
-void MatchReminders.init({
-  reminders: matchReminders,
-  localStorage: keyValueStore,
-  followedTeams: FollowedTeams,
-  openLink: (link) => OpenedLinks.notificationOpened({ link }),
-  now: () => Date.now(),
-});
+// Reminders before their matches come once they are known; a tapped one (the one that launched
+// the app too) opens its match as a tapped push message does.
+void FollowedTeams.init(keyValueStore).then(() =>
+  MatchReminders.init({
+    reminders: matchReminders,
+    localStorage: keyValueStore,
+    followedTeams: FollowedTeams,
+    openLink: (link) => OpenedLinks.notificationOpened({ link }),
+    now: () => Date.now(),
+  }),
+);
 
 const fetchSettings = () => new SettingRepository().fetchSettings();
 

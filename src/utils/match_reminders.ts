@@ -39,6 +39,8 @@ export interface MatchRemindersHandles {
 const OFF: MatchRemindersState = { isOn: false, leadMinutes: DEFAULT_LEAD_MINUTES };
 
 let handles: MatchRemindersHandles | undefined;
+// Until the row's stored choice is known nothing is planned: an empty plan would cancel all.
+let isReady = false;
 let state: MatchRemindersState = OFF;
 const listeners = new Set<() => void>();
 const reads = new Map<string, readonly Event[]>();
@@ -58,7 +60,8 @@ function required(): MatchRemindersHandles {
 
 /** Brings the device's reminders in line with the reads, the followed teams and the row. */
 function reschedule(): Promise<void> {
-  const target = required();
+  const target = handles;
+  if (target === undefined || !isReady) return passes;
   passes = passes
     .then(async () => {
       const scheduled = await target.reminders.scheduled();
@@ -83,20 +86,25 @@ function reschedule(): Promise<void> {
  * or the row is turned off.
  */
 export const MatchReminders = {
-  /** Reads the row's stored choice and follows the teams; resolves when both are known. */
+  /**
+   * Reads the row's stored choice, then follows the teams and the taps. Call it once the followed
+   * teams are read: the reminders of teams it does not know yet would be cancelled.
+   */
   async init(given: MatchRemindersHandles): Promise<void> {
     if (handles) throw new Error('MatchReminders.init was called twice');
     handles = given;
-    unsubscribe = [
-      given.followedTeams.subscribe(() => void reschedule()),
-      given.reminders.onOpened((link) => given.openLink(link)),
-    ];
     const [isOn, lead] = await Promise.all([
       given.localStorage.getBool(REMINDERS_ON_KEY).catch(() => undefined),
       given.localStorage.getInt(REMINDERS_LEAD_KEY).catch(() => undefined),
     ]);
+    if (handles !== given) return;
     const leadMinutes = LEAD_MINUTES.find((minutes) => minutes === lead) ?? DEFAULT_LEAD_MINUTES;
     setState({ isOn: isOn === true, leadMinutes });
+    isReady = true;
+    unsubscribe = [
+      given.followedTeams.subscribe(() => void reschedule()),
+      given.reminders.onOpened((link) => given.openLink(link)),
+    ];
     await reschedule();
   },
 
@@ -109,7 +117,6 @@ export const MatchReminders = {
 
   /** A good read of a league's events: its matches replace that league's last. */
   eventsRead(league: string, events: readonly Event[]): Promise<void> {
-    if (handles === undefined) return Promise.resolve();
     reads.set(league.toUpperCase(), events);
     return reschedule();
   },
@@ -153,6 +160,7 @@ export const MatchReminders = {
     unsubscribe.forEach((stop) => stop());
     unsubscribe = [];
     handles = undefined;
+    isReady = false;
     state = OFF;
     reads.clear();
     passes = Promise.resolve();

@@ -150,10 +150,11 @@ beforeAll(() => {
     'ExpoNotificationPresenter',
     'ExpoPushTokenManager',
     'ExpoTopicSubscriptionModule',
-    'NotificationsServerRegistrationModule',
   ]) {
     modules[name] ??= { addListener: () => undefined, removeListeners: () => undefined };
   }
+  // Read as the library loads, for push tokens the app never asks for.
+  modules.NotificationsServerRegistrationModule = { getRegistrationInfoAsync: async () => null };
   modules.ExpoNotificationsHandlerModule = {
     addListener: () => undefined,
     removeListeners: () => undefined,
@@ -386,6 +387,33 @@ describe('the reminders on the device', () => {
     const next = await onDevice();
     expect(next).toHaveLength(64);
     expect([next[0]?.[0], next[63]?.[0]]).toEqual(['reminder:NFL:102', 'reminder:NFL:165']);
+  });
+
+  it('keeps what the device holds through a restart, before any league is read again', async () => {
+    await setUp({ [REMINDERS_ON_KEY]: true });
+    await run([{ read: [match(1, 2 * HOUR)] }]);
+    // A new process: the row's choice is read back, no league is read yet.
+    MatchReminders.reset();
+    const read = MatchReminders.eventsRead('NFL', [match(1, 3 * HOUR)]);
+    await MatchReminders.init({
+      reminders: matchReminders,
+      localStorage: store,
+      followedTeams: FollowedTeams,
+      openLink: () => undefined,
+      now: () => Date.now(),
+    });
+    await read;
+    // The read that came before the choice was known is planned from once it is.
+    expect(await onDevice()).toEqual([billsAt(180)]);
+    MatchReminders.reset();
+    await MatchReminders.init({
+      reminders: matchReminders,
+      localStorage: store,
+      followedTeams: FollowedTeams,
+      openLink: () => undefined,
+      now: () => Date.now(),
+    });
+    expect(await onDevice()).toEqual([billsAt(180)]);
   });
 
   it('changes on the device only what changed', async () => {
