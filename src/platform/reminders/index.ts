@@ -11,8 +11,15 @@ const isSupported = () => typeof window !== 'undefined' && 'Notification' in win
 
 function show(reminder: Reminder): void {
   waiting.delete(reminder.id);
-  if (!isSupported() || Notification.permission !== 'granted') return;
-  const notification = new Notification(reminder.title, { tag: reminder.id });
+  if (!isSupported()) return;
+  // Made whatever `Notification.permission` says: a headless or embedded browser can report
+  // "denied" for a permission it granted. Without one the browser shows nothing, or refuses.
+  let notification: Notification;
+  try {
+    notification = new Notification(reminder.title, { tag: reminder.id });
+  } catch {
+    return;
+  }
   // The preview has no app to hand the link to: the page goes to the match itself.
   notification.onclick = () => {
     window.focus();
