@@ -42,15 +42,52 @@ export type BuildEnvironment = {
   APP_VARIANT?: string;
   GOOGLE_SERVICES_FILE?: string;
   ADMOB_ANDROID_APP_ID?: string;
+  WEB_ORIGIN?: string;
 };
 
+/** Where a development build's shared links point: the local cloud, which serves the preview. */
+export const DEMO_WEB_ORIGIN = 'http://localhost:8080';
+
 /**
- * The Firebase project file and the ads app id of the build. A release build must name both: the
- * demo project and the sample ads app would ship without a word otherwise. Throws one line.
+ * The origin of the app's web pages (scheme, host and port, nothing else), as `URL.origin` writes
+ * it. Throws one line for anything else, and for a release whose links would not be https: Android
+ * verifies App Links over https only, and a friend's browser would be sent over plain http.
+ */
+function parseWebOrigin(value: string, isRelease: boolean): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  // Compared whole with what the parser keeps, so a path, query, fragment, credentials or a port
+  // written out by default (which a parser drops without a word) are refused, not lost.
+  const isOrigin =
+    url !== undefined &&
+    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    value.replace(/\/$/, '').toLowerCase() === url.origin.toLowerCase();
+  if (!isOrigin || url === undefined) {
+    throw new Error(
+      `WEB_ORIGIN is "${value}"; give a scheme and host only, e.g. https://ravav.app`,
+    );
+  }
+  if (isRelease && url.protocol !== 'https:') {
+    throw new Error(
+      `A release build (APP_VARIANT=release) needs an https WEB_ORIGIN, not "${value}"`,
+    );
+  }
+  return url.origin;
+}
+
+/**
+ * The Firebase project file, the ads app id and the web origin of shared links. A release build
+ * must name all three: the demo project, the sample ads app and links to this machine would ship
+ * without a word otherwise. Throws one line.
  */
 export function androidIdentity(env: BuildEnvironment): {
   googleServicesFile: string;
   admobAppId: string;
+  webOrigin: string;
 } {
   const variant = env.APP_VARIANT || 'development';
   if (!APP_VARIANTS.includes(variant)) {
@@ -58,18 +95,26 @@ export function androidIdentity(env: BuildEnvironment): {
   }
   const googleServicesFile = env.GOOGLE_SERVICES_FILE || undefined;
   const admobAppId = env.ADMOB_ANDROID_APP_ID || undefined;
-  if (variant === 'release') {
+  const webOrigin = env.WEB_ORIGIN?.trim() || undefined;
+  const isRelease = variant === 'release';
+  if (isRelease) {
     const missing = [
       googleServicesFile ? undefined : 'GOOGLE_SERVICES_FILE',
       admobAppId ? undefined : 'ADMOB_ANDROID_APP_ID',
+      webOrigin ? undefined : 'WEB_ORIGIN',
     ].filter((name) => name !== undefined);
     if (missing.length > 0) {
-      throw new Error(`A release build (APP_VARIANT=release) needs ${missing.join(' and ')}`);
+      const names =
+        missing.length === 1
+          ? missing[0]
+          : `${missing.slice(0, -1).join(', ')} and ${missing[missing.length - 1]}`;
+      throw new Error(`A release build (APP_VARIANT=release) needs ${names}`);
     }
   }
   return {
     googleServicesFile: googleServicesFile ?? DEMO_GOOGLE_SERVICES_FILE,
     admobAppId: admobAppId ?? SAMPLE_ADMOB_APP_ID,
+    webOrigin: parseWebOrigin(webOrigin ?? DEMO_WEB_ORIGIN, isRelease),
   };
 }
 
@@ -88,8 +133,32 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_CALENDAR',
 ];
 
+/**
+ * Shared match links (https://<web origin>/match/NBA/40311) open the app where it is installed:
+ * an App Link that Android verifies against the origin's /.well-known/assetlinks.json, and the
+ * web page everywhere else.
+ */
+export function matchLinkFilter(webOrigin: string): AndroidIntentFilter {
+  const url = new URL(webOrigin);
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [
+      {
+        scheme: url.protocol.replace(/:$/, ''),
+        host: url.hostname,
+        ...(url.port ? { port: url.port } : {}),
+        pathPrefix: '/match/',
+      },
+    ],
+  };
+}
+
+type AndroidIntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { googleServicesFile, admobAppId } = androidIdentity(process.env);
+  const { googleServicesFile, admobAppId, webOrigin } = androidIdentity(process.env);
   // The app's own plugins wrap the config (the plugins list takes only installed packages' names).
   const appConfig: ExpoConfig = {
     ...config,
@@ -97,6 +166,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'ravav-iri',
     // Links under the app's own scheme open the app (src/application/app_links.ts): ravav://match/NBA/40311.
     scheme: 'ravav',
+    // Read by the app (src/utils/web_origin.ts) to build the links it shares.
+    extra: { ...config.extra, webOrigin },
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
@@ -118,6 +189,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      intentFilters: [matchLinkFilter(webOrigin)],
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'en-US' },
     plugins: [

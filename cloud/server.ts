@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { assetLinksRoute, DEMO_CERT_SHA256, parseCertFingerprints } from './assetLinks';
 import { parseDocumentKey } from './collections';
 import { DataFolder } from './dataFolder';
 import { DocumentStore } from './documents';
@@ -80,6 +81,12 @@ export interface CloudOptions {
   readonly outage?: OutageSchedule;
   /** How long a client may take and how many may connect; each has a default of its own. */
   readonly limits?: Partial<ConnectionLimits>;
+  /**
+   * SHA-256 fingerprints of the app's signing certificates, comma-separated, that
+   * `/.well-known/assetlinks.json` names. Default: the environment's ANDROID_CERT_SHA256, else
+   * {@link DEMO_CERT_SHA256}.
+   */
+  readonly certSha256?: string;
 }
 
 /** What a client gets before its connection is closed. */
@@ -165,6 +172,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     if (!(seconds >= 0)) throw new RangeError(`outage.${name} must be >= 0, got ${seconds}`);
   }
 
+  const certSha256 = parseCertFingerprints(
+    options.certSha256 ?? (process.env.ANDROID_CERT_SHA256 || DEMO_CERT_SHA256),
+  );
   const outage = new Outage((line) => console.log(line));
   const [standings, standingsLog] = standingsRoutes({ data });
   // What the app reaches over the network, so an outage takes it away. The preview and its
@@ -183,6 +193,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     logoRoute(data),
     ...newsRoutes(data),
     streamRoute(),
+    // Fetched by Android from the web origin, not by the app: a phone without network has none.
+    assetLinksRoute(certSha256),
   ]);
   // First match wins, so the catch-all preview comes last.
   const routes: Route[] = [

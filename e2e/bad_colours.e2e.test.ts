@@ -110,7 +110,8 @@ it(
       expect(await page.getByRole('heading', { name: 'SETTING', exact: true }).isVisible()).toBe(
         true,
       );
-      expect(await page.getByRole('switch').count()).toBe(5);
+      // The five leagues' and the reminders'.
+      expect(await page.getByRole('switch').count()).toBe(6);
 
       await page.goBack();
       await page.getByTestId('setting-screen').waitFor({ state: 'hidden' });

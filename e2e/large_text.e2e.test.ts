@@ -316,6 +316,8 @@ describe('at 200 % page zoom', () => {
           await expectReachable(page, 'settings');
           // The small drawn switch takes no taps of its own: they reach the row around it.
           const row = page.getByRole('switch', { name: 'NFL', exact: true });
+          // The check above scrolled down to the last card.
+          await row.scrollIntoViewIfNeeded();
           const drawn = await row.locator('input').boundingBox();
           await page.mouse.click(drawn!.x + drawn!.width / 2, drawn!.y + drawn!.height / 2);
           await expectSwitchChecked(row, false);

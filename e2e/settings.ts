@@ -15,7 +15,9 @@ export async function openSettings(page: Page): Promise<void> {
 export async function readSwitches(page: Page): Promise<[string, boolean][]> {
   const rows: [string, boolean][] = [];
   for (const toggle of await page.getByRole('switch').all()) {
-    rows.push([(await toggle.getAttribute('aria-label')) ?? '', await toggle.isChecked()]);
+    const name = (await toggle.getAttribute('aria-label')) ?? '';
+    // The reminders card's switch is no league's.
+    if (name !== 'Remind me before my teams play') rows.push([name, await toggle.isChecked()]);
   }
   return rows;
 }

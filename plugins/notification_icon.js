@@ -3,7 +3,12 @@
 const { copyFile, mkdir } = require('node:fs/promises');
 const path = require('node:path');
 
-const { AndroidConfig, withAndroidColors, withDangerousMod } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidManifest,
+  withDangerousMod,
+} = require('expo/config-plugins');
 
 const { NOTIFICATION_DENSITIES, NOTIFICATION_ICON_DIR } = require('../art/outputs');
 
@@ -37,13 +42,33 @@ const withNotificationIcon = (config, { color }) => {
       return config;
     },
   ]);
-  return withAndroidColors(config, (config) => {
+  config = withAndroidColors(config, (config) => {
     config.modResults = AndroidConfig.Colors.assignColorValue(config.modResults, {
       name: COLOR_NAME,
       value: color,
     });
     return config;
   });
+  // The reminders (expo-notifications) read their own names for the same icon and colour; without
+  // them a reminder would show the launcher icon, drawn as a white square.
+  return withAndroidManifest(config, (config) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    for (const [name, resource] of REMINDER_META_DATA) {
+      AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+        application,
+        name,
+        resource,
+        'resource',
+      );
+    }
+    return config;
+  });
 };
+
+/** @type {[string, string][]} */
+const REMINDER_META_DATA = [
+  ['expo.modules.notifications.default_notification_icon', '@drawable/notification_icon'],
+  ['expo.modules.notifications.default_notification_color', `@color/${COLOR_NAME}`],
+];
 
 module.exports = { NOTIFICATION_ICON, withNotificationIcon };

@@ -9,6 +9,7 @@ import appConfig, {
   androidIdentity,
   type BuildEnvironment,
   DEMO_GOOGLE_SERVICES_FILE,
+  DEMO_WEB_ORIGIN,
   NOTIFICATION_COLOR,
   SAMPLE_ADMOB_APP_ID,
 } from '../app.config';
@@ -51,35 +52,53 @@ async function manifestMetaData(config: ExportedConfig) {
 const DEPLOYMENT = {
   GOOGLE_SERVICES_FILE: '/secrets/google-services.json',
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  WEB_ORIGIN: 'https://ravav.example',
+};
+
+type Identity = { googleServicesFile: string; admobAppId: string; webOrigin: string };
+const DEMO_IDENTITY: Identity = {
+  googleServicesFile: DEMO_GOOGLE_SERVICES_FILE,
+  admobAppId: SAMPLE_ADMOB_APP_ID,
+  webOrigin: DEMO_WEB_ORIGIN,
+};
+const DEPLOYED_IDENTITY: Identity = {
+  googleServicesFile: DEPLOYMENT.GOOGLE_SERVICES_FILE,
+  admobAppId: DEPLOYMENT.ADMOB_ANDROID_APP_ID,
+  webOrigin: DEPLOYMENT.WEB_ORIGIN,
 };
 
 describe('the Android identity of a build', () => {
-  it.each<[string, BuildEnvironment, { googleServicesFile: string; admobAppId: string }]>([
-    [
-      'no variant set is a development build with the demo identity',
-      {},
-      { googleServicesFile: DEMO_GOOGLE_SERVICES_FILE, admobAppId: SAMPLE_ADMOB_APP_ID },
-    ],
+  it.each<[string, BuildEnvironment, Identity]>([
+    ['no variant set is a development build with the demo identity', {}, DEMO_IDENTITY],
     [
       'a development build falls back where a value is empty',
-      { APP_VARIANT: 'development', GOOGLE_SERVICES_FILE: '', ADMOB_ANDROID_APP_ID: '' },
-      { googleServicesFile: DEMO_GOOGLE_SERVICES_FILE, admobAppId: SAMPLE_ADMOB_APP_ID },
+      {
+        APP_VARIANT: 'development',
+        GOOGLE_SERVICES_FILE: '',
+        ADMOB_ANDROID_APP_ID: '',
+        WEB_ORIGIN: ' ',
+      },
+      DEMO_IDENTITY,
     ],
     [
       'a development build takes the values it is given',
       { APP_VARIANT: 'development', ...DEPLOYMENT },
-      {
-        googleServicesFile: DEPLOYMENT.GOOGLE_SERVICES_FILE,
-        admobAppId: DEPLOYMENT.ADMOB_ANDROID_APP_ID,
-      },
+      DEPLOYED_IDENTITY,
     ],
     [
-      'a release build with both uses them',
+      'a development build may share plain http links to a machine of the local network',
+      { WEB_ORIGIN: 'http://192.168.1.20:8080' },
+      { ...DEMO_IDENTITY, webOrigin: 'http://192.168.1.20:8080' },
+    ],
+    [
+      'a release build with all three uses them',
       { APP_VARIANT: 'release', ...DEPLOYMENT },
-      {
-        googleServicesFile: DEPLOYMENT.GOOGLE_SERVICES_FILE,
-        admobAppId: DEPLOYMENT.ADMOB_ANDROID_APP_ID,
-      },
+      DEPLOYED_IDENTITY,
+    ],
+    [
+      'a web origin is written as an origin: host in lower case, no trailing slash',
+      { APP_VARIANT: 'release', ...DEPLOYMENT, WEB_ORIGIN: 'https://Ravav.Example/' },
+      DEPLOYED_IDENTITY,
     ],
   ])('%s', (_name, env, expected) => {
     expect(androidIdentity(env)).toEqual(expected);
@@ -88,7 +107,7 @@ describe('the Android identity of a build', () => {
   it.each<[string, BuildEnvironment, string]>([
     [
       'without the Firebase file',
-      { APP_VARIANT: 'release', ADMOB_ANDROID_APP_ID: DEPLOYMENT.ADMOB_ANDROID_APP_ID },
+      { APP_VARIANT: 'release', ...DEPLOYMENT, GOOGLE_SERVICES_FILE: undefined },
       'A release build (APP_VARIANT=release) needs GOOGLE_SERVICES_FILE',
     ],
     [
@@ -97,10 +116,33 @@ describe('the Android identity of a build', () => {
       'A release build (APP_VARIANT=release) needs ADMOB_ANDROID_APP_ID',
     ],
     [
-      'without either',
-      { APP_VARIANT: 'release' },
-      'A release build (APP_VARIANT=release) needs GOOGLE_SERVICES_FILE and ADMOB_ANDROID_APP_ID',
+      'without the web origin of its shared links',
+      { APP_VARIANT: 'release', ...DEPLOYMENT, WEB_ORIGIN: undefined },
+      'A release build (APP_VARIANT=release) needs WEB_ORIGIN',
     ],
+    [
+      'without any',
+      { APP_VARIANT: 'release' },
+      'A release build (APP_VARIANT=release) needs GOOGLE_SERVICES_FILE, ADMOB_ANDROID_APP_ID and WEB_ORIGIN',
+    ],
+    [
+      'whose links would be plain http',
+      { APP_VARIANT: 'release', ...DEPLOYMENT, WEB_ORIGIN: 'http://ravav.example' },
+      'A release build (APP_VARIANT=release) needs an https WEB_ORIGIN, not "http://ravav.example"',
+    ],
+    ...[
+      'https://ravav.example/match',
+      'https://ravav.example?x=1',
+      'https://ravav.example#top',
+      'https://user@ravav.example',
+      'https://ravav.example:443',
+      'ravav.example',
+      'ftp://ravav.example',
+    ].map((origin): [string, BuildEnvironment, string] => [
+      `with a web origin that is no origin, ${origin}`,
+      { APP_VARIANT: 'release', ...DEPLOYMENT, WEB_ORIGIN: origin },
+      `WEB_ORIGIN is "${origin}"; give a scheme and host only, e.g. https://ravav.app`,
+    ]),
     [
       'of a variant that does not exist, which would otherwise pass as development',
       { APP_VARIANT: 'production', ...DEPLOYMENT },
@@ -150,6 +192,38 @@ describe('the app config', () => {
     });
     expect(config.scheme).toBe('ravav');
     expect(matchAppLink({ league: 'NBA', id: 40311 })).toBe('ravav://match/NBA/40311');
+  });
+
+  it('declares a verified App Link for the match pages of the web origin, which the app reads', () => {
+    process.env = { ...saved, APP_VARIANT: 'release', ...DEPLOYMENT };
+    const config = appConfig({
+      config: { extra: { kept: 1 } },
+      projectRoot: '.',
+      staticConfigPath: null,
+      packageJsonPath: null,
+    });
+    expect(config.android?.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [{ scheme: 'https', host: 'ravav.example', pathPrefix: '/match/' }],
+      },
+    ]);
+    expect(config.extra).toEqual({ kept: 1, webOrigin: 'https://ravav.example' });
+  });
+
+  it('names the port of a development origin in its filter', () => {
+    process.env = { ...saved, APP_VARIANT: undefined, WEB_ORIGIN: undefined };
+    const config = appConfig({
+      config: {},
+      projectRoot: '.',
+      staticConfigPath: null,
+      packageJsonPath: null,
+    });
+    expect(config.android?.intentFilters?.[0]?.data).toEqual([
+      { scheme: 'http', host: 'localhost', port: '8080', pathPrefix: '/match/' },
+    ]);
   });
 });
 

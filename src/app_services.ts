@@ -8,6 +8,7 @@ import { AppState } from 'react-native';
 import { ApplicationBloc, type ApplicationServices } from './application/bloc/application_bloc';
 import { InAppNotices } from './application/in_app_notices';
 import { LaunchStatus } from './application/launch_status';
+import { OpenedLinks } from './application/opened_links';
 import { runApp } from './app_root';
 import {
   fetchStartupSettings,
@@ -29,6 +30,7 @@ import { keyValueStore } from './platform/key_value_store';
 import { launcher } from './platform/launcher';
 import { messaging } from './platform/messaging';
 import { packageInfo } from './platform/package_info';
+import { matchReminders } from './platform/reminders';
 import { storeReview } from './platform/store_review';
 import { LastKnownAnswers } from './repositories/last_known_store';
 import { OddRepository } from './repositories/odd_repository';
@@ -46,6 +48,7 @@ import { FCMSetting } from './utils/fcm_setting';
 import { FollowedTeams } from './utils/followed_teams';
 import { installFrameworkErrorHook } from './utils/framework_errors';
 import { LiveAnnouncer } from './utils/live_announcer';
+import { MatchReminders } from './utils/match_reminders';
 import { decryptLinkLater } from './utils/link_cipher_loader';
 import { Rating, type RatingHandles } from './utils/rating';
 import { UpdateUtils } from './utils/update';
@@ -54,7 +57,17 @@ import { UpdateUtils } from './utils/update';
 // show: the settings (kept from the first read on, see first_steps.ts) and each league's answers.
 LastKnownAnswers.init(keyValueStore);
 // The teams the user follows live on the device alone; the read starts with the process.
-void FollowedTeams.init(keyValueStore);
+// Reminders before their matches come once they are known; a tapped one (the one that launched
+// the app too) opens its match as a tapped push message does.
+void FollowedTeams.init(keyValueStore).then(() =>
+  MatchReminders.init({
+    reminders: matchReminders,
+    localStorage: keyValueStore,
+    followedTeams: FollowedTeams,
+    openLink: (link) => OpenedLinks.notificationOpened({ link }),
+    now: () => Date.now(),
+  }),
+);
 
 /** A settings refresh; its answer tells the pages that failed that the network is there. */
 const fetchSettings = () => {

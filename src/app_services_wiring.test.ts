@@ -6,6 +6,7 @@ import type * as RNFBCrashlytics from '@react-native-firebase/crashlytics';
 import type * as RNFBMessaging from '@react-native-firebase/messaging';
 import type * as ExpoCalendar from 'expo-calendar/legacy';
 import type * as ExpoKeepAwake from 'expo-keep-awake';
+import type * as ExpoNotifications from 'expo-notifications';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
 import { AccessibilityInfo, PermissionsAndroid, Platform } from 'react-native';
@@ -43,6 +44,22 @@ jest.mock(
     getMessaging: jest.fn(() => ({}) as RNFBMessaging.Messaging),
     subscribeToTopic: jest.fn(() => Promise.resolve()),
     unsubscribeFromTopic: jest.fn(() => Promise.resolve()),
+  }),
+);
+// The reminders start with the process: no reminder is scheduled and none was tapped.
+jest.mock(
+  'expo-notifications',
+  (): Pick<
+    typeof ExpoNotifications,
+    | 'setNotificationHandler'
+    | 'getAllScheduledNotificationsAsync'
+    | 'getLastNotificationResponseAsync'
+    | 'addNotificationResponseReceivedListener'
+  > => ({
+    setNotificationHandler: jest.fn(),
+    getAllScheduledNotificationsAsync: jest.fn(() => Promise.resolve([])),
+    getLastNotificationResponseAsync: jest.fn(() => Promise.resolve(null)),
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => undefined })),
   }),
 );
 /** The ads library's calls, in order. */

@@ -7,6 +7,7 @@ import {
   matchParams,
   matchParamsOf,
   matchPath,
+  matchShareLink,
   parseMatchPath,
 } from './app_links';
 
@@ -60,6 +61,13 @@ describe('building addresses', () => {
     expect(matchAddressOf(event(undefined))).toBeUndefined();
   });
 
+  it('shares the web page of a match, at the origin the build declares its App Link for', () => {
+    // The test set-up's app config is a development build's: the local cloud.
+    expect(matchShareLink({ league: 'nba', id: 40311 })).toBe(
+      'http://localhost:8080/match/NBA/40311',
+    );
+  });
+
   it('reads back what it builds', () => {
     expect(parseMatchPath(matchPath({ league: 'nhl', id: 55 }))).toEqual({ league: 'NHL', id: 55 });
   });
@@ -108,6 +116,14 @@ describe('isAppMatchLink', () => {
     ['ravav://matches/NBA/1', false],
     ['https://example.com/match/NBA/40311', false],
     ['http://127.0.0.1:8080/match/NBA/40311', false],
+    // The build's web origin (the test set-up's: a development build's) opens its match pages.
+    ['http://localhost:8080/match/NBA/40311', true],
+    ['http://localhost:8080/match/NBA/abc', true],
+    ['http://localhost:8080/news?url=https://example.com', false],
+    ['http://localhost:8080/', false],
+    ['http://localhost:8080.evil.example/match/NBA/40311', false],
+    ['http://localhost:80801/match/NBA/40311', false],
+    ['https://localhost:8080/match/NBA/40311', false],
     ['intent://match/NBA/40311', false],
     ['RAVAV://match/NBA/40311', false],
     ['', false],

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { Event } from '../models/event_model';
+import { webOrigin } from '../utils/web_origin';
 
 /** The app's own scheme on Android: `ravav://match/NBA/40311` opens that match. */
 export const APP_SCHEME = 'ravav';
@@ -102,22 +103,26 @@ export function matchAppLink(address: MatchAddress): string {
 }
 
 /**
- * The link a shared match carries: on Android the app's own link, which opens the app there; in
- * the preview the page's own address, which opens the preview there.
+ * The link a shared match carries: the match's web page, which opens the app where it is
+ * installed (a verified App Link) and the web page everywhere else.
  */
 export function matchShareLink(address: MatchAddress): string {
-  return Platform.OS === 'web'
-    ? `${window.location.origin}/${matchPath(address)}`
-    : matchAppLink(address);
+  return `${webOrigin()}/${matchPath(address)}`;
+}
+
+/** What an outside link that opens a page starts with: the app's own scheme, or its web origin. */
+export function appLinkPrefixes(): string[] {
+  return Platform.OS === 'web' ? [`${APP_SCHEME}://`] : [`${APP_SCHEME}://`, `${webOrigin()}/`];
 }
 
 /**
- * Whether an outside link (a tapped notification, another app) may open the app at a page: only
- * the match page, under the app's own scheme (one that names no match says so). Anything else
- * opens the app as it is, so no link can make the app show a web page of someone else's choosing.
+ * Whether an outside link (a tapped notification, another app, a shared web link) may open the
+ * app at a page: only the match page, under the app's own scheme or its web origin (one that
+ * names no match says so). Anything else opens the app as it is, so no link can make the app show
+ * a web page of someone else's choosing.
  */
 export function isAppMatchLink(link: unknown): link is string {
   if (typeof link !== 'string') return false;
-  const prefix = `${APP_SCHEME}://`;
-  return link.startsWith(prefix) && isMatchPath(link.slice(prefix.length));
+  const prefix = appLinkPrefixes().find((start) => link.startsWith(start));
+  return prefix !== undefined && isMatchPath(link.slice(prefix.length));
 }

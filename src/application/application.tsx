@@ -30,7 +30,7 @@ import { ApplicationBlocContext } from './application_context';
 import { CrashBoundary } from './crash_boundary';
 import { afterFirstContent } from './first_content';
 import {
-  APP_SCHEME,
+  appLinkPrefixes,
   isAppMatchLink,
   isMatchPath,
   matchPageId,
@@ -118,10 +118,10 @@ export function navigationTheme(): Theme {
 }
 
 // Pages have addresses: in the web preview the page's path, so the browser's back button leaves
-// a pushed page and a reload stays on it; on Android a match under the app's own scheme. A page
-// opened by its address has the main page below it.
+// a pushed page and a reload stays on it; on Android a match under the app's own scheme or at the
+// web origin (a verified App Link). A page opened by its address has the main page below it.
 const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [`${APP_SCHEME}://`],
+  prefixes: appLinkPrefixes(),
   // On Android only a match opens from outside (the web preview reads its own address alone):
   // no link can open a web page of someone else's choosing inside the app.
   filter: isAppMatchLink,

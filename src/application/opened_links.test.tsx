@@ -25,6 +25,9 @@ jest.mock('../platform/document_store', () => {
 });
 
 const MATCH = 'ravav://match/NBA/40311';
+// A shared link at the build's web origin (the test set-up's: a development build's), which
+// Android hands to the app through its App Link.
+const SHARED = 'http://localhost:8080/match/NBA/40311';
 const settle = () => act(async () => undefined);
 const badge = () => screen.getByTestId('league-badge').props.accessibilityLabel as string;
 
@@ -89,6 +92,21 @@ describe('opening a page from outside the app', () => {
         renderApp();
         await settle();
         systemLink!({ url: MATCH });
+      },
+    ],
+    [
+      'the shared web link that launched the app',
+      async () => {
+        launchLink = SHARED;
+        renderApp();
+      },
+    ],
+    [
+      'a shared web link while the app is open, with the query a chat app adds',
+      async () => {
+        renderApp();
+        await settle();
+        systemLink!({ url: `${SHARED}?utm_source=chat` });
       },
     ],
     [
@@ -166,6 +184,7 @@ describe('opening a page from outside the app', () => {
   it.each([
     ['a link to another page of the app', 'ravav://news?url=https://example.com/'],
     ['a web address', 'https://example.com/match/NBA/40311'],
+    ['another page at the web origin', 'http://localhost:8080/news?url=https://example.com/'],
     ['a link of another scheme', 'intent://match/NBA/40311'],
   ])('%s opens nothing, from a link or a notification', async (_, link) => {
     launchLink = link;

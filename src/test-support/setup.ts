@@ -33,3 +33,16 @@ Object.assign(NativeModules.RNCNetInfo as object, {
       details: null,
     }),
 });
+// On a device expo-constants reads the app config that the build embedded, from its native module
+// and once, on import; tests get a development build's web origin.
+const nativeConstants = (
+  jest.requireActual('expo-modules-core') as {
+    requireOptionalNativeModule: (name: string) => { manifest?: object } | null;
+  }
+).requireOptionalNativeModule('ExponentConstants');
+if (nativeConstants) {
+  nativeConstants.manifest = {
+    ...nativeConstants.manifest,
+    extra: { webOrigin: 'http://localhost:8080' },
+  };
+}

@@ -86,7 +86,8 @@ function TopicRow(props: {
   );
 }
 
-function DrawnSwitch({ value }: { value: boolean }): ReactNode {
+/** The small switch of a settings row, only drawn: the row takes the taps and says the state. */
+export function DrawnSwitch({ value }: { value: boolean }): ReactNode {
   const thumb = AppTheme.darkPrimary.css;
   return (
     <Switch

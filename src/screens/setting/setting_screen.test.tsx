@@ -28,6 +28,7 @@ import { closeAllDialogsForTests, DialogHost } from '../../utils/dialog_host';
 import { Env } from '../../utils/env';
 import { FCMSetting } from '../../utils/fcm_setting';
 import { FollowedTeams } from '../../utils/followed_teams';
+import { REMINDERS_ROW_LABEL } from './reminders_view';
 import { Rating } from '../../utils/rating';
 import { CommunityServicesContext } from './community_services';
 import { SettingScreen } from './setting_screen';
@@ -84,9 +85,16 @@ async function openSettings(
 
 /** Each row of the notification card as a listener meets it: the switch's name and its state. */
 function switches(): [string, boolean][] {
-  return screen
-    .getAllByRole('switch')
-    .map((toggle) => [toggle.props.accessibilityLabel, toggle.props.accessibilityState?.checked]);
+  return (
+    screen
+      .getAllByRole('switch')
+      .map((toggle): [string, boolean] => [
+        toggle.props.accessibilityLabel,
+        toggle.props.accessibilityState?.checked,
+      ])
+      // The reminders card below has a switch of its own.
+      .filter(([name]) => name !== REMINDERS_ROW_LABEL)
+  );
 }
 
 const switchOf = (code: string) => screen.getByRole('switch', { name: code });

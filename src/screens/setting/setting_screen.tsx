@@ -8,10 +8,11 @@ import { CommunityView } from './community_view';
 import { MyTeamsView } from './my_teams_view';
 import { NotificationView } from './notification_view';
 import { PrivacyChoicesView } from './privacy_choices_view';
+import { RemindersView } from './reminders_view';
 
 /**
- * The settings page, pushed over the main page: push topics per league, the community actions and
- * the followed teams.
+ * The settings page, pushed over the main page: push topics per league, the community actions, the
+ * followed teams and the reminders before their matches.
  */
 export function SettingScreen(): ReactNode {
   // Drawn edge to edge: the ground runs under the system's navigation bar, the last card scrolls
@@ -40,6 +41,9 @@ export function SettingScreen(): ReactNode {
         {/* Last, so the cards above stay where they were. */}
         <CrashBoundary fallback={null}>
           <MyTeamsView />
+        </CrashBoundary>
+        <CrashBoundary fallback={null}>
+          <RemindersView />
         </CrashBoundary>
       </ScrollView>
     </View>

@@ -8,6 +8,7 @@ import { valueEquals } from '../../core/record';
 import { EventRepository, EventsDocumentReader } from '../../repositories/event_repository';
 import { LastKnownAnswers } from '../../repositories/last_known_store';
 import { VoteOutbox } from '../../repositories/vote_outbox';
+import { MatchReminders } from '../../utils/match_reminders';
 import { LiveAnnouncer } from '../../utils/live_announcer';
 import { appClock } from '../../utils/run_clock';
 import { MainPageBlocContext } from '../main_page/main_page_context';
@@ -39,10 +40,16 @@ export function EventsTab(): ReactNode {
         const reader = new EventsDocumentReader();
         return new EventsTabBloc({
           // A new repository for every read, all with the matches the reads before them found;
-          // each refresh also resends the votes still waiting.
+          // each refresh also resends the votes still waiting, and each good answer (however
+          // late) moves the reminders of the league's matches.
           fetchEvents: (tournament) => {
             void VoteOutbox.flush();
-            return new EventRepository(undefined, reader).fetchEvents(tournament);
+            const read = new EventRepository(undefined, reader).fetchEvents(tournament);
+            void read.answer.then((outcome) => {
+              if (outcome.isAnswered)
+                void MatchReminders.eventsRead(tournament.code, outcome.value);
+            });
+            return read;
           },
           currentTournament: () => appBloc.state.tournament,
           announce,

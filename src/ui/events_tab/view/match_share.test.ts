@@ -37,8 +37,12 @@ describe('matchShareText', () => {
     ['live', { clock: '4th 2:10' }, `Bills 24 @ Chiefs 21, live, 4th 2:10: ${LINK}`],
     ['finished', { winner: true }, `Bills 24 @ Chiefs 21, final: ${LINK}`],
     ['finished as a tie', { winner: false }, `Bills 24 @ Chiefs 21, final: ${LINK}`],
-    ['upcoming', {}, `Bills @ Chiefs, 9/8 5:00 PM: ${LINK}`],
-    ['upcoming with an empty clock', { clock: '' }, `Bills @ Chiefs, 9/8 5:00 PM: ${LINK}`],
+    ['upcoming', {}, `Bills @ Chiefs, Sun, Sep 8, 5:00 PM UTC: ${LINK}`],
+    [
+      'upcoming with an empty clock',
+      { clock: '' },
+      `Bills @ Chiefs, Sun, Sep 8, 5:00 PM UTC: ${LINK}`,
+    ],
     ['upcoming with a start that does not parse', { startDate: 'soon' }, `Bills @ Chiefs: ${LINK}`],
     [
       'live, a college team by its long name',
@@ -47,6 +51,22 @@ describe('matchShareText', () => {
     ],
   ])('a %s match', (_, options, text) => {
     expect(matchShareText(bills(options), LINK)).toBe(text);
+  });
+
+  describe('in the sharer’s zone, which it names', () => {
+    it.each([
+      ['America/New_York', '2024-09-08T17:00:00Z', 'Sun, Sep 8, 1:00 PM EDT'],
+      // The same zone in winter, and a start that is another day there than in UTC.
+      ['America/New_York', '2024-12-08T03:30:00Z', 'Sat, Dec 7, 10:30 PM EST'],
+      ['Asia/Kolkata', '2024-09-08T17:00:00Z', 'Sun, Sep 8, 10:30 PM GMT+5:30'],
+      ['UTC', '2024-09-08T17:00:00.000Z', 'Sun, Sep 8, 5:00 PM UTC'],
+      // A start written with its own offset is the same moment.
+      ['Europe/Berlin', '2024-09-08T13:00:00-04:00', 'Sun, Sep 8, 7:00 PM GMT+2'],
+    ])('%s: %s', (timeZone, startDate, when) => {
+      expect(matchShareText(bills({ startDate }), LINK, timeZone)).toBe(
+        `Bills @ Chiefs, ${when}: ${LINK}`,
+      );
+    });
   });
 
   it('says nothing of votes, picks or stream links', () => {

@@ -1,6 +1,5 @@
 import { type Event, isInPlay, type Team, teamName } from '../../../models/event_model';
 import { parseIsoDateTime } from '../../../utils/iso_date';
-import { startTimeText } from '../widgets/scores/match_status_view';
 
 /** A team as the share text names it: its name, and its score once the match has one. */
 function side(team: Team, isScored: boolean): string {
@@ -8,11 +7,30 @@ function side(team: Team, isScored: boolean): string {
 }
 
 /**
- * The one line a shared match says: the two teams (away first, as the page's title), the live
- * score with its clock, the final score, or the start in the sharer's time; then the link. Only
- * what the scores list shows anyone: no votes, no picks, no stream links.
+ * A match's start as a shared text says it, in a time zone (the device's unless one is given) and
+ * naming it, since the friend may live in another ("Sun, Sep 8, 1:00 PM EDT"); empty when it does
+ * not parse.
  */
-export function matchShareText(event: Event, link: string): string {
+export function shareStartText(startDate: string, timeZone?: string): string {
+  const start = parseIsoDateTime(startDate);
+  if (start === undefined) return '';
+  return new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    weekday: 'short',
+    month: 'short',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    timeZoneName: 'short',
+  }).format(start);
+}
+
+/**
+ * The one line a shared match says: the two teams (away first, as the page's title), the live
+ * score with its clock, the final score, or the start in the sharer's time and zone (or the one
+ * given); then the link. Only what the scores list shows anyone: no votes, no picks, no stream links.
+ */
+export function matchShareText(event: Event, link: string, timeZone?: string): string {
   const { away, home, displayClock, startDate } = event.eventDTO;
   const isLive = isInPlay(displayClock);
   const isFinal = !isLive && (away.winner !== undefined || home.winner !== undefined);
@@ -20,7 +38,7 @@ export function matchShareText(event: Event, link: string): string {
   let when: string;
   if (isLive) when = `live, ${displayClock}`;
   else if (isFinal) when = 'final';
-  else when = parseIsoDateTime(startDate) === undefined ? '' : startTimeText(startDate);
+  else when = shareStartText(startDate, timeZone);
   return when === '' ? `${teams}: ${link}` : `${teams}, ${when}: ${link}`;
 }
 
