@@ -89,7 +89,7 @@ async function followBillsThenSettings(page: Page): Promise<void> {
     .getByTestId('tab-page-1')
     .getByTestId('score-row')
     .first()
-    .getByRole('button', { name: /Bills/ })
+    .getByRole('button', { name: /, Bills, / })
     .click();
   await page.getByRole('button', { name: 'Follow Buffalo Bills', exact: true }).click();
   await page.goBack();
