@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type Event, isInPlay, teamName } from '../../../../models/event_model';
+import { type Event, finalWinner, isInPlay, teamName } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { CalendarUltil } from '../../../../utils/calendar';
 import { formatMonthDayTime } from '../../../../utils/date_time';
@@ -22,7 +22,10 @@ export function matchWords(event: Event): string {
   return `${teamName(away)} at ${teamName(home)}`;
 }
 
-/** A match's status line: its clock and "Live" while in play, else its start and a calendar button. */
+/**
+ * A match's status line: its clock and "Live" while in play; "Final" once it is over; else its
+ * start and a calendar button.
+ */
 export const MatchStatusView = memo(function MatchStatusView(props: { event: Event }): ReactNode {
   const { event } = props;
   const { displayClock, startDate } = event.eventDTO;
@@ -34,6 +37,14 @@ export const MatchStatusView = memo(function MatchStatusView(props: { event: Eve
           <PulsingDot color={AppTheme.primary.css} size={8} />
           <Text style={AppTheme.contentWhiteMd}>Live</Text>
         </View>
+      </View>
+    );
+  }
+  // A match that is over has no start to wait for and nothing to put in a calendar.
+  if (finalWinner(event.eventDTO) !== undefined) {
+    return (
+      <View testID="match-status" style={[styles.line, styles.end]}>
+        <Text style={AppTheme.contentWhiteMd}>Final</Text>
       </View>
     );
   }
