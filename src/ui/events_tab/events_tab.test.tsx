@@ -891,6 +891,7 @@ describe('the Live tab', () => {
       ['a clock still running beside a winner', 'Q4 0:12', true, false, 'Live'],
     ];
     const START = '2024-09-14T23:30:00Z';
+    const BILLS_TEAM = { teamId: 'buf', imageId: 'buf', shortName: 'Bills', fullName: 'Bills' };
     const finishedMatches = () =>
       CASES.map(([, clock, awayWon, homeWon], i) =>
         match(
@@ -904,7 +905,6 @@ describe('the Live tab', () => {
           },
         ),
       );
-    const BILLS_TEAM = { teamId: 'buf', imageId: 'buf', shortName: 'Bills', fullName: 'Bills' };
     const textsOf = (root: ReturnType<typeof rows>[number]) =>
       within(root)
         .queryAllByText(/.*/)
@@ -933,10 +933,11 @@ describe('the Live tab', () => {
           expect(totals.map((total) => total.props.children)).toEqual(['24', '21']);
           expect(within(row).queryAllByTestId('waiting-dots')).toEqual([]);
         }
-        const isBold = totals.map((total) => StyleSheet.flatten(total.props.style).fontWeight);
+        // The winner's total in bold; in play neither.
+        const weights = totals.map((total) => StyleSheet.flatten(total.props.style).fontWeight);
         const bold = { Bills: ['700', undefined], Chiefs: [undefined, '700'] };
         if (shows !== 'start')
-          expect(isBold).toEqual(winner ? bold[winner] : [undefined, undefined]);
+          expect(weights).toEqual(winner ? bold[winner] : [undefined, undefined]);
         // Who won is said after all the row draws: the drawn words stay together in the name.
         const names = {
           Final: `Final, ${SCORED}, ${winner}, won`,
