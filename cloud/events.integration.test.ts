@@ -92,6 +92,34 @@ describe('generated events documents', () => {
     );
   });
 
+  it('marks one winner in every match that is over, and none before the end', async () => {
+    // The NBA's document is the data folder's own here.
+    const leagues = ['nfl', 'mlb', 'nhl', 'ncaaf'].map((id) => `espnEvents/${id}`);
+    const seen = { over: 0, notOver: 0 };
+    // Reads through several hours, so the matches pass from coming to in play to over.
+    for (const hours of [0, 0.75, 1.5, 2.25, 3, 3.75, 4.5, 5.25]) {
+      clock = FROZEN_NOW + hours * 3_600_000;
+      const answer = await batchGet(live.url, leagues);
+      for (const [index] of leagues.entries()) {
+        for (const match of Object.values(matches(answer, index))) {
+          const { away, home, displayClock } = dto(match);
+          const flag = (team: any) => team.mapValue.fields.winner;
+          const flags = [flag(away), flag(home)];
+          const isOver = displayClock === undefined && 'integerValue' in away.mapValue.fields.score;
+          if (isOver) {
+            seen.over += 1;
+            expect(flags.map((value) => value.booleanValue).sort()).toEqual([false, true]);
+          } else {
+            seen.notOver += 1;
+            expect(flags).toEqual([{ nullValue: null }, { nullValue: null }]);
+          }
+        }
+      }
+    }
+    expect(seen.over).toBeGreaterThan(0);
+    expect(seen.notOver).toBeGreaterThan(0);
+  });
+
   it('encrypts each stream address, pointing at its own stream pages, with the key of the environment file it serves', async () => {
     const document = matches(await batchGet(frozen.url, ['espnEvents/mlb']));
     const addresses = Object.values(document).flatMap((match: any) =>

@@ -263,6 +263,9 @@ function generateMatch(
     Array.from({ length: league.periods }, () => pick(league.maxPerPeriod + 1));
   const awayPeriods = finalPeriods();
   const homePeriods = finalPeriods();
+  // A game ends decided, as in a real feed (overtime, extra innings, a shootout): a level score
+  // goes to the home side by a point in the last period, so a match over has one winner.
+  if (sum(awayPeriods) === sum(homePeriods)) homePeriods.push(homePeriods.pop()! + 1);
   const spread = (pick(14) + 1) / 2;
   const homeFavoured = next() < 0.5;
   const startText = new Date(start).toISOString().replace('.000Z', 'Z');

@@ -77,6 +77,22 @@ describe('reading the event records', () => {
     expect(read()).toEqual(expected);
   });
 
+  it.each<[unknown, boolean | undefined]>([
+    [true, true],
+    [false, false],
+    [null, undefined],
+    [undefined, undefined],
+    // A flag of another kind decides nothing, and costs the league none of its matches.
+    ['true', undefined],
+    [1, undefined],
+    [0, undefined],
+    [{}, undefined],
+  ])('a winner flag of %j reads as %j, and the rest of the match reads', (flag, expected) => {
+    const event = Event.fromJson(withDto({ home: teamJson({ winner: flag }) }));
+    expect(event.eventDTO.home.winner).toBe(expected);
+    expect(event.eventDTO.home.shortName).toBe('Chiefs');
+  });
+
   it.each<[string, () => unknown, string]>([
     ['an id given as text', () => Event.fromJson(eventJson({ id: '12' })), '"id" must be a number'],
     [

@@ -79,6 +79,7 @@ interface TeamFields {
   /** Win-loss record text, shown under the name. */
   readonly record?: string;
   readonly urlTeam?: string;
+  /** True for the side that won a decided match; absent while undecided or when not a bool. */
   readonly winner?: boolean;
   /** Total score, shown while the match is in play. */
   readonly score?: number;
@@ -148,13 +149,21 @@ export class Team extends ValueRecord<TeamFields> {
       rankInDivision: asOptionalString(own.rankInDivision, 'rankInDivision'),
       record: asOptionalString(own.record, 'record'),
       urlTeam: asOptionalString(own.urlTeam, 'urlTeam'),
-      winner: asOptionalBool(own.winner, 'winner'),
+      winner: winnerFlag(own.winner),
       score: asOptionalWholeNumber(own.score, 'score'),
       lineScores: asOptionalWholeNumberList(own.lineScores, 'lineScores'),
       injuryReports: asOptionalRawList(own.injuryReports, 'injuryReports'),
       lastFiveGames: asOptionalRawList(own.lastFiveGames, 'lastFiveGames'),
     });
   }
+}
+
+/**
+ * A feed that writes the winner flag in another form ("true" as text, 1) must not cost the whole
+ * league its matches: such a flag decides nothing, so the match is drawn as if undecided.
+ */
+function winnerFlag(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
 }
 
 interface EventDTOFields {
@@ -341,6 +350,22 @@ export class Event extends ValueRecord<EventFields> {
 /** A match is in play while the feed gives it a clock. */
 export function isInPlay(displayClock: string | undefined): boolean {
   return displayClock !== undefined && displayClock !== '';
+}
+
+/**
+ * Which side won a match that is over: only without a clock and with exactly one side marked
+ * winner. A clock still running, both sides marked or neither: no winner to show.
+ */
+export function finalWinner(dto: {
+  readonly displayClock?: string;
+  readonly away: Team;
+  readonly home: Team;
+}): 'away' | 'home' | undefined {
+  if (isInPlay(dto.displayClock)) return undefined;
+  const isAway = dto.away.winner === true;
+  const isHome = dto.home.winner === true;
+  if (isAway === isHome) return undefined;
+  return isAway ? 'away' : 'home';
 }
 
 /** The name a team goes by on screen: college teams by their long name, others by their short one. */

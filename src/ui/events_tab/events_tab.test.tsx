@@ -42,6 +42,8 @@ import { MainPageEvent } from '../main_page/bloc/main_page_event';
 import { MainPageBlocContext } from '../main_page/main_page_context';
 import { EventsTab } from './events_tab';
 import { getHeaderTitle, getTotalTitle } from './view/scores_tab';
+import { pickStartText } from './widgets/picking/picking_view';
+import { startTimeText } from './widgets/scores/match_status_view';
 import { convertLineScore } from './widgets/scores/team_line_score_view';
 
 // The documents each league's read answers with; a test sets them before it acts.
@@ -913,5 +915,89 @@ describe('the Live tab', () => {
       expect(buttons(/^Stream 1, /)).toEqual([]);
       expect(screen.getByTestId('scores-header')).toBeTruthy();
     });
+  });
+
+  describe('finished matches', () => {
+    type Shows = 'Final' | 'start' | 'Live';
+    // Bills (away) 24 at Chiefs (home) 21; each row sets the clock and the two winner flags.
+    const CASES: [string, string | null, unknown, unknown, Shows, ('Bills' | 'Chiefs')?][] = [
+      ['no clock, the home side won', '', false, true, 'Final', 'Chiefs'],
+      [
+        'no clock key, the away side won, the other flag absent',
+        null,
+        true,
+        null,
+        'Final',
+        'Bills',
+      ],
+      ['no clock, neither won (a level score)', '', false, false, 'start'],
+      ['no clock, no flags', '', null, null, 'start'],
+      ['no clock, a winner given as the text "true"', '', false, 'true', 'start'],
+      ['no clock, a winner given as 1', '', 1, false, 'start'],
+      ['no clock, both marked winner', '', true, true, 'start'],
+      ['a clock still running beside a winner', 'Q4 0:12', true, false, 'Live'],
+    ];
+    const START = '2024-09-14T23:30:00Z';
+    const BILLS_TEAM = { teamId: 'buf', imageId: 'buf', shortName: 'Bills', fullName: 'Bills' };
+    const finishedMatches = () =>
+      CASES.map(([, clock, awayWon, homeWon], i) =>
+        match(
+          i + 1,
+          {},
+          {
+            startDate: START,
+            displayClock: clock,
+            away: team({ ...BILLS_TEAM, score: 24, winner: awayWon }),
+            home: team({ score: 21, winner: homeWon }),
+          },
+        ),
+      );
+    const textsOf = (root: ReturnType<typeof rows>[number]) =>
+      within(root)
+        .queryAllByText(/.*/)
+        .map((node) => node.props.children)
+        .filter((child): child is string => typeof child === 'string' && !/\p{Co}/u.test(child));
+    const start = startTimeText(START);
+    const SCORED = 'Bills, 10-2, 7, 7, 0, 7, 24, Chiefs, 10-2, 7, 7, 0, 7, 21';
+    const WAITING = 'Bills, 10-2, 7, 7, 0, 7, Chiefs, 10-2, 7, 7, 0, 7';
+    const cards = () => screen.queryAllByTestId('pick-card');
+
+    it.each(CASES.map((row, i) => [row[0], i, row[4], row[5]] as const))(
+      '%s: the row draws its state, totals and winner',
+      async (_name, i, shows, winner) => {
+        mockDocuments.set('NFL', finishedMatches());
+        renderLiveTab(makeSetting({ showLink: false, showImage: true }));
+        await settle();
+        const row = rows()[i]!;
+        const status = { Final: ['Final'], start: [start], Live: ['Q4 0:12', 'Live'] }[shows];
+        expect(textsOf(within(row).getByTestId('match-status'))).toEqual(status);
+        expect(buttons(/^Add to calendar, /, within(row))).toHaveLength(shows === 'start' ? 1 : 0);
+        const totals = within(row).queryAllByTestId('team-total');
+        if (shows === 'start') {
+          expect(totals).toEqual([]);
+          expect(within(row).getAllByTestId('waiting-dots')).toHaveLength(2);
+        } else {
+          expect(totals.map((total) => total.props.children)).toEqual(['24', '21']);
+          expect(within(row).queryAllByTestId('waiting-dots')).toEqual([]);
+        }
+        // The winner's total in bold; in play neither.
+        const weights = totals.map((total) => StyleSheet.flatten(total.props.style).fontWeight);
+        const bold = { Bills: ['700', undefined], Chiefs: [undefined, '700'] };
+        if (shows !== 'start')
+          expect(weights).toEqual(winner ? bold[winner] : [undefined, undefined]);
+        // Who won is said after all the row draws: the drawn words stay together in the name.
+        const names = {
+          Final: `Final, ${SCORED}, ${winner}, won`,
+          start: `${start}, ${WAITING}`,
+          Live: `Q4 0:12, Live, ${SCORED}`,
+        };
+        expect(within(row).getAllByRole('button')[0]!.props.accessibilityLabel).toBe(names[shows]);
+        fireEvent.press(screen.getByRole('tab', { name: 'Pick' }));
+        const card = cards()[i]!;
+        const cardStatus = { Final: 'Final', start: pickStartText(START), Live: 'Live' }[shows];
+        expect(textsOf(card)[0]).toBe(cardStatus);
+        expect(card.props.accessibilityLabel).toMatch(new RegExp(`^${cardStatus}, Bills, `));
+      },
+    );
   });
 });

@@ -131,6 +131,29 @@ describe('MatchDetailScreen', () => {
     expect(labels.filter((label) => label === 'Stream 1')).toEqual(names);
   });
 
+  it.each<[string, string | null, unknown, unknown, boolean]>([
+    ['no clock, the home side won', '', false, true, true],
+    ['no clock key, the away side won', null, true, null, true],
+    ['no clock, neither won', '', false, false, false],
+    ['no clock, no flags', '', null, null, false],
+    ['no clock, a winner given as the text "true"', '', null, 'true', false],
+    ['no clock, both marked winner', '', true, true, false],
+    ['a clock still running beside a winner', 'Q4 0:12', false, true, false],
+  ])(
+    '%s: the header says "Final" only for a match over',
+    async (_n, clock, awayWon, homeWon, isFinal) => {
+      const START = '2024-09-14T23:30:00Z';
+      const away = teamJson({ shortName: 'Bills', score: 24, winner: awayWon });
+      const home = teamJson({ score: 21, winner: homeWon });
+      await show(match({}, { displayClock: clock, startDate: START, away, home }));
+      expect(texts('detail-start')).toEqual([isFinal ? 'Final' : detailStartText(START)]);
+      expect(texts('match-detail')).toContain('VS');
+      // Its score table gives both totals once the match is over, as while it is in play.
+      const totals = screen.queryAllByTestId('team-total').map((total) => total.props.children);
+      expect(totals).toEqual(isFinal || clock ? ['24', '21'] : []);
+    },
+  );
+
   describe('the follow stars of the header', () => {
     beforeEach(async () => {
       FollowedTeams.reset();

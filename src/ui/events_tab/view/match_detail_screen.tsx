@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ApplicationState } from '../../../application/bloc/application_state';
 import { ApplicationBlocContext } from '../../../application/application_context';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
-import type { Event, Team } from '../../../models/event_model';
+import { type Event, finalWinner, type Team } from '../../../models/event_model';
 import { eventTeamToFollow } from '../../../models/followed_team';
 import { PICK_TYPES, type PickType } from '../../../repositories/vote_types';
 import { AppTheme } from '../../../style/app_theme';
@@ -18,7 +18,7 @@ import { PickingWidget, pickSides } from '../../../widgets/picking_widget';
 import { BREAKING_WORDS, useIsReflowed } from '../../../widgets/reflow';
 import { TeamIconWidget } from '../../../widgets/team_icon_widget';
 import { ChanelLinkView } from '../widgets/scores/chanel_link_view';
-import { TeamLineScoresView } from '../widgets/scores/team_line_score_view';
+import { TeamLineScoresView, teamResult } from '../widgets/scores/team_line_score_view';
 import { getHeaderTitle, getTotalTitle } from './scores_tab';
 
 /**
@@ -51,6 +51,9 @@ export function MatchDetailScreen(props: { event: Event }): ReactNode {
   const showLink = useBlocSelector(appBloc, selectShowLink);
   const { away, home, displayClock } = event.eventDTO;
   const titles = getHeaderTitle(code);
+  // A match that is over says so where its start stood.
+  const statusText =
+    finalWinner(event.eventDTO) !== undefined ? 'Final' : detailStartText(event.eventDTO.startDate);
   const isReflowed = useIsReflowed();
   // Drawn edge to edge: the last panel scrolls clear of the system's navigation bar.
   const { bottom } = useSafeAreaInsets();
@@ -70,7 +73,9 @@ export function MatchDetailScreen(props: { event: Event }): ReactNode {
       >
         <HeaderTeam event={event} team={away} side="away" />
         <View style={styles.middle}>
-          <Text style={AppTheme.contentWhiteLg}>{detailStartText(event.eventDTO.startDate)}</Text>
+          <Text testID="detail-start" style={AppTheme.contentWhiteLg}>
+            {statusText}
+          </Text>
           <Text style={AppTheme.titleWhiteMd}>VS</Text>
         </View>
         <HeaderTeam event={event} team={home} side="home" />
@@ -110,8 +115,16 @@ export function MatchDetailScreen(props: { event: Event }): ReactNode {
             {getTotalTitle(event.tournament)}
           </Text>
         </View>
-        <TeamLineScoresView team={away} displayClock={displayClock} />
-        <TeamLineScoresView team={home} displayClock={displayClock} />
+        <TeamLineScoresView
+          team={away}
+          displayClock={displayClock}
+          result={teamResult(event.eventDTO, 'away')}
+        />
+        <TeamLineScoresView
+          team={home}
+          displayClock={displayClock}
+          result={teamResult(event.eventDTO, 'home')}
+        />
         {showLink ? <ChanelLinkView links={event.links} /> : null}
       </Panel>
       <Panel title="RECENT SCHEDULE">

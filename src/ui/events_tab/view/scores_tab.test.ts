@@ -54,6 +54,17 @@ describe('scoreRowName', () => {
     );
   });
 
+  it('says who won a match that is over after the teams, before which of them the user follows', () => {
+    const over = event({
+      displayClock: '',
+      away: teamJson({ shortName: 'Bills', score: 24, winner: true }),
+      home: teamJson({ score: 21, winner: false }),
+    });
+    expect(scoreRowName(over, false, { away: true, home: false })).toBe(
+      'Final, Bills, 10-2, 7, 7, 0, 7, 24, Chiefs, 10-2, 7, 7, 0, 7, 21, Bills, won, Bills followed',
+    );
+  });
+
   it('reads a very long name whole, though the row cuts it', () => {
     const long = 'The Extraordinarily Long Named University Of Somewhere Far Away';
     const name = scoreRowName(event({ away: teamJson({ shortName: long }) }), false);

@@ -10,7 +10,7 @@ import { matchParamsOf } from '../../../application/app_links';
 import type { RootStackParamList } from '../../../application/routes';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { valueEquals } from '../../../core/record';
-import { type Event, isInPlay } from '../../../models/event_model';
+import { type Event, finalWinner, isInPlay, teamName } from '../../../models/event_model';
 import { eventTeamToFollow } from '../../../models/followed_team';
 import { AppTheme } from '../../../style/app_theme';
 import { spokenName } from '../../../utils/spoken_name';
@@ -34,6 +34,7 @@ import {
   followedWords,
   teamLineWords,
   TeamLineScoresView,
+  teamResult,
 } from '../widgets/scores/team_line_score_view';
 
 /** The titles of the period columns for a league. */
@@ -179,11 +180,13 @@ const ScoreRow = memo(
               team={away}
               displayClock={displayClock}
               isFollowed={followed.away}
+              result={teamResult(event.eventDTO, 'away')}
             />
             <TeamLineScoresView
               team={home}
               displayClock={displayClock}
               isFollowed={followed.home}
+              result={teamResult(event.eventDTO, 'home')}
             />
           </Pressable>
           {/* The parts drawn in the primary colour fail alone; the team lines stay. */}
@@ -204,21 +207,28 @@ const ScoreRow = memo(
 );
 
 /**
- * What a scores row reads out, in the order drawn: the clock and "Live" or the start, then each
- * team's badge letters (where drawn), name, record, period cells and score; then which of the
- * teams the user follows.
+ * What a scores row reads out, in the order drawn: the clock and "Live", "Final" or the start,
+ * then each team's badge letters (where drawn), name, record, period cells and score; then the
+ * winner of a match that is over, which the row marks only in bold, and which of the teams the
+ * user follows. Those come after all it draws, so the drawn words stay together in the name.
  */
 export function scoreRowName(
   event: Event,
   hasBadgeLetters: boolean,
   followed: { readonly away: boolean; readonly home: boolean } = { away: false, home: false },
 ): string {
-  const { away, home, displayClock, startDate } = event.eventDTO;
-  const status = isInPlay(displayClock) ? [displayClock, 'Live'] : [startTimeText(startDate)];
+  const dto = event.eventDTO;
+  const { away, home, displayClock, startDate } = dto;
+  const winner = finalWinner(dto);
+  let status: (string | undefined)[];
+  if (isInPlay(displayClock)) status = [displayClock, 'Live'];
+  else if (winner !== undefined) status = ['Final'];
+  else status = [startTimeText(startDate)];
   return spokenName(
     ...status,
-    ...teamLineWords(away, displayClock, hasBadgeLetters),
-    ...teamLineWords(home, displayClock, hasBadgeLetters),
+    ...teamLineWords(away, displayClock, hasBadgeLetters, teamResult(dto, 'away')),
+    ...teamLineWords(home, displayClock, hasBadgeLetters, teamResult(dto, 'home')),
+    ...(winner !== undefined ? [teamName(dto[winner]), 'won'] : []),
     ...followedWords(event, followed),
   );
 }

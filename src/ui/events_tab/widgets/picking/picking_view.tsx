@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { matchParamsOf } from '../../../../application/app_links';
 import type { RootStackParamList } from '../../../../application/routes';
 import { valueEquals } from '../../../../core/record';
-import { type Event, isInPlay, teamName } from '../../../../models/event_model';
+import { type Event, finalWinner, isInPlay, teamName } from '../../../../models/event_model';
 import { eventTeamToFollow } from '../../../../models/followed_team';
 import { AppTheme } from '../../../../style/app_theme';
 import { formatDate } from '../../../../utils/date_time';
@@ -29,6 +29,13 @@ export function pickStartText(startDate: string, locale?: string, timeZone?: str
   return `${formatDate(start, 'Md', place)} | ${formatDate(start, 'jm', place)}`;
 }
 
+/** What a card's status row draws when no clock runs: "Final" once the match is over, else its start. */
+function pickStatusText(event: Event): string {
+  return finalWinner(event.eventDTO) !== undefined
+    ? 'Final'
+    : pickStartText(event.eventDTO.startDate);
+}
+
 /**
  * What a pick card reads out: every text it draws (badge letters where drawn), in the order
  * drawn, then which of its teams the user follows.
@@ -38,9 +45,9 @@ export function pickCardName(
   hasBadgeLetters: boolean,
   followed: { readonly away: boolean; readonly home: boolean } = { away: false, home: false },
 ): string {
-  const { away, home, displayClock, startDate } = event.eventDTO;
+  const { away, home, displayClock } = event.eventDTO;
   return spokenName(
-    isInPlay(displayClock) ? 'Live' : pickStartText(startDate),
+    isInPlay(displayClock) ? 'Live' : pickStatusText(event),
     drawnBadgeLetters(away, hasBadgeLetters),
     teamName(away),
     away.record,
@@ -66,7 +73,7 @@ export const PickEventItem = memo(
       away: useIsFollowed(eventTeamToFollow(event, 'away')),
       home: useIsFollowed(eventTeamToFollow(event, 'home')),
     };
-    const { away, home, displayClock, startDate } = event.eventDTO;
+    const { away, home, displayClock } = event.eventDTO;
     // In a square cell the rows share its height; with enlarged text the card grows with them.
     const isReflowed = useIsReflowed();
     return (
@@ -93,7 +100,7 @@ export const PickEventItem = memo(
               <WordText style={[AppTheme.contentWhiteLg, isOld && styles.dimmed]}>Live</WordText>
             </>
           ) : (
-            <WordText style={AppTheme.contentWhiteLg}>{pickStartText(startDate)}</WordText>
+            <WordText style={AppTheme.contentWhiteLg}>{pickStatusText(event)}</WordText>
           )}
         </View>
         <View style={[styles.teams, !isReflowed && { flex: 2 }]}>

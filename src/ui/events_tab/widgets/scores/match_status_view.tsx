@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type Event, isInPlay, teamName } from '../../../../models/event_model';
+import { type Event, finalWinner, isInPlay, teamName } from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { CalendarUltil } from '../../../../utils/calendar';
 import { formatMonthDayTime } from '../../../../utils/date_time';
@@ -23,7 +23,8 @@ export function matchWords(event: Event): string {
 }
 
 /**
- * A match's status line: its clock and "Live" while in play, else its start and a calendar button.
+ * A match's status line: its clock and "Live" while in play; "Final" once it is over; else its
+ * start and a calendar button.
  * From data that is old (`isOld`), a match in play shows its clock without the pulsing dot and
  * with "Live" dimmed: the clock has stood still since, and the match may be over.
  */
@@ -43,6 +44,14 @@ export const MatchStatusView = memo(function MatchStatusView(props: {
             Live
           </Text>
         </View>
+      </View>
+    );
+  }
+  // A match that is over has no start to wait for and nothing to put in a calendar.
+  if (finalWinner(event.eventDTO) !== undefined) {
+    return (
+      <View testID="match-status" style={[styles.line, styles.end]}>
+        <Text style={AppTheme.contentWhiteMd}>Final</Text>
       </View>
     );
   }

@@ -1,7 +1,13 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isInPlay, type Team, teamName } from '../../../../models/event_model';
+import {
+  type EventDTO,
+  finalWinner,
+  isInPlay,
+  type Team,
+  teamName,
+} from '../../../../models/event_model';
 import { AppTheme } from '../../../../style/app_theme';
 import { FollowedMark } from '../../../../widgets/follow_star';
 import { ONE_LINE_SHRINKING } from '../../../../widgets/one_line';
@@ -32,6 +38,21 @@ export function convertLineScore(
   });
 }
 
+/** How a side came out of a match that is over. */
+export type TeamResult = 'won' | 'lost';
+
+/** The result of one side of a match, once the match is over with a winner; else undefined. */
+export function teamResult(dto: EventDTO, side: 'away' | 'home'): TeamResult | undefined {
+  const winner = finalWinner(dto);
+  if (winner === undefined) return undefined;
+  return winner === side ? 'won' : 'lost';
+}
+
+/** The total stands while the match is in play and once it is over; before, dots wait for it. */
+function isTotalShown(displayClock: string | undefined, result: TeamResult | undefined): boolean {
+  return isInPlay(displayClock) || result !== undefined;
+}
+
 /** A team's badge letters where badges stand in for logos (images off); otherwise nothing. */
 export function drawnBadgeLetters(team: Team, hasBadgeLetters: boolean): string {
   return hasBadgeLetters ? badgeLetters(team.imageId ?? team.teamId) : '';
@@ -39,15 +60,17 @@ export function drawnBadgeLetters(team: Team, hasBadgeLetters: boolean): string 
 
 /**
  * What a team's line says, in the order drawn: the badge's letters where they are drawn, name,
- * record, the period cells, the score in play.
+ * record, the period cells, the score in play or at the end.
  */
 export function teamLineWords(
   team: Team,
   displayClock: string | undefined,
   hasBadgeLetters: boolean,
+  result?: TeamResult,
 ): string[] {
   const cells = convertLineScore(team.tournament, team.lineScores).filter((cell) => cell !== ' ');
-  const score = isInPlay(displayClock) && team.score !== undefined ? [String(team.score)] : [];
+  const score =
+    isTotalShown(displayClock, result) && team.score !== undefined ? [String(team.score)] : [];
   return [
     drawnBadgeLetters(team, hasBadgeLetters),
     teamName(team),
@@ -75,14 +98,16 @@ export function followedWords(
 
 /**
  * One team of a scores row: logo, name and record, the period cells and the total; a followed
- * team's logo carries a small star.
+ * team's logo carries a small star. Once the match is over (`result`) the total stands, the
+ * winner's in bold.
  */
 export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
   team: Team;
   displayClock: string | undefined;
   isFollowed?: boolean;
+  result?: TeamResult;
 }): ReactNode {
-  const { team, displayClock, isFollowed = false } = props;
+  const { team, displayClock, isFollowed = false, result } = props;
   const cells = convertLineScore(team.tournament, team.lineScores);
   // With enlarged text the name stands over the figures and wraps, so every digit keeps its room.
   const isReflowed = useIsReflowed();
@@ -128,8 +153,12 @@ export const TeamLineScoresView = memo(function TeamLineScoresView(props: {
           </View>
         )}
         <View style={[styles.total, { flex: 1 }]}>
-          {isInPlay(displayClock) ? (
-            <WordText {...ONE_LINE_SHRINKING} style={AppTheme.contentWhiteLg}>
+          {isTotalShown(displayClock, result) ? (
+            <WordText
+              {...ONE_LINE_SHRINKING}
+              testID="team-total"
+              style={[AppTheme.contentWhiteLg, result === 'won' && styles.won]}
+            >
               {String(team.score ?? '')}
             </WordText>
           ) : (
@@ -156,4 +185,5 @@ const styles = StyleSheet.create({
   cells: { flexDirection: 'row', justifyContent: 'space-around' },
   cell: { flex: 1, textAlign: 'center' },
   total: { alignItems: 'center' },
+  won: { fontWeight: '700' },
 });
