@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { matchAddressOf, matchShareLink } from '../../../application/app_links';
-import type { Event } from '../../../models/event_model';
+import { type Event, finalWinner } from '../../../models/event_model';
 import { AppTheme } from '../../../style/app_theme';
 import { CalendarUltil } from '../../../utils/calendar';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
@@ -43,12 +43,17 @@ export function MatchShareButton(props: { event: Event }): ReactNode {
   );
 }
 
-/** The buttons at the right end of the page's bar: share, then the calendar at the very end. */
+/**
+ * The buttons at the right end of the page's bar: share, then the calendar at the very end; a
+ * match that is over has nothing to put in a calendar.
+ */
 export function MatchBarButtons(props: { event: Event }): ReactNode {
   return (
     <View style={styles.barButtons}>
       <MatchShareButton event={props.event} />
-      <MatchCalendarButton event={props.event} />
+      {finalWinner(props.event.eventDTO) === undefined ? (
+        <MatchCalendarButton event={props.event} />
+      ) : null}
     </View>
   );
 }

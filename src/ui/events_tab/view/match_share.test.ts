@@ -8,6 +8,8 @@ const LINK = 'ravav://match/NFL/401';
 function bills(options: {
   clock?: string;
   winner?: boolean;
+  /** Both sides marked winner, as a broken feed may say. */
+  bothWon?: boolean;
   startDate?: string;
   tournament?: string;
 }) {
@@ -20,7 +22,10 @@ function bills(options: {
       ...dto,
       startDate: options.startDate ?? dto.startDate,
       displayClock: options.clock,
-      home: teamJson({ score: 21, winner: winner === undefined ? undefined : !winner }),
+      home: teamJson({
+        score: 21,
+        winner: winner === undefined ? undefined : options.bothWon === true || !winner,
+      }),
       away: teamJson({
         shortName: 'Bills',
         longName: 'Buffalo Bills',
@@ -38,6 +43,12 @@ describe('matchShareText', () => {
     ['finished', { winner: true }, `Bills 24 @ Chiefs 21, final: ${LINK}`],
     ['finished as a tie', { winner: false }, `Bills 24 @ Chiefs 21, final: ${LINK}`],
     ['upcoming', {}, `Bills @ Chiefs, Sun, Sep 8, 5:00 PM UTC: ${LINK}`],
+    // Flags that decide nothing are no match that is over, as the list draws it: its start.
+    [
+      'with both sides marked winner',
+      { winner: true, bothWon: true },
+      `Bills @ Chiefs, Sun, Sep 8, 5:00 PM UTC: ${LINK}`,
+    ],
     [
       'upcoming with an empty clock',
       { clock: '' },

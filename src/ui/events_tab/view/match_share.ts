@@ -1,4 +1,10 @@
-import { type Event, isInPlay, type Team, teamName } from '../../../models/event_model';
+import {
+  type Event,
+  finalWinner,
+  isInPlay,
+  type Team,
+  teamName,
+} from '../../../models/event_model';
 import { parseIsoDateTime } from '../../../utils/iso_date';
 
 /** A team as the share text names it: its name, and its score once the match has one. */
@@ -33,7 +39,8 @@ export function shareStartText(startDate: string, timeZone?: string): string {
 export function matchShareText(event: Event, link: string, timeZone?: string): string {
   const { away, home, displayClock, startDate } = event.eventDTO;
   const isLive = isInPlay(displayClock);
-  const isFinal = !isLive && (away.winner !== undefined || home.winner !== undefined);
+  // Over by the rows' own rule, so a shared match never says "final" where the list shows a start.
+  const isFinal = finalWinner(event.eventDTO) !== undefined;
   const teams = `${side(away, isLive || isFinal)} @ ${side(home, isLive || isFinal)}`;
   let when: string;
   if (isLive) when = `live, ${displayClock}`;
