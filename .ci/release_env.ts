@@ -6,8 +6,10 @@
 import { readFileSync } from 'node:fs';
 
 import { parseEnv } from '../src/utils/env';
+import { isLoopbackHost } from '../src/utils/loopback';
 
-const LOCAL_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|0\.0\.0\.0|\[::1\]|10\.0\.2\.2)$/;
+/** Beyond loopback: every interface, and the Android emulator's name for its host. */
+const DEVELOPMENT_HOSTS = new Set(['0.0.0.0', '10.0.2.2']);
 
 /** Whether one key's value sends the app to this machine rather than to the network. */
 function pointsAtDevelopmentMachine(key: string, value: string): boolean {
@@ -18,7 +20,10 @@ function pointsAtDevelopmentMachine(key: string, value: string): boolean {
   } catch {
     return false;
   }
-  return url.protocol === 'http:' && LOCAL_HOST.test(url.hostname);
+  return (
+    url.protocol === 'http:' &&
+    (isLoopbackHost(url.hostname) || DEVELOPMENT_HOSTS.has(url.hostname))
+  );
 }
 
 const file = process.argv[2];

@@ -11,3 +11,8 @@ elif [ ! -f .env ]; then
   # A development build talks to the local cloud through adb reverse, like a local one.
   cp cloud/demo.env .env
 fi
+# A release's Firestore (the .env) and its push and crash reports (the google-services file) must
+# be one Firebase project; app.config.ts refuses a release without GOOGLE_SERVICES_FILE.
+if [ "${APP_VARIANT:-development}" = release ] && [ -n "${GOOGLE_SERVICES_FILE:-}" ]; then
+  npx tsx .ci/firebase_projects.ts .env "$GOOGLE_SERVICES_FILE"
+fi

@@ -40,3 +40,17 @@ it.each(['react-native', 'metro'])('asks for the Node versions that %s needs', (
     nodeRange(require.resolve(`${tool}/package.json`)),
   );
 });
+
+// The app decodes with the runtime's own TextDecoder, atob and URL: on Android those are Expo's
+// (TextDecoder, URL) and Hermes' (atob), and tests must run the same classes, not Node's.
+it("runs tests over Expo's own TextDecoder and URL, as Android does", () => {
+  const isExpoBuiltin = (value: object) =>
+    (value as Record<symbol, unknown>)[Symbol.for('expo.builtin')] === true;
+  expect([isExpoBuiltin(TextDecoder), isExpoBuiltin(URL), typeof atob]).toEqual([
+    true,
+    true,
+    'function',
+  ]);
+  // Expo's URL, like Android's, keeps a Unicode name as written.
+  expect(new URL('https://bücher.example').hostname).toBe('bücher.example');
+});

@@ -273,6 +273,30 @@ describe('Env', () => {
       expect(given).toEqual(ORIGINS.map(([, expected]) => expected));
     });
 
+    // Android's URL class is Expo's (the one Jest runs too); the preview's browser brings a full
+    // WHATWG one, which also writes Unicode names in Punycode. The table must not tell them apart.
+    it("gives the same origins under a browser's URL class", async () => {
+      const { URL: original } = globalThis;
+      const given: (string | undefined)[] = [];
+      try {
+        Object.assign(globalThis, {
+          URL: jest.requireActual<typeof import('node:url')>('node:url').URL,
+        });
+        // A fresh copy of the module, which takes the URL class in place as it loads.
+        let browserEnv: typeof Env | undefined;
+        jest.isolateModules(() => {
+          browserEnv = jest.requireActual<{ Env: typeof Env }>('./env').Env;
+        });
+        for (const [value] of ORIGINS) {
+          await browserEnv!.load(fakeEnvAsset(`DOMAIN="${value}"`));
+          given.push(browserEnv!.origin('DOMAIN'));
+        }
+      } finally {
+        Object.assign(globalThis, { URL: original });
+      }
+      expect(given).toEqual(ORIGINS.map(([, expected]) => expected));
+    });
+
     it('gives undefined for an absent key', async () => {
       await Env.load(fakeEnvAsset('DOC_SETTING=a'));
       expect(Env.origin('NEWS_API_ORIGIN')).toBeUndefined();

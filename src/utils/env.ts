@@ -1,4 +1,5 @@
 import type { ReadEnvAsset } from '../platform/env_asset/types';
+import { isLoopbackHost } from './loopback';
 
 /** The configuration keys the app reads from its packaged ".env" file. */
 export const EnvKey = {
@@ -137,64 +138,47 @@ let values: ReadonlyMap<string, string> | undefined;
 // Counts loads so that a load overtaken by a later one (or by a reset) cannot fill the map.
 let loads = 0;
 
-// Only https reaches the network; plain http is for a backend on this machine during development.
-const LOOPBACK_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
-
 // scheme "://" host [":" port] ["/"], and nothing else: no credentials, path, query, fragment,
-// blanks, tabs or backslashes, which a URL parser would drop or bend without a word.
-const ORIGIN =
-  /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(\[[0-9A-Fa-f:]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?\/?$/;
+// blanks, tabs, backslashes, escapes or letters outside ASCII, which a URL parser would drop,
+// decode or bend without a word. Unicode names stay out because the two URL classes differ on
+// them: the preview's browser writes them in Punycode, Android's (Expo's) keeps them as written.
+const ORIGIN_SHAPE =
+  /^[A-Za-z][A-Za-z0-9+.-]*:\/\/(\[[0-9A-Fa-f:]+\]|[A-Za-z0-9.-]+)(?::\d{1,5})?\/?$/;
+// The URL class takes empty labels, underscores and hyphens at either end.
 const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
-// Groups of one to four hexadecimal digits, eight of them or fewer around one "::".
-const IPV6_GROUPS =
-  /^\[(?:[0-9a-f]{1,4}(?::[0-9a-f]{1,4}){7}|((?:[0-9a-f]{1,4}(?::[0-9a-f]{1,4})*)?)::((?:[0-9a-f]{1,4}(?::[0-9a-f]{1,4})*)?))\]$/;
-const DEFAULT_PORT: Readonly<Record<string, string>> = { http: '80', https: '443' };
 
-function isIpv6(host: string): boolean {
-  const match = IPV6_GROUPS.exec(host);
-  if (!match) return false;
-  const [, before, after] = match;
-  // The eight-group form captures nothing; around "::" at least one group is left out.
-  const count = (part: string | undefined) => (part ? part.split(':').length : 0);
-  return before === undefined || count(before) + count(after) <= 7;
-}
+// Taken as this module loads: Expo installs its URL class on Android before the app's modules
+// run, and the origins read are the ones that class gives then.
+const { URL: PlatformUrl } = globalThis;
 
 /**
- * A host in its one written form, lower case; undefined for any other. A name whose last label is
- * a number is an IPv4 address to a URL parser ("127.1", "0x7f.0.0.1"), so it must be the four
- * plain decimal parts. Non-ASCII names come written in Punycode ("xn--…"); an IPv6 address is
- * kept as written.
- */
-function canonicalHost(text: string): string | undefined {
-  const host = text.toLowerCase();
-  if (host.startsWith('[')) return isIpv6(host) ? host : undefined;
-  const labels = host.split('.');
-  if (!labels.every((label) => DNS_LABEL.test(label))) return undefined;
-  if (!/^(?:\d+|0x[0-9a-f]*)$/.test(labels.at(-1)!)) return host;
-  const isDottedQuad =
-    labels.length === 4 && labels.every((part) => /^(?:0|[1-9]\d{0,2})$/.test(part) && +part < 256);
-  return isDottedQuad ? host : undefined;
-}
-
-/**
- * `text` as the origin `scheme://host[:port]`, or undefined. Read by one rule of the app's own
- * rather than the platform's URL class: the preview's browser and Android's runtime parse
- * addresses differently, and an origin must mean the same on both.
+ * `text` as the origin `scheme://host[:port]`, or undefined. The runtime's URL class reads IPv6
+ * addresses, ports and default ports; the checks around it keep out what it would repair. A host
+ * is taken only in the form written (lower case): a short or octal IPv4 form ("127.1",
+ * "0x7f.0.0.1") that the class rewrites as four parts is refused, and an IPv6 address is kept as
+ * written. Only https reaches the network; plain http is for a backend on this machine.
  */
 function toOrigin(text: string): string | undefined {
-  const match = ORIGIN.exec(text);
-  if (!match) return undefined;
-  const [, rawScheme, rawHost, rawPort] = match;
-  const scheme = rawScheme!.toLowerCase();
-  const host = canonicalHost(rawHost!);
-  if (host === undefined) return undefined;
-  if (scheme !== 'https' && !(scheme === 'http' && LOOPBACK_HOST.test(host))) return undefined;
-  if (rawPort === undefined) return `${scheme}://${host}`;
-  const port = Number(rawPort);
-  if (port < 1 || port > 65_535) return undefined;
-  return String(port) === DEFAULT_PORT[scheme]
-    ? `${scheme}://${host}`
-    : `${scheme}://${host}:${port}`;
+  const shape = ORIGIN_SHAPE.exec(text);
+  if (!shape) return undefined;
+  let url: URL;
+  try {
+    url = new PlatformUrl(text);
+  } catch {
+    return undefined;
+  }
+  const { protocol, hostname, port } = url;
+  const host = shape[1]!.toLowerCase();
+  if (!host.startsWith('[')) {
+    if (hostname !== host || !host.split('.').every((label) => DNS_LABEL.test(label))) {
+      return undefined;
+    }
+  }
+  // The class takes port 0 as written.
+  if (port === '0') return undefined;
+  const scheme = protocol.slice(0, -1);
+  if (scheme !== 'https' && !(scheme === 'http' && isLoopbackHost(host))) return undefined;
+  return port === '' ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
 }
 
 /** The app's configuration, read once at start-up from the packaged ".env" file. */

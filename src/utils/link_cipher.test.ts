@@ -102,4 +102,9 @@ describe('decodeUtf8', () => {
     expect(decodeUtf8(Uint8Array.from(bytes))).toBe(text);
     expect(new TextDecoder().decode(Uint8Array.from(bytes))).toBe(text);
   });
+
+  // The decoder on its own drops a leading byte-order mark; an address keeps what was written.
+  it('keeps a leading byte-order mark', () => {
+    expect(decodeUtf8(Uint8Array.from([0xef, 0xbb, 0xbf, 0x68]))).toBe('\ufeffh');
+  });
 });

@@ -27,27 +27,17 @@ function isStrictBase64(text: string): boolean {
   return true;
 }
 
-/** Decodes RFC 4648 Base64 with its padding; throws on anything else. */
+/**
+ * Decodes RFC 4648 Base64 with its padding; throws on anything else. The runtime's `atob` reads
+ * the bytes once the text has passed the strict check: on its own it would also take white space
+ * and a missing padding.
+ */
 export function decodeBase64(text: string): Uint8Array {
   if (text.length > MAX_BASE64_LENGTH) {
     throw new Error(`Base64 of ${text.length} characters is longer than ${MAX_BASE64_LENGTH}`);
   }
   if (!isStrictBase64(text)) throw new Error('not valid Base64');
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
-  let bits = 0;
-  let bitCount = 0;
-  let at = 0;
-  for (const char of text) {
-    if (char === '=') break;
-    bits = (bits << 6) | ALPHABET.indexOf(char);
-    bitCount += 6;
-    if (bitCount >= 8) {
-      bitCount -= 8;
-      bytes[at++] = (bits >> bitCount) & 0xff;
-    }
-  }
-  return bytes;
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
 /** Bytes of a text that must be all single-byte characters (the key and the vector). */
@@ -59,52 +49,12 @@ function singleByteText(text: string, length: number, name: string): Uint8Array 
 }
 
 /**
- * Decodes UTF-8 as a browser's TextDecoder does (which Hermes may lack): every malformed sequence
- * becomes one U+FFFD per maximal invalid part, so an address with a bad byte is still opened.
+ * Decodes UTF-8 with the runtime's TextDecoder, in its replacing mode: every malformed sequence
+ * becomes one U+FFFD per maximal invalid part, so an address with a bad byte is still opened. A
+ * leading byte-order mark is kept as a character, as the address was written.
  */
 export function decodeUtf8(bytes: Uint8Array): string {
-  let out = '';
-  let i = 0;
-  while (i < bytes.length) {
-    const first = bytes[i]!;
-    if (first < 0x80) {
-      out += String.fromCharCode(first);
-      i++;
-      continue;
-    }
-    let need: number;
-    let low = 0x80;
-    let high = 0xbf;
-    let point: number;
-    if (first >= 0xc2 && first <= 0xdf) [need, point] = [1, first & 0x1f];
-    else if (first >= 0xe0 && first <= 0xef) {
-      [need, point] = [2, first & 0x0f];
-      if (first === 0xe0) low = 0xa0;
-      if (first === 0xed) high = 0x9f;
-    } else if (first >= 0xf0 && first <= 0xf4) {
-      [need, point] = [3, first & 0x07];
-      if (first === 0xf0) low = 0x90;
-      if (first === 0xf4) high = 0x8f;
-    } else {
-      out += '\ufffd';
-      i++;
-      continue;
-    }
-    i++;
-    let isWhole = true;
-    for (let k = 0; k < need; k++, i++) {
-      const next = bytes[i];
-      if (next === undefined || next < low || next > high) {
-        isWhole = false;
-        break;
-      }
-      point = (point << 6) | (next & 0x3f);
-      low = 0x80;
-      high = 0xbf;
-    }
-    out += isWhole ? String.fromCodePoint(point) : '\ufffd';
-  }
-  return out;
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
 }
 
 /**

@@ -1,12 +1,8 @@
 import { initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
 
+import { isLoopbackHost } from '../../utils/loopback';
 import type { CloudOptions, InitCloudPlatform } from './types';
-
-// Written out rather than left to a URL parser: React Native's URL does not check or normalise.
-// IPv4 parts are plain decimals, since a leading zero reads as octal to some parsers.
-const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
-const LOOPBACK = new RegExp(`^(?:localhost|127(?:\\.${OCTET}){3}|\\[::1\\])$`, 'i');
 
 /**
  * Splits `host:port` into what `connectFirestoreEmulator` takes: the SDK reads from
@@ -16,7 +12,7 @@ const LOOPBACK = new RegExp(`^(?:localhost|127(?:\\.${OCTET}){3}|\\[::1\\])$`, '
 export function parseEmulatorHost(text: string): { host: string; port: number } {
   const match = /^(.*):(\d{1,5})$/.exec(text.trim());
   const port = match ? Number(match[2]) : NaN;
-  if (!match || !LOOPBACK.test(match[1]!) || port < 1 || port > 65535) {
+  if (!match || !isLoopbackHost(match[1]!) || port < 1 || port > 65535) {
     throw new Error(`FIRESTORE_EMULATOR_HOST must be a loopback host:port, not "${text}"`);
   }
   return { host: match[1]!.toLowerCase(), port };

@@ -61,6 +61,15 @@ describe('publishedTimeText', () => {
     );
   });
 
+  // Read by the app's one ISO 8601 reader, so every engine reads a time stamp alike.
+  it.each([
+    ['a comma before the fraction', '2024-06-15T11:00:00,5Z', 'an hour ago'],
+    ['an offset without a colon', '2024-06-15T06:00:00-0500', 'an hour ago'],
+    ['a date in another form than ISO 8601', 'Sat, 15 Jun 2024 11:00:00 GMT', ''],
+  ])('%s', (_what, text, expected) => {
+    expect(publishedTimeText(text, NOW)).toBe(expected);
+  });
+
   it.each([undefined, '', 'yesterday', '2024-13-45T99:00:00Z'])('%j reads as no time', (text) => {
     expect(publishedTimeText(text, NOW)).toBe('');
   });

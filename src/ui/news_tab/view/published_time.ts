@@ -1,3 +1,5 @@
+import { parseIsoDateTime } from '../../../utils/iso_date';
+
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
@@ -5,13 +7,13 @@ const DAY = 24 * HOUR;
 
 /**
  * An article's published time relative to `now`, in English ("5 minutes ago", "in a day"); empty
- * when there is no time stamp or it is not a date. Units are whole and truncated, so 100 minutes
+ * when there is no time stamp or it is not an ISO 8601 date-time. Units are whole and truncated, so 100 minutes
  * reads "1 hours ago".
  */
 export function publishedTimeText(published: string | undefined, now: Date): string {
-  if (published === undefined) return '';
-  const time = new Date(published);
-  if (Number.isNaN(time.getTime())) return '';
+  const epoch = published === undefined ? undefined : parseIsoDateTime(published);
+  if (epoch === undefined) return '';
+  const time = new Date(epoch);
   const isPast = time.getTime() < now.getTime();
   const phrase = isPast ? relativePhrase(time, now) : relativePhrase(now, time);
   return isPast ? `${phrase} ago` : `in ${phrase}`;
