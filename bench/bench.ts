@@ -30,6 +30,7 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
+import { precompress } from '../cloud/precompress';
 import { startCloud } from '../cloud/server';
 import { readArticles } from '../src/repositories/news_repository';
 import { launchChromium } from '../e2e/browser';
@@ -150,9 +151,13 @@ async function runBuild(root: string, args: readonly string[]): Promise<void> {
   }
 }
 
-/** `expo export --platform web` of the project in `root` into `outDir`, as `npm run build:web`. */
+/**
+ * `expo export --platform web` of the project in `root` into `outDir` with its Brotli copies, as
+ * `npm run build:web`: the hello-world is served as well as the app is.
+ */
 async function exportWeb(root: string, outDir: string): Promise<void> {
   await runBuild(root, ['export', '--platform', 'web', '--output-dir', outDir]);
+  await precompress(outDir);
 }
 
 /**
