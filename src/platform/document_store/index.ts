@@ -1,9 +1,11 @@
 import { cloudOptions } from '../cloud_platform';
+import { firstReads } from '../first_reads';
 import { restDocumentStore } from './rest_store';
 import type { DocumentStore } from './types';
 import { WorkerFieldReader } from './worker_field_reader';
 
-const onPage = restDocumentStore(cloudOptions);
+// The settings read the page started as it loaded is taken over (public/index.html).
+const onPage = restDocumentStore(cloudOptions, firstReads);
 
 // Metro bundles the worker's entry on its own and resolves to that bundle's address. Asked for by
 // name rather than as `new Worker(new URL(...))`, which Metro's tree shaking leaves unresolved.

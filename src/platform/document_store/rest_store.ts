@@ -1,5 +1,7 @@
 import { parseEmulatorHost } from '../cloud_platform';
 import type { CloudOptions } from '../cloud_platform/types';
+import { fetchOrTake } from '../first_reads/started_reads';
+import type { FirstReads } from '../first_reads/types';
 import { readFieldsOf } from './document_fields';
 import { readBatchGetAnswer, UnreadableAnswerError } from './rest_values';
 import type { DocumentStore } from './types';
@@ -50,15 +52,19 @@ async function failureOf(response: Response): Promise<Error> {
  * sends for a one-time read, and decodes the typed values itself. The SDK would cost the start
  * its own evaluation before the first read could leave. Sent as `text/plain` with no headers of
  * its own, so a browser asks no preflight of the production host. No time-out or retry here: the
- * callers have theirs.
+ * callers have theirs. A read the page started ahead for the very same request (`started`) is
+ * taken over instead of sent again.
  */
-export function restDocumentStore(options: () => CloudOptions | undefined): DocumentStore {
+export function restDocumentStore(
+  options: () => CloudOptions | undefined,
+  started: FirstReads = { take: () => undefined },
+): DocumentStore {
   const store: DocumentStore = {
     async getDocument(collection, id) {
       const cloud = options();
       if (cloud === undefined) throw new Error('The cloud platform has not been set up');
       const name = documentName(cloud.projectId, collection, id);
-      const response = await fetch(batchGetAddress(cloud), {
+      const response = await fetchOrTake(started, batchGetAddress(cloud), {
         method: 'POST',
         headers: { 'Content-Type': 'text/plain' },
         body: JSON.stringify({ documents: [name] }),
