@@ -35,6 +35,7 @@ import { precompress } from '../cloud/precompress';
 import { startCloud } from '../cloud/server';
 import { readArticles } from '../src/repositories/news_repository';
 import { launchChromium } from '../e2e/browser';
+import { shellWorker } from '../scripts/write_shell_worker';
 import { type ColdLoad, coldLoad, NETWORK, repeatLoad, throttle } from './cold_loads';
 import { eventsDocument } from './events_document';
 import { firstRowOnce } from './first_rows';
@@ -154,10 +155,12 @@ async function runBuild(root: string, args: readonly string[]): Promise<void> {
 
 /**
  * `expo export --platform web` of the project in `root` into `outDir` with its Brotli copies, as
- * `npm run build:web`: the hello-world is served as well as the app is.
+ * `npm run build:web`: the hello-world is served as well as the app is. The app's build has its
+ * service worker too (`withShellWorker`).
  */
-async function exportWeb(root: string, outDir: string): Promise<void> {
+async function exportWeb(root: string, outDir: string, withShellWorker = false): Promise<void> {
   await runBuild(root, ['export', '--platform', 'web', '--output-dir', outDir]);
+  if (withShellWorker) await writeFile(path.join(outDir, 'sw.js'), await shellWorker(outDir));
   await precompress(outDir);
 }
 
@@ -551,7 +554,7 @@ async function main(): Promise<void> {
     await writeHelloWorld(helloRoot);
     await projectCopy(appCopy);
     console.log('Exporting the web preview and a hello-world app, for the web and for Android…');
-    await exportWeb(PROJECT_ROOT, appOut);
+    await exportWeb(PROJECT_ROOT, appOut, true);
     await exportWeb(helloRoot, helloOut);
     const appAndroid = await androidBundleBytes(
       appCopy,

@@ -1,6 +1,7 @@
 #!/usr/bin/env sh
 # `npm run build:web [-- --output-dir DIR]`: exports the web preview tree-shaken, as the Android
-# release bundle is, then writes each compressible file's Brotli copy at quality 11 beside it.
+# release bundle is, writes the service worker that keeps its shell (sw.js), then each
+# compressible file's Brotli copy at quality 11 beside it.
 set -eu
 out=dist
 if [ "${1:-}" = "--output-dir" ] && [ -n "${2:-}" ]; then
@@ -9,4 +10,5 @@ if [ "${1:-}" = "--output-dir" ] && [ -n "${2:-}" ]; then
 fi
 EXPO_OFFLINE=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
   npx expo export --platform web --output-dir "$out" "$@"
+npx tsx scripts/write_shell_worker.ts "$out"
 npx tsx cloud/precompress.ts "$out"

@@ -6,6 +6,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppState } from 'react-native';
 
 import { ApplicationBloc, type ApplicationServices } from './application/bloc/application_bloc';
+import { afterFirstContent } from './application/first_content';
 import { InAppNotices } from './application/in_app_notices';
 import { runApp } from './app_root';
 import {
@@ -27,6 +28,7 @@ import { keyValueStore } from './platform/key_value_store';
 import { launcher } from './platform/launcher';
 import { messaging } from './platform/messaging';
 import { packageInfo } from './platform/package_info';
+import { shellCache } from './platform/shell_cache';
 import { storeReview } from './platform/store_review';
 import { LastKnownAnswers } from './repositories/last_known_store';
 import { OddRepository } from './repositories/odd_repository';
@@ -108,6 +110,8 @@ export const startupServices: StartupServices = {
     // Before the News page is built; in the web preview it joins the one sent as the settings came.
     readOpeningNews(setting);
     iconFont.whenSettled(() => runApp(setting));
+    // The app's files are kept for the next start once this one has drawn.
+    afterFirstContent(() => void shellCache.keep());
   },
 };
 
