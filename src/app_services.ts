@@ -3,7 +3,7 @@
  * start-up with fakes instead.
  */
 import * as SplashScreen from 'expo-splash-screen';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { ApplicationBloc, type ApplicationServices } from './application/bloc/application_bloc';
 import { afterFirstContent } from './application/first_content';
@@ -96,6 +96,9 @@ export const startupServices: StartupServices = {
   listenForNotifications: () => InAppNotices.listen(messaging),
   fetchSettings: fetchStartupSettings,
   readKeptSettings: () => new SettingRepository().readKept(),
+  // In the preview a repeat start draws from its kept shell at once: the kept settings and
+  // answers show while the fresh reads run. On a phone the first screen waits for the read.
+  isKeptDrawnAtOnce: Platform.OS === 'web',
   takeLateSettings: (setting) => ApplicationBloc.takeLateSettings(setting),
   initTopics: (setting) =>
     FCMSetting.init(setting.tournaments, { messaging, localStorage: keyValueStore }),
