@@ -35,6 +35,7 @@ import { precompress } from '../cloud/precompress';
 import { startCloud } from '../cloud/server';
 import { readArticles } from '../src/repositories/news_repository';
 import { launchChromium } from '../e2e/browser';
+import { deferSharedScripts } from '../scripts/defer_shared_scripts';
 import { shellWorker } from '../scripts/write_shell_worker';
 import { type ColdLoad, coldLoad, NETWORK, repeatLoad, throttle } from './cold_loads';
 import { eventsDocument } from './events_document';
@@ -156,11 +157,15 @@ async function runBuild(root: string, args: readonly string[]): Promise<void> {
 /**
  * `expo export --platform web` of the project in `root` into `outDir` with its Brotli copies, as
  * `npm run build:web`: the hello-world is served as well as the app is. The app's build has its
- * service worker too (`withShellWorker`).
+ * later chunks' shared code left out of the page and its service worker too (`withShellWorker`).
  */
 async function exportWeb(root: string, outDir: string, withShellWorker = false): Promise<void> {
   await runBuild(root, ['export', '--platform', 'web', '--output-dir', outDir]);
-  if (withShellWorker) await writeFile(path.join(outDir, 'sw.js'), await shellWorker(outDir));
+  if (withShellWorker) {
+    const page = path.join(outDir, 'index.html');
+    await writeFile(page, deferSharedScripts(await readFile(page, 'utf8')));
+    await writeFile(path.join(outDir, 'sw.js'), await shellWorker(outDir));
+  }
   await precompress(outDir);
 }
 
