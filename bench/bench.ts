@@ -3,8 +3,9 @@
  *
  * Builds the web preview and a hello-world Expo app with the same export command, and both again
  * as Android release bundles (Hermes bytecode, as CI builds the app's). Then loads the preview and
- * the hello-world in turn, cold, in one Chromium on one throttled network against local clouds,
- * and times each to its first content; times the events read in Node with the document decoding,
+ * the hello-world in turn, cold, in one Chromium on one throttled network against local clouds
+ * (the same static serving for both: Brotli copies, hashed files cached for good), and times each
+ * to its first content, then again as a repeat start (a second load in one profile); times the events read in Node with the document decoding,
  * the two kinds of sample taken in turn; and watches the main thread at refreshes of a league of
  * 5,000 matches. Prints medians with their spread, and the ratios beside their targets, and writes
  * it all to bench/results/<name>.json and bench/latest.json. Figures are for comparing runs on one
@@ -30,10 +31,13 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
+import { precompress } from '../cloud/precompress';
 import { startCloud } from '../cloud/server';
 import { readArticles } from '../src/repositories/news_repository';
 import { launchChromium } from '../e2e/browser';
-import { type ColdLoad, coldLoad, NETWORK, throttle } from './cold_loads';
+import { deferSharedScripts } from '../scripts/defer_shared_scripts';
+import { shellWorker } from '../scripts/write_shell_worker';
+import { type ColdLoad, coldLoad, NETWORK, repeatLoad, throttle } from './cold_loads';
 import { eventsDocument } from './events_document';
 import { firstRowOnce } from './first_rows';
 import { followedFilterFigures } from './followed_filter';
@@ -150,9 +154,19 @@ async function runBuild(root: string, args: readonly string[]): Promise<void> {
   }
 }
 
-/** `expo export --platform web` of the project in `root` into `outDir`, as `npm run build:web`. */
-async function exportWeb(root: string, outDir: string): Promise<void> {
+/**
+ * `expo export --platform web` of the project in `root` into `outDir` with its Brotli copies, as
+ * `npm run build:web`: the hello-world is served as well as the app is. The app's build has its
+ * later chunks' shared code left out of the page and its service worker too (`withShellWorker`).
+ */
+async function exportWeb(root: string, outDir: string, withShellWorker = false): Promise<void> {
   await runBuild(root, ['export', '--platform', 'web', '--output-dir', outDir]);
+  if (withShellWorker) {
+    const page = path.join(outDir, 'index.html');
+    await writeFile(page, deferSharedScripts(await readFile(page, 'utf8')));
+    await writeFile(path.join(outDir, 'sw.js'), await shellWorker(outDir));
+  }
+  await precompress(outDir);
 }
 
 /**
@@ -265,8 +279,12 @@ function isSettingsRead(url: string, body: string | undefined): boolean {
   return url.includes('documents:batchGet') && (body ?? '').includes('/documents/settings/');
 }
 
-/** One cold load of each, in turn, `runs` times: both see the machine in the same state. */
-async function coldLoads(
+/**
+ * One load of each by `load` (cold, or a repeat visit), in turn, `runs` times: both see the
+ * machine in the same state.
+ */
+async function loadsInTurn(
+  load: typeof coldLoad,
   browser: Browser,
   appUrl: string,
   helloUrl: string,
@@ -275,10 +293,31 @@ async function coldLoads(
   const app: ColdLoad[] = [];
   const hello: ColdLoad[] = [];
   for (let i = 0; i < runs; i++) {
-    app.push(await coldLoad(browser, appUrl, APP_MARKS, 'firstNewsCard'));
-    hello.push(await coldLoad(browser, helloUrl, HELLO_MARKS, 'firstText'));
+    app.push(await load(browser, appUrl, APP_MARKS, 'firstNewsCard'));
+    hello.push(await load(browser, helloUrl, HELLO_MARKS, 'firstText'));
   }
   return { app, hello };
+}
+
+/** The first content of the second load in one profile, the app's and the hello-world's. */
+function repeatFigures(app: readonly ColdLoad[], hello: readonly ColdLoad[]): Figure[] {
+  return [
+    spread(
+      'app: first news card drawn, repeat start',
+      'ms',
+      app.map((load) => load.marks.firstNewsCard!),
+    ),
+    spread(
+      'hello-world: its text drawn, repeat start',
+      'ms',
+      hello.map((load) => load.marks.firstText!),
+    ),
+    spread(
+      'app: bytes received by first content, repeat start',
+      'bytes',
+      app.map((load) => load.bytesToContent),
+    ),
+  ];
 }
 
 function coldLoadFigures(app: readonly ColdLoad[], hello: readonly ColdLoad[]): Figure[] {
@@ -520,7 +559,7 @@ async function main(): Promise<void> {
     await writeHelloWorld(helloRoot);
     await projectCopy(appCopy);
     console.log('Exporting the web preview and a hello-world app, for the web and for Android…');
-    await exportWeb(PROJECT_ROOT, appOut);
+    await exportWeb(PROJECT_ROOT, appOut, true);
     await exportWeb(helloRoot, helloOut);
     const appAndroid = await androidBundleBytes(
       appCopy,
@@ -543,11 +582,14 @@ async function main(): Promise<void> {
     const helloCloud = await startCloud({ port: 0, webDir: helloOut });
     const browser = await launchChromium();
     let loads: { app: ColdLoad[]; hello: ColdLoad[] };
+    let repeats: { app: ColdLoad[]; hello: ColdLoad[] };
     const firstRows: { fromNetworkMs: number; fromDeviceMs: number }[] = [];
     let rows: { unchanged: number; oneChanged: number };
     let refreshes: Awaited<ReturnType<typeof refreshLongTasks>>;
     try {
-      loads = await coldLoads(browser, appCloud.url, helloCloud.url, options.runs);
+      loads = await loadsInTurn(coldLoad, browser, appCloud.url, helloCloud.url, options.runs);
+      console.log('Loading both again in a profile that has loaded them once (repeat start)…');
+      repeats = await loadsInTurn(repeatLoad, browser, appCloud.url, helloCloud.url, options.runs);
       console.log('Timing the first scores row, from the network and from the device…');
       for (let i = 0; i < options.runs; i++) {
         firstRows.push(
@@ -567,7 +609,10 @@ async function main(): Promise<void> {
     const events = await eventsFigures();
     const smallReads = await smallReadFigures();
 
-    const loadFigures = coldLoadFigures(loads.app, loads.hello);
+    const loadFigures = [
+      ...coldLoadFigures(loads.app, loads.hello),
+      ...repeatFigures(repeats.app, repeats.hello),
+    ];
     const value = (name: string) =>
       loadFigures.find((figure) => figure.name === name)?.value ?? NaN;
     // The longest task of a refresh: as the long-task observer saw it, or where it missed one, the
@@ -640,7 +685,15 @@ async function main(): Promise<void> {
         value:
           value('app: first news card drawn (first content)') /
           value('hello-world: its text drawn (first content)'),
-        target: 2.5,
+        target: 2,
+        unit: '×',
+      },
+      {
+        name: 'repeat start, first content: app / hello-world',
+        value:
+          value('app: first news card drawn, repeat start') /
+          value('hello-world: its text drawn, repeat start'),
+        target: 1.3,
         unit: '×',
       },
       {
@@ -648,7 +701,7 @@ async function main(): Promise<void> {
         value:
           value('app: JavaScript on the wire by first content') /
           value('hello-world: JavaScript on the wire by first content'),
-        target: 2.5,
+        target: 3,
         unit: '×',
       },
       {
@@ -662,7 +715,7 @@ async function main(): Promise<void> {
       {
         name: 'Android release bundle: app / hello-world',
         value: appAndroid / helloAndroid,
-        target: 2,
+        target: 1.8,
         unit: '×',
       },
       {
@@ -685,6 +738,8 @@ async function main(): Promise<void> {
       samples: {
         app: loads.app.map(({ requests: _requests, ...load }) => load),
         hello: loads.hello.map(({ requests: _requests, ...load }) => load),
+        appRepeat: repeats.app.map(({ requests: _requests, ...load }) => load),
+        helloRepeat: repeats.hello.map(({ requests: _requests, ...load }) => load),
         firstRows,
         refreshes,
       },

@@ -2,7 +2,7 @@
  * Cold loads of a page on the benchmark's network, timed from outside: the moment a watched
  * element is first drawn, and the JavaScript that came over the wire before it and after it.
  */
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** The throttled network every browser run sees: 40 ms round trip, 20 Mbit/s both ways. */
 export const NETWORK = { latencyMs: 40, throughputMbit: 20 } as const;
@@ -12,11 +12,14 @@ const CONTENT_TIMEOUT_MS = 30_000;
 /** After the first content, scripts that still arrive in this time are the lazy chunks. */
 const LAZY_WINDOW_MS = 3_000;
 
-/** Puts `page` on the throttled network with its cache off; returns its DevTools session. */
-export async function throttle(page: Page): Promise<CDPSession> {
+/**
+ * Puts `page` on the throttled network, with its cache off unless `isCacheKept` (a repeat visit
+ * uses what the first one left); returns its DevTools session.
+ */
+export async function throttle(page: Page, isCacheKept = false): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !isCacheKept });
   const bytesPerSecond = (NETWORK.throughputMbit * 1_000_000) / 8;
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -120,20 +123,19 @@ export interface ColdLoad {
   readonly requests: readonly Finished[];
 }
 
-/**
- * Loads `url` in a new browser profile on the throttled network and waits for every mark of
- * `marks`; `content` names the mark that counts as the first content.
- */
-export async function coldLoad(
-  browser: Browser,
+type Marks = Record<string, { selector: string; text?: string }>;
+
+/** Loads `url` in a new page of `context` and waits for every mark of `marks`. */
+async function loadOnce(
+  context: BrowserContext,
   url: string,
-  marks: Record<string, { selector: string; text?: string }>,
+  marks: Marks,
   content: string,
+  isCacheKept: boolean,
 ): Promise<ColdLoad> {
-  const context = await browser.newContext();
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
-    const cdp = await throttle(page);
+    const cdp = await throttle(page, isCacheKept);
     const requests = recordRequests(cdp);
     await page.addInitScript(watchScript(marks));
     await page.goto(url, { waitUntil: 'commit' });
@@ -156,6 +158,43 @@ export async function coldLoad(
       lazyScriptBytes: sum(done.filter((request) => request.isScript && request.endMs > contentMs)),
       requests: done,
     };
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Loads `url` in a new browser profile on the throttled network and waits for every mark of
+ * `marks`; `content` names the mark that counts as the first content.
+ */
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  marks: Marks,
+  content: string,
+): Promise<ColdLoad> {
+  const context = await browser.newContext();
+  try {
+    return await loadOnce(context, url, marks, content, false);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A repeat visit: `url` loaded once in a new profile, the page closed once its lazy work is done,
+ * then loaded again in the same profile, its cache and storage kept; gives the second load.
+ */
+export async function repeatLoad(
+  browser: Browser,
+  url: string,
+  marks: Marks,
+  content: string,
+): Promise<ColdLoad> {
+  const context = await browser.newContext();
+  try {
+    await loadOnce(context, url, marks, content, true);
+    return await loadOnce(context, url, marks, content, true);
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliDecompress, constants, gzip } from 'node:zlib';
 
 /** A content coding the cloud can answer with. */
 export type Coding = 'br' | 'gzip' | 'identity';
@@ -28,8 +28,18 @@ export function chooseCoding(acceptEncoding: string | undefined): Coding {
   return best;
 }
 
+// Below this, compression costs more than it saves.
+const MIN_COMPRESSED_BYTES = 1024;
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
+
+/** Whether a body of `type` and `length` bytes is worth compressing. */
+export function isCompressible(type: string, length: number): boolean {
+  return COMPRESSIBLE.test(type) && length >= MIN_COMPRESSED_BYTES;
+}
+
 const compressors = {
-  // Quality 11 takes seconds on the bundle; 5 is most of the gain at a fraction of the time.
+  // Quality 11 takes seconds on the bundle, so the build writes it ahead (cloud/precompress.ts);
+  // without that, 5 is most of the gain at a fraction of the time.
   br: (body: Buffer) =>
     promisify(brotliCompress)(body, {
       params: {
@@ -44,13 +54,29 @@ const compressors = {
 const MAX_CACHED = 64;
 const cache = new Map<string, Buffer>();
 
-/** The body in `coding`, compressed once per content and kept for the next request. */
-export async function encode(body: Buffer, tag: string, coding: Coding): Promise<Buffer> {
+/**
+ * The body in `coding`, compressed once per content and kept for the next request. A Brotli copy
+ * compressed ahead (`precompressed`) is taken only when it unpacks to exactly `body`: a copy left
+ * from an older build is never served for a new file.
+ */
+export async function encode(
+  body: Buffer,
+  tag: string,
+  coding: Coding,
+  precompressed: () => Promise<Buffer | undefined> = async () => undefined,
+): Promise<Buffer> {
   if (coding === 'identity') return body;
   const key = `${coding}:${tag}`;
   let encoded = cache.get(key);
   if (encoded === undefined) {
-    encoded = await compressors[coding](body);
+    const ahead = coding === 'br' ? await precompressed() : undefined;
+    const isCurrent =
+      ahead !== undefined &&
+      (await promisify(brotliDecompress)(ahead).then(
+        (unpacked) => unpacked.equals(body),
+        () => false,
+      ));
+    encoded = isCurrent ? ahead : await compressors[coding](body);
     cache.set(key, encoded);
     if (cache.size > MAX_CACHED) cache.delete(cache.keys().next().value!);
   }

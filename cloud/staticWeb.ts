@@ -2,7 +2,14 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { chooseCoding, contentTag, encode, entityTag, matchesIfNoneMatch } from './compression';
+import {
+  chooseCoding,
+  contentTag,
+  encode,
+  entityTag,
+  isCompressible,
+  matchesIfNoneMatch,
+} from './compression';
 import { Route, send, sendText } from './http';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -32,13 +39,23 @@ const NOT_BUILT_PAGE = `<!doctype html>
 
 // A rebuilt preview must show on reload, so a browser revalidates (ETag) before reusing a copy...
 const NO_CACHE = { 'Cache-Control': 'no-cache' };
-// ...except the bundle, whose name carries the hash of its content: a new build has a new name.
-const HASHED_BUNDLE = /^\/_expo\/static\/js\/web\/[^/]+-[0-9a-f]{32}\.js$/;
+// ...except the scripts and assets whose names carry the hash of their content (`NAME-HASH.js`,
+// `NAME.HASH.ttf`, `NAME.HASH@2x.png`): a new build has new names.
+const HASHED_FILES = [
+  /^\/_expo\/static\/js\/web\/[^/]+-[0-9a-f]{32}\.js$/,
+  /^\/assets\/(?:[^/]+\/)*[^/]+\.[0-9a-f]{32}(?:@\d+x)?\.[a-z0-9]+$/,
+];
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-// Below this, compression costs more than it saves.
-const MIN_COMPRESSED_BYTES = 1024;
-const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
+/** Whether `pathname` names a file whose name changes with its content. */
+export function isContentHashed(pathname: string): boolean {
+  return HASHED_FILES.some((pattern) => pattern.test(pathname));
+}
+
+/** The Content-Type the preview's file `file` is served with. */
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
 
 // The app's own pages whose last segment is data, not a file name: every address under them is
 // the app's to read, a junk one too (it shows its own page for a match that is not there).
@@ -73,7 +90,7 @@ export function staticWebRoute(webDir: string): Route {
         return;
       }
       if (await isFile(file)) {
-        await sendFile(request, response, file, HASHED_BUNDLE.test(pathname));
+        await sendFile(request, response, file, isContentHashed(pathname));
       } else if (path.posix.extname(pathname) === '' || isAppPage(pathname)) {
         await sendFile(request, response, indexFile, false);
       } else {
@@ -110,8 +127,8 @@ async function sendFile(
   isImmutable: boolean,
 ): Promise<void> {
   const body = await readFile(file);
-  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const compressible = COMPRESSIBLE.test(type) && body.length >= MIN_COMPRESSED_BYTES;
+  const type = contentTypeOf(file);
+  const compressible = isCompressible(type, body.length);
   const coding = compressible ? chooseCoding(request.headers['accept-encoding']) : 'identity';
   const tag = contentTag(body);
   const headers: Record<string, string> = {
@@ -124,10 +141,19 @@ async function sendFile(
     response.end();
     return;
   }
-  const encoded = await encode(body, tag, coding);
+  const encoded = await encode(body, tag, coding, () => readPrecompressed(file));
   send(response, 200, encoded, {
     'Content-Type': type,
     ...headers,
     ...(coding === 'identity' ? {} : { 'Content-Encoding': coding }),
   });
+}
+
+/** The build's own Brotli copy of `file`, when there is one. */
+async function readPrecompressed(file: string): Promise<Buffer | undefined> {
+  try {
+    return await readFile(`${file}.br`);
+  } catch {
+    return undefined;
+  }
 }

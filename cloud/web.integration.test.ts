@@ -1,13 +1,21 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
+import { precompress } from './precompress';
 import { RunningCloud, startCloud } from './server';
 import { makeTree, rawGet, rawRequest, removeTree } from './testing';
 
 const SECRET = 'secret outside the preview';
 const BUNDLE = '_expo/static/js/web/index-058ff643110fa4ad6a733af85e160fb2.js';
 const BUNDLE_TEXT = 'console.log("a bundle of some size");\n'.repeat(100);
+const FONT = 'assets/assets/fonts/icons.88e5ba2ed76b55d963ba5324d488886a.ttf';
+const ICON_2X = 'assets/node_modules/nav/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png';
+const AHEAD_TEXT = 'console.log("compressed at build time");\n'.repeat(100);
+// Quality 1, so that it differs from what the cloud would make on request.
+const AHEAD_BR = brotliCompressSync(AHEAD_TEXT, {
+  params: { [constants.BROTLI_PARAM_QUALITY]: 1 },
+});
 let tree: string;
 let cloud: RunningCloud;
 
@@ -29,6 +37,13 @@ beforeAll(async () => {
     'web/fonts/Inter.woff': 'woff',
     'web/fonts/Inter.woff2': 'woff2',
     'web/favicon.ico': 'ico',
+    [`web/${FONT}`]: 'ttf',
+    [`web/${ICON_2X}`]: 'png',
+    'web/assets/assets/launch-logo.png': 'png',
+    'web/ahead.js': AHEAD_TEXT,
+    'web/ahead.js.br': AHEAD_BR,
+    'web/stale.js': BUNDLE_TEXT,
+    'web/stale.js.br': AHEAD_BR,
     'web/LICENSE': 'license text',
     'data/settings/ok.json': '{}',
   });
@@ -169,6 +184,9 @@ describe('caching and compression', () => {
 
   it.each([
     ['the hashed bundle', `/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['a hashed font', `/${FONT}`, 'public, max-age=31536000, immutable'],
+    ['a hashed image at 2x', `/${ICON_2X}`, 'public, max-age=31536000, immutable'],
+    ['an asset whose name carries no hash', '/assets/assets/launch-logo.png', 'no-cache'],
     ['index.html', '/', 'no-cache'],
     ['a client-side route', '/news/42', 'no-cache'],
     ['a bundle whose name carries no full hash', '/_expo/static/js/web/index-1a2b.js', 'no-cache'],
@@ -195,6 +213,18 @@ describe('caching and compression', () => {
     expect(answer.headers.vary).toBe('Accept-Encoding');
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
     expect(decode(answer.body).toString('utf8')).toBe(BUNDLE_TEXT);
+  });
+
+  it("serves the build's own Brotli copy when it holds the file's bytes, else its own", async () => {
+    const ahead = await get('/ahead.js', { 'Accept-Encoding': 'br' });
+    expect(ahead.headers['content-encoding']).toBe('br');
+    expect(ahead.body.equals(AHEAD_BR)).toBe(true);
+    // A copy left from another build: never served for this file.
+    const stale = await get('/stale.js', { 'Accept-Encoding': 'br' });
+    expect(stale.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(stale.body).toString('utf8')).toBe(BUNDLE_TEXT);
+    const gzip = await get('/ahead.js', { 'Accept-Encoding': 'gzip' });
+    expect(gunzipSync(gzip.body).toString('utf8')).toBe(AHEAD_TEXT);
   });
 
   it('leaves small files and images uncompressed', async () => {
@@ -261,5 +291,30 @@ describe('a preview that is not built', () => {
     const response = await fetch(`${unbuilt.url}/news/42`);
     expect(response.status).toBe(200);
     expect(await response.text()).toContain('built');
+  });
+});
+
+describe('precompress', () => {
+  it('writes a Brotli copy of each file worth compressing, and only of those', async () => {
+    const dir = await makeTree({
+      'index.html': '<!doctype html>'.repeat(100),
+      'js/app.js': BUNDLE_TEXT,
+      'small.js': 'console.log(1)',
+      'logo.png': 'png'.repeat(1000),
+    });
+    try {
+      expect(await precompress(dir)).toBe(2);
+      for (const [file, text] of [
+        ['index.html', '<!doctype html>'.repeat(100)],
+        ['js/app.js', BUNDLE_TEXT],
+      ]) {
+        const copy = await readFile(path.join(dir, `${file}.br`));
+        expect(brotliDecompressSync(copy).toString('utf8')).toBe(text);
+      }
+      await expect(readFile(path.join(dir, 'small.js.br'))).rejects.toThrow();
+      await expect(readFile(path.join(dir, 'logo.png.br'))).rejects.toThrow();
+    } finally {
+      await removeTree(dir);
+    }
   });
 });

@@ -35,6 +35,9 @@ it.each([
   ['the dynamic colours of the colour library', /MaterialDynamicColors/],
   ['the quantizers of the colour library', /QuantizerCelebi/],
   ['the image helpers of the colour library', /sourceColorFromImage/],
+  // Documents are read over REST by the app itself: the Firestore SDK would be evaluated first.
+  ['the Firestore SDK', quoted('RestConnection')],
+  ['the Firestore SDK', /cannot be called with an empty path/],
 ])('leaves out %s (%s)', (_what, marker) => {
   expect(found(marker)).toBeNull();
 });

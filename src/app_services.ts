@@ -3,9 +3,10 @@
  * start-up with fakes instead.
  */
 import * as SplashScreen from 'expo-splash-screen';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { ApplicationBloc, type ApplicationServices } from './application/bloc/application_bloc';
+import { afterFirstContent } from './application/first_content';
 import { InAppNotices } from './application/in_app_notices';
 import { LaunchStatus } from './application/launch_status';
 import { OpenedLinks } from './application/opened_links';
@@ -31,6 +32,7 @@ import { launcher } from './platform/launcher';
 import { messaging } from './platform/messaging';
 import { packageInfo } from './platform/package_info';
 import { matchReminders } from './platform/reminders';
+import { shellCache } from './platform/shell_cache';
 import { storeReview } from './platform/store_review';
 import { LastKnownAnswers } from './repositories/last_known_store';
 import { OddRepository } from './repositories/odd_repository';
@@ -128,6 +130,9 @@ export const startupServices: StartupServices = {
     return LaunchStatus.follow(fetchStartupSettings());
   },
   readKeptSettings: () => new SettingRepository().readKept(),
+  // In the preview a repeat start draws from its kept shell at once: the kept settings and
+  // answers show while the fresh reads run. On a phone the first screen waits for the read.
+  isKeptDrawnAtOnce: Platform.OS === 'web',
   takeLateSettings: (setting) => ApplicationBloc.takeLateSettings(setting),
   initTopics: (setting) =>
     FCMSetting.init(setting.tournaments, { messaging, localStorage: keyValueStore }),
@@ -149,6 +154,8 @@ export const startupServices: StartupServices = {
     // Before the News page is built; in the web preview it joins the one sent as the settings came.
     readOpeningNews(setting);
     iconFont.whenSettled(() => runApp(setting));
+    // The app's files are kept for the next start once this one has drawn.
+    afterFirstContent(() => void shellCache.keep());
   },
 };
 

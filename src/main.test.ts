@@ -221,6 +221,34 @@ describe('start-up', () => {
       expect(effects.filter((effect) => effect.startsWith('settings'))).toHaveLength(3);
     });
 
+    it('starts with them at once where they are drawn at once, and hands the answer on', async () => {
+      let answer: (setting: Setting) => void = () => undefined;
+      const { services, effects } = fakeServices([], {
+        readKeptSettings: async () => kept,
+        isKeptDrawnAtOnce: true,
+        fetchSettings: () => {
+          effects.push('settings');
+          return answered(new Promise((resolve) => (answer = resolve)));
+        },
+      });
+      await main(services);
+      await flush();
+      expect(effects.slice(-1)).toEqual(['first screen (current: true)']);
+      expect(currentSetting()).toBe(kept);
+      answer(fresh);
+      await flush();
+      expect(effects.slice(-1)).toEqual(['late settings (fresh)']);
+      expect(effects.filter((effect) => effect === 'settings')).toHaveLength(1);
+    });
+
+    it('waits for the read where they are drawn at once but none are kept', async () => {
+      const { services, effects } = fakeServices([undefined, fresh], { isKeptDrawnAtOnce: true });
+      await main(services);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(currentSetting()).toBe(fresh);
+      expect(effects.filter((effect) => effect.startsWith('first screen'))).toHaveLength(1);
+    });
+
     it.each([
       ['the first read answers', [fresh], 'fresh'],
       ['none are kept: it waits for a read', [undefined, fresh], 'fresh'],

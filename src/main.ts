@@ -24,6 +24,12 @@ export interface StartupServices {
   fetchSettings(): SettingsRead;
   /** The settings last read on this device, for a start that cannot reach the network. */
   readKeptSettings(): Promise<Setting | undefined>;
+  /**
+   * Whether a start with settings kept on the device draws with them at once, the first read
+   * going on beside it (the web preview, whose kept shell draws in a blink); otherwise they are
+   * used only once the first read has failed.
+   */
+  readonly isKeptDrawnAtOnce?: boolean;
   /** Settings that answered after the app had started with the kept ones. */
   takeLateSettings(setting: Setting): void;
   /** Brings the league push topics in line with the offered leagues. */
@@ -116,8 +122,8 @@ export async function initStart(services: StartupServices): Promise<Setting> {
  * Tries a read, and 10 s after each failed try (a timed-out one too) the next. A try that timed
  * out is not given up, though: on a network slower than the time-out every answer comes late, so
  * the first good answer of any try is taken, and no try starts after it. When the first try fails
- * and settings are kept on the device, the app starts with those at once; the tries go on, and
- * their first answer is handed to the running app.
+ * (or at once, where the kept settings are drawn at once) and settings are kept on the device, the
+ * app starts with those; the tries go on, and their first answer is handed to the running app.
  */
 function fetchUntilAnswered(services: StartupServices): Promise<Setting> {
   return new Promise((resolve) => {
@@ -152,5 +158,6 @@ function fetchUntilAnswered(services: StartupServices): Promise<Setting> {
       });
     };
     tryOnce();
+    if (services.isKeptDrawnAtOnce) startWithKept();
   });
 }

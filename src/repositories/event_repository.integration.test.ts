@@ -7,7 +7,7 @@ import { type RunningCloud, startCloud } from '../../cloud/server';
 import type { Event } from '../models/event_model';
 import { Tournament } from '../models/tournament_model';
 import { cloudOptions } from '../platform/cloud_platform';
-import { firestoreStore as documentStore } from '../platform/document_store/firestore_store';
+import { restDocumentStore } from '../platform/document_store/rest_store';
 import type { DocumentStore } from '../platform/document_store/types';
 import { WorkerFieldReader } from '../platform/document_store/worker_field_reader';
 import { initCloudAgainst } from '../test-support/local_cloud';
@@ -16,6 +16,8 @@ import { eventJson } from '../test-support/event_fixtures';
 import { NBA, NCAAF, NFL, NHL, MLB } from '../test-support/fixtures';
 import { parseIsoDateTime } from '../utils/iso_date';
 import { EventRepository } from './event_repository';
+
+const documentStore = restDocumentStore(cloudOptions);
 
 const league = (code: string) => new Tournament({ code, icon: 59952, label: code, subUrl: '' });
 
@@ -40,7 +42,7 @@ async function workerStore(): Promise<DocumentStore & { close(): void }> {
   };
 }
 
-// Real HTTP: the Firebase JS SDK's lite Firestore against the local cloud's events documents,
+// Real HTTP: the app's REST reads against the local cloud's events documents,
 // read on the page and through the document worker's messages.
 let cloud: RunningCloud;
 let dataDir: string;

@@ -1,6 +1,8 @@
 import { News } from '../models/news_model';
 import { type JsonMap, JsonFormatError } from '../models/json_reader';
 import type { Tournament } from '../models/tournament_model';
+import { firstReads } from '../platform/first_reads';
+import { fetchOrTake } from '../platform/first_reads/started_reads';
 import { Env, EnvKey } from '../utils/env';
 import { debugLog } from '../utils/log';
 import { TimeoutError } from '../utils/timeout';
@@ -32,7 +34,8 @@ export interface NewsRepositoryDeps {
 }
 
 const defaultDeps = (): NewsRepositoryDeps => ({
-  fetch: (url) => fetch(url),
+  // The opening league's read may have been started by the page as it loaded (public/index.html).
+  fetch: (url) => fetchOrTake(firstReads, url),
   readOrigin: () => Env.origin(EnvKey.NEWS_API_ORIGIN),
   now: Date.now,
 });

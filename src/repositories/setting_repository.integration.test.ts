@@ -8,7 +8,7 @@ import { initCloudAgainst } from '../test-support/local_cloud';
 import { settingJson } from '../test-support/fixtures';
 import { SettingRepository } from './setting_repository';
 
-// Real HTTP: the Firebase JS SDK's lite Firestore against the local cloud.
+// Real HTTP: the app's REST read of the settings against the local cloud.
 describe('SettingRepository against the local cloud', () => {
   let cloud: RunningCloud;
   let dataDir: string;

@@ -1,4 +1,5 @@
 import type { LinkCipher } from './link_cipher';
+import { sharedScripts } from '../platform/shared_scripts';
 
 type CipherModule = typeof import('./link_cipher');
 
@@ -21,10 +22,13 @@ export class LinkCodeUnavailableError extends Error {
  * by the next call.
  */
 export function loadLinkCipher(): Promise<CipherModule> {
-  cipherModule ??= import('./link_cipher').catch((error: unknown) => {
-    cipherModule = undefined;
-    throw new LinkCodeUnavailableError(error);
-  });
+  cipherModule ??= sharedScripts
+    .load()
+    .then(() => import('./link_cipher'))
+    .catch((error: unknown) => {
+      cipherModule = undefined;
+      throw new LinkCodeUnavailableError(error);
+    });
   return cipherModule;
 }
 

@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sharedScripts } from '../platform/shared_scripts';
 import { AppTheme } from '../style/app_theme';
 import { debugLog } from '../utils/log';
 import { LoadingState, ReadFailedState } from './read_status/list_states';
@@ -41,7 +42,8 @@ export function lazyPage<P extends object>(
   const preload = () => {
     if (state.kind === 'loading' || state.kind === 'loaded') return;
     set({ kind: 'loading' });
-    Promise.resolve()
+    sharedScripts
+      .load()
       .then(load)
       .then(
         (Page) => set({ kind: 'loaded', Page }),

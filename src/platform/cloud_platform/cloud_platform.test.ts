@@ -1,9 +1,7 @@
 import { URL as WhatwgUrl } from 'node:url';
 
-import { initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, doc, getDoc, getFirestore } from 'firebase/firestore/lite';
-
-import { parseEmulatorHost } from './index';
+import { batchGetAddress } from '../document_store/rest_store';
+import { initCloudPlatform, parseEmulatorHost } from './index';
 
 const ACCEPTED: [string, { host: string; port: number }][] = [
   ['localhost:8080', { host: 'localhost', port: 8080 }],
@@ -50,17 +48,22 @@ describe('parseEmulatorHost', () => {
     );
   });
 
-  it.each(ACCEPTED)('%j gives the SDK a well-formed address to read from', async (text) => {
+  it('stops the set-up at a host it refuses, before any read', async () => {
+    await expect(
+      initCloudPlatform({
+        apiKey: 'k',
+        projectId: 'p',
+        appId: 'a',
+        firestoreEmulatorHost: 'example.com:8080',
+      }),
+    ).rejects.toThrow('FIRESTORE_EMULATOR_HOST must be a loopback host:port');
+  });
+
+  it.each(ACCEPTED)('%j gives the reads a well-formed address', (text) => {
     const { host, port } = parseEmulatorHost(text);
-    const app = initializeApp({ apiKey: 'k', projectId: 'p', appId: 'a' }, `emulator-${text}`);
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, host, port);
-    const fetch = jest.spyOn(global, 'fetch').mockRejectedValue(new Error('offline'));
-    // The SDK logs each failed read; the request itself is what this looks at.
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(getDoc(doc(db, 'settings', 'demo'))).rejects.toThrow();
-    const requested = new WhatwgUrl(String(fetch.mock.calls[0]![0]));
-    expect([requested.protocol, requested.host]).toEqual(['http:', `${host}:${port}`]);
+    const address = new WhatwgUrl(
+      batchGetAddress({ apiKey: 'k', projectId: 'p', appId: 'a', firestoreEmulatorHost: text }),
+    );
+    expect([address.protocol, address.host]).toEqual(['http:', `${host}:${port}`]);
   });
 });

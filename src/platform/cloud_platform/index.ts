@@ -1,13 +1,9 @@
-import { initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
-
 import { isLoopbackHost } from '../../utils/loopback';
 import type { CloudOptions, InitCloudPlatform } from './types';
 
 /**
- * Splits `host:port` into what `connectFirestoreEmulator` takes: the SDK reads from
- * `http://{host}:{port}`, so an IPv6 host keeps its brackets. Only a host on this machine is
- * accepted, since the emulator speaks plain HTTP.
+ * Splits `host:port` of the emulator, read from as `http://{host}:{port}`, so an IPv6 host keeps
+ * its brackets. Only a host on this machine is accepted, since the emulator speaks plain HTTP.
  */
 export function parseEmulatorHost(text: string): { host: string; port: number } {
   const match = /^(.*):(\d{1,5})$/.exec(text.trim());
@@ -20,20 +16,16 @@ export function parseEmulatorHost(text: string): { host: string; port: number } 
 
 let setUpWith: CloudOptions | undefined;
 
-/** The options the cloud was set up with, for a second set-up off the main thread. */
+/** The options the cloud was set up with: the reads take theirs from here, a worker's too. */
 export const cloudOptions = (): CloudOptions | undefined => setUpWith;
 
 /**
- * The Firebase JS SDK serves Firestore on both platforms (the lite build: one-time reads only);
- * on Android the native Firebase modules (messaging, crash reports) set themselves up from the
- * packaged google-services file.
+ * Documents are read over Firestore's REST API (src/platform/document_store), which needs only
+ * these options: they are checked here, so a bad emulator address stops start-up rather than
+ * failing every read later. On Android the native Firebase modules (messaging, crash reports) set
+ * themselves up from the packaged google-services file.
  */
 export const initCloudPlatform: InitCloudPlatform = async (options: CloudOptions) => {
-  const { firestoreEmulatorHost, ...webOptions } = options;
-  const app = initializeApp(webOptions);
-  if (firestoreEmulatorHost) {
-    const { host, port } = parseEmulatorHost(firestoreEmulatorHost);
-    connectFirestoreEmulator(getFirestore(app), host, port);
-  }
+  if (options.firestoreEmulatorHost) parseEmulatorHost(options.firestoreEmulatorHost);
   setUpWith = options;
 };
