@@ -42,9 +42,6 @@ export const GoogleAdsAppOpen = {
   set _isShowingAd(value: boolean) {
     slot.isShowing = value;
   },
-  get _appOpenLoadTime(): number | undefined {
-    return slot.loadTime;
-  },
   /** Set when the start-up ad has been shown on screen; read by the pacing. */
   onStartupAdShown: (() => undefined) as () => void,
   /**

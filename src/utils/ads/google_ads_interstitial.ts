@@ -31,9 +31,6 @@ export const GoogleAdsInterstitial = {
   set _isShowingAd(value: boolean) {
     slot.isShowing = value;
   },
-  get _loadTime(): number | undefined {
-    return slot.loadTime;
-  },
 
   /** Preloads an interstitial, or leaves a pending retry run to do it. */
   loadInterstitialAd(): Promise<void> {
