@@ -3,46 +3,22 @@
  * interstitial before the open-link question, the pacing, consent and failing ads.
  */
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { expectHome } from './home';
 import { openSettings } from './settings';
-import {
-  type AppPage,
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { type AppPage, eventually, journey, journeySuiteOf, type TestCloud } from './support';
 
-const TIMEOUT_MS = 60_000;
 const ADS_ON = path.join(__dirname, '..', 'cloud', 'data-ads');
 const QUESTION = 'Do you want to open the link?';
 
-let browser: Browser;
-let adsOn: TestCloud;
-let adsOff: TestCloud;
-let refused: TestCloud;
-let failing: TestCloud;
-let failingOnce: TestCloud;
-
-beforeAll(async () => {
-  [adsOn, adsOff, refused, failing, failingOnce, browser] = await Promise.all([
-    startTestCloud({ dataDir: ADS_ON, frozen: true, ads: 'load', consent: 'granted' }),
-    startTestCloud({ frozen: true }),
-    startTestCloud({ dataDir: ADS_ON, frozen: true, consent: 'refused' }),
-    startTestCloud({ dataDir: ADS_ON, frozen: true, ads: 'fail' }),
-    startTestCloud({ dataDir: ADS_ON, frozen: true, ads: 'fail:1' }),
-    launchChromium(),
-  ]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([adsOn, adsOff, refused, failing, failingOnce].map((cloud) => cloud?.close()));
+const suite = journeySuiteOf({
+  adsOn: { dataDir: ADS_ON, frozen: true, ads: 'load', consent: 'granted' },
+  adsOff: { frozen: true },
+  refused: { dataDir: ADS_ON, frozen: true, consent: 'refused' },
+  failing: { dataDir: ADS_ON, frozen: true, ads: 'fail' },
+  failingOnce: { dataDir: ADS_ON, frozen: true, ads: 'fail:1' },
 });
 
 const adOverlay = (page: Page, kind: 'appOpen' | 'interstitial') =>
@@ -99,7 +75,7 @@ describe('with ads on', () => {
   it(
     'shows the app-open ad over the launch view, then the interstitial before the question, paced',
     () =>
-      journey(browser, adsOn.url, async (app) => {
+      journey(suite.browser, suite.clouds.adsOn.url, async (app) => {
         const { page } = app;
         await adOverlay(page, 'appOpen').waitFor();
         // The first screen waits for the start-up ad.
@@ -140,22 +116,22 @@ describe('with ads on', () => {
           'Preview ad shown: appOpen',
           'Preview ad shown: interstitial',
         ]);
-        await expectStreamPage(await openLink(page), adsOn);
+        await expectStreamPage(await openLink(page), suite.clouds.adsOn);
         expect(await question(page).count()).toBe(0);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });
 
 describe.each([
-  ['ads off', () => adsOff, []],
-  ['consent refused', () => refused, ['Preview consent: refused']],
-  ['every ad failing to load', () => failing, ['Preview consent: not-required']],
+  ['ads off', () => suite.clouds.adsOff, []],
+  ['consent refused', () => suite.clouds.refused, ['Preview consent: refused']],
+  ['every ad failing to load', () => suite.clouds.failing, ['Preview consent: not-required']],
 ])('with %s', (name, cloud, consentLines) => {
   it(
     'asks at once, and "Open" opens the decrypted address in a new tab',
     () =>
-      journey(browser, cloud().url, async (app) => {
+      journey(suite.browser, cloud().url, async (app) => {
         const { page } = app;
         await expectHome(page, 'News', 'NFL');
         await tapStreamLink(page);
@@ -170,7 +146,7 @@ describe.each([
         await expectStreamPage(await openLink(page), cloud());
         expect(await page.locator('body').innerText()).not.toMatch(/error|fill/i);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });
 
@@ -178,7 +154,7 @@ describe('an ad that fails to load once', () => {
   it(
     'lets the first screen come at once, and is there 10 s later when its retry has loaded it',
     () =>
-      journey(browser, failingOnce.url, async (app) => {
+      journey(suite.browser, suite.clouds.failingOnce.url, async (app) => {
         const { page } = app;
         await expectHome(page, 'News', 'NFL');
         expect(await adOverlay(page, 'appOpen').count()).toBe(0);
@@ -199,18 +175,18 @@ describe('an ad that fails to load once', () => {
         expect(lines(app, 'GoogleAdsInterstitial failed to load')).toEqual([]);
         expect(await page.locator('body').innerText()).not.toMatch(/error|fill/i);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });
 
 describe('the Privacy choices row', () => {
   it.each([
-    ['offered after a consent form, and reopens it', () => adsOn, true],
-    ['not offered where no consent form was needed', () => failing, false],
+    ['offered after a consent form, and reopens it', () => suite.clouds.adsOn, true],
+    ['not offered where no consent form was needed', () => suite.clouds.failing, false],
   ])(
     'is %s',
     (_name, cloud, isOffered) =>
-      journey(browser, cloud().url, async (app) => {
+      journey(suite.browser, cloud().url, async (app) => {
         const { page } = app;
         // With ads loading, the start-up ad comes first.
         if (isOffered) await closeAd(page, 'appOpen').click();
@@ -229,6 +205,6 @@ describe('the Privacy choices row', () => {
           ]),
         );
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

@@ -1,30 +1,21 @@
 /** The preview with a colour of its environment file that cannot be read. */
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { makeTree, removeTree, writeTree } from '../cloud/testing';
 import { expectHome, readHome } from './home';
 import { readDemoEnv } from './live_data';
-import { eventually, journey, launchChromium, startTestCloud, type TestCloud } from './support';
+import { eventually, journey, journeySuiteOf } from './support';
 
-const TIMEOUT_MS = 30_000;
-
-let browser: Browser;
 let folder: string;
-let cloud: TestCloud | undefined;
+
+const suite = journeySuiteOf({}, { timeoutMs: 30_000 });
 
 beforeAll(async () => {
-  browser = await launchChromium();
   folder = await makeTree({});
 });
 
-afterEach(async () => {
-  await cloud?.close();
-  cloud = undefined;
-});
-
 afterAll(async () => {
-  await browser?.close();
   await removeTree(folder);
 });
 
@@ -33,8 +24,8 @@ async function withLine(line: string, body: (page: Page) => Promise<void>): Prom
   const name = `${line.split('=')[0]}.env`;
   await writeTree(folder, { [name]: `${line}\n${await readDemoEnv()}` });
   const envFile = path.join(folder, name);
-  cloud = await startTestCloud({ envFile });
-  await journey(browser, cloud.url, ({ page }) => body(page), {
+  const cloud = await suite.startCloud({ envFile });
+  await journey(suite.browser, cloud.url, ({ page }) => body(page), {
     setUpFindings: {
       'color-contrast':
         'a colour configured wrong leaves its ground undrawn, so text meant for it sits on the page',
@@ -71,7 +62,7 @@ it(
       await page.getByTestId('setting-screen').waitFor({ state: 'hidden' });
       await expectHome(page, 'Live', 'NFL');
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
@@ -93,7 +84,7 @@ it(
       });
       expect(await page.getByRole('button', { name: 'Settings', exact: true }).count()).toBe(0);
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
@@ -117,5 +108,5 @@ it(
       await page.getByTestId('setting-screen').waitFor({ state: 'hidden' });
       await expectHome(page, 'News', 'NFL');
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

@@ -1,21 +1,16 @@
 /** The preview on a port of the user's choosing, and with an environment file naming the default one. */
 import { createServer } from 'node:net';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
-
 import { makeTree, removeTree, writeTree } from '../cloud/testing';
 import { expectHome } from './home';
 import { copyDemoData, readDemoEnv } from './live_data';
-import { journey, launchChromium, startTestCloud, type TestCloud } from './support';
+import { journey, journeySuiteOf } from './support';
 
-const TIMEOUT_MS = 30_000;
-
-let browser: Browser;
 let folder: string;
-let cloud: TestCloud | undefined;
+
+const suite = journeySuiteOf({}, { timeoutMs: 30_000 });
 
 beforeAll(async () => {
-  browser = await launchChromium();
   folder = await makeTree({});
   // Documents of this journey's own, College Football first: a page that read another cloud's demo
   // documents (say one on 8080) would show NFL.
@@ -26,13 +21,7 @@ beforeAll(async () => {
   );
 });
 
-afterEach(async () => {
-  await cloud?.close();
-  cloud = undefined;
-});
-
 afterAll(async () => {
-  await browser?.close();
   if (folder) await removeTree(folder);
 });
 
@@ -50,19 +39,19 @@ function freePort(): Promise<number> {
 
 it('serves the app on the port given with --port, reading from that port', async () => {
   const port = await freePort();
-  cloud = await startTestCloud({ port, dataDir: path.join(folder, 'data') });
+  const cloud = await suite.startCloud({ port, dataDir: path.join(folder, 'data') });
   expect(cloud.url).toBe(`http://127.0.0.1:${port}`);
-  await journey(browser, cloud.url, async ({ page }) => {
-    await expectHome(page, 'News', 'College Football', TIMEOUT_MS);
+  await journey(suite.browser, cloud.url, async ({ page }) => {
+    await expectHome(page, 'News', 'College Football', suite.timeoutMs);
   });
 }, 60_000);
 
 it('follows the loopback name the page was opened by', async () => {
-  cloud = await startTestCloud({ dataDir: path.join(folder, 'data') });
+  const cloud = await suite.startCloud({ dataDir: path.join(folder, 'data') });
   const byName = new URL(cloud.url);
   byName.hostname = 'localhost';
-  await journey(browser, byName.origin, async ({ page }) => {
-    await expectHome(page, 'News', 'College Football', TIMEOUT_MS);
+  await journey(suite.browser, byName.origin, async ({ page }) => {
+    await expectHome(page, 'News', 'College Football', suite.timeoutMs);
   });
 }, 60_000);
 
@@ -81,8 +70,8 @@ it('serves an --env file whose addresses name the default port 8080', async () =
   expect(literal).not.toContain('${CLOUD}');
   await writeTree(folder, { 'literal.env': literal });
   const envFile = path.join(folder, 'literal.env');
-  cloud = await startTestCloud({ envFile, dataDir: path.join(folder, 'data') });
-  await journey(browser, cloud.url, async ({ page }) => {
-    await expectHome(page, 'News', 'College Football', TIMEOUT_MS);
+  const cloud = await suite.startCloud({ envFile, dataDir: path.join(folder, 'data') });
+  await journey(suite.browser, cloud.url, async ({ page }) => {
+    await expectHome(page, 'News', 'College Football', suite.timeoutMs);
   });
 }, 60_000);

@@ -2,7 +2,7 @@
  * A league's matches are read and decoded by a worker off the page; a preview whose worker cannot
  * start reads them on the page, and loses nothing but the page's smoothness.
  */
-import type { Browser, Page, Worker } from 'playwright-core';
+import type { Page, Worker } from 'playwright-core';
 
 import {
   eventsDataDir,
@@ -13,9 +13,7 @@ import {
   teamJson,
   writeEventsDocument,
 } from './live_data';
-import { BROWSER_START_MS, launchChromium, startTestCloud, type TestCloud } from './support';
-
-const TIMEOUT_MS = 40_000;
+import { journeySuite } from './support';
 
 const nfl = (id: string, name: string) => teamJson('NFL', id, name);
 const matches = (clock: string) => [
@@ -36,18 +34,11 @@ const matches = (clock: string) => [
   }),
 ];
 
-let browser: Browser;
-let cloud: TestCloud;
 let dataDir: string;
 
-beforeAll(async () => {
+const suite = journeySuite(async () => {
   dataDir = await eventsDataDir({ NFL: matches('Q1 15:00') });
-  [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
+  return { dataDir };
 });
 
 beforeEach(() => writeEventsDocument(dataDir, 'NFL', matches('Q1 15:00')));
@@ -67,8 +58,8 @@ describe('the matches read off the page', () => {
     () => {
       let worker: Promise<Worker> | undefined;
       return onLive(
-        browser,
-        cloud.url,
+        suite.browser,
+        suite.cloud.url,
         async (page) => {
           await expectRows(page, ['Q1 15:00 Live Bills', '9/8 8:00 PM Dolphins']);
           // Its entry has run and listens: a script that failed would leave the page reading alone.
@@ -82,7 +73,7 @@ describe('the matches read off the page', () => {
         },
       );
     },
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
@@ -90,8 +81,8 @@ describe('the matches read off the page', () => {
     () => {
       let refused = 0;
       return onLive(
-        browser,
-        cloud.url,
+        suite.browser,
+        suite.cloud.url,
         async (page) => {
           await expectRows(page, ['Q1 15:00 Live Bills', '9/8 8:00 PM Dolphins']);
           await refreshTo(page, 'Q3 2:00');
@@ -113,6 +104,6 @@ describe('the matches read off the page', () => {
         },
       );
     },
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

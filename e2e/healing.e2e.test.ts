@@ -2,39 +2,19 @@
  * Pages that could not read come back by themselves once the network does: no Retry is tapped.
  * Logos seen before are drawn after a reload with the network gone.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectHome, LEAGUES, type LeagueCode, TABS } from './home';
 import { openLive } from './live_data';
 import { demoGroups, readStanding } from './standing';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  PHONE_WINDOW,
-  setOutage,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite, PHONE_WINDOW, setOutage } from './support';
 
-const TIMEOUT_MS = 90_000;
 /** Long enough for the first pause after a failure (10 s) and the read that follows it. */
 const HEAL_MS = 30_000;
 
-let browser: Browser;
-let cloud: TestCloud;
+const suite = journeySuite({}, { timeoutMs: 90_000 });
 
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud(), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterEach(() => setOutage(cloud, false));
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+afterEach(() => setOutage(suite.cloud, false));
 
 const tabPage = (page: Page, tab: (typeof TABS)[number]) =>
   page.getByTestId(`tab-page-${TABS.indexOf(tab)}`);
@@ -59,10 +39,10 @@ async function readNewsTop(page: Page): Promise<string | null> {
 it(
   'News and Standing that failed in an outage read again by themselves once it is over',
   () =>
-    journey(browser, cloud.url, async ({ page }) => {
+    journey(suite.browser, suite.cloud.url, async ({ page }) => {
       await expectHome(page, 'News', 'NFL');
       await eventually(async () => expect(await readNewsTop(page)).not.toBeNull());
-      await setOutage(cloud, true);
+      await setOutage(suite.cloud, true);
       // Leagues never read this session: nothing to show but the failure.
       await pick(page, 'News', 'NBA');
       await eventually(async () => expect(await readNewsTop(page)).toBe('failed'));
@@ -70,7 +50,7 @@ it(
       await eventually(async () =>
         expect((await readStanding(page)).message).toBe("Couldn't reach the server."),
       );
-      await setOutage(cloud, false);
+      await setOutage(suite.cloud, false);
 
       // The page in front tries again after its pause; its answer sends the News page too.
       const nba = demoGroups('NBA')[0]!;
@@ -89,7 +69,7 @@ it(
         tabPage(page, 'News').getByRole('button', { name: 'Retry' }).count(),
       ).resolves.toBe(0);
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 /** The logos on the Live page's scores in view: how many, how many are drawn, how many failed. */
@@ -108,8 +88,8 @@ it(
   'draws the logos seen before after a reload with the network gone',
   () =>
     journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await openLive(page);
@@ -120,7 +100,7 @@ it(
           expect(logos).toEqual({ count: logos.count, drawn: logos.count, errors: 0 });
         });
         await page.waitForFunction(() => localStorage.getItem('last_known:events:NFL') !== null);
-        await setOutage(cloud, true);
+        await setOutage(suite.cloud, true);
         await page.reload();
         await expectHome(page, 'News', 'NFL');
         await openLive(page);
@@ -134,5 +114,5 @@ it(
       },
       { context: { timezoneId: 'UTC', locale: 'en-US', viewport: PHONE_WINDOW } },
     ),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

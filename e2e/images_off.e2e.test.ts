@@ -2,39 +2,22 @@
  * With images switched off in the settings every team is drawn as a lettered badge: the screens
  * that show teams stay accessible, and a row or card reads the letters it draws.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { makeTree, removeTree } from '../cloud/testing';
 import { expectAccessible } from './axe';
 import { expectHome } from './home';
 import { copyDemoData } from './live_data';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 60_000;
-
-let browser: Browser;
-let cloud: TestCloud;
 let dataDir: string;
 
-beforeAll(async () => {
+const suite = journeySuite(async () => {
   dataDir = await makeTree({});
   await copyDemoData(dataDir, { 'settings/demo.json': (settings) => (settings.showImage = false) });
-  [cloud, browser] = await Promise.all([
-    startTestCloud({ dataDir, frozen: true }),
-    launchChromium(),
-  ]);
-}, BROWSER_START_MS);
-
+  return { dataDir, frozen: true };
+});
 afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
   await removeTree(dataDir);
 });
 
@@ -51,7 +34,7 @@ async function openTab(page: Page, tab: string): Promise<void> {
 it(
   'the scores list, the pick grid, a match and the standings read the badges they draw',
   () =>
-    journey(browser, cloud.url, async ({ page }) => {
+    journey(suite.browser, suite.cloud.url, async ({ page }) => {
       await expectHome(page, 'News', 'NFL');
       await openTab(page, 'Live');
       const rows = page.getByTestId('score-row');
@@ -90,5 +73,5 @@ it(
       await page.getByTestId('standing-row').first().waitFor();
       await expectAccessible(page, 'standings with lettered badges');
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

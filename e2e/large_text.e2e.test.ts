@@ -5,22 +5,14 @@
  * edges (nothing else lies over it), takes taps over 48 by 48 and keeps clear of its neighbours'
  * targets.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { expectHome, TABS } from './home';
 import { openLiveList } from './live_data';
 import { openSettings } from './settings';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 180_000;
 const MIN = 48;
 const ROLES = ['button', 'tab', 'switch', 'radio', 'link', 'menuitem'] as const;
 
@@ -86,17 +78,7 @@ interface Measured {
   readonly coveredBy?: string;
 }
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite({ frozen: true }, { timeoutMs: 180_000 });
 
 /** Scrolls each visible control of `role` in `scope` into view and measures it there. */
 async function measure(scope: Locator, role: (typeof ROLES)[number]): Promise<Measured[]> {
@@ -229,8 +211,8 @@ describe('at 200 % page zoom', () => {
     'the four home tabs, the pick grid and the groups menu keep every control reachable, uncovered, 48 by 48 and clear of the others',
     () =>
       journey(
-        browser,
-        cloud.url,
+        suite.browser,
+        suite.cloud.url,
         async ({ page }) => {
           await expectHome(page, 'News', 'NFL');
           for (const tab of TABS) {
@@ -260,15 +242,15 @@ describe('at 200 % page zoom', () => {
         },
         { zoom: 2 },
       ),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'the match detail with either recent-games tab, and the open-link question, keep every control in reach',
     () =>
       journey(
-        browser,
-        cloud.url,
+        suite.browser,
+        suite.cloud.url,
         async ({ page }) => {
           await openLiveList(page);
           // A match with stream links; its team lines are the button that opens it.
@@ -300,15 +282,15 @@ describe('at 200 % page zoom', () => {
         },
         { zoom: 2 },
       ),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'the settings page keeps every control in reach, its back arrow too',
     () =>
       journey(
-        browser,
-        cloud.url,
+        suite.browser,
+        suite.cloud.url,
         async ({ page }) => {
           await expectHome(page, 'News', 'NFL');
           await openSettings(page);
@@ -328,6 +310,6 @@ describe('at 200 % page zoom', () => {
         },
         { zoom: 2 },
       ),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

@@ -1,34 +1,13 @@
 /** Start-up against a cloud whose settings are late or never readable. */
-import type { Browser } from 'playwright-core';
-
 import { expectHome, expectLaunchView, fetchSettingsErrors } from './home';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuiteOf } from './support';
 
-let browser: Browser;
-let cloud: TestCloud | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-}, BROWSER_START_MS);
-
-afterEach(async () => {
-  await cloud?.close();
-  cloud = undefined;
-});
-
-afterAll(() => browser?.close());
+const suite = journeySuiteOf({});
 
 it('shows the launch view while the settings are missing, then News with NFL', async () => {
   // The app retries every 10 s: the tries at about 0, 10 and 20 s miss, the one at 30 s reads.
-  cloud = await startTestCloud({ appearAfter: { 'settings/demo': 25 } });
-  await journey(browser, cloud.url, async (app) => {
+  const cloud = await suite.startCloud({ appearAfter: { 'settings/demo': 25 } });
+  await journey(suite.browser, cloud.url, async (app) => {
     await eventually(() => expectLaunchView(app.page));
     await eventually(() => expect(fetchSettingsErrors(app)).toHaveLength(3), 40_000);
     await expectLaunchView(app.page);
@@ -39,8 +18,8 @@ it('shows the launch view while the settings are missing, then News with NFL', a
 }, 90_000);
 
 it('stays on the launch view while every settings read fails', async () => {
-  cloud = await startTestCloud({ failReads: true });
-  await journey(browser, cloud.url, async (app) => {
+  const cloud = await suite.startCloud({ failReads: true });
+  await journey(suite.browser, cloud.url, async (app) => {
     await eventually(
       () => expect(fetchSettingsErrors(app).length).toBeGreaterThanOrEqual(2),
       30_000,

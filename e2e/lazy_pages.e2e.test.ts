@@ -1,32 +1,15 @@
 /** Pages loaded apart from the first screen: what the first screen fetches, and a dropped chunk. */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectHome } from './home';
-import {
-  BROWSER_START_MS,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 40_000;
 const DIST = path.resolve(__dirname, '..', 'dist');
 const JS_DIR = '_expo/static/js/web';
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud(), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite();
 
 /** The scripts the page names, which the browser fetches before the app's first frame. */
 const firstScreen = [
@@ -93,8 +76,8 @@ it.each([
   ({ chunk, open, whileFailed, opened }) => {
     let isOffline = true;
     return journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await open(page);
@@ -113,5 +96,5 @@ it.each([
       },
     );
   },
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

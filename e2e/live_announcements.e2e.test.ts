@@ -1,5 +1,5 @@
 /** What a screen reader hears without moving: new scores on the Live tab, the counts of a vote. */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   eventsDataDir,
@@ -11,15 +11,7 @@ import {
   teamJson,
   writeEventsDocument,
 } from './live_data';
-import {
-  BROWSER_START_MS,
-  eventually,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
-
-const TIMEOUT_MS = 60_000;
+import { eventually, journeySuite } from './support';
 
 /** Bills at Chiefs in play, with the clock and scores given, and a pick centre. */
 function billsAtChiefs(clock: string, bills: number, chiefs: number) {
@@ -51,19 +43,15 @@ const LIONS_AT_PACKERS = matchJson({
   home: teamJson('NFL', 'gb', 'Packers'),
 });
 
-let browser: Browser;
-let cloud: TestCloud;
 let dataDir: string;
 
-beforeEach(async () => {
-  dataDir = await eventsDataDir({ NFL: [billsAtChiefs('Q4 2:11', 21, 24), LIONS_AT_PACKERS] });
-  [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterEach(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite(
+  async () => {
+    dataDir = await eventsDataDir({ NFL: [billsAtChiefs('Q4 2:11', 21, 24), LIONS_AT_PACKERS] });
+    return { dataDir };
+  },
+  { isPerTest: true },
+);
 
 const setNfl = (matches: readonly Record<string, unknown>[]) =>
   writeEventsDocument(dataDir, 'NFL', matches);
@@ -108,7 +96,7 @@ async function refreshByReturn(page: Page): Promise<void> {
 
 /** On the Live tab over the two matches, hearing what the page announces from then on. */
 function onLiveListening(body: (page: Page) => Promise<void>) {
-  return onLive(browser, cloud.url, async (page) => {
+  return onLive(suite.browser, suite.cloud.url, async (page) => {
     await expectRows(page, ['Q4 2:11 Live Bills', '9/8 8:25 PM Lions']);
     await recordAnnouncements(page);
     await body(page);
@@ -144,7 +132,7 @@ describe('live announcements', () => {
         await page.waitForTimeout(300);
         expect(await announced(page)).toEqual(['Bills 21, Chiefs 27, Q4 1:58']);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
@@ -164,6 +152,6 @@ describe('live announcements', () => {
         await refreshByReturn(page);
         expect(await announced(page)).toHaveLength(1);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

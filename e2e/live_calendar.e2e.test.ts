@@ -1,19 +1,11 @@
 /** Start times in the device's zone, and a match handed to the calendar once as an .ics file. */
 import { readFile } from 'node:fs/promises';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectHome } from './home';
 import { eventsDataDir, expectRows, matchJson, openLive, teamJson } from './live_data';
-import {
-  BROWSER_START_MS,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
-
-const TIMEOUT_MS = 40_000;
+import { journey, journeySuite } from './support';
 
 // Team names from the document hold the characters iCalendar must escape.
 const MATCHES = [
@@ -26,24 +18,16 @@ const MATCHES = [
   }),
 ];
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
+const suite = journeySuite(async () => {
   const dataDir = await eventsDataDir({ NBA: MATCHES });
-  [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
+  return { dataDir };
 });
 
 /** Opens the NBA scores in a browser of `timezoneId` and runs `body` there. */
 function onNbaScores(timezoneId: string, body: (page: Page) => Promise<void>) {
   return journey(
-    browser,
-    cloud.url,
+    suite.browser,
+    suite.cloud.url,
     async ({ page }) => {
       await expectHome(page, 'News', 'NFL');
       await page.getByTestId('league-badge').click();
@@ -67,7 +51,7 @@ describe('start times', () => {
   ])(
     'are shown in the zone of the device (%s)',
     (timezoneId, row) => onNbaScores(timezoneId, (page) => expectRows(page, [row])),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });
 
@@ -118,6 +102,6 @@ describe('the calendar button', () => {
         await page.waitForTimeout(500);
         expect(isOfferedAgain).toBe(false);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

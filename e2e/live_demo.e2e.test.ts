@@ -1,34 +1,15 @@
 /** The Live tab over the demo documents the local cloud generates, laid out at a fixed instant. */
-import type { Browser } from 'playwright-core';
-
 import { FROZEN_NOW, generateEventsDocument } from '../cloud/events';
 import { expectHome } from './home';
 import { openLive } from './live_data';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite } from './support';
 
 interface DemoMatch {
   startDate: string;
   eventDTO: { eventId: number; away: { shortName: string } };
 }
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite({ frozen: true });
 
 /** The away teams of the demo NFL document, from the earliest start (then the smaller id). */
 function demoOrder(): string[] {
@@ -46,8 +27,8 @@ function demoOrder(): string[] {
 
 it('lists the demo matches from the earliest start', () =>
   journey(
-    browser,
-    cloud.url,
+    suite.browser,
+    suite.cloud.url,
     async ({ page }) => {
       await expectHome(page, 'News', 'NFL');
       await openLive(page);

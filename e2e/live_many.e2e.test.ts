@@ -1,16 +1,7 @@
 /** A league of 5,000 matches: the list builds the rows near the screen only. */
-import type { Browser } from 'playwright-core';
-
 import { expectHome } from './home';
 import { eventsDataDir, matchJson, openLive, readRows, teamJson } from './live_data';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite } from './support';
 
 const COUNT = 5000;
 // Far fewer rows than matches are built; the list's window holds a few screens at most.
@@ -18,10 +9,7 @@ const MOST_ROWS_BUILT = 200;
 // A match well past every row the list builds at the start.
 const FAR_DOWN = 300;
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
+const suite = journeySuite(async () => {
   const start = Date.UTC(2030, 0, 1);
   const matches = Array.from({ length: COUNT }, (_, i) =>
     matchJson({
@@ -33,20 +21,15 @@ beforeAll(async () => {
     }),
   );
   const dataDir = await eventsDataDir({ NFL: matches });
-  [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
+  return { dataDir };
 });
 
 it(
   'builds only the rows near the screen, and lets go of those scrolled past',
   () =>
     journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await openLive(page);

@@ -2,8 +2,6 @@
  * The Live tab through a network outage of the local cloud, and a restart while it lasts, in a
  * phone's window.
  */
-import type { Browser } from 'playwright-core';
-
 import { expectHome } from './home';
 import {
   expectRows,
@@ -13,39 +11,18 @@ import {
   readRows,
   readsEvents,
 } from './live_data';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  PHONE_WINDOW,
-  setOutage,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite, PHONE_WINDOW, setOutage } from './support';
 
-const TIMEOUT_MS = 60_000;
+const suite = journeySuite({ frozen: true });
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterEach(() => setOutage(cloud, false));
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+afterEach(() => setOutage(suite.cloud, false));
 
 it(
   'keeps the scores through an outage with "Couldn\'t refresh", and a refresh once it is over mends them',
   () =>
     journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await openLive(page);
@@ -53,7 +30,7 @@ it(
         const rows = await readRows(page);
         expect(rows).toHaveLength(8);
         const live = page.getByTestId('tab-page-1');
-        await setOutage(cloud, true);
+        await setOutage(suite.cloud, true);
         await expect(
           live.getByRole('button', { name: 'Retry', exact: true }).count(),
         ).resolves.toBe(0);
@@ -61,29 +38,29 @@ it(
         await leaveAndReturn(page);
         await live.getByText(/^Couldn't refresh\. Updated /).waitFor({ timeout: 20_000 });
         await expect(readRows(page)).resolves.toHaveLength(8);
-        await setOutage(cloud, false);
+        await setOutage(suite.cloud, false);
         await live.getByRole('button', { name: 'Retry', exact: true }).click();
         await live.getByText(/^Couldn't refresh/).waitFor({ state: 'detached' });
         await expectRows(page, rows);
       },
       { context: { timezoneId: 'UTC', locale: 'en-US', viewport: PHONE_WINDOW } },
     ),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
   'after a reload with the cloud down, shows the scores it last knew with their age',
   () =>
     journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await openLive(page);
         await page.getByTestId('score-row').first().waitFor();
         const rows = await readRows(page);
         await page.waitForFunction(() => localStorage.getItem('last_known:events:NFL') !== null);
-        await setOutage(cloud, true);
+        await setOutage(suite.cloud, true);
         await page.reload();
         await expectHome(page, 'News', 'NFL');
         await openLive(page);
@@ -95,7 +72,7 @@ it(
       },
       { context: { timezoneId: 'UTC', locale: 'en-US', viewport: PHONE_WINDOW } },
     ),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
@@ -103,8 +80,8 @@ it(
   () => {
     let isFailing = true;
     return journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await openLive(page);
@@ -143,5 +120,5 @@ it(
       },
     );
   },
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

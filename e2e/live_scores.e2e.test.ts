@@ -1,5 +1,5 @@
 /** The Live tab's scores list over events documents of its own: order, search, leagues, faults. */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectHome } from './home';
 import {
@@ -13,15 +13,7 @@ import {
   readsEvents,
   teamJson,
 } from './live_data';
-import {
-  BROWSER_START_MS,
-  eventually,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
-
-const TIMEOUT_MS = 40_000;
+import { eventually, journeySuite } from './support';
 
 const nfl = (id: string, name: string) => teamJson('NFL', id, name);
 const mlb = (id: string, name: string) => teamJson('MLB', id, name);
@@ -70,18 +62,10 @@ const MLB_MATCHES = [
   }),
 ];
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
+const suite = journeySuite(async () => {
   // NHL has an events document without matches.
   const dataDir = await eventsDataDir({ NFL: NFL_MATCHES, MLB: MLB_MATCHES, NHL: [] });
-  [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
+  return { dataDir };
 });
 
 // Lines of a row: the status (clock and "Live", or the start), the away team, the home team.
@@ -101,7 +85,7 @@ describe('the scores list', () => {
   it(
     'lists the matches from the earliest start, with clock, teams, cells, totals and links',
     () =>
-      onLive(browser, cloud.url, async (page) => {
+      onLive(suite.browser, suite.cloud.url, async (page) => {
         await expectRows(page, ALL_ROWS);
         const rows = await readRows(page);
         // Not in play: no total, the calendar button instead of "Live".
@@ -113,13 +97,13 @@ describe('the scores list', () => {
           .innerText();
         expect(header.split(/\s+/)).toEqual(['1', '2', '3', '4', 'OT', 'T']);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'filters after the pause, and the clear button brings the whole list back',
     () =>
-      onLive(browser, cloud.url, async (page) => {
+      onLive(suite.browser, suite.cloud.url, async (page) => {
         await expectRows(page, ALL_ROWS);
         await expect(clearButton(page).count()).resolves.toBe(0);
         await searchField(page).pressSequentially('pack', { delay: 30 });
@@ -130,7 +114,7 @@ describe('the scores list', () => {
         await expectRows(page, ALL_ROWS);
         await expect(clearButton(page).count()).resolves.toBe(0);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
@@ -139,8 +123,8 @@ describe('the scores list', () => {
       let releaseNfl: () => void = () => undefined;
       let isHoldingNfl = false;
       return onLive(
-        browser,
-        cloud.url,
+        suite.browser,
+        suite.cloud.url,
         async (page) => {
           await expectRows(page, ALL_ROWS);
           // The next NFL read hangs until released: a return to the app starts it.
@@ -181,7 +165,7 @@ describe('the scores list', () => {
         },
       );
     },
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
@@ -190,8 +174,8 @@ describe('the scores list', () => {
       let isFailing = false;
       let failedReads = 0;
       return onLive(
-        browser,
-        cloud.url,
+        suite.browser,
+        suite.cloud.url,
         async (page) => {
           await expectRows(page, ALL_ROWS);
           const live = page.getByTestId('tab-page-1');
@@ -220,7 +204,7 @@ describe('the scores list', () => {
         },
       );
     },
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
@@ -228,8 +212,8 @@ describe('the scores list', () => {
     () => {
       let releaseMlb: () => void = () => undefined;
       return onLive(
-        browser,
-        cloud.url,
+        suite.browser,
+        suite.cloud.url,
         async (page) => {
           await expectRows(page, ALL_ROWS);
           await page.getByTestId('league-badge').click();
@@ -256,13 +240,13 @@ describe('the scores list', () => {
         },
       );
     },
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'opens the settings page from the placeholder of a league without matches',
     () =>
-      onLive(browser, cloud.url, async (page) => {
+      onLive(suite.browser, suite.cloud.url, async (page) => {
         await page.getByTestId('league-badge').click();
         await page.getByTestId('sport-item-NHL').click();
         await expectHome(page, 'Live', 'NHL');
@@ -276,15 +260,15 @@ describe('the scores list', () => {
         await page.getByTestId('setting-screen').waitFor();
         await eventually(async () => expect(new URL(page.url()).pathname).toBe('/settings'));
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'opens the match page from a row, but not from its calendar or link buttons',
     () =>
       onLive(
-        browser,
-        cloud.url,
+        suite.browser,
+        suite.cloud.url,
         async (page) => {
           await expectRows(page, ALL_ROWS);
           const live = page.getByTestId('tab-page-1');
@@ -301,7 +285,7 @@ describe('the scores list', () => {
         },
         { context: { acceptDownloads: true } },
       ),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   // Where the row draws no button of its own, a click opens the match all the same.
@@ -321,7 +305,7 @@ describe('the scores list', () => {
   ])(
     'opens the match page from %s',
     (_part, team, click, id) =>
-      onLive(browser, cloud.url, async (page) => {
+      onLive(suite.browser, suite.cloud.url, async (page) => {
         await expectRows(page, ALL_ROWS);
         await click(
           page.getByTestId('tab-page-1').getByTestId('score-row').filter({ hasText: team }),
@@ -329,6 +313,6 @@ describe('the scores list', () => {
         await page.getByTestId('match-detail').waitFor();
         expect(new URL(page.url()).pathname).toBe(`/match/NFL/${id}`);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

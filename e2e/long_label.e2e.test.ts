@@ -1,38 +1,31 @@
 /** A league label longer than the header can hold, on a narrow phone screen. */
-import type { Browser } from 'playwright-core';
-
 import { makeTree, removeTree } from '../cloud/testing';
 import { expectHome } from './home';
 import { copyDemoData } from './live_data';
-import { journey, launchChromium, startTestCloud, type TestCloud } from './support';
+import { journey, journeySuite } from './support';
 
 const LABEL = 'Intercollegiate Athletic Association Cups'; // 41 characters
 const WIDTH = 360;
 
-let browser: Browser;
-let cloud: TestCloud;
 let dataDir: string;
 
-beforeAll(async () => {
+const suite = journeySuite(async () => {
   dataDir = await makeTree({});
   await copyDemoData(
     dataDir,
     { 'settings/demo.json': (demo) => (demo.tournaments[0].label = LABEL) },
     ['settings'],
   );
-  [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
+  return { dataDir };
 });
-
 afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
   await removeTree(dataDir);
 });
 
 it(
   `at ${WIDTH} px a ${LABEL.length}-character label ends with an ellipsis and leaves the settings button whole`,
   () =>
-    journey(browser, cloud.url, async ({ page }) => {
+    journey(suite.browser, suite.cloud.url, async ({ page }) => {
       await page.setViewportSize({ width: WIDTH, height: 740 });
       await expectHome(page, 'News', LABEL);
       const settings = await page

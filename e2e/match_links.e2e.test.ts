@@ -5,20 +5,12 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectHome } from './home';
 import { sharedTexts } from './settings';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 60_000;
 const TITLE = /^[A-Z]+ @ [A-Z]+$/;
 const GONE = 'This match is no longer available';
 const DEMO_NFL_NEWS = path.join(__dirname, '..', 'cloud', 'data', 'news', 'football', 'nfl.json');
@@ -27,17 +19,7 @@ interface DemoNews {
   articles: { headline: string; links: { web: { href: string } } }[];
 }
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite({ frozen: true });
 
 /** The match page as a value: its bar's title and the page's address. */
 async function readMatch(page: Page) {
@@ -59,7 +41,7 @@ describe('a match by its address', () => {
   it(
     'has its league and id in the address, stays on a reload and is shared with its link',
     () =>
-      journey(browser, cloud.url, async (app) => {
+      journey(suite.browser, suite.cloud.url, async (app) => {
         const { page } = app;
         await openFirstMatch(page);
         const opened = await readMatch(page);
@@ -72,7 +54,7 @@ describe('a match by its address', () => {
         const [text] = sharedTexts(app);
         // Under --frozen the earliest NFL match has ended: the final score, then its link.
         expect(opened.path).toBe('/match/NFL/401671700');
-        expect(text).toBe(`Chiefs 7 @ Bills 22, final: ${cloud.url}/match/NFL/401671700`);
+        expect(text).toBe(`Chiefs 7 @ Bills 22, final: ${suite.cloud.url}/match/NFL/401671700`);
         // The link in a new tab opens the same match, and its back arrow leads home.
         const tab = await page.context().newPage();
         await tab.goto(text!.slice(text!.lastIndexOf(' ') + 1));
@@ -81,24 +63,24 @@ describe('a match by its address', () => {
         await expectHome(tab, 'News', 'NFL');
         await tab.close();
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'in a lower-case league opens the match with its league chosen below',
     () =>
-      journey(browser, cloud.url, async ({ page }) => {
+      journey(suite.browser, suite.cloud.url, async ({ page }) => {
         await openFirstMatch(page);
         const { title, path } = await readMatch(page);
         const id = path.split('/').pop();
         const other = await page.context().newPage();
-        await other.goto(`${cloud.url}/match/nfl/${id}?from=chat`);
+        await other.goto(`${suite.cloud.url}/match/nfl/${id}?from=chat`);
         expect((await readMatch(other)).title).toBe(title);
         await other.getByRole('link', { name: /back$/i }).click();
         await expectHome(other, 'News', 'NFL');
         await other.close();
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it.each([
@@ -113,13 +95,13 @@ describe('a match by its address', () => {
   ])(
     'with %s says the match is no longer available, with the way home',
     (_, path) =>
-      journey(browser, `${cloud.url}${path}`, async ({ page }) => {
+      journey(suite.browser, `${suite.cloud.url}${path}`, async ({ page }) => {
         await page.getByText(GONE).waitFor();
         await page.getByRole('button', { name: 'Back to home' }).click();
         await expectHome(page, 'News', 'NFL');
         expect(await page.getByText(GONE).count()).toBe(0);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });
 
@@ -127,7 +109,7 @@ describe('sharing an article', () => {
   it(
     'shares its headline and its own address',
     () =>
-      journey(browser, cloud.url, async (app) => {
+      journey(suite.browser, suite.cloud.url, async (app) => {
         const { page } = app;
         await expectHome(page, 'News', 'NFL');
         const { articles } = JSON.parse(await readFile(DEMO_NFL_NEWS, 'utf8')) as DemoNews;
@@ -141,6 +123,6 @@ describe('sharing an article', () => {
           expect(sharedTexts(app)).toEqual([`${chosen.headline}: ${article}`]),
         );
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

@@ -3,38 +3,19 @@
  * and a match opened during an outage says it could not reach the server, then shows the match
  * by itself once the network is back.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectHome } from './home';
-import {
-  BROWSER_START_MS,
-  journey,
-  launchChromium,
-  PHONE_WINDOW,
-  setOutage,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { journey, journeySuite, PHONE_WINDOW, setOutage } from './support';
 
-const TIMEOUT_MS = 90_000;
 const TITLE = /^[A-Z]+ @ [A-Z]+$/;
 /** Under --frozen, the first and the fourth NFL matches of the generated document. */
 const FIRST = '/match/NFL/401671700';
 const FOURTH = '/match/NFL/401671703';
 
-let browser: Browser;
-let cloud: TestCloud;
+const suite = journeySuite({ frozen: true }, { timeoutMs: 90_000 });
 
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterEach(() => setOutage(cloud, false));
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+afterEach(() => setOutage(suite.cloud, false));
 
 /** The match page in front as a value: its bar's title and the page's address. */
 async function readMatch(page: Page) {
@@ -59,7 +40,7 @@ async function followAddress(page: Page, path: string): Promise<void> {
 it(
   'a match opened by its address, then another one while it is in front, shows the other',
   () =>
-    journey(browser, `${cloud.url}${FIRST}`, async ({ page }) => {
+    journey(suite.browser, `${suite.cloud.url}${FIRST}`, async ({ page }) => {
       const first = await readMatch(page);
       expect(first.path).toBe(FIRST);
       await followAddress(page, FOURTH);
@@ -69,28 +50,28 @@ it(
       await page.getByRole('link', { name: /^Back( to .+)?$/ }).click();
       await expectHome(page, 'News', 'NFL');
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
   'a match opened by its address during an outage fails with Retry, then shows the match by itself',
   () =>
     journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page }) => {
         // A first visit keeps the settings, so that the app starts without the network.
         await expectHome(page, 'News', 'NFL');
         await page.waitForFunction(() => localStorage.getItem('kept_settings') !== null);
-        await setOutage(cloud, true);
+        await setOutage(suite.cloud, true);
         // NBA's matches were never read here: nothing is kept of them.
-        await page.goto(`${cloud.url}/match/NBA/401704800`);
+        await page.goto(`${suite.cloud.url}/match/NBA/401704800`);
         // The tabs under the page say the same of their own reads.
         const match = page.getByTestId('match-page');
         await match.getByText("Couldn't reach the server.").waitFor({ timeout: 30_000 });
         await match.getByRole('button', { name: 'Retry', exact: true }).waitFor();
         expect(await match.getByText('This match is no longer available').count()).toBe(0);
-        await setOutage(cloud, false);
+        await setOutage(suite.cloud, false);
         // The page's own period reads again (35 s), with no tap.
         await match.getByTestId('match-detail').waitFor({ timeout: 50_000 });
         expect(await match.getByText("Couldn't reach the server.").count()).toBe(0);
@@ -99,5 +80,5 @@ it(
       },
       { context: { timezoneId: 'UTC', locale: 'en-US', viewport: PHONE_WINDOW } },
     ),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

@@ -6,20 +6,11 @@
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { eventsDataDir, matchJson, openLive, teamJson } from './live_data';
 import { openSettings } from './settings';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
-
-const TIMEOUT_MS = 60_000;
+import { eventually, journey, journeySuite } from './support';
 
 const nfl = (id: string, name: string, fullName: string) => teamJson('NFL', id, name, { fullName });
 
@@ -48,10 +39,7 @@ const MATCHES = [
   }),
 ];
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
+const suite = journeySuite(async () => {
   const dataDir = await eventsDataDir({ NFL: MATCHES });
   // The demo standings beside these matches: the Bills play in both.
   await mkdir(path.join(dataDir, 'standings'));
@@ -59,12 +47,7 @@ beforeAll(async () => {
     path.join(__dirname, '..', 'cloud', 'data', 'standings', 'nfl.json'),
     path.join(dataDir, 'standings', 'nfl.json'),
   );
-  [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
+  return { dataDir };
 });
 
 /** The button of a scores row that opens its match, beside its calendar and link buttons. */
@@ -112,7 +95,7 @@ describe('my teams', () => {
   it(
     'follow a team from its match, see it marked and filtered, keep it all after a reload, let it go in Settings',
     () =>
-      journey(browser, cloud.url, async ({ page }) => {
+      journey(suite.browser, suite.cloud.url, async ({ page }) => {
         await openLive(page);
         await eventually(async () =>
           expect(await rowTeams(page)).toEqual([
@@ -188,13 +171,13 @@ describe('my teams', () => {
           ]),
         );
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'with "My teams" on and no team followed, the Live tab says how to follow one',
     () =>
-      journey(browser, cloud.url, async ({ page }) => {
+      journey(suite.browser, suite.cloud.url, async ({ page }) => {
         await openLive(page);
         await page.getByRole('switch', { name: 'My teams' }).click();
         await page
@@ -204,13 +187,13 @@ describe('my teams', () => {
           .waitFor();
         expect(await rowNames(page)).toEqual([]);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'a team followed on its standings page is the same team on the Live tab',
     () =>
-      journey(browser, cloud.url, async ({ page }) => {
+      journey(suite.browser, suite.cloud.url, async ({ page }) => {
         await page.getByRole('tab', { name: 'Standing', exact: true }).click();
         await page.getByRole('link', { name: 'Buffalo Bills', exact: true }).click();
         const follow = page.getByRole('button', { name: 'Follow Buffalo Bills', exact: true });
@@ -243,6 +226,6 @@ describe('my teams', () => {
           true,
         ]);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

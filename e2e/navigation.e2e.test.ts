@@ -1,32 +1,14 @@
 /** The home screen's tabs, the league picker and the settings page, with the settings readable. */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectHome, LEAGUES, type LeagueCode, type TabName, TABS } from './home';
-import {
-  BROWSER_START_MS,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 30_000;
-
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud(), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite();
 
 /** Opens the app on its first screen and runs `body` on it. */
 function onHome(body: (page: Page) => Promise<void>): Promise<void> {
-  return journey(browser, cloud.url, async ({ page }) => {
+  return journey(suite.browser, suite.cloud.url, async ({ page }) => {
     await expectHome(page, 'News', 'NFL');
     await body(page);
   });
@@ -70,7 +52,7 @@ describe('tabs', () => {
         const tabPage = page.getByTestId(`tab-page-${TABS.indexOf(tab)}`);
         expect(await tabPage.getByTestId(content).isVisible()).toBe(true);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
@@ -90,7 +72,7 @@ describe('tabs', () => {
           Object.entries(LEAGUES).map(([code, label]) => [`sport-item-${code}`, label]),
         );
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });
 
@@ -122,7 +104,7 @@ describe('picking a league returns to the last tab that is not Sports', () => {
       steps: ['Live', 'Sports', 'badge', 'Sports', { pick: 'NBA' }],
       back: 'Live',
     },
-  ])('$title', ({ steps, back }) => onHome((page) => walk(page, steps, back)), TIMEOUT_MS);
+  ])('$title', ({ steps, back }) => onHome((page) => walk(page, steps, back)), suite.timeoutMs);
 });
 
 it(
@@ -148,5 +130,5 @@ it(
       await page.getByTestId('setting-screen').waitFor({ state: 'hidden' });
       await expectHome(page, 'Standing', 'NHL');
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

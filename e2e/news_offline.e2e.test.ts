@@ -5,22 +5,11 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectHome, LEAGUES, type LeagueCode } from './home';
-import {
-  type AppPage,
-  BROWSER_START_MS,
-  eventually,
-  heldBack,
-  journey,
-  launchChromium,
-  setOutage,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { type AppPage, eventually, heldBack, journey, journeySuite, setOutage } from './support';
 
-const TIMEOUT_MS = 40_000;
 const DEMO_NEWS = path.join(__dirname, '..', 'cloud', 'data', 'news');
 const headlinesOf = (file: string): string[] =>
   (
@@ -32,19 +21,9 @@ const NFL_HEADLINES = headlinesOf('football/nfl.json');
 const NBA_HEADLINES = headlinesOf('basketball/nba.json');
 const STATUS = /^(Couldn't refresh\.|Updated )/;
 
-let browser: Browser;
-let cloud: TestCloud;
+const suite = journeySuite();
 
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud(), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterEach(() => setOutage(cloud, false));
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+afterEach(() => setOutage(suite.cloud, false));
 
 const isNewsRead = (url: URL) => /^\/apis\/site\/v2\/sports\/.+\/news$/.test(url.pathname);
 const newsPage = (page: Page): Locator => page.getByTestId('news-tab');
@@ -97,7 +76,7 @@ async function pick(page: Page, code: LeagueCode): Promise<void> {
  */
 function withNetwork(body: (app: AppPage, network: { isOff: boolean }) => Promise<void>) {
   const network = { isOff: false };
-  return journey(browser, cloud.url, (app) => body(app, network), {
+  return journey(suite.browser, suite.cloud.url, (app) => body(app, network), {
     prepare: async (page) => {
       await page.route(isNewsRead, (route) =>
         network.isOff ? route.abort('internetdisconnected') : route.continue(),
@@ -111,8 +90,8 @@ it(
   () => {
     const answer = heldBack();
     return journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await eventually(async () =>
@@ -144,16 +123,16 @@ it(
       },
     );
   },
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
   'with the network taken away the news stays with "Couldn\'t refresh", and Retry mends it',
   () =>
-    journey(browser, cloud.url, async ({ page }) => {
+    journey(suite.browser, suite.cloud.url, async ({ page }) => {
       await expectHome(page, 'News', 'NFL');
       await eventually(async () => expect(await readNews(page)).toEqual(nflList()));
-      await setOutage(cloud, true);
+      await setOutage(suite.cloud, true);
       // A league never read this session has nothing to show: it says so, and offers Retry.
       await pick(page, 'NBA');
       await eventually(async () => expect(await readNews(page)).toEqual(UNREACHED));
@@ -163,13 +142,13 @@ it(
       await eventually(async () =>
         expect(await readNews(page)).toEqual(nflList("Couldn't refresh. Updated just now")),
       );
-      await setOutage(cloud, false);
+      await setOutage(suite.cloud, false);
       await newsPage(page).getByRole('button', { name: 'Retry', exact: true }).click();
       await eventually(async () => expect(await readNews(page)).toEqual(nflList()));
       await pick(page, 'NBA');
       await eventually(async () => expect((await readNews(page)).first).toBe(NBA_HEADLINES[0]));
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
@@ -200,5 +179,5 @@ it(
       await newsPage(page).getByRole('button', { name: 'Retry', exact: true }).click();
       await eventually(async () => expect(await readNews(page)).toEqual(nflList()));
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

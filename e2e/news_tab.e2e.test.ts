@@ -1,19 +1,11 @@
 /** The News tab over the demo news, its articles opened inside the app, and the team pages. */
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
 import { makeTree, removeTree } from '../cloud/testing';
 import { expectHome } from './home';
 import { copyDemoData } from './live_data';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 60_000;
 const MINUTE = 60_000;
 
 /** How long before the journey each demo NFL article is published, and how the card says it. */
@@ -34,12 +26,10 @@ interface DemoArticle {
   links: { web: { href: string } };
 }
 
-let browser: Browser;
-let cloud: TestCloud;
 let dataDir: string;
 let nfl: DemoArticle[];
 
-beforeAll(async () => {
+const suite = journeySuite(async () => {
   // The demo documents, with the NFL articles published a set time before now and the NHL
   // document broken.
   dataDir = await makeTree({});
@@ -53,12 +43,9 @@ beforeAll(async () => {
     },
     'news/hockey/nhl.json': '{"articles": [',
   });
-  [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
-}, BROWSER_START_MS);
-
+  return { dataDir };
+});
 afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
   await removeTree(dataDir);
 });
 
@@ -90,7 +77,7 @@ describe('News tab', () => {
   it(
     'lists the demo articles with relative times, the first as the large card',
     () =>
-      journey(browser, cloud.url, async ({ page }) => {
+      journey(suite.browser, suite.cloud.url, async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await eventually(async () =>
           expect(await readCards(page)).toEqual(
@@ -109,13 +96,13 @@ describe('News tab', () => {
           expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96),
         );
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'opens an article under a "Detail" bar with the site frame hidden, also after a link',
     () =>
-      journey(browser, cloud.url, async ({ page }) => {
+      journey(suite.browser, suite.cloud.url, async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await page.getByRole('link', { name: nfl[1]!.headline }).click();
         await page.getByRole('heading', { name: 'Detail' }).waitFor();
@@ -132,13 +119,13 @@ describe('News tab', () => {
         await closePage(page);
         await page.getByRole('link', { name: nfl[0]!.headline }).waitFor();
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'another league shows its own news; a league whose news cannot be read says so',
     () =>
-      journey(browser, cloud.url, async ({ page }) => {
+      journey(suite.browser, suite.cloud.url, async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await page.getByTestId('league-badge').click();
         await page.getByTestId('sport-item-NBA').click();
@@ -155,7 +142,7 @@ describe('News tab', () => {
         await expect(news.getByText('No matches.').count()).resolves.toBe(0);
         await expect(page.getByRole('link').count()).resolves.toBe(0);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });
 
@@ -163,9 +150,9 @@ describe('team page', () => {
   it(
     'opens titled with the team’s name, the site header and footer hidden and the team bar on top',
     () => {
-      const team = `${cloud.url}/nfl/team/_/name/lac/los-angeles-chargers`;
-      const address = `${cloud.url}/team?title=${encodeURIComponent('Los Angeles Chargers')}&url=${encodeURIComponent(team)}`;
-      return journey(browser, address, async ({ page }) => {
+      const team = `${suite.cloud.url}/nfl/team/_/name/lac/los-angeles-chargers`;
+      const address = `${suite.cloud.url}/team?title=${encodeURIComponent('Los Angeles Chargers')}&url=${encodeURIComponent(team)}`;
+      return journey(suite.browser, address, async ({ page }) => {
         await page.getByRole('heading', { name: 'Los Angeles Chargers' }).first().waitFor();
         const frame = webFrame(page);
         await frame.getByRole('heading', { name: 'Los Angeles Chargers' }).waitFor();
@@ -181,18 +168,18 @@ describe('team page', () => {
         await expectHome(page, 'News', 'NFL');
       });
     },
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'an address that is not a web page opens nothing',
     () => {
-      const address = `${cloud.url}/team?title=Odd&url=${encodeURIComponent('javascript:alert(1)')}`;
-      return journey(browser, address, async ({ page }) => {
+      const address = `${suite.cloud.url}/team?title=Odd&url=${encodeURIComponent('javascript:alert(1)')}`;
+      return journey(suite.browser, address, async ({ page }) => {
         await page.getByRole('heading', { name: 'Odd' }).waitFor();
         await expect(page.locator('iframe').count()).resolves.toBe(0);
       });
     },
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

@@ -1,30 +1,11 @@
 /** The match detail screen: opened from the scores list and the pick grid, voting, recent games. */
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { expectHome } from './home';
 import { openFirstMatch, openLiveList, readSpread } from './live_data';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 60_000;
-
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite({ frozen: true });
 
 const TITLE = /^[A-Z]+ @ [A-Z]+$/;
 
@@ -57,7 +38,7 @@ describe('opening a match', () => {
   it(
     'from the scores list, and back to the Live tab',
     () =>
-      journey(browser, cloud.url, async ({ page }) => {
+      journey(suite.browser, suite.cloud.url, async ({ page }) => {
         await openLiveList(page);
         await openFirstMatch(page);
         const detail = await readDetail(page);
@@ -69,13 +50,13 @@ describe('opening a match', () => {
         await expectHome(page, 'Live', 'NFL');
         expect(await page.getByTestId('match-detail').count()).toBe(0);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'from the pick grid, and back to the pick grid',
     () =>
-      journey(browser, cloud.url, async ({ page }) => {
+      journey(suite.browser, suite.cloud.url, async ({ page }) => {
         await openLiveList(page);
         await page.getByRole('tab', { name: 'Pick', exact: true }).click();
         const card = page.getByTestId('pick-card').first();
@@ -87,13 +68,13 @@ describe('opening a match', () => {
         await expectHome(page, 'Live', 'NFL');
         expect(await page.getByTestId('pick-card').first().isVisible()).toBe(true);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'switches the recent games between the two teams',
     () =>
-      journey(browser, cloud.url, async ({ page }) => {
+      journey(suite.browser, suite.cloud.url, async ({ page }) => {
         await openLiveList(page);
         await openFirstMatch(page);
         const [away, home] = (await readDetail(page)).title.split(' @ ');
@@ -132,7 +113,7 @@ describe('opening a match', () => {
         await tab(away!).click();
         await eventually(async () => expect(await readGames()).toEqual(awayGames));
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });
 
@@ -140,7 +121,7 @@ describe('voting', () => {
   it(
     'counts a vote and a change at once, sends exactly their two bodies, and keeps them after a reload',
     () =>
-      journey(browser, cloud.url, async ({ page }) => {
+      journey(suite.browser, suite.cloud.url, async ({ page }) => {
         const votes = recordVotes(page);
         await openLiveList(page);
         await openFirstMatch(page);
@@ -191,6 +172,6 @@ describe('voting', () => {
         );
         expect(votes).toHaveLength(2);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

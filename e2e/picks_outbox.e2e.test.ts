@@ -1,43 +1,20 @@
 /** A vote made while the backend is out of reach waits on the device and is counted once later. */
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
 import { openFirstMatch, openLiveList, readSpread } from './live_data';
-import {
-  BROWSER_START_MS,
-  eventually,
-  heldBack,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, heldBack, journey, journeySuiteOf, type TestCloud } from './support';
 
-const TIMEOUT_MS = 120_000;
+const suite = journeySuiteOf({}, { timeoutMs: 120_000 });
 
-let browser: Browser;
-const clouds: TestCloud[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all(clouds.map((cloud) => cloud.close()));
-});
-
-async function start(port?: number): Promise<TestCloud> {
-  const cloud = await startTestCloud({ frozen: true, port });
-  clouds.push(cloud);
-  return cloud;
-}
+/** A cloud of the test's own on `port`; a later one on the same port is the restarted cloud. */
+const start = (port?: number): Promise<TestCloud> => suite.startCloud({ frozen: true, port });
 
 it(
   'with the local cloud stopped a vote counts on screen, and after a restart it is counted once',
   async () => {
     const first = await start();
     const port = Number(new URL(first.url).port);
-    await journey(browser, first.url, async ({ page }) => {
+    await journey(suite.browser, first.url, async ({ page }) => {
       const outcomes: string[] = [];
       const isVote = (request: Request) =>
         request.method() === 'PATCH' && request.url().includes('/espn-events/votes/');
@@ -75,7 +52,7 @@ it(
       expect(outcomes).toEqual(['failed', '200']);
     });
   },
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
@@ -85,7 +62,7 @@ it(
     const answer = heldBack();
     let requests = 0;
     await journey(
-      browser,
+      suite.browser,
       cloud.url,
       async ({ page }) => {
         await openLiveList(page);
@@ -123,5 +100,5 @@ it(
       },
     );
   },
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

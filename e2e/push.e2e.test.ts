@@ -4,36 +4,16 @@
  * match opens that match when its banner is tapped.
  */
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectHome } from './home';
-import {
-  BROWSER_START_MS,
-  journey,
-  launchChromium,
-  sendPush,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { journey, journeySuiteOf, sendPush } from './support';
 
-const TIMEOUT_MS = 60_000;
 const ADS_ON = path.join(__dirname, '..', 'cloud', 'data-ads');
 
-let browser: Browser;
-let adsOn: TestCloud;
-let adsOff: TestCloud;
-
-beforeAll(async () => {
-  [adsOn, adsOff, browser] = await Promise.all([
-    startTestCloud({ dataDir: ADS_ON, frozen: true }),
-    startTestCloud({ frozen: true }),
-    launchChromium(),
-  ]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([adsOn, adsOff].map((cloud) => cloud?.close()));
+const suite = journeySuiteOf({
+  adsOn: { dataDir: ADS_ON, frozen: true },
+  adsOff: { frozen: true },
 });
 
 const TOUCHDOWN = { title: 'Touchdown', body: 'Bills 21, Chiefs 24' };
@@ -64,10 +44,10 @@ describe('a push message in the preview', () => {
   it(
     'that comes while a full-screen ad is up is shown once "Close ad" is tapped: the start-up ad, then the interstitial',
     () =>
-      journey(browser, adsOn.url, async ({ page }) => {
+      journey(suite.browser, suite.clouds.adsOn.url, async ({ page }) => {
         const ad = page.getByRole('dialog', { name: 'Advertisement', exact: true });
         await ad.waitFor();
-        await sendPush(adsOn, { notification: TOUCHDOWN });
+        await sendPush(suite.clouds.adsOn, { notification: TOUCHDOWN });
         // Given time to be drawn, were it drawn under the ad.
         await page.waitForTimeout(500);
         expect(await notice(page, 'Touchdown').count()).toBe(0);
@@ -85,23 +65,25 @@ describe('a push message in the preview', () => {
           .first()
           .click();
         await ad.waitFor();
-        await sendPush(adsOn, { notification: { title: 'Kick-off', body: 'Bills @ Chiefs' } });
+        await sendPush(suite.clouds.adsOn, {
+          notification: { title: 'Kick-off', body: 'Bills @ Chiefs' },
+        });
         await page.waitForTimeout(500);
         expect(await notice(page, 'Kick-off').count()).toBe(0);
         await ad.getByRole('button', { name: 'Close ad', exact: true }).click();
         await page.getByRole('button', { name: 'Cancel', exact: true }).click();
         expect(await noticeTexts(page, 'Kick-off')).toEqual(['Kick-off', 'Bills @ Chiefs']);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'naming a match opens that match page when its banner is tapped',
     () =>
-      journey(browser, adsOff.url, async ({ page }) => {
+      journey(suite.browser, suite.clouds.adsOff.url, async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         // Under --frozen the earliest NFL match of the demo.
-        await sendPush(adsOff, {
+        await sendPush(suite.clouds.adsOff, {
           notification: { title: 'Final', body: 'Chiefs 7 @ Bills 22' },
           data: { link: 'ravav://match/NFL/401671700' },
         });
@@ -110,16 +92,16 @@ describe('a push message in the preview', () => {
         expect(new URL(page.url()).pathname).toBe('/match/NFL/401671700');
         expect(await notice(page, 'Final').count()).toBe(0);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'naming another match than the one in front shows that match when its banner is tapped, and back returns to the first',
     () =>
-      journey(browser, `${adsOff.url}/match/NFL/401671700`, async ({ page }) => {
+      journey(suite.browser, `${suite.clouds.adsOff.url}/match/NFL/401671700`, async ({ page }) => {
         const first = await matchInFront(page);
         expect(first.path).toBe('/match/NFL/401671700');
-        await sendPush(adsOff, {
+        await sendPush(suite.clouds.adsOff, {
           notification: { title: 'Kick-off', body: 'Another match' },
           data: { link: 'ravav://match/NFL/401671703' },
         });
@@ -135,7 +117,7 @@ describe('a push message in the preview', () => {
         );
         expect(await matchInFront(page)).toEqual(first);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
@@ -143,11 +125,11 @@ describe('a push message in the preview', () => {
     () => {
       let connections = 0;
       return journey(
-        browser,
-        adsOff.url,
+        suite.browser,
+        suite.clouds.adsOff.url,
         async ({ page }) => {
           await expectHome(page, 'News', 'NFL');
-          await sendPush(adsOff, { notification: TOUCHDOWN });
+          await sendPush(suite.clouds.adsOff, { notification: TOUCHDOWN });
           await notice(page, 'Touchdown').waitFor();
           expect(connections).toBeGreaterThan(1);
         },
@@ -160,6 +142,6 @@ describe('a push message in the preview', () => {
         },
       );
     },
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

@@ -1,37 +1,20 @@
 /** The live dot and an article's progress line with the browser asking for less motion, and without. */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectHome } from './home';
 import { openLive } from './live_data';
-import {
-  BROWSER_START_MS,
-  eventually,
-  heldBack,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, heldBack, journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 60_000;
 const NFL_NEWS = path.join(__dirname, '..', 'cloud', 'data', 'news', 'football', 'nfl.json');
 
-let browser: Browser;
-let cloud: TestCloud;
 let headline: string;
 
-beforeAll(async () => {
+const suite = journeySuite(async () => {
   const news = JSON.parse(await readFile(NFL_NEWS, 'utf8')) as { articles: { headline: string }[] };
   headline = news.articles[0]!.headline;
-  // Frozen demo documents: the NFL list always holds matches in play.
-  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
+  return { frozen: true };
 });
 
 type Motion = 'moving' | 'still';
@@ -79,8 +62,8 @@ describe.each([
       // The article's page is held back, so its progress line stays up while it is watched.
       const article = heldBack();
       await journey(
-        browser,
-        cloud.url,
+        suite.browser,
+        suite.cloud.url,
         async ({ page }) => {
           await expectHome(page, 'News', 'NFL');
           await openLive(page);
@@ -116,6 +99,6 @@ describe.each([
         },
       );
     },
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

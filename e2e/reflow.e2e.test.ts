@@ -4,23 +4,15 @@
  * demo's. On every screen nothing needs a sideways scroll, every control lies inside the window
  * and has a name, and no figure is cut; with enlarged text no text is cut at all.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { makeTree, removeTree } from '../cloud/testing';
 import { expectAccessible } from './axe';
 import { expectHome } from './home';
 import { copyDemoData, matchJson, teamJson, writeEventsDocument } from './live_data';
 import { openSettings } from './settings';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuiteOf } from './support';
 
-const TIMEOUT_MS = 240_000;
 const ROLES = ['button', 'tab', 'switch', 'radio', 'link', 'menuitem', 'textbox'] as const;
 
 const LONG_LABEL = 'Intercollegiate Athletic Association Cups'; // 41 characters
@@ -76,36 +68,31 @@ function longNamedMatches(): Record<string, unknown>[] {
   ];
 }
 
-let browser: Browser;
-let demo: TestCloud;
-let long: TestCloud;
 let longData: string;
 
-beforeAll(async () => {
-  longData = await makeTree({});
-  // College football first, under a long label, so the app opens on it.
-  await copyDemoData(longData, {
-    'settings/demo.json': (settings) => {
-      const college = settings.tournaments.find((t: { code: string }) => t.code === 'NCAAF');
-      college.label = LONG_LABEL;
-      settings.tournaments = [
-        college,
-        ...settings.tournaments.filter((t: { code: string }) => t !== college),
-      ];
-    },
-  });
-  await writeEventsDocument(longData, 'NCAAF', longNamedMatches());
-  [demo, long, browser] = await Promise.all([
-    startTestCloud({ frozen: true }),
-    startTestCloud({ dataDir: longData, frozen: true }),
-    launchChromium(),
-  ]);
-}, BROWSER_START_MS);
-
+const suite = journeySuiteOf(
+  async () => {
+    longData = await makeTree({});
+    // College football first, under a long label, so the app opens on it.
+    await copyDemoData(longData, {
+      'settings/demo.json': (settings) => {
+        const college = settings.tournaments.find((t: { code: string }) => t.code === 'NCAAF');
+        college.label = LONG_LABEL;
+        settings.tournaments = [
+          college,
+          ...settings.tournaments.filter((t: { code: string }) => t !== college),
+        ];
+      },
+    });
+    await writeEventsDocument(longData, 'NCAAF', longNamedMatches());
+    return {
+      demo: { frozen: true },
+      long: { dataDir: longData, frozen: true },
+    };
+  },
+  { timeoutMs: 240_000 },
+);
 afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-  await long?.close();
   await removeTree(longData);
 });
 
@@ -257,10 +244,10 @@ const WINDOWS = {
 } as const;
 
 describe.each([
-  ['390 px at 200 %', 'the demo', () => demo, 'NFL', 'Chiefs'],
-  ['390 px at 200 %', 'long names', () => long, LONG_LABEL, LONG_AWAY],
-  ['320 px at 100 %', 'the demo', () => demo, 'NFL', 'Chiefs'],
-  ['320 px at 100 %', 'long names', () => long, LONG_LABEL, LONG_AWAY],
+  ['390 px at 200 %', 'the demo', () => suite.clouds.demo, 'NFL', 'Chiefs'],
+  ['390 px at 200 %', 'long names', () => suite.clouds.long, LONG_LABEL, LONG_AWAY],
+  ['320 px at 100 %', 'the demo', () => suite.clouds.demo, 'NFL', 'Chiefs'],
+  ['320 px at 100 %', 'long names', () => suite.clouds.long, LONG_LABEL, LONG_AWAY],
 ] as const)('in a window %s with %s', (window, _data, cloud, label, firstAway) => {
   const isEnlarged = WINDOWS[window].deviceScaleFactor > 1;
   const options = { context: WINDOWS[window] };
@@ -269,7 +256,7 @@ describe.each([
     'Live (Scores and Pick), News and Standing reflow, and "My teams" takes its taps',
     () =>
       journey(
-        browser,
+        suite.browser,
         cloud().url,
         async ({ page }) => {
           await expectHome(page, 'News', label);
@@ -311,14 +298,14 @@ describe.each([
         },
         options,
       ),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'the match page and the settings page reflow, their back arrows read "Back"',
     () =>
       journey(
-        browser,
+        suite.browser,
         cloud().url,
         async ({ page }) => {
           await expectHome(page, 'News', label);
@@ -341,6 +328,6 @@ describe.each([
         },
         options,
       ),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

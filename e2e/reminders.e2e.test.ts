@@ -3,20 +3,12 @@
  * minus the lead the user picked, whose click opens the match; with notifications refused the row
  * stays off and says why.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { eventsDataDir, matchJson, openLive, teamJson } from './live_data';
 import { openSettings } from './settings';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 90_000;
 const ROW = 'Remind me before my teams play';
 /** The page's clock: an hour before the first match. */
 const NOW = new Date('2030-09-08T12:00:00Z');
@@ -39,18 +31,13 @@ const MATCHES = [
   }),
 ];
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  const dataDir = await eventsDataDir({ NFL: MATCHES });
-  [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite(
+  async () => {
+    const dataDir = await eventsDataDir({ NFL: MATCHES });
+    return { dataDir };
+  },
+  { timeoutMs: 90_000 },
+);
 
 /**
  * Sets the page's clock and keeps each notification the page makes (the browser's own is made
@@ -100,8 +87,8 @@ it(
   'reminds of a followed team’s match at the lead picked, and its click opens the match',
   () =>
     journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page }) => {
         await followBillsThenSettings(page);
         const row = page.getByRole('switch', { name: ROW, exact: true });
@@ -129,15 +116,15 @@ it(
       },
       { context: { permissions: ['notifications'] }, prepare },
     ),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
   'stays off and says why when the browser refuses notifications',
   () =>
     journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page }) => {
         await followBillsThenSettings(page);
         await page.getByRole('switch', { name: ROW, exact: true }).click();
@@ -162,5 +149,5 @@ it(
         },
       },
     ),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

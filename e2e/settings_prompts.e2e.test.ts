@@ -1,43 +1,21 @@
 /** The update dialog and the rating prompt in the preview, against the demo settings folders. */
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectHome } from './home';
 import { expectDialogs, openSettings, readDialogs, tapOutside } from './settings';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuiteOf } from './support';
 
-const TIMEOUT_MS = 40_000;
 const CLOUD_DIR = path.join(__dirname, '..', 'cloud');
 const UPDATE_URL = 'https://play.google.com/store/apps/details?id=com.ravaviri.sports';
 const STORE_URL = UPDATE_URL;
 const RATE = { name: 'Please rate this app!', buttons: ['RATE', 'MAYBE LATER', 'NO THANKS'] };
 
-let browser: Browser;
-let update: TestCloud;
-let forced: TestCloud;
-let rating: TestCloud;
-let plain: TestCloud;
-
-beforeAll(async () => {
-  [update, forced, rating, plain, browser] = await Promise.all([
-    startTestCloud({ dataDir: path.join(CLOUD_DIR, 'data-update') }),
-    startTestCloud({ dataDir: path.join(CLOUD_DIR, 'data-update-forced') }),
-    startTestCloud({ dataDir: path.join(CLOUD_DIR, 'data-rating') }),
-    startTestCloud(),
-    launchChromium(),
-  ]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([update, forced, rating, plain].map((cloud) => cloud?.close()));
+const suite = journeySuiteOf({
+  update: { dataDir: path.join(CLOUD_DIR, 'data-update') },
+  forced: { dataDir: path.join(CLOUD_DIR, 'data-update-forced') },
+  rating: { dataDir: path.join(CLOUD_DIR, 'data-rating') },
+  plain: {},
 });
 
 /**
@@ -87,7 +65,7 @@ describe('the update dialog', () => {
   ])(
     'over the home screen when a higher build is announced; %s closes it',
     (_how, leave) =>
-      journey(browser, update.url, async ({ page }) => {
+      journey(suite.browser, suite.clouds.update.url, async ({ page }) => {
         await expectDialogs(page, [NOTICE]);
         expect(
           await page.getByText('Update now for the latest scores, picks and fixes.').isVisible(),
@@ -96,25 +74,25 @@ describe('the update dialog', () => {
         await expectDialogs(page, []);
         await expectHome(page, 'News', 'NFL');
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     '"Update" opens the address in a new tab and the dialog stays',
     () =>
-      journey(browser, update.url, async ({ page }) => {
+      journey(suite.browser, suite.clouds.update.url, async ({ page }) => {
         await standInForTheStore(page);
         await expectDialogs(page, [NOTICE]);
         expect(await openedBy(page, 'Update')).toBe(UPDATE_URL);
         expect(await readDialogs(page)).toEqual([NOTICE]);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'a forced one has only "Update" and stays through a tap outside, Escape and the browser back',
     () =>
-      journey(browser, forced.url, async ({ page }) => {
+      journey(suite.browser, suite.clouds.forced.url, async ({ page }) => {
         await standInForTheStore(page);
         const forcedNotice = { name: 'This version is no longer supported', buttons: ['Update'] };
         await expectDialogs(page, [forcedNotice]);
@@ -126,20 +104,20 @@ describe('the update dialog', () => {
         expect(await readDialogs(page)).toEqual([forcedNotice]);
         expect(await openedBy(page, 'Update')).toBe(UPDATE_URL);
         expect(await readDialogs(page)).toEqual([forcedNotice]);
-        expect(new URL(page.url()).origin).toBe(new URL(forced.url).origin);
+        expect(new URL(page.url()).origin).toBe(new URL(suite.clouds.forced.url).origin);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     'no dialog when the announced build is this one',
     () =>
-      journey(browser, plain.url, async ({ page }) => {
+      journey(suite.browser, suite.clouds.plain.url, async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await page.waitForTimeout(300);
         expect(await readDialogs(page)).toEqual([]);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });
 
@@ -147,7 +125,7 @@ describe('the rating prompt', () => {
   it(
     'comes at the third start and not before; "MAYBE LATER" holds it back the next start',
     () =>
-      journey(browser, rating.url, async ({ page }) => {
+      journey(suite.browser, suite.clouds.rating.url, async ({ page }) => {
         for (const start of [1, 2]) {
           await expectHome(page, 'News', 'NFL');
           await page.waitForTimeout(300);
@@ -168,13 +146,13 @@ describe('the rating prompt', () => {
         expect(await readDialogs(page)).toEqual([]);
         expect(await page.evaluate(() => localStorage.getItem('rateMyApp_launches'))).toBe('-1');
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     '"Rating" on the settings page shows it at the first start; "RATE" opens the store page',
     () =>
-      journey(browser, rating.url, async ({ page }) => {
+      journey(suite.browser, suite.clouds.rating.url, async ({ page }) => {
         await standInForTheStore(page);
         await expectHome(page, 'News', 'NFL');
         await openSettings(page);
@@ -187,19 +165,19 @@ describe('the rating prompt', () => {
           'true',
         );
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 
   it(
     '"Rating" does nothing when the settings had the prompt off',
     () =>
-      journey(browser, plain.url, async ({ page }) => {
+      journey(suite.browser, suite.clouds.plain.url, async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await openSettings(page);
         await page.getByRole('button', { name: 'Rating', exact: true }).click();
         await page.waitForTimeout(300);
         expect(await readDialogs(page)).toEqual([]);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

@@ -1,30 +1,17 @@
 /** The settings page against the local cloud: push topic switches, Share and Group. */
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
-
 import { makeTree, removeTree, writeTree } from '../cloud/testing';
 import { expectHome } from './home';
 import { copyDemoData, readDemoEnv } from './live_data';
 import { expectSwitches, openSettings, readSwitches, sharedTexts, topicRequests } from './settings';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuiteOf } from './support';
 
-const TIMEOUT_MS = 40_000;
 /** The group link of the environment file that the cloud without links serves. */
 const CONFIGURED_GROUP = 'https://t.me/+ravav-iri-preview';
 
-let browser: Browser;
-let cloud: TestCloud;
-let bare: TestCloud;
 let folder: string;
 
-beforeAll(async () => {
+const suite = journeySuiteOf(async () => {
   // The demo settings without a share message or a group link.
   folder = await makeTree({});
   await copyDemoData(
@@ -45,16 +32,12 @@ beforeAll(async () => {
     ),
   });
   const envFile = path.join(folder, 'app.env');
-  [cloud, bare, browser] = await Promise.all([
-    startTestCloud(),
-    startTestCloud({ dataDir: folder, envFile }),
-    launchChromium(),
-  ]);
-}, BROWSER_START_MS);
-
+  return {
+    demo: {},
+    bare: { dataDir: folder, envFile },
+  };
+});
 afterAll(async () => {
-  await browser?.close();
-  await Promise.all([cloud?.close(), bare?.close()]);
   if (folder) await removeTree(folder);
 });
 
@@ -69,7 +52,7 @@ const ALL_ON: [string, boolean][] = [
 it(
   'the header opens the page with its cards; every league starts on and subscribed',
   () =>
-    journey(browser, cloud.url, async (app) => {
+    journey(suite.browser, suite.clouds.demo.url, async (app) => {
       const { page } = app;
       await expectHome(page, 'News', 'NFL');
       expect(topicRequests(app)).toEqual(ALL_ON.map(([code]) => `subscribe ${code}`));
@@ -84,13 +67,13 @@ it(
       }
       await expectSwitches(page, ALL_ON);
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
   'a league switched off stays off after a reload, and its topic is left at each start',
   () =>
-    journey(browser, cloud.url, async (app) => {
+    journey(suite.browser, suite.clouds.demo.url, async (app) => {
       const { page } = app;
       await expectHome(page, 'News', 'NFL');
       await openSettings(page);
@@ -117,21 +100,21 @@ it(
         'subscribe NCAAF',
       ]);
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 describe('Share', () => {
   it.each([
     [
       'the settings message',
-      () => cloud,
+      () => suite.clouds.demo,
       'Live scores, picks and news for the NFL, NBA, MLB, NHL and college football: https://play.google.com/store/apps/details?id=com.ravaviri.sports',
     ],
-    ['"Best app for sports" without one', () => bare, 'Best app for sports'],
+    ['"Best app for sports" without one', () => suite.clouds.bare, 'Best app for sports'],
   ])(
     'offers %s; the browser without a share sheet shows nothing',
     (_what, which, text) =>
-      journey(browser, which().url, async (app) => {
+      journey(suite.browser, which().url, async (app) => {
         const { page } = app;
         await expectHome(page, 'News', 'NFL');
         await openSettings(page);
@@ -140,18 +123,18 @@ describe('Share', () => {
         expect(await page.getByRole('dialog').count()).toBe(0);
         expect(await page.getByTestId('setting-screen').isVisible()).toBe(true);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });
 
 describe('Group', () => {
   it.each([
-    ['the settings link', () => cloud, 'https://discord.gg/ravav-iri'],
-    ['the configured link without one', () => bare, CONFIGURED_GROUP],
+    ['the settings link', () => suite.clouds.demo, 'https://discord.gg/ravav-iri'],
+    ['the configured link without one', () => suite.clouds.bare, CONFIGURED_GROUP],
   ])(
     'opens %s in a new tab and the page stays',
     (_what, which, link) =>
-      journey(browser, which().url, async ({ page }) => {
+      journey(suite.browser, which().url, async ({ page }) => {
         // The group's site stays outside the test: the new tab gets a stand-in page.
         await page
           .context()
@@ -168,6 +151,6 @@ describe('Group', () => {
         await opened.close();
         expect(await page.getByTestId('setting-screen').isVisible()).toBe(true);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

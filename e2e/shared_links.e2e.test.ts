@@ -2,33 +2,15 @@
  * A shared match link opens anywhere: the text a user shares names the start in the sharer's time
  * zone, and its link, opened in a browser that has never seen the app, shows that match.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectHome } from './home';
 import { sharedTexts } from './settings';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 60_000;
 const TITLE = /^[A-Z]+ @ [A-Z]+$/;
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite({ frozen: true });
 
 async function matchTitle(page: Page): Promise<string> {
   await page.getByTestId('match-detail').waitFor();
@@ -39,8 +21,8 @@ it(
   'shares an upcoming match with its zone, and its link opens the match in a fresh browser',
   () =>
     journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async (app) => {
         const { page } = app;
         await expectHome(page, 'News', 'NFL');
@@ -56,9 +38,9 @@ it(
           /^.+ @ .+, [A-Z][a-z]{2}, Sep \d{1,2}, \d{1,2}:\d{2} (AM|PM) EDT: http:\/\/\S+\/match\/NFL\/\d+$/,
         );
         const link = text!.slice(text!.lastIndexOf(' ') + 1);
-        expect(new URL(link).origin).toBe(new URL(cloud.url).origin);
+        expect(new URL(link).origin).toBe(new URL(suite.cloud.url).origin);
 
-        const stranger = await browser.newContext({ timezoneId: 'Asia/Tokyo' });
+        const stranger = await suite.browser.newContext({ timezoneId: 'Asia/Tokyo' });
         try {
           const tab = await stranger.newPage();
           await tab.goto(link);
@@ -69,5 +51,5 @@ it(
       },
       { context: { timezoneId: 'America/New_York' } },
     ),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

@@ -1,30 +1,18 @@
 /** Start-up against a cloud whose reads answer, but only after the app's 15 s read time-out. */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectHome, expectLaunchView, fetchSettingsErrors } from './home';
-import { eventually, journey, launchChromium, startTestCloud, type TestCloud } from './support';
+import { eventually, journey, journeySuiteOf } from './support';
 
-let browser: Browser;
-let cloud: TestCloud | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await cloud?.close();
-  cloud = undefined;
-});
-
-afterAll(() => browser?.close());
+const suite = journeySuiteOf({});
 
 /** The line under the launch logo, as read now. */
 const launchLine = async (page: Page) =>
   ((await page.getByTestId('launch-line').textContent()) ?? '').trim();
 
 it('says it is connecting, then that it tries again, and takes the late answer of a timed-out read', async () => {
-  cloud = await startTestCloud({ slowReadsMs: 16_000 });
-  await journey(browser, cloud.url, async (app) => {
+  const cloud = await suite.startCloud({ slowReadsMs: 16_000 });
+  await journey(suite.browser, cloud.url, async (app) => {
     await eventually(() => expectLaunchView(app.page));
     await eventually(async () => expect(await launchLine(app.page)).toBe('Connecting\u2026'));
     // The first try times out at 15 s and counts as failed; its answer at 16 s is still used,

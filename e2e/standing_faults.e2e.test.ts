@@ -4,32 +4,21 @@
  * reached (naming no other league), a table once shown stays with its age, and a team page whose
  * address is no web page opens nothing.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { makeTree, removeTree } from '../cloud/testing';
 import { expectHome, LEAGUES, type LeagueCode, TABS } from './home';
 import { copyDemoData } from './live_data';
 import { demoGroups, readStanding, standingsRequests } from './standing';
-import {
-  type AppPage,
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { type AppPage, eventually, journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 40_000;
 const NFL = demoGroups('NFL');
 /** The first NFL team's page address, replaced by text that is no web address. */
 const NO_ADDRESS = 'javascript:alert(1)';
 
-let browser: Browser;
-let cloud: TestCloud;
 let dataDir: string;
 
-beforeAll(async () => {
+const suite = journeySuite(async () => {
   dataDir = await makeTree({});
   // No table for NBA (the cloud answers 404); a body that is not JSON (the cloud answers 500); a
   // team with a number for "win".
@@ -43,12 +32,9 @@ beforeAll(async () => {
     },
     ['settings', 'logos', 'standings'],
   );
-  [cloud, browser] = await Promise.all([startTestCloud({ dataDir }), launchChromium()]);
-}, BROWSER_START_MS);
-
+  return { dataDir };
+});
 afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
   await removeTree(dataDir);
 });
 
@@ -75,7 +61,7 @@ async function pick(page: Page, code: LeagueCode): Promise<void> {
 it(
   'a league whose backend fails could not be reached, one whose answer cannot be read says so, one with no table says so, and the previous table never stands',
   () =>
-    journey(browser, cloud.url, async (app) => {
+    journey(suite.browser, suite.cloud.url, async (app) => {
       const { page } = app;
       await expectHome(page, 'News', 'NFL');
       await page.getByRole('tab', { name: 'Standing', exact: true }).click();
@@ -92,7 +78,9 @@ it(
         ['NHL', UNREADABLE],
       ] as const) {
         await pick(page, code);
-        await eventually(async () => expect(await standingsRequests(cloud.url)).toContain(code));
+        await eventually(async () =>
+          expect(await standingsRequests(suite.cloud.url)).toContain(code),
+        );
         await eventually(async () => expect(await readStanding(page)).toEqual(failed));
         expect(
           await standingPage(page)
@@ -110,13 +98,13 @@ it(
       await pick(page, 'NFL');
       await eventually(async () => expect(await readStanding(page)).toEqual(NFL_FIRST));
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 /** A journey whose standings requests fail, as with no network, while `network.isOff`. */
 function withNetwork(body: (app: AppPage, network: { isOff: boolean }) => Promise<void>) {
   const network = { isOff: false };
-  return journey(browser, cloud.url, (app) => body(app, network), {
+  return journey(suite.browser, suite.cloud.url, (app) => body(app, network), {
     prepare: async (page) => {
       await page.route(
         (url) => url.pathname === '/espn-standings',
@@ -143,7 +131,7 @@ it(
       await standingPage(page).getByRole('button', { name: 'Retry', exact: true }).click();
       await eventually(async () => expect(await readStanding(page)).toEqual(NFL_FIRST));
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
@@ -169,13 +157,13 @@ it(
       await standingPage(page).getByRole('button', { name: 'Retry', exact: true }).click();
       await eventually(async () => expect(await readStanding(page)).toEqual(NFL_FIRST));
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
   'a team whose page address is no web page opens nothing',
   () =>
-    journey(browser, cloud.url, async ({ page }) => {
+    journey(suite.browser, suite.cloud.url, async ({ page }) => {
       await expectHome(page, 'News', 'NFL');
       await page.getByRole('tab', { name: 'Standing', exact: true }).click();
       await eventually(async () => expect(await readStanding(page)).toEqual(NFL_FIRST));
@@ -191,5 +179,5 @@ it(
       await expectHome(page, 'Standing', 'NFL');
       expect(await page.getByRole('heading', { name: NFL[0]!.teams[0]! }).count()).toBe(0);
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

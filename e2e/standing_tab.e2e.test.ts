@@ -1,36 +1,18 @@
 /** The Standing tab against the demo standings: groups, team pages, and college football. */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { expectHome } from './home';
 import { demoGroups, readStanding, standingsRequests } from './standing';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 40_000;
 const NFL = demoGroups('NFL');
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud(), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite();
 
 /** Opens the app, goes to the Standing tab with NFL, and waits for its first group. */
 function onStanding(body: (page: Page) => Promise<void>): Promise<void> {
-  return journey(browser, cloud.url, async ({ page }) => {
+  return journey(suite.browser, suite.cloud.url, async ({ page }) => {
     await expectHome(page, 'News', 'NFL');
     await page.getByRole('tab', { name: 'Standing', exact: true }).click();
     await expectHome(page, 'Standing', 'NFL');
@@ -53,7 +35,7 @@ it(
   'switches group from the data it holds, without a new request',
   () =>
     onStanding(async (page) => {
-      const before = await standingsRequests(cloud.url);
+      const before = await standingsRequests(suite.cloud.url);
       const group = NFL[3]!;
       await page.getByRole('button', { name: `Group ${NFL[0]!.name}, choose another` }).click();
       const menu = page.getByRole('menu', { name: 'Groups' });
@@ -73,9 +55,9 @@ it(
         }),
       );
       expect(await page.getByText('PCT', { exact: true }).isVisible()).toBe(true);
-      expect(await standingsRequests(cloud.url)).toEqual(before);
+      expect(await standingsRequests(suite.cloud.url)).toEqual(before);
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
@@ -96,7 +78,7 @@ it(
       await page.goBack();
       await expectHome(page, 'Standing', 'NFL');
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
 
 it(
@@ -116,7 +98,7 @@ it(
           status: null,
         }),
       );
-      expect(await standingsRequests(cloud.url)).not.toContain('NCAAF');
+      expect(await standingsRequests(suite.cloud.url)).not.toContain('NCAAF');
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

@@ -3,34 +3,14 @@
  * page the address names comes once, after "Close ad", over the home screen.
  */
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectHome } from './home';
-import {
-  BROWSER_START_MS,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 60_000;
 const ADS_ON = path.join(__dirname, '..', 'cloud', 'data-ads');
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([
-    startTestCloud({ dataDir: ADS_ON, frozen: true, ads: 'load', consent: 'granted' }),
-    launchChromium(),
-  ]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite({ dataDir: ADS_ON, frozen: true, ads: 'load', consent: 'granted' });
 
 const startupAd = (page: Page) =>
   page
@@ -45,7 +25,7 @@ describe('an address opened during the start-up ad', () => {
   ])(
     '%s: the first screen comes only after "Close ad", on that page alone',
     (_name, address, shown) =>
-      journey(browser, `${cloud.url}${address}`, async ({ page }) => {
+      journey(suite.browser, `${suite.cloud.url}${address}`, async ({ page }) => {
         await startupAd(page).waitFor();
         expect(await page.getByTestId('launch-view').count()).toBe(1);
         expect(await page.getByText(shown, { exact: true }).count()).toBe(0);
@@ -59,6 +39,6 @@ describe('an address opened during the start-up ad', () => {
         await expectHome(page, 'News', 'NFL');
         expect(await startupAd(page).count()).toBe(0);
       }),
-    TIMEOUT_MS,
+    suite.timeoutMs,
   );
 });

@@ -6,7 +6,9 @@ import { createInterface } from 'node:readline';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-export { BROWSER_START_MS, launchChromium } from './browser';
+import { BROWSER_START_MS, launchChromium } from './browser';
+
+export { BROWSER_START_MS, launchChromium };
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -160,6 +162,124 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
   }
+}
+
+/** How long one journey may take, unless its file asks for longer. */
+export const JOURNEY_TIMEOUT_MS = 60_000;
+
+/** What a journey file asks for, or a function that makes it once the file's data is ready. */
+export type Planned<T> = T | (() => Promise<T>);
+
+export interface JourneySuiteOptions {
+  /** The file's own time-out, where `JOURNEY_TIMEOUT_MS` does not fit its journeys. */
+  readonly timeoutMs?: number;
+  /** Fresh clouds and a fresh browser for every test, not once for the file. */
+  readonly isPerTest?: boolean;
+}
+
+/** The set-up a journey file's tests share; read it inside the tests, once it is started. */
+export interface JourneySuiteOf<Name extends string> {
+  readonly browser: Browser;
+  /** The file's clouds by the names it gave them. */
+  readonly clouds: Readonly<Record<Name, TestCloud>>;
+  /** How long each of its tests may take. */
+  readonly timeoutMs: number;
+  /** Starts a cloud of the test's own, stopped when the test is over. */
+  startCloud(options?: TestCloudOptions): Promise<TestCloud>;
+}
+
+/** The set-up of a file with one cloud. */
+export interface JourneySuite extends JourneySuiteOf<'cloud'> {
+  readonly cloud: TestCloud;
+}
+
+/**
+ * Starts the file's named clouds (the way a user starts the demo) and a browser before its
+ * tests, and stops them after; `clouds` as a function runs first, inside the set-up, so it may
+ * write the data they serve.
+ */
+export function journeySuiteOf<Name extends string>(
+  clouds: Planned<Readonly<Record<Name, TestCloudOptions>>>,
+  options: JourneySuiteOptions = {},
+): JourneySuiteOf<Name> {
+  let browser: Browser | undefined;
+  let started: Partial<Record<Name, TestCloud>> = {};
+  let own: TestCloud[] = [];
+  const start = async () => {
+    const planned = Object.entries<TestCloudOptions>(
+      typeof clouds === 'function' ? await clouds() : clouds,
+    );
+    const [chromium, ...running] = await Promise.allSettled([
+      launchChromium(),
+      ...planned.map(([, cloud]) => startTestCloud(cloud)),
+    ]);
+    // What did start is kept, so that the stop after a failed start still closes it.
+    if (chromium.status === 'fulfilled') browser = chromium.value;
+    running.forEach((cloud, i) => {
+      if (cloud.status === 'fulfilled') started[planned[i]![0] as Name] = cloud.value;
+    });
+    const failure = [chromium, ...running].find((result) => result.status === 'rejected');
+    if (failure) throw failure.reason;
+  };
+  const stop = async () => {
+    await browser?.close();
+    await Promise.all(Object.values<TestCloud | undefined>(started).map((cloud) => cloud?.close()));
+    browser = undefined;
+    started = {};
+  };
+  if (options.isPerTest) {
+    beforeEach(start, BROWSER_START_MS);
+    afterEach(stop);
+  } else {
+    beforeAll(start, BROWSER_START_MS);
+    afterAll(stop);
+  }
+  afterEach(async () => {
+    const closing = own;
+    own = [];
+    await Promise.all(closing.map((cloud) => cloud.close()));
+  });
+  return {
+    get browser() {
+      if (browser === undefined) throw new Error("the journey's browser is read before it started");
+      return browser;
+    },
+    get clouds() {
+      return started as Record<Name, TestCloud>;
+    },
+    timeoutMs: options.timeoutMs ?? JOURNEY_TIMEOUT_MS,
+    async startCloud(cloudOptions = {}) {
+      const cloud = await startTestCloud(cloudOptions);
+      own.push(cloud);
+      return cloud;
+    },
+  };
+}
+
+/** `journeySuiteOf` for a file with one cloud, `suite.cloud`. */
+export function journeySuite(
+  cloud: Planned<TestCloudOptions> = {},
+  options: JourneySuiteOptions = {},
+): JourneySuite {
+  const suite = journeySuiteOf<'cloud'>(
+    typeof cloud === 'function' ? async () => ({ cloud: await cloud() }) : { cloud },
+    options,
+  );
+  return {
+    get browser() {
+      return suite.browser;
+    },
+    get clouds() {
+      return suite.clouds;
+    },
+    get cloud() {
+      const { cloud: started } = suite.clouds;
+      if (started === undefined) throw new Error("the journey's cloud is read before it started");
+      return started;
+    },
+    timeoutMs: suite.timeoutMs,
+    startCloud: (cloudOptions) => suite.startCloud(cloudOptions),
+  };
 }
 
 /** The page of one journey and what it has said so far. */

@@ -2,32 +2,12 @@
  * Two tabs of the preview share the device's storage: what the user makes in each is kept by
  * both, and a vote waiting in either is counted once, whichever tab sends it.
  */
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { openFirstMatch, openLiveList } from './live_data';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  setOutage,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite, setOutage } from './support';
 
-const TIMEOUT_MS = 120_000;
-
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite({ frozen: true }, { timeoutMs: 120_000 });
 
 type PickKind = 'Spread' | 'MoneyLine';
 
@@ -62,11 +42,11 @@ it(
   'a vote and a follow in each of two tabs during an outage: one tab closes, the outage ends, each vote is counted once and both teams are kept',
   () =>
     journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page: kept }) => {
         const closing = await kept.context().newPage();
-        await closing.goto(cloud.url);
+        await closing.goto(suite.cloud.url);
         const outcomes = [watchVotes(kept), watchVotes(closing)];
         for (const page of [kept, closing]) {
           await openLiveList(page);
@@ -80,7 +60,7 @@ it(
         const followedHere = (await followButtons(kept).first().getAttribute('aria-label'))!;
         const followedThere = (await followButtons(closing).nth(1).getAttribute('aria-label'))!;
 
-        await setOutage(cloud, true);
+        await setOutage(suite.cloud, true);
         await kept.getByTestId('picking-Spread').getByRole('radio').nth(1).click();
         await closing.getByTestId('picking-MoneyLine').getByRole('radio').nth(1).click();
         await kept.getByRole('button', { name: followedHere, exact: true }).click();
@@ -95,7 +75,7 @@ it(
         );
         await closing.close();
 
-        await setOutage(cloud, false);
+        await setOutage(suite.cloud, false);
         // The next start sends what waits on the device, the other tab's vote too.
         await kept.reload();
         await eventually(() => expect(outcomes[0]).toEqual(['failed', '200', '200']));
@@ -116,5 +96,5 @@ it(
       },
       { context: { timezoneId: 'UTC', locale: 'en-US' } },
     ),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

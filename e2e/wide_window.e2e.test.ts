@@ -1,26 +1,8 @@
 /** The preview in a desktop window: a phone-wide column in the middle once the window is wider. */
-import type { Browser } from 'playwright-core';
-
 import { expectHome } from './home';
-import {
-  BROWSER_START_MS,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { journey, journeySuite } from './support';
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite({ frozen: true });
 
 it.each([
   [412, { left: 0, right: 412 }],
@@ -31,8 +13,8 @@ it.each([
   'in a window %i px wide the app spans %j',
   (width, span) =>
     journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         const column = await page.getByRole('main').boundingBox();
@@ -54,8 +36,8 @@ it(
   'in a wide window the pick controls of a match fit the column',
   () =>
     journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await page.getByRole('tab', { name: 'Live', exact: true }).click();

@@ -5,6 +5,7 @@
  */
 import type { AppStateSource, StartupServices } from './main';
 import type { Setting } from './models/setting_model';
+import { FakeAppState } from './test-support/fake_app_state';
 import type * as FirebaseNative from './test-support/firebase_native';
 import { makeSetting } from './test-support/fixtures';
 
@@ -53,20 +54,6 @@ jest.mock('./app_services', () => {
   return { startupServices, applicationServices: {} };
 });
 
-/** React Native's app state, moved by the test as the platform would. */
-class AppStateStandIn implements AppStateSource {
-  private readonly listeners = new Set<(state: string) => void>();
-  constructor(public currentState: string) {}
-  addEventListener(_type: 'change', listener: (state: string) => void) {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
-  }
-  moveTo(state: string): void {
-    this.currentState = state;
-    this.listeners.forEach((listener) => listener(state));
-  }
-}
-
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 const SCREEN_STEPS = [
@@ -88,7 +75,7 @@ const GOAL = {
 /** Loads the bundle afresh, as a new process does, in the given app state. */
 function loadBundle(state: string) {
   mockEffects.length = 0;
-  mockAppState = new AppStateStandIn(state);
+  mockAppState = new FakeAppState(state);
   jest.resetModules();
   jest.requireActual('../index');
   return {
@@ -96,7 +83,7 @@ function loadBundle(state: string) {
     notices: jest.requireActual<typeof import('./application/in_app_notices')>(
       './application/in_app_notices',
     ).InAppNotices,
-    appState: mockAppState as AppStateStandIn,
+    appState: mockAppState as FakeAppState,
   };
 }
 

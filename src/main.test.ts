@@ -1,14 +1,8 @@
-import {
-  type AppStateSource,
-  firstActive,
-  initStart,
-  main,
-  SETTINGS_RETRY_MS,
-  type StartupServices,
-} from './main';
+import { firstActive, initStart, main, SETTINGS_RETRY_MS, type StartupServices } from './main';
 import { currentSetting, type Setting, setCurrentSetting } from './models/setting_model';
 import { fakePackageInfo } from './platform/package_info/fake';
 import { SettingRepository, type SettingsRead } from './repositories/setting_repository';
+import { FakeAppState } from './test-support/fake_app_state';
 import { makeSetting, settingJson } from './test-support/fixtures';
 import { type ReadDelay, SlowDocumentStore } from './test-support/slow_document_store';
 
@@ -51,26 +45,6 @@ function fakeServices(results: (Setting | undefined)[], overrides: Partial<Start
 }
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
-
-/** React Native's app state as the platform would move it. */
-class FakeAppState implements AppStateSource {
-  private readonly listeners = new Set<(state: string) => void>();
-  constructor(public currentState: string | null) {}
-
-  addEventListener(_type: 'change', listener: (state: string) => void) {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
-  }
-
-  moveTo(state: string): void {
-    this.currentState = state;
-    this.listeners.forEach((listener) => listener(state));
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-}
 
 describe('the first time the app is in front', () => {
   it.each<[string, string | null, string[], boolean]>([

@@ -2,6 +2,7 @@ import type { KeyValueStorage, KeyValueStore } from '../platform/key_value_store
 import { locks as deviceLocks } from '../platform/locks';
 import type { Locks } from '../platform/locks/types';
 import { debugLog } from '../utils/log';
+import { readStoredList } from '../utils/persisted_list';
 import { PICK_TYPES, type PickType, type Vote, type VoteOutcome } from './vote_types';
 
 /** The store entry of the votes that could not leave the device yet, oldest first. */
@@ -74,20 +75,10 @@ function readVote(value: unknown): Entry | undefined {
 }
 
 function decode(text: string | undefined): Entry[] {
-  if (text === undefined) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    debugLog('vote outbox: the stored list is no JSON; dropped');
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  const entries = value.map(readVote).filter((entry): entry is Entry => entry !== undefined);
-  if (entries.length < value.length) {
-    debugLog(
-      `vote outbox: dropped ${value.length - entries.length} stored entries that are no votes`,
-    );
+  const { entries, dropped, fault } = readStoredList(text, readVote);
+  if (fault?.isJson === false) debugLog('vote outbox: the stored list is no JSON; dropped');
+  if (dropped.length > 0) {
+    debugLog(`vote outbox: dropped ${dropped.length} stored entries that are no votes`);
   }
   return entries;
 }

@@ -4,6 +4,7 @@ import type { KeyValueStorage, KeyValueStore } from '../platform/key_value_store
 import { formatLocalDateTime } from './date_time';
 import { parseIsoDateTime } from './iso_date';
 import { debugLog } from './log';
+import { readStoredList, WriteChain } from './persisted_list';
 
 /** The store entry that remembers which matches were handed to the calendar, and when. */
 export const CALENDAR_RECORD_KEY = 'calendars1';
@@ -33,7 +34,7 @@ let listCalendar: number[] | undefined;
 let settleReady: () => void = () => undefined;
 let ready: Promise<void> = newReady();
 // Every change of the stored record runs after the one before, so two quick additions both land.
-let writes: Promise<void> = Promise.resolve();
+const writes = new WriteChain();
 // Matches whose form is open: a second tap meanwhile must not offer a second entry.
 const offering = new Set<number>();
 
@@ -52,23 +53,18 @@ function readId(value: unknown): number | undefined {
 }
 
 /** The stored entries as JSON values; a record that is not a JSON array holds none. */
-function decodeRecord(text: string | undefined): unknown[] {
-  if (text === undefined) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
+const decodeRecord = (text: string | undefined): unknown[] =>
+  readStoredList(text, (value) => value).entries;
 
 /** Changes the stored record in one turn of its key, after the changes before it. */
 function queueWrite(change: (storage: KeyValueStorage) => Promise<void>): void {
   const store = services?.localStorage;
   if (!store) return;
-  writes = writes
-    .then(() => store.exclusive(CALENDAR_RECORD_KEY, change))
-    .catch((error: unknown) => debugLog(`calendar record write error: ${String(error)}`));
+  void writes.run(() =>
+    store
+      .exclusive(CALENDAR_RECORD_KEY, change)
+      .catch((error: unknown) => debugLog(`calendar record write error: ${String(error)}`)),
+  );
 }
 
 /** The readable entries of a record younger than `oldest`, and how many could not be read. */
@@ -189,14 +185,14 @@ export const CalendarUltil = {
   },
 
   /** Waits for the record writes started so far; for tests. */
-  whenWritten: (): Promise<void> => writes,
+  whenWritten: (): Promise<void> => writes.settled(),
 
   /** Forgets the handles and the record, as at a new launch; for tests. */
   resetForTests(): void {
     services = undefined;
     listCalendar = undefined;
     offering.clear();
-    writes = Promise.resolve();
+    writes.reset();
     ready = newReady();
   },
 };

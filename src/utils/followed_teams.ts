@@ -1,6 +1,7 @@
 import { followKey, type FollowedTeam } from '../models/followed_team';
 import type { KeyValueStore } from '../platform/key_value_store/types';
 import { debugLog } from './log';
+import { readStoredList, WriteChain } from './persisted_list';
 
 /** The store entry of the followed teams, a JSON array in the order they were followed. */
 export const FOLLOWED_TEAMS_KEY = 'followed_teams';
@@ -31,7 +32,7 @@ let keptText: string | undefined;
 let changes: Change[] = [];
 // One write at a time, each merging every change so far into what the store holds then: a follow
 // made in another tab of the preview, or while the list was still being read, stays.
-let writes: Promise<void> = Promise.resolve();
+const writes = new WriteChain();
 /** Moved on by `reset`: a write still out then belongs to a store that is forgotten. */
 let generation = 0;
 
@@ -70,30 +71,23 @@ function readTeam(value: unknown): FollowedTeam | undefined {
 
 /** The stored list; what cannot be read is left out, each with its log line. */
 function decode(text: string | undefined): { teams: FollowedTeam[]; isClean: boolean } {
-  if (text === undefined) return { teams: [], isClean: true };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    debugLog(`followedTeams dropped: ${String(error)}`);
-    return { teams: [], isClean: false };
-  }
-  if (!Array.isArray(value)) {
-    debugLog('followedTeams dropped: not a list');
-    return { teams: [], isClean: false };
-  }
-  const teams: FollowedTeam[] = [];
   const seen = new Set<string>();
-  value.forEach((entry, i) => {
+  const {
+    entries: teams,
+    dropped,
+    fault,
+  } = readStoredList(text, (entry) => {
     const team = readTeam(entry);
-    if (team === undefined || seen.has(followKey(team))) {
-      debugLog(`followedTeams dropped entry ${i}`);
-      return;
-    }
+    if (team === undefined || seen.has(followKey(team))) return undefined;
     seen.add(followKey(team));
-    teams.push(team);
+    return team;
   });
-  return { teams, isClean: teams.length === value.length };
+  if (fault !== undefined) {
+    debugLog(`followedTeams dropped: ${fault.isJson ? 'not a list' : String(fault.error)}`);
+    return { teams: [], isClean: false };
+  }
+  dropped.forEach((i) => debugLog(`followedTeams dropped entry ${i}`));
+  return { teams, isClean: dropped.length === 0 };
 }
 
 function change(made: Change): void {
@@ -107,7 +101,7 @@ function persist(): void {
   const target = store;
   if (target === undefined) throw new Error('FollowedTeams is not initialised');
   const writing = generation;
-  writes = writes.then(() =>
+  void writes.run(() =>
     target
       .exclusive(FOLLOWED_TEAMS_KEY, async (storage) => {
         const taken = changes;
@@ -137,7 +131,8 @@ export const FollowedTeams = {
   async init(localStorage: KeyValueStore): Promise<void> {
     store = localStorage;
     const reader = generation;
-    const reading = writes.then(() =>
+    // Writes asked for meanwhile wait for the read, then merge into what it found.
+    const reading = writes.run(() =>
       Promise.all([
         localStorage.getString(FOLLOWED_TEAMS_KEY).catch((error: unknown) => {
           debugLog(`followedTeams read error: ${String(error)}`);
@@ -146,8 +141,6 @@ export const FollowedTeams = {
         localStorage.getBool(MY_TEAMS_ONLY_KEY).catch(() => undefined),
       ]),
     );
-    // Writes asked for meanwhile wait for the read, then merge into what it found.
-    writes = reading.then(() => undefined);
     const [text, isMyTeamsOnly] = await reading;
     if (reader !== generation) return;
     const { teams, isClean } = decode(text);
@@ -183,13 +176,15 @@ export const FollowedTeams = {
     const target = store;
     if (target === undefined) throw new Error('FollowedTeams is not initialised');
     setState(state.teams, isMyTeamsOnly);
-    writes = writes
-      .then(() => target.setBool(MY_TEAMS_ONLY_KEY, isMyTeamsOnly))
-      .catch((error: unknown) => debugLog(`followedTeams write error: ${String(error)}`));
+    void writes.run(() =>
+      target
+        .setBool(MY_TEAMS_ONLY_KEY, isMyTeamsOnly)
+        .catch((error: unknown) => debugLog(`followedTeams write error: ${String(error)}`)),
+    );
   },
 
   /** Resolves when every change so far is stored. */
-  settled: (): Promise<void> => writes,
+  settled: (): Promise<void> => writes.settled(),
 
   /** Forgets the store and the list, for tests. */
   reset(): void {
@@ -199,7 +194,7 @@ export const FollowedTeams = {
     kept = [];
     keptText = undefined;
     changes = [];
-    writes = Promise.resolve();
+    writes.reset();
     listeners.forEach((listener) => listener());
   },
 };

@@ -11,7 +11,8 @@ import { eventJson, teamJson } from '../test-support/event_fixtures';
 import { idleApplicationServices, makeSetting, TEST_ENV } from '../test-support/fixtures';
 import { Env } from '../utils/env';
 import { FollowedTeams } from '../utils/followed_teams';
-import { gameDateText, historyRow, MatchHistoryWidget } from './match_history_widget';
+import { gameDateText, historyRow } from '../models/history_row';
+import { MatchHistoryWidget } from './match_history_widget';
 
 const game = (overrides: Record<string, unknown> = {}) => ({
   gameDate: '2024-09-14T17:00:00Z',

@@ -15,7 +15,8 @@ import { eventJson } from '../test-support/event_fixtures';
 import { idleApplicationServices, makeSetting, TEST_ENV } from '../test-support/fixtures';
 import { Env } from '../utils/env';
 import { LiveAnnouncer } from '../utils/live_announcer';
-import { barWidthFor, fillWidths, pickSides, PickingWidget } from './picking_widget';
+import { pickSides } from '../models/pick_votes';
+import { barWidthFor, fillWidths, PickingWidget } from './picking_widget';
 
 function match(overrides: Record<string, unknown> = {}): Event {
   return Event.fromJson(eventJson(overrides));

@@ -1,67 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event, Team } from '../models/event_model';
+import { PICK_HEADINGS } from '../models/pick_votes';
 import { OddRepository } from '../repositories/odd_repository';
-import { VoteOutbox } from '../repositories/vote_outbox';
 import type { PickType } from '../repositories/vote_types';
 import { AppTheme } from '../style/app_theme';
-import { LiveAnnouncer } from '../utils/live_announcer';
-import { debugLog } from '../utils/log';
 import { spokenName } from '../utils/spoken_name';
 import { ButtonWidget } from './components/button_widget';
 import { Glyph, MaterialGlyph } from './material_glyph';
 import { ONE_LINE_SHRINKING } from './one_line';
-import { voteAnnouncement } from './pick_announcement';
 import { TeamIconWidget } from './team_icon_widget';
 import { useAppWidth } from './app_width';
 import { useIsReflowed } from './reflow';
 import { targetReach } from './touch_target';
-
-/** What a control shows of its kind: side A on top (away, under), side B below (home, over). */
-export interface PickSides {
-  readonly votesA: number;
-  readonly votesB: number;
-  readonly labelA: string;
-  readonly labelB: string;
-  /** The makers pick side B. */
-  readonly qvPickB: boolean;
-}
-
-/**
- * The sides of a control. A record without a count or label of the kind shows 0 and an empty
- * label, and a total without its line shows "u" and "o" alone.
- */
-export function pickSides(event: Event, type: PickType): PickSides {
-  switch (type) {
-    case 'Spread':
-      return {
-        votesA: event.voteAwaySpread ?? 0,
-        votesB: event.voteHomeSpread ?? 0,
-        labelA: event.awaySpread ?? '',
-        labelB: event.homeSpread ?? '',
-        qvPickB: event.qvIsHomeSpread === true,
-      };
-    case 'MoneyLine':
-      return {
-        votesA: event.voteAwayMoneyLine ?? 0,
-        votesB: event.voteHomeMoneyLine ?? 0,
-        labelA: event.awayMoneyLine ?? '',
-        labelB: event.homeMoneyLine ?? '',
-        qvPickB: event.qvIsHomeMoneyLine === true,
-      };
-    case 'UnderOver':
-      return {
-        votesA: event.voteUnder ?? 0,
-        votesB: event.voteOver ?? 0,
-        labelA: `u${event.underOver ?? ''}`,
-        labelB: `o${event.underOver ?? ''}`,
-        // Taken as it is: true marks side B, the over, as in the other two kinds.
-        qvPickB: event.qvIsUnder === true,
-      };
-  }
-}
+import { usePickVotes } from './use_pick_votes';
 
 /** The length of a whole bar on a screen `screenWidth` wide (400 gives 236). */
 export function barWidthFor(screenWidth: number): number {
@@ -83,38 +37,6 @@ export function fillWidths(votesA: number, votesB: number, barWidth: number) {
   return { widthA: (votesA / total) * barWidth, widthB: (votesB / total) * barWidth };
 }
 
-/** The counts and the stored vote of one control. */
-export interface PickCounts {
-  /** true for B, false for A, undefined for no vote yet. */
-  readonly picked: boolean | undefined;
-  readonly votesA: number;
-  readonly votesB: number;
-}
-
-/**
- * A tap on a side: the new counts and whether the request is a change, or undefined when the
- * side is the one chosen already (nothing is sent then).
- */
-export function pickTeam(
-  counts: PickCounts,
-  isPick: boolean,
-): { counts: PickCounts; isChange: boolean } | undefined {
-  if (counts.picked === isPick) return undefined;
-  const isChange = counts.picked !== undefined;
-  const delta = (side: boolean) => (side === isPick ? 1 : isChange ? -1 : 0);
-  return {
-    counts: {
-      picked: isPick,
-      votesA: counts.votesA + delta(false),
-      votesB: counts.votesB + delta(true),
-    },
-    isChange,
-  };
-}
-
-/** The store key of the user's vote on one kind of one match: "pick_401Spread". */
-export const pickKey = (id: number, type: PickType) => `pick_${id}${type}`;
-
 /** A pick side's spoken name: its kind, label, votes of all, and the makers' pick where it stands. */
 export function pickSideName(side: {
   heading: string;
@@ -130,12 +52,6 @@ export function pickSideName(side: {
     side.isQvPick ? 'QV Pick' : undefined,
   );
 }
-
-const HEADINGS: Readonly<Record<PickType, string>> = {
-  Spread: 'SPREAD',
-  MoneyLine: 'MONEYLINE',
-  UnderOver: 'TOTAL',
-};
 
 export interface PickingWidgetProps {
   readonly event: Event;
@@ -155,80 +71,15 @@ const defaultUpdatePick: OddRepository['updatePick'] = (...args) =>
 export function PickingWidget(props: PickingWidgetProps): ReactNode {
   const { event, type } = props;
   const updatePick = props.updatePick ?? defaultUpdatePick;
-  const [sides] = useState(() => pickSides(event, type));
-  const [counts, setCounts] = useState<PickCounts>({
-    picked: undefined,
-    votesA: sides.votesA,
-    votesB: sides.votesB,
-  });
-  // The latest counts, for taps that come faster than redraws.
-  const current = useRef(counts);
-  // Taps made before the stored vote is read; applied, in order, once it is.
-  const early = useRef<boolean[] | undefined>([]);
+  const { sides, counts, pick: pickingTeam } = usePickVotes(event, type, updatePick);
   const width = useAppWidth();
-
-  const apply = (isPick: boolean) => {
-    const next = pickTeam(current.current, isPick);
-    if (next === undefined) return;
-    current.current = next.counts;
-    const { id } = event;
-    // A match without an id cannot be told to the backend nor remembered; it counts here only.
-    if (id !== undefined) {
-      void updatePick(String(id), type, isPick, next.isChange);
-      void VoteOutbox.whenOpen()
-        .then((store) => store.setBool(pickKey(id, type), isPick))
-        .catch((error: unknown) => debugLog(`pick store write error: ${String(error)}`));
-    }
-    setCounts(next.counts);
-    // Said once per counted vote: the radio's own name changes too, but is not read until visited.
-    LiveAnnouncer.announce(
-      voteAnnouncement(event, type, {
-        heading: HEADINGS[type],
-        picked: isPick,
-        votesA: next.counts.votesA,
-        votesB: next.counts.votesB,
-      }),
-    );
-  };
-
-  useEffect(() => {
-    let isMounted = true;
-    const { id } = event;
-    const read =
-      id === undefined
-        ? Promise.resolve(undefined)
-        : VoteOutbox.whenOpen().then((store) => store.getBool(pickKey(id, type)));
-    read
-      .catch((error: unknown) => {
-        debugLog(`pick store read error: ${String(error)}`);
-        return undefined;
-      })
-      .then((picked) => {
-        if (!isMounted) return;
-        const taps = early.current ?? [];
-        early.current = undefined;
-        current.current = { ...current.current, picked };
-        setCounts(current.current);
-        taps.forEach(apply);
-      });
-    return () => {
-      isMounted = false;
-    };
-    // Read once, when the control is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const pickingTeam = (isPick: boolean) => {
-    if (early.current) early.current.push(isPick);
-    else apply(isPick);
-  };
 
   const isReflowed = useIsReflowed();
   const barWidth = isReflowed ? reflowedBarWidthFor(width) : barWidthFor(width);
   const { widthA, widthB } = fillWidths(counts.votesA, counts.votesB, barWidth);
   const total = counts.votesA + counts.votesB;
   const { away, home } = event.eventDTO;
-  const heading = HEADINGS[type];
+  const heading = PICK_HEADINGS[type];
   // With no vote yet, side A is drawn highlighted while neither button is selected.
   const isHighlightA = counts.picked !== true;
   return (

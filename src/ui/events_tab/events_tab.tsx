@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,10 +8,8 @@ import { EventRepository, EventsDocumentReader } from '../../repositories/event_
 import { LastKnownAnswers } from '../../repositories/last_known_store';
 import { VoteOutbox } from '../../repositories/vote_outbox';
 import { MatchReminders } from '../../utils/match_reminders';
-import { LiveAnnouncer } from '../../utils/live_announcer';
 import { appClock } from '../../utils/run_clock';
-import { MainPageBlocContext } from '../main_page/main_page_context';
-import { useHealInView, useIsTabInFront } from '../main_page/tab_in_front';
+import { useAnnounceWhileInFront, useHealInView, useIsTabInFront } from '../main_page/tab_in_front';
 import { EventsTabBloc } from './bloc/events_tab_bloc';
 import { EventsTabEvent } from './bloc/events_tab_event';
 import { EventsTabBlocContext } from './events_tab_context';
@@ -24,15 +21,7 @@ const LIVE_TAB_INDEX = 1;
 /** The "Live" tab page: provides the events controller and follows the chosen league. */
 export function EventsTab(): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
-  const mainPageBloc = useBloc(MainPageBlocContext);
-  const navigation = useNavigation();
-  // The page stays built under the other tabs and under a pushed screen; its news is heard only
-  // while it is the page in front.
-  const isShown = () =>
-    mainPageBloc.state.currentTabIndex === LIVE_TAB_INDEX && navigation.isFocused();
-  const announce = (text: string) => {
-    if (isShown()) LiveAnnouncer.announce(text);
-  };
+  const announce = useAnnounceWhileInFront(LIVE_TAB_INDEX);
   return (
     <BlocProvider
       context={EventsTabBlocContext}

@@ -13,6 +13,7 @@ import { GoogleAdsBannerAnchoredAdaptive } from '../../utils/ads/google_ads_bann
 import { Env, EnvKey } from '../../utils/env';
 import { lazyPage } from '../../widgets/lazy_page';
 import { Glyph } from '../../widgets/material_glyph';
+import { Pager } from '../../widgets/pager';
 import { NewsTab } from '../news_tab/news_tab';
 import { MainPageBloc } from './bloc/main_page_bloc';
 import { MainPageEvent } from './bloc/main_page_event';
@@ -20,7 +21,6 @@ import { BottomNavigation, type TabItem } from './bottom_navigation';
 import { HeaderSpace, HeaderWidget } from './header_widget';
 import { Ground, MainPageBoundary } from './main_page_boundary';
 import { MainPageBlocContext } from './main_page_context';
-import { TabPages } from './tab_pages';
 
 // The pages behind News are built after the first content (see useBuiltPages): their code comes
 // apart from the first screen's, fetched as they are first built. Until it is there, a page shows
@@ -93,9 +93,10 @@ export function MainPageView(): ReactNode {
         </MainPageBoundary>
       </Ground>
       <Ground layer={bodyGradient} style={styles.body}>
-        <TabPages
+        <Pager
           index={currentTabIndex}
           pages={pages.map((page, i) => (isBuilt(i) ? page : null))}
+          testIDPrefix="tab-page"
         />
         {bannerUnitId ? (
           <MainPageBoundary fallback={null}>

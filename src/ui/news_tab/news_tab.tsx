@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect } from 'react';
 import {
   FlatList,
@@ -22,12 +21,10 @@ import {
 import { valueEquals } from '../../core/record';
 import type { News } from '../../models/news_model';
 import { newsRepository, type NewsSource } from '../../repositories/news_repository';
-import { LiveAnnouncer } from '../../utils/live_announcer';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { LoadingState, ReadFailedState } from '../../widgets/read_status/list_states';
 import { ReadStatusLine } from '../../widgets/read_status/read_status_line';
-import { MainPageBlocContext } from '../main_page/main_page_context';
-import { useHealInView, useIsTabInFront } from '../main_page/tab_in_front';
+import { useAnnounceWhileInFront, useHealInView, useIsTabInFront } from '../main_page/tab_in_front';
 import { NewsTabBloc } from './bloc/news_tab_bloc';
 import { NewsTabEvent } from './bloc/news_tab_event';
 import type { NewsTabState } from './bloc/news_tab_state';
@@ -73,8 +70,6 @@ export function NewsTab(props: { repository?: NewsSource }): ReactNode {
 
 function NewsTabView(): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
-  const mainPageBloc = useBloc(MainPageBlocContext);
-  const navigation = useNavigation();
   const bloc = useBloc(NewsTabBlocContext);
   useBlocListener(
     appBloc,
@@ -94,16 +89,7 @@ function NewsTabView(): ReactNode {
   useEffect(() => {
     if (isKnown || isReadFailed) markFirstContentDrawn();
   }, [isKnown, isReadFailed]);
-  // The page stays built under the other tabs and under a pushed screen; its line is heard only
-  // while it is the page in front.
-  const announce = useCallback(
-    (text: string) => {
-      if (mainPageBloc.state.currentTabIndex === NEWS_TAB_INDEX && navigation.isFocused()) {
-        LiveAnnouncer.announce(text);
-      }
-    },
-    [mainPageBloc, navigation],
-  );
+  const announce = useAnnounceWhileInFront(NEWS_TAB_INDEX);
 
   let page: ReactNode;
   if (!isKnown) {

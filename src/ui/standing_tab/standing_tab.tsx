@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,11 +8,9 @@ import { BlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../c
 import { valueEquals } from '../../core/record';
 import { NO_STANDINGS_CODE } from '../../repositories/standing_repository';
 import { AppTheme } from '../../style/app_theme';
-import { LiveAnnouncer } from '../../utils/live_announcer';
 import { LoadingState, ReadFailedState } from '../../widgets/read_status/list_states';
 import { ReadStatusLine } from '../../widgets/read_status/read_status_line';
-import { MainPageBlocContext } from '../main_page/main_page_context';
-import { useHealInView, useIsTabInFront } from '../main_page/tab_in_front';
+import { useAnnounceWhileInFront, useHealInView, useIsTabInFront } from '../main_page/tab_in_front';
 import { StandingTabBloc } from './bloc/standing_tab_bloc';
 import { StandingTabEvent } from './bloc/standing_tab_event';
 import type { StandingTabState } from './bloc/standing_tab_state';
@@ -77,7 +74,7 @@ export function StandingTabView(): ReactNode {
   });
   const standings = useBlocSelector(bloc, wholeState);
   const onRetry = useCallback(() => bloc.add(StandingTabEvent.refreshed()), [bloc]);
-  const announce = useAnnounceWhileInFront();
+  const announce = useAnnounceWhileInFront(STANDING_TAB_INDEX);
   useHealInView(bloc.heal, useIsTabInFront(STANDING_TAB_INDEX));
   // The panel and its content draw in the configured colours, each in a boundary of its own: a
   // colour that cannot be read empties only what uses it, and the next standings try again.
@@ -108,23 +105,6 @@ export function StandingTabView(): ReactNode {
         </CrashBoundary>
       </View>
     </ScrollView>
-  );
-}
-
-/**
- * Speaks only while the Standing page is the one in front: the page stays built under the other
- * tabs and under a pushed screen, and a league chosen there must not be heard from here.
- */
-function useAnnounceWhileInFront(): (text: string) => void {
-  const mainPageBloc = useBloc(MainPageBlocContext);
-  const navigation = useNavigation();
-  return useCallback(
-    (text: string) => {
-      if (mainPageBloc.state.currentTabIndex === STANDING_TAB_INDEX && navigation.isFocused()) {
-        LiveAnnouncer.announce(text);
-      }
-    },
-    [mainPageBloc, navigation],
   );
 }
 

@@ -7,6 +7,7 @@ import { FollowedTeams } from '../../../utils/followed_teams';
 import { useFollowedTeams } from '../../../widgets/follow_star';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
+import { Pager } from '../../../widgets/pager';
 import { useIsReflowed } from '../../../widgets/reflow';
 import { targetReach } from '../../../widgets/touch_target';
 import { ReadStatusLine } from '../../../widgets/read_status/read_status_line';
@@ -15,7 +16,6 @@ import { REFRESH_PERIOD_MS } from '../bloc/events_tab_bloc';
 import type { EventsTabState } from '../bloc/events_tab_state';
 import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
-import { InnerPages } from './inner_pages';
 import { PickTab } from './pick_tab';
 import { ScoresTab } from './scores_tab';
 
@@ -49,7 +49,7 @@ export function EventsTabView(props: { announce?: (text: string) => void }): Rea
       <MainPageBoundary fallback={null}>
         <EventsStatusLine announce={props.announce} />
       </MainPageBoundary>
-      <InnerPages index={index} pages={pages} onPageSelected={setIndex} />
+      <Pager index={index} pages={pages} onPageSelected={setIndex} />
     </View>
   );
 }

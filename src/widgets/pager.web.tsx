@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PagerProps } from './pager_props';
+
 /**
- * The web has no native pager: every page, once built, stays mounted (keeping its state) and
- * only the page at `index` is displayed. There is nothing to swipe.
+ * The web has no native pager: every page, once built, stays mounted (keeping its state) and only
+ * the page at `index` is displayed. There is nothing to swipe.
  */
-export function TabPages(props: { index: number; pages: ReactNode[] }): ReactNode {
-  const { index, pages } = props;
+export function Pager(props: PagerProps): ReactNode {
+  const { index, pages, testIDPrefix } = props;
   return (
     <View style={styles.fill}>
       {pages.map((page, i) => (
@@ -14,7 +16,7 @@ export function TabPages(props: { index: number; pages: ReactNode[] }): ReactNod
           key={i}
           style={[styles.fill, i !== index && styles.hidden]}
           aria-hidden={i !== index}
-          testID={`tab-page-${i}`}
+          testID={testIDPrefix && `${testIDPrefix}-${i}`}
         >
           {page}
         </View>
