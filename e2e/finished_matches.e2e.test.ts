@@ -1,19 +1,11 @@
 /** Matches that are over, in the demo's generated documents: "Final", both totals, who won. */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { FROZEN_NOW, generateEventsDocument } from '../cloud/events';
 import { expectAccessible } from './axe';
 import { expectHome } from './home';
 import { onLive } from './live_data';
-import {
-  BROWSER_START_MS,
-  eventually,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
-
-const TIMEOUT_MS = 60_000;
+import { eventually, journeySuite } from './support';
 
 interface DemoTeam {
   shortName: string;
@@ -27,17 +19,7 @@ interface DemoMatch {
   eventDTO: { eventId: number; away: DemoTeam; home: DemoTeam; displayClock?: string };
 }
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud({ frozen: true }), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite({ frozen: true });
 
 /** The demo NFL matches in the list's order (earliest start, then the smaller id). */
 function demoMatches(): DemoMatch[] {
@@ -76,7 +58,7 @@ const totalWeights = (row: Locator) =>
 it(
   'a match that is over reads "Final" with both totals and its winner, on its row, card and page',
   () =>
-    onLive(browser, cloud.url, async (page) => {
+    onLive(suite.browser, suite.cloud.url, async (page) => {
       const matches = demoMatches();
       const over = matches.filter((match) => match.eventDTO.away.winner !== null);
       // The demo has matches over, each with one winner, ahead of those in play and to come.
@@ -120,5 +102,5 @@ it(
       await page.goBack();
       await expectHome(page, 'Live', 'NFL');
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

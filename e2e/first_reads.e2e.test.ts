@@ -1,28 +1,10 @@
 /** The reads a start begins from the page itself, before the app's code runs. */
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
 import { expectHome } from './home';
-import {
-  BROWSER_START_MS,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 60_000;
-
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud(), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite({});
 
 /** What a request reads: the environment, a settings read, a league's news, or something else. */
 function kindOf(request: Request): string | undefined {
@@ -40,8 +22,8 @@ it(
   async () => {
     const sent: Request[] = [];
     await journey(
-      browser,
-      cloud.url,
+      suite.browser,
+      suite.cloud.url,
       async ({ page }) => {
         await expectHome(page, 'News', 'NFL');
         await page.getByTestId('newest-news-item').waitFor();
@@ -58,5 +40,5 @@ it(
       { prepare: async (page) => void page.on('request', (request) => sent.push(request)) },
     );
   },
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );

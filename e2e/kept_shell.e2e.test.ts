@@ -4,19 +4,11 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectHome } from './home';
-import {
-  BROWSER_START_MS,
-  eventually,
-  journey,
-  launchChromium,
-  startTestCloud,
-  type TestCloud,
-} from './support';
+import { eventually, journey, journeySuite } from './support';
 
-const TIMEOUT_MS = 60_000;
 const NFL_FIRST = (
   JSON.parse(
     readFileSync(
@@ -26,17 +18,7 @@ const NFL_FIRST = (
   ) as { articles: { headline: string }[] }
 ).articles[0]!.headline;
 
-let browser: Browser;
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  [cloud, browser] = await Promise.all([startTestCloud(), launchChromium()]);
-}, BROWSER_START_MS);
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const suite = journeySuite({});
 
 /** The first card's headline and the News page's status line. */
 async function readNews(page: Page) {
@@ -51,7 +33,7 @@ async function readNews(page: Page) {
 it(
   'starts with the network gone, from the kept files, settings and news, with the news age',
   () =>
-    journey(browser, cloud.url, async ({ page }) => {
+    journey(suite.browser, suite.cloud.url, async ({ page }) => {
       await expectHome(page, 'News', 'NFL');
       await eventually(async () =>
         expect(await readNews(page)).toEqual({ first: NFL_FIRST, status: null }),
@@ -69,7 +51,7 @@ it(
         entry.receivedAt -= 2 * 3_600_000;
         localStorage.setItem(key, JSON.stringify(entry));
       });
-      await cloud.close();
+      await suite.cloud.close();
       await page.reload();
       await expectHome(page, 'News', 'NFL');
       await eventually(async () =>
@@ -79,5 +61,5 @@ it(
         }),
       );
     }),
-  TIMEOUT_MS,
+  suite.timeoutMs,
 );
