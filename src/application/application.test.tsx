@@ -8,6 +8,7 @@ import { fakeReduceMotion } from '../test-support/reduce_motion_setting';
 import { AppStateUtils } from '../utils/app_state';
 import { Env } from '../utils/env';
 import { Application } from './application';
+import { appServicesWith } from '../test-support/app_services';
 
 /** The part of a rendered node read here (the test renderer ships no types). */
 interface RenderedNode {
@@ -35,6 +36,7 @@ describe('Application', () => {
         <Application
           setting={makeSetting({ tournaments: [NFL] })}
           services={idleApplicationServices}
+          appServices={appServicesWith()}
         />
       </SafeAreaProvider>,
     );

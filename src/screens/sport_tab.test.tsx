@@ -15,6 +15,7 @@ import {
 } from '../test-support/fixtures';
 import { AppStateUtils } from '../utils/app_state';
 import { Env } from '../utils/env';
+import { appServicesWith } from '../test-support/app_services';
 
 const settle = () => act(async () => undefined);
 const tiles = () => screen.getAllByTestId(/^sport-item-/);
@@ -34,6 +35,7 @@ async function openPicker() {
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA, MLB] })}
         services={idleApplicationServices}
+        appServices={appServicesWith()}
       />
     </SafeAreaProvider>,
   );

@@ -2,15 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { leagueDepsOf, useAppServices } from '../../application/app_services_context';
 import { ApplicationBlocContext } from '../../application/application_context';
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc_react';
 import { valueEquals } from '../../core/record';
-import { EventRepository, EventsDocumentReader } from '../../repositories/event_repository';
-import { LastKnownAnswers } from '../../repositories/last_known_store';
-import { VoteOutbox } from '../../repositories/vote_outbox';
-import { MatchReminders } from '../../utils/match_reminders';
 import { LiveAnnouncer } from '../../utils/live_announcer';
-import { appClock } from '../../utils/run_clock';
 import { MainPageBlocContext } from '../main_page/main_page_context';
 import { useHealInView, useIsTabInFront } from '../main_page/tab_in_front';
 import { EventsTabBloc } from './bloc/events_tab_bloc';
@@ -25,6 +21,7 @@ const LIVE_TAB_INDEX = 1;
 export function EventsTab(): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
   const mainPageBloc = useBloc(MainPageBlocContext);
+  const services = useAppServices();
   const navigation = useNavigation();
   // The page stays built under the other tabs and under a pushed screen; its news is heard only
   // while it is the page in front.
@@ -36,27 +33,12 @@ export function EventsTab(): ReactNode {
   return (
     <BlocProvider
       context={EventsTabBlocContext}
-      create={() => {
-        const reader = new EventsDocumentReader();
-        return new EventsTabBloc({
-          // A new repository for every read, all with the matches the reads before them found;
-          // each refresh also resends the votes still waiting, and each good answer (however
-          // late) moves the reminders of the league's matches.
-          fetchEvents: (tournament) => {
-            void VoteOutbox.flush();
-            const read = new EventRepository(undefined, reader).fetchEvents(tournament);
-            void read.answer.then((outcome) => {
-              if (outcome.isAnswered)
-                void MatchReminders.eventsRead(tournament.code, outcome.value);
-            });
-            return read;
-          },
+      create={() =>
+        new EventsTabBloc(leagueDepsOf(services, services.events), {
           currentTournament: () => appBloc.state.tournament,
           announce,
-          lastKnown: LastKnownAnswers,
-          now: appClock.now,
-        });
-      }}
+        })
+      }
     >
       <LeagueListener>
         <View testID="events-tab" style={styles.page}>

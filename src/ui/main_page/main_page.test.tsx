@@ -25,6 +25,7 @@ import {
 import { AppStateUtils } from '../../utils/app_state';
 import { Env } from '../../utils/env';
 import { installFrameworkErrorHook } from '../../utils/framework_errors';
+import { appServicesWith } from '../../test-support/app_services';
 
 function renderApp() {
   render(
@@ -32,6 +33,7 @@ function renderApp() {
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA, MLB, NHL, NCAAF] })}
         services={idleApplicationServices}
+        appServices={appServicesWith()}
       />
     </SafeAreaProvider>,
   );
@@ -98,6 +100,7 @@ describe('main page, header and league picker', () => {
         <Application
           setting={makeSetting({ tournaments: [NFL, twin, NBA] })}
           services={idleApplicationServices}
+          appServices={appServicesWith()}
         />
       </SafeAreaProvider>,
     );
@@ -206,6 +209,7 @@ describe('a long league label', () => {
         <Application
           setting={makeSetting({ tournaments: [LONG, NFL] })}
           services={idleApplicationServices}
+          appServices={appServicesWith()}
         />
       </SafeAreaProvider>,
     );

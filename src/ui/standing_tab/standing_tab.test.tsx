@@ -30,6 +30,8 @@ import { MainPageEvent } from '../main_page/bloc/main_page_event';
 import { MainPageBlocContext } from '../main_page/main_page_context';
 import { StandingTab } from './standing_tab';
 import { standingRowName } from './view/list_team';
+import { AppServicesContext } from '../../application/app_services_context';
+import { appServicesWith } from '../../test-support/app_services';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -82,11 +84,13 @@ function renderTab(
     return { status: body ? 200 : 404, text: async () => body ?? '' } as Response;
   });
   render(
-    <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
-      <BlocProvider context={MainPageBlocContext} create={() => mainPageBloc}>
-        <StandingTab />
+    <AppServicesContext.Provider value={appServicesWith()}>
+      <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
+        <BlocProvider context={MainPageBlocContext} create={() => mainPageBloc}>
+          <StandingTab />
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>,
+    </AppServicesContext.Provider>,
   );
   return {
     requested,
