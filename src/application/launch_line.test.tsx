@@ -21,7 +21,6 @@ const line = () => screen.getByTestId('launch-line');
 describe('the launch view while the first settings are not in', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    LaunchStatus.reset();
   });
   afterEach(() => {
     screen.unmount();

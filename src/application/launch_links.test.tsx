@@ -14,7 +14,6 @@ import { AppTheme } from '../style/app_theme';
 import { androidIntents, LAUNCHER_INTENT, viewIntent } from '../test-support/android_intents';
 import { eventJson } from '../test-support/event_fixtures';
 import { idleApplicationServices, makeSetting, NBA, NFL, TEST_ENV } from '../test-support/fixtures';
-import { AppStateUtils } from '../utils/app_state';
 import { Env } from '../utils/env';
 import { OpenedLinks } from './opened_links';
 import { appServicesWith } from '../test-support/app_services';
@@ -60,8 +59,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  AppStateUtils.reset();
-  OpenedLinks.resetForTests();
   androidIntents.reset();
   resetRootForTests();
   // As the process starts (start_app.tsx), before any screen.

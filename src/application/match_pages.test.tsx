@@ -98,11 +98,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  AppStateUtils.reset();
-  OpenedLinks.resetForTests();
-  InAppNotices.resetForTests();
   documentStore.fail = undefined;
-  LastKnownAnswers.reset();
   messaging = new FakeMessaging();
   InAppNotices.listen(messaging);
   systemLink = undefined;

@@ -13,7 +13,6 @@ import { FakeMessaging } from '../platform/messaging/fake';
 import { AppTheme } from '../style/app_theme';
 import { idleApplicationServices, makeSetting, NBA, NFL, TEST_ENV } from '../test-support/fixtures';
 import { eventJson } from '../test-support/event_fixtures';
-import { AppStateUtils } from '../utils/app_state';
 import { Env } from '../utils/env';
 import { Application } from './application';
 import { InAppNotices } from './in_app_notices';
@@ -65,9 +64,6 @@ describe('opening a page from outside the app', () => {
     await import('../ui/events_tab/view/match_detail_screen');
   });
   beforeEach(() => {
-    AppStateUtils.reset();
-    OpenedLinks.resetForTests();
-    InAppNotices.resetForTests();
     messaging = new FakeMessaging();
     InAppNotices.listen(messaging);
     launchLink = null;

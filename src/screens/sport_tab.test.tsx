@@ -13,7 +13,6 @@ import {
   NFL,
   TEST_ENV,
 } from '../test-support/fixtures';
-import { AppStateUtils } from '../utils/app_state';
 import { Env } from '../utils/env';
 import { appServicesWith } from '../test-support/app_services';
 
@@ -49,7 +48,6 @@ describe('the league picker', () => {
     await Env.load(fakeEnvAsset(TEST_ENV));
     AppTheme.resetForTests();
   });
-  beforeEach(() => AppStateUtils.reset());
 
   it('marks the chosen league alone, and the mark follows a new choice', async () => {
     await openPicker();

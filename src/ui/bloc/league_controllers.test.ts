@@ -368,7 +368,6 @@ describe.each<[string, (clock: { now: number }) => Tab]>([
 
   beforeEach(() => {
     // Off screen, the events tab starts no period: every read here is one the case asks for.
-    AppStateUtils.reset();
     const visibility = new FakeAppVisibility();
     visibility.isOnScreen = false;
     AppStateUtils.init(visibility);

@@ -182,15 +182,10 @@ describe('the Live tab', () => {
     AppTheme.resetForTests();
   });
   beforeEach(() => {
-    AppStateUtils.reset();
-    VoteOutbox.resetForTests();
-    LiveAnnouncer.reset();
     documents.clear();
     faults.clear();
-    LastKnownAnswers.reset();
     reads.length = 0;
     mockRowBuilds.length = 0;
-    FollowedTeams.reset();
   });
 
   describe('pure helpers', () => {

@@ -50,7 +50,6 @@ describe('main page, header and league picker', () => {
     await Env.load(fakeEnvAsset(TEST_ENV));
     AppTheme.resetForTests();
   });
-  beforeEach(() => AppStateUtils.reset());
 
   it('shows the fallback badge and an empty picker until the controller has the settings', async () => {
     renderApp();
@@ -160,7 +159,6 @@ describe('the pages behind the first one', () => {
     AppTheme.resetForTests();
   });
   beforeEach(() => {
-    AppStateUtils.reset();
     resetFirstContent();
   });
 
@@ -201,7 +199,6 @@ describe('a long league label', () => {
     await Env.load(fakeEnvAsset(TEST_ENV));
     AppTheme.resetForTests();
   });
-  beforeEach(() => AppStateUtils.reset());
 
   it('ends with an ellipsis in the room left beside the settings button, which never shrinks', async () => {
     render(
@@ -240,7 +237,6 @@ describe('a colour that cannot be read empties only the views that need it', () 
 
   beforeEach(() => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    AppStateUtils.reset();
     crashes = new FakeCrashReporting();
     installFrameworkErrorHook(crashes, new FakeUncaughtErrors());
   });

@@ -20,7 +20,6 @@ import { AppTheme } from '../../style/app_theme';
 import { appServicesWith } from '../../test-support/app_services';
 import { idleApplicationServices, makeSetting, NBA, TEST_ENV } from '../../test-support/fixtures';
 import { type PendingRead, pendingReads } from '../../test-support/league_reads';
-import { AppStateUtils } from '../../utils/app_state';
 import { Env } from '../../utils/env';
 import { MainPageBloc } from '../main_page/bloc/main_page_bloc';
 import { MainPageBlocContext } from '../main_page/main_page_context';
@@ -128,7 +127,6 @@ describe('NewsTab', () => {
     AppTheme.resetForTests();
   });
   beforeEach(() => {
-    AppStateUtils.reset();
     setCurrentSetting(undefined);
   });
 
@@ -292,7 +290,6 @@ describe('NewsTab', () => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
     });
     afterEach(() => {
-      LastKnownAnswers.reset();
       jest.useRealTimers();
     });
 

@@ -18,7 +18,6 @@ import {
   TEST_ENV,
 } from '../../test-support/fixtures';
 import { standingBody, team, teamJson } from '../../test-support/standing_fixtures';
-import { AppStateUtils } from '../../utils/app_state';
 import { FollowedTeams } from '../../utils/followed_teams';
 import { Env } from '../../utils/env';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
@@ -127,7 +126,6 @@ describe('StandingTab', () => {
     AppTheme.resetForTests();
   });
   beforeEach(() => {
-    AppStateUtils.reset();
     mockPush.mockReset();
   });
 
@@ -295,7 +293,6 @@ describe('StandingTab on a bad network', () => {
     AppTheme.resetForTests();
   });
   beforeEach(() => {
-    AppStateUtils.reset();
     announcer = new FakeAnnouncer();
     LiveAnnouncer.init(announcer);
     device = new FakeKeyValueStore();
@@ -304,8 +301,6 @@ describe('StandingTab on a bad network', () => {
   });
   afterEach(() => {
     network.mode = 'answers';
-    LiveAnnouncer.reset();
-    LastKnownAnswers.reset();
   });
 
   /** Keeps `code`'s demo standings on the device as an answer that came `ageMs` ago. */
@@ -387,7 +382,6 @@ describe('what the standings read out', () => {
     await Env.load(fakeEnvAsset(`${TEST_ENV}\nDOMAIN=https://backend.example.com`));
     AppTheme.resetForTests();
   });
-  beforeEach(() => AppStateUtils.reset());
 
   const rowNames = () => screen.getAllByRole('listitem').map((row) => row.props.accessibilityLabel);
 

@@ -90,7 +90,6 @@ describe('EventsTabBloc', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    AppStateUtils.reset();
     // Most cases start with the app not yet on screen, so every refresh comes from a hook call.
     visibility = new FakeAppVisibility();
     visibility.isOnScreen = false;

@@ -217,13 +217,11 @@ describe('MatchPageBloc in front', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    AppStateUtils.reset();
     visibility = new FakeAppVisibility();
     AppStateUtils.init(visibility);
   });
   afterEach(() => {
     jest.useRealTimers();
-    AppStateUtils.reset();
   });
 
   /** How many reads the page has started after `ms` more milliseconds. */
