@@ -44,13 +44,14 @@ export interface AppPorts {
   readonly eventRepository: EventsSource;
 }
 
+/** One set of the app's services; the process builds one (`app_services.ts`), a test its own. */
 export function createAppServices(ports: Partial<AppPorts> = {}): AppServices {
   return {
     events: matchReads(
       ports.eventRepository ??
         new EventRepository(ports.documentStore ?? deviceDocumentStore, new EventsDocumentReader()),
     ),
-    // The one start-up's opening read joins.
+    // The one start-up sends the opening league's read through, so the News page joins it.
     news: newsRepository,
     standings: new StandingRepository(),
     odds: new OddRepository(),
