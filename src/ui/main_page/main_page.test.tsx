@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from '../../application/application';
+import type { AppServices } from '../../application/app_services_context';
 import { markFirstContentDrawn, resetFirstContent } from '../../application/first_content';
 import { ApplicationSetTournament } from '../../application/bloc/application_event';
 import { Bloc } from '../../core/bloc';
@@ -10,7 +11,7 @@ import { FakeAppVisibility } from '../../platform/app_visibility/fake';
 import { FakeCrashReporting, FakeUncaughtErrors } from '../../platform/crash_reporting/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { Tournament } from '../../models/tournament_model';
-import { newsRepository } from '../../repositories/news_repository';
+import { readArticles } from '../../repositories/news_repository';
 import { AppTheme } from '../../style/app_theme';
 import {
   idleApplicationServices,
@@ -27,13 +28,13 @@ import { Env } from '../../utils/env';
 import { installFrameworkErrorHook } from '../../utils/framework_errors';
 import { appServicesWith } from '../../test-support/app_services';
 
-function renderApp() {
+function renderApp(appServices: AppServices = appServicesWith()) {
   render(
     <SafeAreaProvider>
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA, MLB, NHL, NCAAF] })}
         services={idleApplicationServices}
-        appServices={appServicesWith()}
+        appServices={appServices}
       />
     </SafeAreaProvider>,
   );
@@ -170,8 +171,11 @@ describe('the pages behind the first one', () => {
   it('are built once the first content is drawn; a page brought to the front before is built at once and kept', async () => {
     // The news does not answer: nothing but the test draws the first content.
     const never = new Promise<never>(() => undefined);
-    jest.spyOn(newsRepository, 'fetchNews').mockReturnValue({ inTime: never, answer: never });
-    renderApp();
+    renderApp(
+      appServicesWith({
+        news: { fetchNews: () => ({ inTime: never, answer: never }), decode: readArticles },
+      }),
+    );
     expect(built()).toEqual(['news-tab']);
     fireEvent.press(tab('Live'));
     await settle();
