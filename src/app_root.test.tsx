@@ -6,6 +6,7 @@ import { AppRoot, runApp } from './app_root';
 import { fakeEnvAsset } from './platform/env_asset/fake';
 import { idleApplicationServices, makeSetting, TEST_ENV } from './test-support/fixtures';
 import { Env } from './utils/env';
+import { appServicesWith } from './test-support/app_services';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
 
@@ -15,7 +16,7 @@ const barStyles = () => screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.p
 describe('AppRoot', () => {
   it('shows the launch view until start-up runs the app, then the app without the launch screen', async () => {
     await Env.load(fakeEnvAsset(TEST_ENV));
-    render(<AppRoot services={idleApplicationServices} />);
+    render(<AppRoot services={idleApplicationServices} appServices={appServicesWith()} />);
     expect(screen.getByTestId('launch-view')).toBeTruthy();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     expect(barStyles()).toEqual(['light-content']);

@@ -5,6 +5,7 @@ import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from './application/application';
+import type { AppServices } from './application/app_services_context';
 import type { ApplicationServices } from './application/bloc/application_bloc';
 import { CrashBoundary } from './application/crash_boundary';
 import { LaunchStatus } from './application/launch_status';
@@ -45,7 +46,10 @@ function subscribe(listener: () => void) {
  * The registered root component. Until start-up runs the app it shows the launch view (on Android
  * the platform launch screen still covers it); then the application, and the launch screen goes.
  */
-export function AppRoot(props: { services: ApplicationServices }): ReactNode {
+export function AppRoot(props: {
+  services: ApplicationServices;
+  appServices: AppServices;
+}): ReactNode {
   const setting = useSyncExternalStore(subscribe, () => rootSetting);
   // Android runs this root once for each screen (activity) it makes, a screen made anew while the
   // process lives included: each reads the link it was launched with.
@@ -65,7 +69,11 @@ export function AppRoot(props: { services: ApplicationServices }): ReactNode {
         >
           <PreviewColumn>
             <CrashBoundary>
-              <Application setting={setting} services={props.services} />
+              <Application
+                setting={setting}
+                services={props.services}
+                appServices={props.appServices}
+              />
             </CrashBoundary>
             <NotificationBanner />
           </PreviewColumn>

@@ -10,6 +10,7 @@ import { afterFirstContent } from './application/first_content';
 import { InAppNotices } from './application/in_app_notices';
 import { LaunchStatus } from './application/launch_status';
 import { OpenedLinks } from './application/opened_links';
+import { createAppServices } from './app_repositories';
 import { runApp } from './app_root';
 import {
   fetchStartupSettings,
@@ -35,7 +36,6 @@ import { matchReminders } from './platform/reminders';
 import { shellCache } from './platform/shell_cache';
 import { storeReview } from './platform/store_review';
 import { LastKnownAnswers } from './repositories/last_known_store';
-import { OddRepository } from './repositories/odd_repository';
 import { SettingRepository } from './repositories/setting_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
 import { ReadHealing } from './ui/bloc/read_healer';
@@ -54,6 +54,9 @@ import { MatchReminders } from './utils/match_reminders';
 import { decryptLinkLater } from './utils/link_cipher_loader';
 import { Rating, type RatingHandles } from './utils/rating';
 import { UpdateUtils } from './utils/update';
+
+/** The repositories every page reads through, one set for the process. */
+export const appServices = createAppServices();
 
 // What the app last read is kept on the device, so a start with no network still has something to
 // show: the settings (kept from the first read on, see first_steps.ts) and each league's answers.
@@ -103,7 +106,7 @@ function openVoteOutbox(): void {
   isVoteOutboxOpen = true;
   void VoteOutbox.init({
     localStorage: keyValueStore,
-    send: (vote) => new OddRepository().sendVote(vote),
+    send: (vote) => appServices.odds.sendVote(vote),
   });
 }
 

@@ -21,9 +21,7 @@ import { fakeEnvAsset } from './platform/env_asset/fake';
 import { AdsUtils } from './utils/ads/ads_utils';
 import { CalendarUltil } from './utils/calendar';
 import { Env } from './utils/env';
-import { FCMSetting } from './utils/fcm_setting';
 import { LiveAnnouncer } from './utils/live_announcer';
-import { Rating } from './utils/rating';
 import { reportFrameworkError } from './utils/framework_errors';
 
 jest.mock('../.expo/env_asset/app.env', () => 7, { virtual: true });
@@ -128,8 +126,6 @@ describe('the Android wiring of start-up', () => {
   const platformHandler = ErrorUtils.getGlobalHandler();
   afterEach(() => {
     ErrorUtils.setGlobalHandler(platformHandler);
-    FCMSetting.resetForTests();
-    Rating.resetForTests();
   });
 
   it('creates Crashlytics at the crash hook and records boundary and uncaught errors once each', async () => {

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { AppRoot } from './app_root';
-import { applicationServices, startupServices } from './app_services';
+import { applicationServices, appServices, startupServices } from './app_services';
 import { OpenedLinks } from './application/opened_links';
 import { main } from './main';
 
@@ -10,6 +10,6 @@ export function startApp(): void {
   // Before anything can be shown: a link handed to the app during the launch view or the
   // start-up ad waits for the first screen.
   OpenedLinks.listenFromStart();
-  registerRootComponent(() => <AppRoot services={applicationServices} />);
+  registerRootComponent(() => <AppRoot services={applicationServices} appServices={appServices} />);
   void main(startupServices);
 }

@@ -5,9 +5,9 @@ import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { AppTheme } from '../style/app_theme';
 import { idleApplicationServices, makeSetting, NFL, TEST_ENV } from '../test-support/fixtures';
 import { fakeReduceMotion } from '../test-support/reduce_motion_setting';
-import { AppStateUtils } from '../utils/app_state';
 import { Env } from '../utils/env';
 import { Application } from './application';
+import { appServicesWith } from '../test-support/app_services';
 
 /** The part of a rendered node read here (the test renderer ships no types). */
 interface RenderedNode {
@@ -26,7 +26,6 @@ describe('Application', () => {
     await Env.load(fakeEnvAsset(TEST_ENV));
     AppTheme.resetForTests();
   });
-  beforeEach(() => AppStateUtils.reset());
 
   it('pages fade instead of sliding while the user asks for less motion', async () => {
     const setting = fakeReduceMotion();
@@ -35,6 +34,7 @@ describe('Application', () => {
         <Application
           setting={makeSetting({ tournaments: [NFL] })}
           services={idleApplicationServices}
+          appServices={appServicesWith()}
         />
       </SafeAreaProvider>,
     );

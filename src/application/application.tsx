@@ -25,6 +25,7 @@ import { lazyPage } from '../widgets/lazy_page';
 import { useReduceMotion } from '../widgets/use_reduce_motion';
 import { NewsShareButton } from '../ui/news_tab/view/news_detail_bar';
 import { pageTeamToFollow, TeamFollowButton } from '../ui/standing_tab/view/team_follow';
+import { type AppServices, AppServicesContext } from './app_services_context';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
 import { CrashBoundary } from './crash_boundary';
@@ -86,17 +87,26 @@ function addressParams(state: NavigationState): NavigationState {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The root of the view tree: provides the one application controller to every screen. */
-export function Application(props: { setting: Setting; services: ApplicationServices }): ReactNode {
+/**
+ * The root of the view tree: provides the one application controller and the app's services to
+ * every screen.
+ */
+export function Application(props: {
+  setting: Setting;
+  services: ApplicationServices;
+  appServices: AppServices;
+}): ReactNode {
   const { setting, services } = props;
   const context = useViewContext();
   return (
-    <BlocProvider
-      context={ApplicationBlocContext}
-      create={() => new ApplicationBloc(context, setting, services)}
-    >
-      <ApplicationView />
-    </BlocProvider>
+    <AppServicesContext.Provider value={props.appServices}>
+      <BlocProvider
+        context={ApplicationBlocContext}
+        create={() => new ApplicationBloc(context, setting, services)}
+      >
+        <ApplicationView />
+      </BlocProvider>
+    </AppServicesContext.Provider>
   );
 }
 

@@ -35,7 +35,6 @@ describe('CrashBoundary', () => {
     colour.isUsable = false;
     crashes = new FakeCrashReporting();
     installFrameworkErrorHook(crashes, new FakeUncaughtErrors());
-    AppStateUtils.reset();
     visibility = new FakeAppVisibility();
     AppStateUtils.init(visibility);
   });

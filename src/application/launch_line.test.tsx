@@ -4,6 +4,7 @@ import { AppRoot } from '../app_root';
 import type { SettingsRead } from '../repositories/setting_repository';
 import { idleApplicationServices } from '../test-support/fixtures';
 import { LaunchStatus } from './launch_status';
+import { appServicesWith } from '../test-support/app_services';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
 
@@ -20,7 +21,6 @@ const line = () => screen.getByTestId('launch-line');
 describe('the launch view while the first settings are not in', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    LaunchStatus.reset();
   });
   afterEach(() => {
     screen.unmount();
@@ -30,7 +30,7 @@ describe('the launch view while the first settings are not in', () => {
   it('says nothing for 3 s, then "Connecting…", then after a failed try that it tries again', async () => {
     const first = pendingTry();
     LaunchStatus.follow(first.read);
-    render(<AppRoot services={idleApplicationServices} />);
+    render(<AppRoot services={idleApplicationServices} appServices={appServicesWith()} />);
     const seen: unknown[] = [];
     act(() => jest.advanceTimersByTime(2_999));
     seen.push(line().props.children);
@@ -49,7 +49,7 @@ describe('the launch view while the first settings are not in', () => {
     const first = pendingTry();
     LaunchStatus.follow(first.read);
     LaunchStatus.setKept(true);
-    render(<AppRoot services={idleApplicationServices} />);
+    render(<AppRoot services={idleApplicationServices} appServices={appServicesWith()} />);
     act(() => jest.advanceTimersByTime(3_000));
     await first.fail();
     expect(line().props.children).toBe('');

@@ -8,13 +8,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppRoot, resetRootForTests, runApp } from '../app_root';
+import { FakeDocumentStore } from '../platform/document_store/fake';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { AppTheme } from '../style/app_theme';
 import { androidIntents, LAUNCHER_INTENT, viewIntent } from '../test-support/android_intents';
+import { eventJson } from '../test-support/event_fixtures';
 import { idleApplicationServices, makeSetting, NBA, NFL, TEST_ENV } from '../test-support/fixtures';
-import { AppStateUtils } from '../utils/app_state';
 import { Env } from '../utils/env';
 import { OpenedLinks } from './opened_links';
+import { appServicesWith } from '../test-support/app_services';
 
 jest.unmock('react-native/Libraries/Linking/Linking');
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
@@ -24,24 +26,21 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   ).androidIntents.module,
 }));
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
-jest.mock('../platform/document_store', () => {
-  const { FakeDocumentStore } = jest.requireActual('../platform/document_store/fake');
-  const { eventJson } = jest.requireActual('../test-support/event_fixtures');
-  return {
-    documentStore: new FakeDocumentStore({
-      'espnEvents/nba': {
-        a: eventJson({ id: 40311, tournament: 'NBA', awayId: 'bos', homeId: 'lal' }),
-        b: eventJson({ id: 40312, tournament: 'NBA', awayId: 'mia', homeId: 'nyk' }),
-      },
-    }),
-  };
+const documentStore = new FakeDocumentStore({
+  'espnEvents/nba': {
+    a: eventJson({ id: 40311, tournament: 'NBA', awayId: 'bos', homeId: 'lal' }),
+    b: eventJson({ id: 40312, tournament: 'NBA', awayId: 'mia', homeId: 'nyk' }),
+  },
 });
 
 const LONG = { timeout: 10_000 };
 const settle = () => act(async () => undefined);
 
 /** The root as Android runs it for one activity. */
-const showActivity = () => render(<AppRoot services={idleApplicationServices} />);
+// One set for the process, as start-up builds it, whichever activity draws the root.
+const appServices = appServicesWith({ documentStore });
+const showActivity = () =>
+  render(<AppRoot services={idleApplicationServices} appServices={appServices} />);
 
 /** What the screen shows: the match pages over the home screen, read from their bars. */
 async function expectOnly(title: string | undefined) {
@@ -60,8 +59,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  AppStateUtils.reset();
-  OpenedLinks.resetForTests();
   androidIntents.reset();
   resetRootForTests();
   // As the process starts (start_app.tsx), before any screen.

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { FakeDocumentStore } from '../platform/document_store/fake';
+import { FakeDocumentStore } from '../platform/document_store/fake';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { FakeMessaging } from '../platform/messaging/fake';
@@ -21,25 +21,16 @@ import { Env } from '../utils/env';
 import { Application } from './application';
 import { InAppNotices } from './in_app_notices';
 import { OpenedLinks } from './opened_links';
+import { appServicesWith } from '../test-support/app_services';
 
-jest.mock('../platform/document_store', () => {
-  const { FakeDocumentStore } = jest.requireActual('../platform/document_store/fake');
-  const { eventJson } = jest.requireActual('../test-support/event_fixtures');
-  const match = (id: number, awayId: string, homeId: string) =>
-    eventJson({ id, tournament: 'NBA', awayId, homeId });
-  return {
-    documentStore: new FakeDocumentStore({
-      'espnEvents/nba': { a: match(40311, 'bos', 'lal'), b: match(40312, 'mia', 'nyk') },
-      'espnEvents/nfl': {
-        a: eventJson({ id: 401, tournament: 'NFL', awayId: 'buf', homeId: 'kc' }),
-      },
-    }),
-  };
+const nbaMatch = (id: number, awayId: string, homeId: string) =>
+  eventJson({ id, tournament: 'NBA', awayId, homeId });
+const documentStore = new FakeDocumentStore({
+  'espnEvents/nba': { a: nbaMatch(40311, 'bos', 'lal'), b: nbaMatch(40312, 'mia', 'nyk') },
+  'espnEvents/nfl': {
+    a: eventJson({ id: 401, tournament: 'NFL', awayId: 'buf', homeId: 'kc' }),
+  },
 });
-
-const { documentStore } = jest.requireMock('../platform/document_store') as {
-  documentStore: FakeDocumentStore;
-};
 
 const FIRST = 'ravav://match/NBA/40311';
 const SECOND = 'ravav://match/NBA/40312';
@@ -78,6 +69,7 @@ async function renderApp() {
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA] })}
         services={idleApplicationServices}
+        appServices={appServicesWith({ documentStore })}
       />
     </SafeAreaProvider>,
   );
@@ -106,11 +98,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  AppStateUtils.reset();
-  OpenedLinks.resetForTests();
-  InAppNotices.resetForTests();
   documentStore.fail = undefined;
-  LastKnownAnswers.reset();
   messaging = new FakeMessaging();
   InAppNotices.listen(messaging);
   systemLink = undefined;

@@ -8,7 +8,6 @@ import { AppTheme } from '../style/app_theme';
 import { TEST_ENV } from '../test-support/fixtures';
 import { setUpAds, UNIT_IDS } from '../utils/ads/ads_test_support';
 import { AdsUtils } from '../utils/ads/ads_utils';
-import { FullScreenAdCover } from '../utils/ads/full_screen_ad_cover';
 import { GoogleAdsAppOpen } from '../utils/ads/google_ads_app_open';
 import { GoogleAdsInterstitial } from '../utils/ads/google_ads_interstitial';
 import { Env } from '../utils/env';
@@ -43,7 +42,6 @@ describe('the in-app notification banner', () => {
   });
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    InAppNotices.resetForTests();
     jest.useRealTimers();
   });
 
@@ -152,10 +150,6 @@ describe('the in-app notification banner', () => {
     ];
 
     beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-    afterEach(() => {
-      LiveAnnouncer.reset();
-      FullScreenAdCover.resetForTests();
-    });
 
     it.each(SHOWS)(
       'a message that comes while %s is up is shown and read once it closes, for its whole 8 s',

@@ -7,21 +7,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FakeDocumentStore } from '../platform/document_store/fake';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { FakeMessaging } from '../platform/messaging/fake';
 import { AppTheme } from '../style/app_theme';
 import { idleApplicationServices, makeSetting, NBA, NFL, TEST_ENV } from '../test-support/fixtures';
-import { AppStateUtils } from '../utils/app_state';
+import { eventJson } from '../test-support/event_fixtures';
 import { Env } from '../utils/env';
 import { Application } from './application';
 import { InAppNotices } from './in_app_notices';
 import { OpenedLinks } from './opened_links';
+import { appServicesWith } from '../test-support/app_services';
 
-jest.mock('../platform/document_store', () => {
-  const { FakeDocumentStore } = jest.requireActual('../platform/document_store/fake');
-  const { eventJson } = jest.requireActual('../test-support/event_fixtures');
-  const match = eventJson({ id: 40311, tournament: 'NBA', awayId: 'bos', homeId: 'lal' });
-  return { documentStore: new FakeDocumentStore({ 'espnEvents/nba': { a: match } }) };
+const documentStore = new FakeDocumentStore({
+  'espnEvents/nba': {
+    a: eventJson({ id: 40311, tournament: 'NBA', awayId: 'bos', homeId: 'lal' }),
+  },
 });
 
 const MATCH = 'ravav://match/NBA/40311';
@@ -43,6 +44,7 @@ function renderApp() {
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA] })}
         services={idleApplicationServices}
+        appServices={appServicesWith({ documentStore })}
       />
     </SafeAreaProvider>,
   );
@@ -62,9 +64,6 @@ describe('opening a page from outside the app', () => {
     await import('../ui/events_tab/view/match_detail_screen');
   });
   beforeEach(() => {
-    AppStateUtils.reset();
-    OpenedLinks.resetForTests();
-    InAppNotices.resetForTests();
     messaging = new FakeMessaging();
     InAppNotices.listen(messaging);
     launchLink = null;
@@ -145,9 +144,6 @@ describe('opening a page from outside the app', () => {
   });
 
   it('shows the bar and a loading state while the league is read', async () => {
-    const { documentStore } = jest.requireMock('../platform/document_store') as {
-      documentStore: { hang: boolean };
-    };
     documentStore.hang = true;
     try {
       renderApp();

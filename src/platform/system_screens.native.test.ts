@@ -42,12 +42,13 @@ beforeAll(() => {
   ({ shareSheet } =
     jest.requireActual<typeof import('./share/index.native')>('./share/index.native'));
   AppStateUtils.init(appVisibility);
-  AppStateUtils.funOnForeground.push(() => hooks.push('foreground'));
-  AppStateUtils.funOnBackground.push(() => hooks.push('background'));
 });
 
 beforeEach(() => {
   hooks = [];
+  // The hook lists are emptied after every test; the subscription above stays.
+  AppStateUtils.funOnForeground.push(() => hooks.push('foreground'));
+  AppStateUtils.funOnBackground.push(() => hooks.push('background'));
   jest.useFakeTimers();
 });
 

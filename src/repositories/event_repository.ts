@@ -16,8 +16,13 @@ export const EVENTS_COLLECTION = 'espnEvents';
 /** One read of a league's events document: the ordered matches, or a failure. */
 export type EventsRead = LeagueRead<readonly Event[]>;
 
+/** What the pages read matches from: one read of a league's events document at a time. */
+export interface EventsSource {
+  fetchEvents(tournament: Tournament): EventsRead;
+}
+
 /** Reads the matches of a league from its events document. */
-export class EventRepository {
+export class EventRepository implements EventsSource {
   readonly #store: DocumentStore;
   readonly #reader: EventsDocumentReader;
 

@@ -1,8 +1,6 @@
 import { FakeKeyValueStore, UnreliableKeyValueStorage } from '../platform/key_value_store/fake';
 import { KEPT_SETTINGS_KEY, KeptSettings } from './kept_settings';
 
-afterEach(() => KeptSettings.reset());
-
 it('an entry of an older build read while new settings are kept leaves the new ones in place', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const older = JSON.stringify({ version: 0, document: { tournaments: [] } });

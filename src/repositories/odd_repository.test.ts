@@ -235,8 +235,6 @@ describe('sendVote', () => {
 });
 
 describe('updatePick on Android', () => {
-  beforeEach(() => VoteOutbox.resetForTests());
-
   it('keeps a vote made offline on the device and sends it once the backend is reachable', async () => {
     const { repository, calls } = setUp({
       native: {

@@ -170,7 +170,6 @@ describe('SettingRepository.fetchSettings', () => {
 
 describe('SettingRepository.readKept', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => KeptSettings.reset());
 
   const repository = (store: DocumentStore, build = '121') =>
     new SettingRepository({

@@ -13,8 +13,8 @@ import {
   NFL,
   TEST_ENV,
 } from '../test-support/fixtures';
-import { AppStateUtils } from '../utils/app_state';
 import { Env } from '../utils/env';
+import { appServicesWith } from '../test-support/app_services';
 
 const settle = () => act(async () => undefined);
 const tiles = () => screen.getAllByTestId(/^sport-item-/);
@@ -34,6 +34,7 @@ async function openPicker() {
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA, MLB] })}
         services={idleApplicationServices}
+        appServices={appServicesWith()}
       />
     </SafeAreaProvider>,
   );
@@ -47,7 +48,6 @@ describe('the league picker', () => {
     await Env.load(fakeEnvAsset(TEST_ENV));
     AppTheme.resetForTests();
   });
-  beforeEach(() => AppStateUtils.reset());
 
   it('marks the chosen league alone, and the mark follows a new choice', async () => {
     await openPicker();

@@ -1,4 +1,6 @@
 // Shared Jest set-up for the app project.
+// First, so that its own clean-up (unmounting what a test drew) runs before the one below.
+import '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
@@ -46,3 +48,50 @@ if (nativeConstants) {
     extra: { webOrigin: 'http://localhost:8080' },
   };
 }
+
+/**
+ * The app-wide holders keep what a test gave them (handles, hooks, times, records) for as long as
+ * their module lives, which is the whole file: every test starts from none. Each is required here,
+ * once the test is over, so it is the very module (mocks and all) the test used. Configuration
+ * read once per file (the environment, the theme built from it) is not app state and stays.
+ */
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module the test loaded, mocks and all
+  const app = <T>(path: string) => require(path) as T;
+  app<typeof import('../utils/app_state')>('../utils/app_state').AppStateUtils.reset();
+  app<typeof import('../utils/ads/ads_utils')>('../utils/ads/ads_utils').AdsUtils.resetForTests();
+  app<typeof import('../utils/ads/google_ads_app_open')>(
+    '../utils/ads/google_ads_app_open',
+  ).GoogleAdsAppOpen.resetForTests();
+  app<typeof import('../utils/ads/google_ads_interstitial')>(
+    '../utils/ads/google_ads_interstitial',
+  ).GoogleAdsInterstitial.resetForTests();
+  app<typeof import('../utils/ads/full_screen_ad_cover')>(
+    '../utils/ads/full_screen_ad_cover',
+  ).FullScreenAdCover.resetForTests();
+  app<typeof import('../utils/fcm_setting')>('../utils/fcm_setting').FCMSetting.resetForTests();
+  app<typeof import('../utils/calendar')>('../utils/calendar').CalendarUltil.resetForTests();
+  app<typeof import('../utils/rating')>('../utils/rating').Rating.resetForTests();
+  app<typeof import('../utils/live_announcer')>('../utils/live_announcer').LiveAnnouncer.reset();
+  app<typeof import('../utils/followed_teams')>('../utils/followed_teams').FollowedTeams.reset();
+  app<typeof import('../utils/match_reminders')>('../utils/match_reminders').MatchReminders.reset();
+  app<typeof import('../repositories/vote_outbox')>(
+    '../repositories/vote_outbox',
+  ).VoteOutbox.resetForTests();
+  app<typeof import('../repositories/last_known_store')>(
+    '../repositories/last_known_store',
+  ).LastKnownAnswers.reset();
+  app<typeof import('../repositories/kept_settings')>(
+    '../repositories/kept_settings',
+  ).KeptSettings.reset();
+  app<typeof import('../application/opened_links')>(
+    '../application/opened_links',
+  ).OpenedLinks.resetForTests();
+  app<typeof import('../application/in_app_notices')>(
+    '../application/in_app_notices',
+  ).InAppNotices.resetForTests();
+  app<typeof import('../application/launch_status')>(
+    '../application/launch_status',
+  ).LaunchStatus.reset();
+  app<typeof import('../widgets/toast')>('../widgets/toast').Toast.resetForTests();
+});

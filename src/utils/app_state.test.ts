@@ -6,7 +6,6 @@ describe('AppStateUtils', () => {
   let calls: string[];
 
   beforeEach(() => {
-    AppStateUtils.reset();
     visibility = new FakeAppVisibility();
     calls = [];
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -34,7 +34,6 @@ const addedAgo = (ms: number) => formatLocalDateTime(NOW - ms);
 describe('CalendarUltil', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    CalendarUltil.resetForTests();
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 

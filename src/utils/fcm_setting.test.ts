@@ -13,8 +13,6 @@ async function init(tournaments: Tournament[], stored: Record<string, boolean> =
 }
 
 describe('FCMSetting.init', () => {
-  beforeEach(() => FCMSetting.resetForTests());
-
   it.each([
     [
       'first run with NFL and NBA offered',
@@ -85,8 +83,6 @@ describe('FCMSetting.init', () => {
 });
 
 describe('FCMSetting.fcmMaps', () => {
-  beforeEach(() => FCMSetting.resetForTests());
-
   it('gives the stored choices in the order of the settings, not the topic order', async () => {
     await init([NBA, NFL, MLB], { NBA: false });
     const maps = await FCMSetting.fcmMaps([MLB, NBA, NFL]);
@@ -113,8 +109,6 @@ describe('FCMSetting.fcmMaps', () => {
 });
 
 describe('FCMSetting.changeSubscribe', () => {
-  beforeEach(() => FCMSetting.resetForTests());
-
   const settle = () => new Promise((resolve) => setImmediate(resolve));
 
   it.each([

@@ -60,7 +60,6 @@ beforeAll(async () => {
 });
 afterEach(() => {
   act(() => closeAllDialogsForTests());
-  Rating.resetForTests();
 });
 
 describe('the update check', () => {

@@ -16,6 +16,7 @@ import { idleApplicationServices, makeSetting, NFL, TEST_ENV } from '../test-sup
 import { TeamLineScoresView } from '../ui/events_tab/widgets/scores/team_line_score_view';
 import { Env } from '../utils/env';
 import { PickingWidget } from './picking_widget';
+import { appServicesWith } from '../test-support/app_services';
 
 /** A text in a fixed box stays on one line and shrinks to half its size before it is cut. */
 const SHRINKS_ON_ONE_LINE = {
@@ -86,6 +87,7 @@ async function renderHome() {
       <Application
         setting={makeSetting({ tournaments: [NFL] })}
         services={idleApplicationServices}
+        appServices={appServicesWith()}
       />
     </SafeAreaProvider>,
   );

@@ -77,10 +77,6 @@ beforeAll(async () => {
   await Env.load(fakeEnvAsset(TEST_ENV));
   AppTheme.resetForTests();
 });
-beforeEach(() => {
-  VoteOutbox.resetForTests();
-  LiveAnnouncer.reset();
-});
 
 describe('the sides of a control', () => {
   it.each<[PickType, object]>([

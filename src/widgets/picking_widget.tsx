@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppServicesContext } from '../application/app_services_context';
 import type { Event, Team } from '../models/event_model';
 import { PICK_HEADINGS } from '../models/pick_votes';
-import { OddRepository } from '../repositories/odd_repository';
+import type { OddRepository } from '../repositories/odd_repository';
 import type { PickType } from '../repositories/vote_types';
 import { AppTheme } from '../style/app_theme';
 import { spokenName } from '../utils/spoken_name';
@@ -56,13 +57,9 @@ export function pickSideName(side: {
 export interface PickingWidgetProps {
   readonly event: Event;
   readonly type: PickType;
-  /** Sends a vote; the backend through the outbox unless a test gives its own. */
+  /** Sends a vote; the app's odds repository (through the outbox) unless a test gives its own. */
   readonly updatePick?: OddRepository['updatePick'];
 }
-
-const defaultRepository = new OddRepository();
-const defaultUpdatePick: OddRepository['updatePick'] = (...args) =>
-  defaultRepository.updatePick(...args);
 
 /**
  * One pick control: the community's votes on both sides of one kind, the makers' pick and the
@@ -70,7 +67,17 @@ const defaultUpdatePick: OddRepository['updatePick'] = (...args) =>
  */
 export function PickingWidget(props: PickingWidgetProps): ReactNode {
   const { event, type } = props;
-  const updatePick = props.updatePick ?? defaultUpdatePick;
+  const services = useContext(AppServicesContext);
+  // Votes go to the app's one odds repository, the same one the outbox sends through.
+  const updatePick = useMemo<OddRepository['updatePick']>(
+    () =>
+      props.updatePick ??
+      ((...args) => {
+        if (services === undefined) throw new Error('No AppServices above this view');
+        return services.odds.updatePick(...args);
+      }),
+    [props.updatePick, services],
+  );
   const { sides, counts, pick: pickingTeam } = usePickVotes(event, type, updatePick);
   const width = useAppWidth();
 

@@ -6,7 +6,7 @@ import { AppTheme } from '../style/app_theme';
 import { TEST_ENV } from '../test-support/fixtures';
 import { Env } from '../utils/env';
 import { ShareButton, ShareSheetContext } from './share_button';
-import { Toast, ToastHost } from './toast';
+import { ToastHost } from './toast';
 
 function renderButton(sheet: FakeShareSheet) {
   render(
@@ -24,7 +24,6 @@ describe('ShareButton', () => {
   });
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    act(() => Toast.resetForTests());
     jest.useRealTimers();
   });
 

@@ -9,7 +9,6 @@ import { type Setting, setCurrentSetting } from '../models/setting_model';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { AppTheme } from '../style/app_theme';
 import { idleApplicationServices, makeSetting, TEST_ENV } from '../test-support/fixtures';
-import { AppStateUtils } from '../utils/app_state';
 import { Env } from '../utils/env';
 import { Glyph } from './material_glyph';
 import { TeamIconWidget, type TeamIconWidgetProps } from './team_icon_widget';
@@ -76,7 +75,6 @@ describe('TeamIconWidget', () => {
   beforeEach(() => {
     // A refresh sets the process-wide settings, which a new controller would start from.
     setCurrentSetting(undefined);
-    AppStateUtils.reset();
   });
 
   describe.each([false, true])('with hideFallback %s', (hideFallback) => {

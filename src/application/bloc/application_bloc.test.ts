@@ -157,7 +157,6 @@ const reads = (calls: string[]) => calls.filter((call) => call === 'fetchSetting
 
 describe('ApplicationBloc', () => {
   beforeEach(() => {
-    AppStateUtils.reset();
     setCurrentSetting(undefined);
   });
 

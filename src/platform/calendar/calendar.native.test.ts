@@ -41,12 +41,13 @@ beforeAll(() => {
     nativeCalendar;
   ({ deviceCalendar } = jest.requireActual<typeof import('./index.native')>('./index.native'));
   AppStateUtils.init(appVisibility);
-  AppStateUtils.funOnForeground.push(() => hooks.push('foreground'));
-  AppStateUtils.funOnBackground.push(() => hooks.push('background'));
 });
 
 beforeEach(() => {
   hooks = [];
+  // The hook lists are emptied after every test; the subscription above stays.
+  AppStateUtils.funOnForeground.push(() => hooks.push('foreground'));
+  AppStateUtils.funOnBackground.push(() => hooks.push('background'));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -101,7 +102,6 @@ describe('the calendar record over the Android form', () => {
   }
 
   beforeEach(() => {
-    CalendarUltil.resetForTests();
     nativeCalendar.createEventInCalendarAsync.mockReset();
   });
 

@@ -185,8 +185,6 @@ async function setUp(stored: Record<string, boolean | number> = {}, followed = [
 }
 
 afterEach(() => {
-  MatchReminders.reset();
-  FollowedTeams.reset();
   jest.useRealTimers();
 });
 

@@ -21,8 +21,6 @@ beforeAll(async () => {
 beforeEach(async () => {
   device = new FakeMatchReminders();
   store = new FakeKeyValueStore();
-  FollowedTeams.reset();
-  MatchReminders.reset();
   await FollowedTeams.init(store);
   await MatchReminders.init({
     reminders: device,
@@ -31,10 +29,6 @@ beforeEach(async () => {
     openLink: () => undefined,
     now: () => Date.now(),
   });
-});
-afterEach(() => {
-  MatchReminders.reset();
-  FollowedTeams.reset();
 });
 
 const row = () => screen.getByRole('switch', { name: 'Remind me before my teams play' });

@@ -103,10 +103,6 @@ beforeAll(async () => {
   await Env.load(fakeEnvAsset(`${TEST_ENV}\nCOMMUNITY_GROUP_LINK=${DEFAULT_GROUP}`));
   AppTheme.resetForTests();
 });
-beforeEach(() => {
-  FCMSetting.resetForTests();
-  Rating.resetForTests();
-});
 afterEach(() => act(() => closeAllDialogsForTests()));
 
 describe('the page', () => {
@@ -321,7 +317,6 @@ describe('the "My teams" card', () => {
   };
 
   beforeEach(async () => {
-    FollowedTeams.reset();
     await FollowedTeams.init(new FakeKeyValueStore());
   });
 

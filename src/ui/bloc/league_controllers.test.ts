@@ -21,6 +21,7 @@ import { NewsTabBloc } from '../news_tab/bloc/news_tab_bloc';
 import { NewsTabEvent } from '../news_tab/bloc/news_tab_event';
 import { StandingTabBloc } from '../standing_tab/bloc/standing_tab_bloc';
 import { StandingTabEvent } from '../standing_tab/bloc/standing_tab_event';
+import { noHealer } from '../../test-support/no_healer';
 
 /**
  * One league-bound tab, driven the same way whatever it shows: each answer holds one row, known by
@@ -105,13 +106,15 @@ function eventsTab(clock: { now: number }): Tab {
       return { value: [Event.fromJson(json)], raw: JSON.stringify({ [row]: json }) };
     },
     ({ start, app, lastKnown, now }) => {
-      const bloc = new EventsTabBloc({
-        fetchEvents: (tournament) => start(tournament.code),
-        currentTournament: () => app.league,
-        announce: () => undefined,
-        lastKnown,
-        now,
-      });
+      const bloc = new EventsTabBloc(
+        {
+          repository: { fetchEvents: (tournament) => start(tournament.code) },
+          lastKnown,
+          now,
+          healer: noHealer,
+        },
+        { currentTournament: () => app.league, announce: () => undefined },
+      );
       return {
         close: () => bloc.close(),
         changeTo: (league) => bloc.add(EventsTabEvent.changeTournament(league)),
@@ -130,12 +133,15 @@ function newsTab(clock: { now: number }): Tab {
   return tabOver(
     (row) => ({ value: [new News({ headline: row, images: [] })], raw: newsBody(row) }),
     ({ start, app, lastKnown, now }) => {
-      const bloc = new NewsTabBloc({
-        readTournament: () => app.league,
-        repository: { fetchNews: (tournament) => start(tournament.code), decode: readArticles },
-        lastKnown,
-        now,
-      });
+      const bloc = new NewsTabBloc(
+        {
+          repository: { fetchNews: (tournament) => start(tournament.code), decode: readArticles },
+          lastKnown,
+          now,
+          healer: noHealer,
+        },
+        { readTournament: () => app.league },
+      );
       return {
         close: () => bloc.close(),
         changeTo: (league) => bloc.add(NewsTabEvent.changeTournament(league)),
@@ -159,12 +165,15 @@ function standingsTab(clock: { now: number }): Tab {
       return { value: readStandingAnswer(raw), raw };
     },
     ({ start, app, lastKnown, now }) => {
-      const bloc = new StandingTabBloc({
-        readTournament: () => app.league,
-        createRepository: () => ({ read: start, decode: readStandingAnswer }),
-        lastKnown,
-        now,
-      });
+      const bloc = new StandingTabBloc(
+        {
+          repository: { read: start, decode: readStandingAnswer },
+          lastKnown,
+          now,
+          healer: noHealer,
+        },
+        { readTournament: () => app.league },
+      );
       return {
         close: () => bloc.close(),
         changeTo: (league) => bloc.add(StandingTabEvent.changeTournament(league)),
@@ -359,7 +368,6 @@ describe.each<[string, (clock: { now: number }) => Tab]>([
 
   beforeEach(() => {
     // Off screen, the events tab starts no period: every read here is one the case asks for.
-    AppStateUtils.reset();
     const visibility = new FakeAppVisibility();
     visibility.isOnScreen = false;
     AppStateUtils.init(visibility);

@@ -5,6 +5,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppServicesContext } from '../../application/app_services_context';
 import { ApplicationBloc } from '../../application/bloc/application_bloc';
 import { ApplicationClickLink, ApplicationEvent } from '../../application/bloc/application_event';
 import { ApplicationBlocContext } from '../../application/application_context';
@@ -17,10 +18,13 @@ import { FakeAnnouncer } from '../../platform/announcer/fake';
 import { FakeCrashReporting, FakeUncaughtErrors } from '../../platform/crash_reporting/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
+import type { EventsSource } from '../../repositories/event_repository';
+import type { ReadOutcome } from '../../repositories/league_read';
 import { VOTE_OUTBOX_KEY, VoteOutbox } from '../../repositories/vote_outbox';
 import { LastKnownAnswers } from '../../repositories/last_known_store';
 import type { Vote } from '../../repositories/vote_types';
 import { AppTheme } from '../../style/app_theme';
+import { appServicesWith } from '../../test-support/app_services';
 import { eventJson, teamJson } from '../../test-support/event_fixtures';
 import {
   idleApplicationServices,
@@ -47,29 +51,27 @@ import { startTimeText } from './widgets/scores/match_status_view';
 import { convertLineScore } from './widgets/scores/team_line_score_view';
 
 // The documents each league's read answers with; a test sets them before it acts.
-const mockDocuments = new Map<string, readonly Event[]>();
+const documents = new Map<string, readonly Event[]>();
 /** A league whose reads fail, or never answer, instead. */
-const mockFaults = new Map<string, 'fail' | 'unreadable' | 'hang'>();
-const mockReads: string[] = [];
-jest.mock('../../repositories/event_repository', () => ({
-  ...jest.requireActual('../../repositories/event_repository'),
-  EventRepository: class {
-    fetchEvents(tournament: Tournament) {
-      mockReads.push(tournament.code);
-      const fault = mockFaults.get(tournament.code);
-      if (fault === 'hang') return { inTime: new Promise(() => {}), answer: new Promise(() => {}) };
-      const value = mockDocuments.get(tournament.code) ?? [];
-      const answer = Promise.resolve(
-        fault === 'fail'
-          ? { isAnswered: false }
-          : fault === 'unreadable'
-            ? { isAnswered: false, isUnreadable: true }
-            : { isAnswered: true, value, raw: '{}' },
-      );
-      return { inTime: answer, answer };
-    }
+const faults = new Map<string, 'fail' | 'unreadable' | 'hang'>();
+const reads: string[] = [];
+/** The events repository under the Live tab's reads: each league answers from the maps above. */
+const eventRepository: EventsSource = {
+  fetchEvents(tournament: Tournament) {
+    reads.push(tournament.code);
+    const fault = faults.get(tournament.code);
+    if (fault === 'hang') return { inTime: new Promise(() => {}), answer: new Promise(() => {}) };
+    const value = documents.get(tournament.code) ?? [];
+    const answer = Promise.resolve<ReadOutcome<readonly Event[]>>(
+      fault === 'fail'
+        ? { isAnswered: false }
+        : fault === 'unreadable'
+          ? { isAnswered: false, isUnreadable: true }
+          : { isAnswered: true, value, raw: '{}' },
+    );
+    return { inTime: answer, answer };
   },
-}));
+};
 
 // Each build of a row builds its status line once: counting those counts the rows drawn.
 const mockRowBuilds: (number | undefined)[] = [];
@@ -124,17 +126,19 @@ function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImag
   }
   render(
     <SafeAreaProvider>
-      <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="Main">
-            <Stack.Screen name="Main" component={Main} options={{ headerShown: false }} />
-            <Stack.Screen name="Settings">{() => <Text>settings page</Text>}</Stack.Screen>
-            <Stack.Screen name="MatchDetail">
-              {({ route }) => <Text>detail of {route.params.id}</Text>}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </BlocProvider>
+      <AppServicesContext.Provider value={appServicesWith({ eventRepository })}>
+        <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName="Main">
+              <Stack.Screen name="Main" component={Main} options={{ headerShown: false }} />
+              <Stack.Screen name="Settings">{() => <Text>settings page</Text>}</Stack.Screen>
+              <Stack.Screen name="MatchDetail">
+                {({ route }) => <Text>detail of {route.params.id}</Text>}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BlocProvider>
+      </AppServicesContext.Provider>
     </SafeAreaProvider>,
   );
   /** Replaces the settings through the controller's own refresh. */
@@ -178,15 +182,10 @@ describe('the Live tab', () => {
     AppTheme.resetForTests();
   });
   beforeEach(() => {
-    AppStateUtils.reset();
-    VoteOutbox.resetForTests();
-    LiveAnnouncer.reset();
-    mockDocuments.clear();
-    mockFaults.clear();
-    LastKnownAnswers.reset();
-    mockReads.length = 0;
+    documents.clear();
+    faults.clear();
+    reads.length = 0;
     mockRowBuilds.length = 0;
-    FollowedTeams.reset();
   });
 
   describe('pure helpers', () => {
@@ -218,13 +217,13 @@ describe('the Live tab', () => {
   });
 
   it('lists the league matches in the given order with status, teams, cells and totals', async () => {
-    mockDocuments.set('NFL', [
+    documents.set('NFL', [
       match(1, {}, { displayClock: 'Q3 4:12' }),
       match(2, {}, { displayClock: '', startDate: '2024-09-08T20:25:00Z' }),
     ]);
     renderLiveTab();
     await settle();
-    expect(new Set(mockReads)).toEqual(new Set(['NFL']));
+    expect(new Set(reads)).toEqual(new Set(['NFL']));
     const [live, coming] = rows();
     // The row's name says the teams; letters beside it would sit in the button unnamed.
     expect(within(live!).queryByText('BUF')).toBeNull();
@@ -270,7 +269,7 @@ describe('the Live tab', () => {
   });
 
   it('draws a line under every row but the last', async () => {
-    mockDocuments.set('NFL', [match(1), match(2), match(3)]);
+    documents.set('NFL', [match(1), match(2), match(3)]);
     renderLiveTab();
     await settle();
     const widths = rows().map((row) => StyleSheet.flatten(row.props.style).borderBottomWidth);
@@ -278,7 +277,7 @@ describe('the Live tab', () => {
   });
 
   it('names college teams by their long name, shows the logo id, and no cells without line scores', async () => {
-    mockDocuments.set('NFL', [
+    documents.set('NFL', [
       match(
         1,
         {},
@@ -303,7 +302,7 @@ describe('the Live tab', () => {
   });
 
   it('shows an empty start time for a start that does not parse', async () => {
-    mockDocuments.set('NFL', [match(1, {}, { displayClock: undefined, startDate: 'soon' })]);
+    documents.set('NFL', [match(1, {}, { displayClock: undefined, startDate: 'soon' })]);
     renderLiveTab();
     await settle();
     // The status line follows the teams' two lines of eight texts each.
@@ -311,15 +310,15 @@ describe('the Live tab', () => {
   });
 
   it('follows the league: header titles and the new league matches', async () => {
-    mockDocuments.set('NFL', [match(1)]);
-    mockDocuments.set('MLB', [match(5, { tournament: 'MLB' }), match(6, { tournament: 'MLB' })]);
+    documents.set('NFL', [match(1)]);
+    documents.set('MLB', [match(5, { tournament: 'MLB' }), match(6, { tournament: 'MLB' })]);
     const { appBloc } = renderLiveTab(makeSetting({ tournaments: [NFL, MLB, NHL, NBA] }));
     await settle();
     const header = () => within(screen.getByTestId('scores-header')).queryAllByText(/.+/);
     expect(header().map((node) => node.props.children)).toEqual(['1', '2', '3', '4', 'OT', 'T']);
     appBloc.add(ApplicationEvent.setTournament(MLB));
     await settle();
-    expect(mockReads.at(-1)).toBe('MLB');
+    expect(reads.at(-1)).toBe('MLB');
     expect(header().map((node) => node.props.children)).toEqual(['H', 'E', 'R']);
     expect(mockRowBuilds.slice(-2)).toEqual([5, 6]);
     appBloc.add(ApplicationEvent.setTournament(NHL));
@@ -349,7 +348,7 @@ describe('the Live tab', () => {
         .map((text) => text.trim());
 
     it('while the first read is out: loading on both pages, never "No matches."', async () => {
-      mockFaults.set('NFL', 'hang');
+      faults.set('NFL', 'hang');
       renderLiveTab();
       await settle();
       expect(screen.getAllByRole('progressbar', { name: 'Loading' })).toHaveLength(2);
@@ -357,8 +356,8 @@ describe('the Live tab', () => {
     });
 
     it('a first read that fails says so on both pages, and Retry reads again', async () => {
-      mockFaults.set('NFL', 'fail');
-      mockDocuments.set('NFL', [match(1)]);
+      faults.set('NFL', 'fail');
+      documents.set('NFL', [match(1)]);
       renderLiveTab();
       await settle();
       // Once per page, each with its one Retry: no line above them says it a second time.
@@ -368,7 +367,7 @@ describe('the Live tab', () => {
       ]);
       expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(2);
       expect(screen.queryByText('No matches.')).toBeNull();
-      mockFaults.clear();
+      faults.clear();
       fireEvent.press(screen.getAllByRole('button', { name: 'Retry' })[0]!);
       await settle();
       expect(rows()).toHaveLength(1);
@@ -376,7 +375,7 @@ describe('the Live tab', () => {
     });
 
     it('a first answer that cannot be read says so, in place of the server out of reach', async () => {
-      mockFaults.set('NFL', 'unreadable');
+      faults.set('NFL', 'unreadable');
       renderLiveTab();
       await settle();
       expect(texts().filter((text) => text.startsWith('Couldn'))).toEqual([
@@ -386,18 +385,18 @@ describe('the Live tab', () => {
     });
 
     it('a refresh that fails keeps the rows, says so once above both pages, and Retry mends it', async () => {
-      mockDocuments.set('NFL', [match(1), match(2)]);
+      documents.set('NFL', [match(1), match(2)]);
       renderLiveTab();
       await settle();
       expect(texts().filter((text) => text.startsWith('Couldn'))).toEqual([]);
-      mockFaults.set('NFL', 'fail');
+      faults.set('NFL', 'fail');
       await refresh();
       await settle();
       expect(rows()).toHaveLength(2);
       expect(texts().filter((text) => text.startsWith('Couldn'))).toEqual([
         "Couldn't refresh. Updated just now",
       ]);
-      mockFaults.clear();
+      faults.clear();
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
       await settle();
       expect(texts().filter((text) => text.startsWith('Couldn'))).toEqual([]);
@@ -405,7 +404,7 @@ describe('the Live tab', () => {
 
     it('a search that matches no team says so, not the notifications placeholder', async () => {
       jest.useFakeTimers();
-      mockDocuments.set('NFL', [match(1)]);
+      documents.set('NFL', [match(1)]);
       renderLiveTab();
       await settle();
       fireEvent.changeText(screen.getByLabelText('Search teams'), 'zzz ');
@@ -426,7 +425,7 @@ describe('the Live tab', () => {
           }),
         }),
       );
-      mockFaults.set('NFL', 'fail');
+      faults.set('NFL', 'fail');
       renderLiveTab();
       await settle();
       expect(rows()).toHaveLength(1);
@@ -444,7 +443,7 @@ describe('the Live tab', () => {
           }),
         }),
       );
-      mockFaults.set('NFL', 'fail');
+      faults.set('NFL', 'fail');
       renderLiveTab();
       await settle();
       const liveRow = () => ({
@@ -454,8 +453,8 @@ describe('the Live tab', () => {
         liveOpacity: StyleSheet.flatten(screen.getByTestId('live-word').props.style).opacity,
       });
       expect(liveRow()).toEqual({ clock: true, dots: 0, liveOpacity: 0.5 });
-      mockFaults.clear();
-      mockDocuments.set('NFL', [inPlay]);
+      faults.clear();
+      documents.set('NFL', [inPlay]);
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
       await settle();
       expect(liveRow()).toEqual({ clock: true, dots: 2, liveOpacity: undefined });
@@ -463,16 +462,16 @@ describe('the Live tab', () => {
   });
 
   it('redraws only the row whose match changed, and none for a refresh that changes nothing', async () => {
-    mockDocuments.set('NFL', [match(1), match(2), match(3)]);
+    documents.set('NFL', [match(1), match(2), match(3)]);
     renderLiveTab();
     await settle();
     expect(mockRowBuilds).toEqual([1, 2, 3]);
     mockRowBuilds.length = 0;
     // Equal matches read afresh: new records, the same values.
-    mockDocuments.set('NFL', [match(1), match(2), match(3)]);
+    documents.set('NFL', [match(1), match(2), match(3)]);
     await refresh();
     expect(mockRowBuilds).toEqual([]);
-    mockDocuments.set('NFL', [match(1), match(2, {}, { displayClock: 'Q4 0:10' }), match(3)]);
+    documents.set('NFL', [match(1), match(2, {}, { displayClock: 'Q4 0:10' }), match(3)]);
     await refresh();
     expect(mockRowBuilds).toEqual([2]);
   });
@@ -481,27 +480,27 @@ describe('the Live tab', () => {
     const announcer = new FakeAnnouncer();
     LiveAnnouncer.init(announcer);
     const scored = (home: number) => [match(1, {}, { home: team({ score: home }) })];
-    mockDocuments.set('NFL', scored(21));
+    documents.set('NFL', scored(21));
     const { mainPageBloc } = renderLiveTab();
     await settle();
     // Under the News page: the list follows, unheard.
-    mockDocuments.set('NFL', scored(24));
+    documents.set('NFL', scored(24));
     await refresh();
     act(() => mainPageBloc.add(MainPageEvent.changeTab(1)));
     await settle();
-    mockDocuments.set('NFL', scored(27));
+    documents.set('NFL', scored(27));
     await refresh();
     await refresh();
     // Under the match's own page, pushed over the home screen.
     fireEvent.press(within(rows()[0]!).getByRole('button', { name: /^12:34, Live, BUF, Bills/ }));
     await settle();
-    mockDocuments.set('NFL', scored(30));
+    documents.set('NFL', scored(30));
     await refresh();
     expect(announcer.announcements).toEqual(['Bills 21, Chiefs 27, 12:34']);
   });
 
   it('builds the rows on screen only, out of 5,000 matches', async () => {
-    mockDocuments.set(
+    documents.set(
       'NFL',
       Array.from({ length: 5000 }, (_, i) => match(i + 1)),
     );
@@ -516,7 +515,7 @@ describe('the Live tab', () => {
       { id: 1, name: 'Stream 1', isPro: false },
       { id: 2, name: 'Pro stream', isPro: true },
     ];
-    mockDocuments.set('NFL', [match(1, { links }), match(2, { links: [] })]);
+    documents.set('NFL', [match(1, { links }), match(2, { links: [] })]);
     const { sent, refreshSettings } = renderLiveTab(makeSetting({ showLink: false }));
     await settle();
     expect(buttons(/^Stream 1, /)).toEqual([]);
@@ -540,7 +539,7 @@ describe('the Live tab', () => {
   });
 
   it('opens the match detail from a row tap', async () => {
-    mockDocuments.set('NFL', [match(41)]);
+    documents.set('NFL', [match(41)]);
     renderLiveTab();
     await settle();
     // The row's button reads the status and both teams; the calendar and links sit beside it.
@@ -562,7 +561,7 @@ describe('the Live tab', () => {
     ['the padding around the lines', {}, () => rows()[0]!],
     ['the room beside the link buttons', {}, () => screen.getByTestId('stream-links')],
   ])('opens the match detail from a tap on %s', async (_part, dto, part) => {
-    mockDocuments.set('NFL', [match(41, {}, dto)]);
+    documents.set('NFL', [match(41, {}, dto)]);
     renderLiveTab();
     await settle();
     fireEvent.press(part());
@@ -571,7 +570,7 @@ describe('the Live tab', () => {
   });
 
   it('keeps the row one button to a screen reader, beside its calendar and link buttons', async () => {
-    mockDocuments.set('NFL', [match(41, {}, { displayClock: '' })]);
+    documents.set('NFL', [match(41, {}, { displayClock: '' })]);
     renderLiveTab();
     await settle();
     const names = within(rows()[0]!)
@@ -588,7 +587,7 @@ describe('the Live tab', () => {
 
   it('hands the match to the calendar from its calendar button', async () => {
     const schedule = jest.spyOn(CalendarUltil, 'setSchedule').mockResolvedValue(undefined);
-    mockDocuments.set('NFL', [match(7, {}, { displayClock: '' })]);
+    documents.set('NFL', [match(7, {}, { displayClock: '' })]);
     renderLiveTab();
     await settle();
     fireEvent.press(buttons(/^Add to calendar, /)[0]!);
@@ -601,7 +600,7 @@ describe('the Live tab', () => {
     afterEach(() => jest.useRealTimers());
 
     it('filters after the pause, and its clear button brings the whole list back', async () => {
-      mockDocuments.set('NFL', [
+      documents.set('NFL', [
         match(
           1,
           {},
@@ -648,12 +647,12 @@ describe('the Live tab', () => {
       await settle();
       expect(buttons('Clear search')).toHaveLength(1);
       expect(rows()).toHaveLength(2);
-      const readsBefore = mockReads.length;
+      const readsBefore = reads.length;
       await act(() => jest.advanceTimersByTimeAsync(299));
-      expect(mockReads).toHaveLength(readsBefore);
+      expect(reads).toHaveLength(readsBefore);
       await act(() => jest.advanceTimersByTimeAsync(1));
       // One read for the burst of edits.
-      expect(mockReads).toHaveLength(readsBefore + 1);
+      expect(reads).toHaveLength(readsBefore + 1);
       expect(rows()).toHaveLength(1);
       fireEvent.press(buttons('Clear search')[0]!);
       await settle();
@@ -677,10 +676,10 @@ describe('the Live tab', () => {
     });
     expect(sent).toHaveLength(1);
     isReachable = true;
-    mockDocuments.set('NFL', [match(1)]);
+    documents.set('NFL', [match(1)]);
     renderLiveTab();
     await settle();
-    expect(mockReads.length).toBeGreaterThan(0);
+    expect(reads.length).toBeGreaterThan(0);
     // Sent once more, however many reads the start made: a vote the backend took is gone.
     expect(sent).toEqual([waiting, waiting]);
     expect(VoteOutbox.pending).toEqual([]);
@@ -695,7 +694,7 @@ describe('the Live tab', () => {
         .filter((text) => typeof text === 'string' && !/\p{Co}/u.test(text));
 
     it('shows the same matches as cards, live or by start, and a card opens its match', async () => {
-      mockDocuments.set('NFL', [
+      documents.set('NFL', [
         match(1, {}, { displayClock: '12:34' }),
         match(2, {}, { displayClock: '', startDate: '2024-09-14T23:30:00Z' }),
         match(3),
@@ -721,14 +720,14 @@ describe('the Live tab', () => {
     });
 
     it('shows college teams by their long names, and the placeholder for no matches', async () => {
-      mockDocuments.set('NFL', [
+      documents.set('NFL', [
         match(1, {}, { away: team({ tournament: 'NCAAF' }), home: team({ tournament: 'NCAAF' }) }),
       ]);
       renderLiveTab();
       await settle();
       fireEvent.press(screen.getByRole('tab', { name: 'Pick' }));
       expect(cardTexts(cards()[0]!)).toContain('Kansas City Chiefs');
-      mockDocuments.set('NFL', []);
+      documents.set('NFL', []);
       fireEvent(screen.getByTestId('pick-grid'), 'refresh');
       await settle();
       expect(cards()).toEqual([]);
@@ -736,7 +735,7 @@ describe('the Live tab', () => {
     });
 
     it('leaves the logo space empty for a team with neither imageId nor teamId', async () => {
-      mockDocuments.set('NFL', [match(1, {}, { away: team({ imageId: null, teamId: null }) })]);
+      documents.set('NFL', [match(1, {}, { away: team({ imageId: null, teamId: null }) })]);
       renderLiveTab();
       await settle();
       expect(within(cards()[0]!).getAllByTestId('pick-team-no-logo')).toHaveLength(1);
@@ -783,7 +782,7 @@ describe('the Live tab', () => {
     });
 
     it('marks a followed team on its rows and cards and says so after all they draw; others are unchanged', async () => {
-      mockDocuments.set('NFL', MATCHES());
+      documents.set('NFL', MATCHES());
       FollowedTeams.toggle(BILLS);
       renderLiveTab(makeSetting({ showLink: false, showImage: true }));
       await settle();
@@ -809,7 +808,7 @@ describe('the Live tab', () => {
     });
 
     it('"My teams" is off at first, keeps the followed teams\' matches in order on both pages, and is kept', async () => {
-      mockDocuments.set('NFL', MATCHES());
+      documents.set('NFL', MATCHES());
       FollowedTeams.toggle(BILLS);
       renderLiveTab();
       await settle();
@@ -836,7 +835,7 @@ describe('the Live tab', () => {
       afterEach(() => jest.useRealTimers());
 
       it('narrows together with the search, and says when none of the teams plays', async () => {
-        mockDocuments.set('NFL', MATCHES());
+        documents.set('NFL', MATCHES());
         FollowedTeams.toggle(BILLS);
         FollowedTeams.setMyTeamsOnly(true);
         renderLiveTab();
@@ -853,8 +852,8 @@ describe('the Live tab', () => {
     });
 
     it('with no followed team of the league says how to follow one, and again after a league change', async () => {
-      mockDocuments.set('NFL', MATCHES());
-      mockDocuments.set('NBA', [
+      documents.set('NFL', MATCHES());
+      documents.set('NBA', [
         match(
           9,
           { tournament: 'NBA' },
@@ -902,7 +901,7 @@ describe('the Live tab', () => {
     });
 
     it('still lists the teams and scores; only what is drawn in that colour is missing', async () => {
-      mockDocuments.set('NFL', [
+      documents.set('NFL', [
         match(1, {}, { displayClock: '' }),
         match(2, {}, { displayClock: 'Q1 1:00' }),
       ]);
@@ -965,7 +964,7 @@ describe('the Live tab', () => {
     it.each(CASES.map((row, i) => [row[0], i, row[4], row[5]] as const))(
       '%s: the row draws its state, totals and winner',
       async (_name, i, shows, winner) => {
-        mockDocuments.set('NFL', finishedMatches());
+        documents.set('NFL', finishedMatches());
         renderLiveTab(makeSetting({ showLink: false, showImage: true }));
         await settle();
         const row = rows()[i]!;

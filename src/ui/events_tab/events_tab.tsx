@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { leagueDepsOf, useAppServices } from '../../application/app_services_context';
 import { ApplicationBlocContext } from '../../application/application_context';
 import { BlocProvider, useBloc, useBlocListener } from '../../core/bloc_react';
 import { valueEquals } from '../../core/record';
-import { EventRepository, EventsDocumentReader } from '../../repositories/event_repository';
-import { LastKnownAnswers } from '../../repositories/last_known_store';
-import { VoteOutbox } from '../../repositories/vote_outbox';
-import { MatchReminders } from '../../utils/match_reminders';
-import { appClock } from '../../utils/run_clock';
 import { useAnnounceWhileInFront, useHealInView, useIsTabInFront } from '../main_page/tab_in_front';
 import { EventsTabBloc } from './bloc/events_tab_bloc';
 import { EventsTabEvent } from './bloc/events_tab_event';
@@ -22,30 +18,16 @@ const LIVE_TAB_INDEX = 1;
 export function EventsTab(): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
   const announce = useAnnounceWhileInFront(LIVE_TAB_INDEX);
+  const services = useAppServices();
   return (
     <BlocProvider
       context={EventsTabBlocContext}
-      create={() => {
-        const reader = new EventsDocumentReader();
-        return new EventsTabBloc({
-          // A new repository for every read, all with the matches the reads before them found;
-          // each refresh also resends the votes still waiting, and each good answer (however
-          // late) moves the reminders of the league's matches.
-          fetchEvents: (tournament) => {
-            void VoteOutbox.flush();
-            const read = new EventRepository(undefined, reader).fetchEvents(tournament);
-            void read.answer.then((outcome) => {
-              if (outcome.isAnswered)
-                void MatchReminders.eventsRead(tournament.code, outcome.value);
-            });
-            return read;
-          },
+      create={() =>
+        new EventsTabBloc(leagueDepsOf(services, services.events), {
           currentTournament: () => appBloc.state.tournament,
           announce,
-          lastKnown: LastKnownAnswers,
-          now: appClock.now,
-        });
-      }}
+        })
+      }
     >
       <LeagueListener>
         <View testID="events-tab" style={styles.page}>

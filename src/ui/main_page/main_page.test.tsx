@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from '../../application/application';
+import type { AppServices } from '../../application/app_services_context';
 import { markFirstContentDrawn, resetFirstContent } from '../../application/first_content';
 import { ApplicationSetTournament } from '../../application/bloc/application_event';
 import { Bloc } from '../../core/bloc';
@@ -10,7 +11,7 @@ import { FakeAppVisibility } from '../../platform/app_visibility/fake';
 import { FakeCrashReporting, FakeUncaughtErrors } from '../../platform/crash_reporting/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { Tournament } from '../../models/tournament_model';
-import { newsRepository } from '../../repositories/news_repository';
+import { readArticles } from '../../repositories/news_repository';
 import { AppTheme } from '../../style/app_theme';
 import {
   idleApplicationServices,
@@ -25,13 +26,15 @@ import {
 import { AppStateUtils } from '../../utils/app_state';
 import { Env } from '../../utils/env';
 import { installFrameworkErrorHook } from '../../utils/framework_errors';
+import { appServicesWith } from '../../test-support/app_services';
 
-function renderApp() {
+function renderApp(appServices: AppServices = appServicesWith()) {
   render(
     <SafeAreaProvider>
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA, MLB, NHL, NCAAF] })}
         services={idleApplicationServices}
+        appServices={appServices}
       />
     </SafeAreaProvider>,
   );
@@ -48,7 +51,6 @@ describe('main page, header and league picker', () => {
     await Env.load(fakeEnvAsset(TEST_ENV));
     AppTheme.resetForTests();
   });
-  beforeEach(() => AppStateUtils.reset());
 
   it('shows the fallback badge and an empty picker until the controller has the settings', async () => {
     renderApp();
@@ -98,6 +100,7 @@ describe('main page, header and league picker', () => {
         <Application
           setting={makeSetting({ tournaments: [NFL, twin, NBA] })}
           services={idleApplicationServices}
+          appServices={appServicesWith()}
         />
       </SafeAreaProvider>,
     );
@@ -157,7 +160,6 @@ describe('the pages behind the first one', () => {
     AppTheme.resetForTests();
   });
   beforeEach(() => {
-    AppStateUtils.reset();
     resetFirstContent();
   });
 
@@ -169,8 +171,11 @@ describe('the pages behind the first one', () => {
   it('are built once the first content is drawn; a page brought to the front before is built at once and kept', async () => {
     // The news does not answer: nothing but the test draws the first content.
     const never = new Promise<never>(() => undefined);
-    jest.spyOn(newsRepository, 'fetchNews').mockReturnValue({ inTime: never, answer: never });
-    renderApp();
+    renderApp(
+      appServicesWith({
+        news: { fetchNews: () => ({ inTime: never, answer: never }), decode: readArticles },
+      }),
+    );
     expect(built()).toEqual(['news-tab']);
     fireEvent.press(tab('Live'));
     await settle();
@@ -198,7 +203,6 @@ describe('a long league label', () => {
     await Env.load(fakeEnvAsset(TEST_ENV));
     AppTheme.resetForTests();
   });
-  beforeEach(() => AppStateUtils.reset());
 
   it('ends with an ellipsis in the room left beside the settings button, which never shrinks', async () => {
     render(
@@ -206,6 +210,7 @@ describe('a long league label', () => {
         <Application
           setting={makeSetting({ tournaments: [LONG, NFL] })}
           services={idleApplicationServices}
+          appServices={appServicesWith()}
         />
       </SafeAreaProvider>,
     );
@@ -236,7 +241,6 @@ describe('a colour that cannot be read empties only the views that need it', () 
 
   beforeEach(() => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    AppStateUtils.reset();
     crashes = new FakeCrashReporting();
     installFrameworkErrorHook(crashes, new FakeUncaughtErrors());
   });

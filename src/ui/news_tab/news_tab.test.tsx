@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
+import { AppServicesContext } from '../../application/app_services_context';
 import { ApplicationBloc } from '../../application/bloc/application_bloc';
 import { ApplicationEvent } from '../../application/bloc/application_event';
 import { ApplicationBlocContext } from '../../application/application_context';
@@ -16,9 +17,9 @@ import { LastKnownAnswers } from '../../repositories/last_known_store';
 import type { ReadOutcome } from '../../repositories/league_read';
 import { NewsRepository, type NewsSource, readArticles } from '../../repositories/news_repository';
 import { AppTheme } from '../../style/app_theme';
+import { appServicesWith } from '../../test-support/app_services';
 import { idleApplicationServices, makeSetting, NBA, TEST_ENV } from '../../test-support/fixtures';
 import { type PendingRead, pendingReads } from '../../test-support/league_reads';
-import { AppStateUtils } from '../../utils/app_state';
 import { Env } from '../../utils/env';
 import { MainPageBloc } from '../main_page/bloc/main_page_bloc';
 import { MainPageBlocContext } from '../main_page/main_page_context';
@@ -78,27 +79,29 @@ function pending() {
 function renderTab(repository: NewsSource) {
   let appBloc!: ApplicationBloc;
   render(
-    <BlocProvider
-      context={ApplicationBlocContext}
-      create={() =>
-        (appBloc = new ApplicationBloc(
-          { isMounted: () => true },
-          makeSetting(),
-          idleApplicationServices,
-        ))
-      }
-    >
-      <BlocProvider context={MainPageBlocContext} create={() => new MainPageBloc()}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="Main">
-            <Stack.Screen name="Main">{() => <NewsTab repository={repository} />}</Stack.Screen>
-            <Stack.Screen name="NewsDetail">
-              {({ route }) => <Text>article page {route.params.url}</Text>}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
+    <AppServicesContext.Provider value={appServicesWith({ news: repository })}>
+      <BlocProvider
+        context={ApplicationBlocContext}
+        create={() =>
+          (appBloc = new ApplicationBloc(
+            { isMounted: () => true },
+            makeSetting(),
+            idleApplicationServices,
+          ))
+        }
+      >
+        <BlocProvider context={MainPageBlocContext} create={() => new MainPageBloc()}>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName="Main">
+              <Stack.Screen name="Main">{() => <NewsTab />}</Stack.Screen>
+              <Stack.Screen name="NewsDetail">
+                {({ route }) => <Text>article page {route.params.url}</Text>}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>,
+    </AppServicesContext.Provider>,
   );
   return { appBloc: () => appBloc };
 }
@@ -124,7 +127,6 @@ describe('NewsTab', () => {
     AppTheme.resetForTests();
   });
   beforeEach(() => {
-    AppStateUtils.reset();
     setCurrentSetting(undefined);
   });
 
@@ -288,7 +290,6 @@ describe('NewsTab', () => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
     });
     afterEach(() => {
-      LastKnownAnswers.reset();
       jest.useRealTimers();
     });
 

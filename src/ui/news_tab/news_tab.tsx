@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { leagueDepsOf, useAppServices } from '../../application/app_services_context';
 import { ApplicationBlocContext } from '../../application/application_context';
 import { CrashBoundary } from '../../application/crash_boundary';
 import { markFirstContentDrawn } from '../../application/first_content';
@@ -20,7 +21,6 @@ import {
 } from '../../core/bloc_react';
 import { valueEquals } from '../../core/record';
 import type { News } from '../../models/news_model';
-import { newsRepository, type NewsSource } from '../../repositories/news_repository';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { LoadingState, ReadFailedState } from '../../widgets/read_status/list_states';
 import { ReadStatusLine } from '../../widgets/read_status/read_status_line';
@@ -53,13 +53,17 @@ const selectStatus = (state: NewsTabState) => ({
 });
 
 /** The "News" tab page: the chosen league's articles. Built with the home screen and kept. */
-export function NewsTab(props: { repository?: NewsSource }): ReactNode {
+export function NewsTab(): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
-  const repository = props.repository ?? newsRepository;
+  const services = useAppServices();
   return (
     <BlocProvider
       context={NewsTabBlocContext}
-      create={() => new NewsTabBloc({ readTournament: () => appBloc.state.tournament, repository })}
+      create={() =>
+        new NewsTabBloc(leagueDepsOf(services, services.news), {
+          readTournament: () => appBloc.state.tournament,
+        })
+      }
     >
       <View testID="news-tab" style={styles.page}>
         <NewsTabView />

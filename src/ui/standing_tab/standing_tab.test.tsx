@@ -18,7 +18,6 @@ import {
   TEST_ENV,
 } from '../../test-support/fixtures';
 import { standingBody, team, teamJson } from '../../test-support/standing_fixtures';
-import { AppStateUtils } from '../../utils/app_state';
 import { FollowedTeams } from '../../utils/followed_teams';
 import { Env } from '../../utils/env';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
@@ -30,6 +29,8 @@ import { MainPageEvent } from '../main_page/bloc/main_page_event';
 import { MainPageBlocContext } from '../main_page/main_page_context';
 import { StandingTab } from './standing_tab';
 import { standingRowName } from './view/list_team';
+import { AppServicesContext } from '../../application/app_services_context';
+import { appServicesWith } from '../../test-support/app_services';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -82,11 +83,13 @@ function renderTab(
     return { status: body ? 200 : 404, text: async () => body ?? '' } as Response;
   });
   render(
-    <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
-      <BlocProvider context={MainPageBlocContext} create={() => mainPageBloc}>
-        <StandingTab />
+    <AppServicesContext.Provider value={appServicesWith()}>
+      <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
+        <BlocProvider context={MainPageBlocContext} create={() => mainPageBloc}>
+          <StandingTab />
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>,
+    </AppServicesContext.Provider>,
   );
   return {
     requested,
@@ -123,7 +126,6 @@ describe('StandingTab', () => {
     AppTheme.resetForTests();
   });
   beforeEach(() => {
-    AppStateUtils.reset();
     mockPush.mockReset();
   });
 
@@ -291,7 +293,6 @@ describe('StandingTab on a bad network', () => {
     AppTheme.resetForTests();
   });
   beforeEach(() => {
-    AppStateUtils.reset();
     announcer = new FakeAnnouncer();
     LiveAnnouncer.init(announcer);
     device = new FakeKeyValueStore();
@@ -300,8 +301,6 @@ describe('StandingTab on a bad network', () => {
   });
   afterEach(() => {
     network.mode = 'answers';
-    LiveAnnouncer.reset();
-    LastKnownAnswers.reset();
   });
 
   /** Keeps `code`'s demo standings on the device as an answer that came `ageMs` ago. */
@@ -383,7 +382,6 @@ describe('what the standings read out', () => {
     await Env.load(fakeEnvAsset(`${TEST_ENV}\nDOMAIN=https://backend.example.com`));
     AppTheme.resetForTests();
   });
-  beforeEach(() => AppStateUtils.reset());
 
   const rowNames = () => screen.getAllByRole('listitem').map((row) => row.props.accessibilityLabel);
 

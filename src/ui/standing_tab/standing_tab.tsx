@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { leagueDepsOf, useAppServices } from '../../application/app_services_context';
 import { ApplicationBlocContext } from '../../application/application_context';
 import { CrashBoundary } from '../../application/crash_boundary';
 import type { ApplicationState } from '../../application/bloc/application_state';
@@ -41,10 +42,15 @@ const STANDING_TAB_INDEX = 2;
 /** The "Standing" tab page; built with the home screen and kept while it lives. */
 export function StandingTab(): ReactNode {
   const appBloc = useBloc(ApplicationBlocContext);
+  const services = useAppServices();
   return (
     <BlocProvider
       context={StandingTabBlocContext}
-      create={() => new StandingTabBloc({ readTournament: () => appBloc.state.tournament })}
+      create={() =>
+        new StandingTabBloc(leagueDepsOf(services, services.standings), {
+          readTournament: () => appBloc.state.tournament,
+        })
+      }
     >
       <StandingTabView />
     </BlocProvider>

@@ -7,7 +7,6 @@ import { ApplicationEvent } from '../../application/bloc/application_event';
 import { BlocProvider } from '../../core/bloc_react';
 import { setCurrentSetting, type Setting } from '../../models/setting_model';
 import { idleApplicationServices, makeSetting } from '../../test-support/fixtures';
-import { AppStateUtils } from '../app_state';
 import { setAdRequestAllowed } from './ads_runtime';
 import { setUpAds } from './ads_test_support';
 import type { BannerAdViewProps } from './banner_ad_view_props';
@@ -25,7 +24,6 @@ jest.mock('./banner_ad_view', () => ({
 let log: jest.SpyInstance;
 beforeEach(() => {
   mockMounted.length = 0;
-  AppStateUtils.reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.useRealTimers());

@@ -45,7 +45,6 @@ describe('ReadStatusLine', () => {
   });
 
   afterEach(() => {
-    LiveAnnouncer.reset();
     jest.useRealTimers();
   });
 

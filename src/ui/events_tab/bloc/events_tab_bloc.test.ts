@@ -13,6 +13,7 @@ import { type Healer, ReadHealer } from '../../bloc/read_healer';
 import { EventsTabBloc } from './events_tab_bloc';
 import { EventsTabEvent } from './events_tab_event';
 import type { EventsTabState } from './events_tab_state';
+import { noHealer } from '../../../test-support/no_healer';
 
 /** A match between two teams, known in a state by its away team's short id. */
 function match(league: string, away: string, home: string, startDate: string): JsonMap {
@@ -57,14 +58,15 @@ function setUp(delays: ReadDelay[] = [0], league: Tournament | null = NFL, heale
   const repository = new EventRepository(store);
   const app: { league: Tournament | undefined } = { league: league ?? undefined };
   const announcer = new FakeAnnouncer();
-  const bloc = new EventsTabBloc({
-    fetchEvents: (tournament) => repository.fetchEvents(tournament),
-    currentTournament: () => app.league,
-    announce: (text) => announcer.announce(text),
-    lastKnown: new FakeLastKnown(),
-    now: () => Date.now(),
-    healer,
-  });
+  const bloc = new EventsTabBloc(
+    {
+      repository,
+      lastKnown: new FakeLastKnown(),
+      now: () => Date.now(),
+      healer: healer ?? noHealer,
+    },
+    { currentTournament: () => app.league, announce: (text) => announcer.announce(text) },
+  );
   const states: string[] = [];
   bloc.subscribe((state) => states.push(show(state)));
   const elapse = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -88,7 +90,6 @@ describe('EventsTabBloc', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    AppStateUtils.reset();
     // Most cases start with the app not yet on screen, so every refresh comes from a hook call.
     visibility = new FakeAppVisibility();
     visibility.isOnScreen = false;

@@ -1,11 +1,11 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import type { Event } from '../../../models/event_model';
 import type { Tournament } from '../../../models/tournament_model';
-import { decodeEventsDocument, type EventsRead } from '../../../repositories/event_repository';
-import type { LastKnownSource } from '../../../repositories/last_known_store';
+import { decodeEventsDocument, type EventsSource } from '../../../repositories/event_repository';
 import { AppStateUtils } from '../../../utils/app_state';
 import { LeagueData } from '../../bloc/league_data';
-import { type Healer, type HealWatch, ReadHealing } from '../../bloc/read_healer';
+import type { LeagueDeps } from '../../bloc/league_deps';
+import type { HealWatch } from '../../bloc/read_healer';
 import { filterEvents } from './events_search';
 import { liveChangeText } from './live_changes';
 import {
@@ -23,20 +23,12 @@ export const SEARCH_DEBOUNCE_MS = 300;
 /** The period of the refresh while the app is in the foreground. */
 export const REFRESH_PERIOD_MS = 35_000;
 
-/** What the events controller reads; wired by the Live tab. */
-export interface EventsTabServices {
-  /** Starts one read of a league's matches (a new repository per read). */
-  fetchEvents(tournament: Tournament): EventsRead;
+/** What the Live tab itself tells the events controller. */
+export interface EventsTabPage {
   /** The application controller's current league, if it has one yet. */
   currentTournament(): Tournament | undefined;
   /** Tells a screen reader, politely, what a refresh changed on screen. */
   announce(text: string): void;
-  /** The answers kept on the device. */
-  readonly lastKnown: LastKnownSource;
-  /** The device's clock, in epoch milliseconds. */
-  now(): number;
-  /** Reads the matches again by itself after a failure; the app's own by default. */
-  readonly healer?: Healer;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -60,7 +52,8 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
    */
   static #live: EventsTabBloc | undefined;
 
-  readonly #services: EventsTabServices;
+  readonly #repository: EventsSource;
+  readonly #page: EventsTabPage;
   #searchDebounce: Timer | undefined;
   #refreshTimer: ReturnType<typeof setInterval> | undefined;
   /** What the chosen league shows, kept and fresh; its rule holds for every read. */
@@ -68,15 +61,16 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
   /** The page's link to the healer, which reads again after a failure. */
   readonly heal: HealWatch | undefined;
 
-  constructor(services: EventsTabServices) {
+  constructor(deps: LeagueDeps<EventsSource>, page: EventsTabPage) {
     super(new EventsTabState());
-    this.#services = services;
-    this.heal = (services.healer ?? ReadHealing).watch(() => this.add(EventsTabEvent.refreshed()));
+    this.#repository = deps.repository;
+    this.#page = page;
+    this.heal = deps.healer.watch(() => this.add(EventsTabEvent.refreshed()));
     this.#data = new LeagueData({
       kind: 'events',
-      lastKnown: services.lastKnown,
+      lastKnown: deps.lastKnown,
       decode: decodeEventsDocument,
-      now: services.now,
+      now: deps.now,
       heal: this.heal,
     });
     this.on(EventsTabInitial, this._onInitial);
@@ -174,9 +168,9 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
    * as not refreshed; a late answer is still taken unless an answer that came meanwhile is newer.
    */
   private async _fetchEvents(emit: Emitter<EventsTabState>, options: FetchOptions = {}) {
-    const tournament = options.tournament ?? this.#services.currentTournament();
+    const tournament = options.tournament ?? this.#page.currentTournament();
     if (tournament === undefined) return;
-    const read = this.#services.fetchEvents(tournament);
+    const read = this.#repository.fetchEvents(tournament);
     await this.#data.follow(tournament.code, read, (shown, cause) => {
       // Read after the wait: a fetch with no query of its own filters with the latest text.
       const query = options.querySearch || this.state.querySearch;
@@ -195,7 +189,7 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
       // what the user asked for and reads by themselves.
       const text =
         options.isRefresh && cause === 'answer' ? liveChangeText(before, events) : undefined;
-      if (text !== undefined) this.#services.announce(text);
+      if (text !== undefined) this.#page.announce(text);
     });
   }
 }

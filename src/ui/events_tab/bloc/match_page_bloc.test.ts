@@ -17,6 +17,7 @@ import {
   MatchPageEvent,
   type MatchPageState,
 } from './match_page_bloc';
+import { noHealer } from '../../../test-support/no_healer';
 
 const matchJson = (id: number, awayId: string) => eventJson({ id, awayId, tournament: 'NBA' });
 const match = (id: number, awayId: string) => Event.fromJson(matchJson(id, awayId));
@@ -59,14 +60,16 @@ function setUp(options: SetUp = {}) {
   let now = 5_000;
   const bloc = new MatchPageBloc(
     {
-      fetchEvents: (league) => start(league.code),
+      repository: { fetchEvents: (league) => start(league.code) },
       lastKnown,
       now: () => now,
-      listedMatches: () => options.listed,
-      healer: options.healer,
+      healer: options.healer ?? noHealer,
     },
-    options.isUnknownLeague ? undefined : NBA,
-    options.id ?? 40311,
+    {
+      tournament: options.isUnknownLeague ? undefined : NBA,
+      id: options.id ?? 40311,
+      listedMatches: () => options.listed,
+    },
   );
   const states: string[] = [];
   bloc.subscribe((state) => states.push(show(state)));
@@ -214,13 +217,11 @@ describe('MatchPageBloc in front', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    AppStateUtils.reset();
     visibility = new FakeAppVisibility();
     AppStateUtils.init(visibility);
   });
   afterEach(() => {
     jest.useRealTimers();
-    AppStateUtils.reset();
   });
 
   /** How many reads the page has started after `ms` more milliseconds. */

@@ -2,11 +2,11 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import { ValueRecord } from '../../../core/record';
 import type { Event } from '../../../models/event_model';
 import type { Tournament } from '../../../models/tournament_model';
-import { decodeEventsDocument, type EventsRead } from '../../../repositories/event_repository';
-import type { LastKnownSource } from '../../../repositories/last_known_store';
+import { decodeEventsDocument, type EventsSource } from '../../../repositories/event_repository';
 import { AppStateUtils } from '../../../utils/app_state';
 import { LeagueData, type Shown, type ShownCause } from '../../bloc/league_data';
-import { type Healer, type HealWatch, ReadHealing } from '../../bloc/read_healer';
+import type { LeagueDeps } from '../../bloc/league_deps';
+import type { HealWatch } from '../../bloc/read_healer';
 import { REFRESH_PERIOD_MS } from './events_tab_bloc';
 
 interface OpenedFields {
@@ -91,26 +91,19 @@ export interface ListedMatches {
   readonly isReadFailed: boolean;
 }
 
-/** What the match page reads; the same reads and kept answers as the scores list. */
-export interface MatchPageServices {
-  /** Starts one read of a league's matches (and sends the votes still waiting, as the list does). */
-  fetchEvents(tournament: Tournament): EventsRead;
-  readonly lastKnown: LastKnownSource;
-  now(): number;
+/** What the match page itself tells its controller; it reads as the scores list does. */
+export interface MatchPagePage {
+  /** The league the address names, when the settings offer it. */
+  readonly tournament: Tournament | undefined;
+  readonly id: number;
   /** The Live tab's matches, if it shows any: a match tapped there shows at once. */
   listedMatches?(): ListedMatches | undefined;
-  /** Reads again after a failure once the network is likely back; the app's healer by default. */
-  readonly healer?: Healer;
 }
 
 /** The page's first state when the Live tab's list holds the match: the list's record. */
-function listedState(
-  services: MatchPageServices,
-  tournament: Tournament | undefined,
-  id: number,
-): MatchPageState | undefined {
+function listedState({ tournament, id, listedMatches }: MatchPagePage): MatchPageState | undefined {
   if (tournament === undefined) return undefined;
-  const listed = services.listedMatches?.();
+  const listed = listedMatches?.();
   const match = listed?.events.find(
     (event) => event.id === id && event.tournament.toUpperCase() === tournament.code,
   );
@@ -139,7 +132,7 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
   static readonly #backgroundHook = () =>
     MatchPageBloc.#inFront.forEach((bloc) => bloc.#stopTimer());
 
-  readonly #services: MatchPageServices;
+  readonly #repository: EventsSource;
   readonly #tournament: Tournament | undefined;
   readonly #id: number;
   readonly #data: LeagueData<readonly Event[]>;
@@ -149,21 +142,22 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
   /** The page was in front before: the read at its opening is behind it. */
   #wasShown = false;
 
-  constructor(services: MatchPageServices, tournament: Tournament | undefined, id: number) {
+  constructor(deps: LeagueDeps<EventsSource>, page: MatchPagePage) {
     // A match tapped in the list is drawn at once, from the list's own record and its age.
-    super(listedState(services, tournament, id) ?? new MatchPageState());
-    this.#services = services;
+    super(listedState(page) ?? new MatchPageState());
+    const { tournament, id } = page;
+    this.#repository = deps.repository;
     this.#tournament = tournament;
     this.#id = id;
     this.#heal =
       tournament === undefined
         ? undefined
-        : (services.healer ?? ReadHealing).watch(() => this.add(MatchPageEvent.refreshed()));
+        : deps.healer.watch(() => this.add(MatchPageEvent.refreshed()));
     this.#data = new LeagueData({
       kind: 'events',
-      lastKnown: services.lastKnown,
+      lastKnown: deps.lastKnown,
       decode: decodeEventsDocument,
-      now: services.now,
+      now: deps.now,
       heal: this.#heal,
     });
     this.on(MatchPageOpened, this._onOpened);
@@ -241,7 +235,7 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
   };
 
   async #read(tournament: Tournament, emit: Emitter<MatchPageState>): Promise<void> {
-    const read = this.#services.fetchEvents(tournament);
+    const read = this.#repository.fetchEvents(tournament);
     await this.#data.follow(tournament.code, read, (shown, cause) =>
       this.#show(shown, cause, emit),
     );

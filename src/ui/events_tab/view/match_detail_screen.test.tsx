@@ -63,7 +63,6 @@ beforeAll(async () => {
   AppTheme.resetForTests();
 });
 beforeEach(async () => {
-  VoteOutbox.resetForTests();
   await VoteOutbox.init({ localStorage: new FakeKeyValueStore(), send: async () => 'accepted' });
 });
 
@@ -156,7 +155,6 @@ describe('MatchDetailScreen', () => {
 
   describe('the follow stars of the header', () => {
     beforeEach(async () => {
-      FollowedTeams.reset();
       await FollowedTeams.init(new FakeKeyValueStore());
     });
 

@@ -4,6 +4,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MatchAddress } from '../../../application/app_links';
+import { leagueDepsOf, useAppServices } from '../../../application/app_services_context';
 import { ApplicationEvent } from '../../../application/bloc/application_event';
 import type { ApplicationState } from '../../../application/bloc/application_state';
 import { ApplicationBlocContext } from '../../../application/application_context';
@@ -12,35 +13,12 @@ import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { valueEquals } from '../../../core/record';
 import type { Event } from '../../../models/event_model';
 import type { Tournament } from '../../../models/tournament_model';
-import { EventRepository } from '../../../repositories/event_repository';
-import { LastKnownAnswers } from '../../../repositories/last_known_store';
-import { VoteOutbox } from '../../../repositories/vote_outbox';
 import { AppTheme } from '../../../style/app_theme';
-import { appClock } from '../../../utils/run_clock';
 import { LoadingState, ReadFailedState } from '../../../widgets/read_status/list_states';
 import { ReadStatusLine } from '../../../widgets/read_status/read_status_line';
 import { EventsTabBloc, REFRESH_PERIOD_MS } from '../bloc/events_tab_bloc';
-import {
-  MatchPageBloc,
-  MatchPageEvent,
-  type MatchPageServices,
-  type MatchPageState,
-} from '../bloc/match_page_bloc';
+import { MatchPageBloc, MatchPageEvent, type MatchPageState } from '../bloc/match_page_bloc';
 import { MatchBarButtons, matchTitle } from './match_detail_bar';
-
-/**
- * The reads of the scores list: a new repository per read, the same kept answers, and the votes
- * still waiting sent with every read, as the Live tab sends them.
- */
-const readMatches: MatchPageServices = {
-  fetchEvents: (tournament) => {
-    void VoteOutbox.flush();
-    return new EventRepository().fetchEvents(tournament);
-  },
-  lastKnown: LastKnownAnswers,
-  now: appClock.now,
-  listedMatches: () => EventsTabBloc.listed(),
-};
 
 /** The match is fresh for two refresh periods, as the Live tab's scores are. */
 const MATCH_FRESH_FOR_MS = 2 * REFRESH_PERIOD_MS;
@@ -76,11 +54,19 @@ export function MatchPage(props: MatchPageProps): ReactNode {
 function MatchByAddress(props: MatchPageProps & { tournaments: readonly Tournament[] }): ReactNode {
   const { address, tournaments } = props;
   const appBloc = useBloc(ApplicationBlocContext);
+  const services = useAppServices();
   const [tournament] = useState(() =>
     tournaments.find((candidate) => candidate.code === address?.league),
   );
+  // The scores list's reads and kept answers; a match tapped there starts from the list's record.
   const [bloc] = useState(() =>
-    address === undefined ? undefined : new MatchPageBloc(readMatches, tournament, address.id),
+    address === undefined
+      ? undefined
+      : new MatchPageBloc(leagueDepsOf(services, services.events), {
+          tournament,
+          id: address.id,
+          listedMatches: () => EventsTabBloc.listed(),
+        }),
   );
   useEffect(() => () => bloc?.close(), [bloc]);
   // Each time the page comes in front: back from a match of another league opened over it, the

@@ -12,6 +12,7 @@ import {
 import { NewsTabBloc } from './news_tab_bloc';
 import { NewsTabEvent } from './news_tab_event';
 import { NewsTabState } from './news_tab_state';
+import { noHealer } from '../../../test-support/no_healer';
 
 type Read = PendingRead<readonly News[]>;
 
@@ -30,12 +31,10 @@ function setUp(chosen: Tournament | undefined, kept: Record<string, LastKnown> =
     decode: readArticles,
   };
   const lastKnown = new FakeLastKnown(kept);
-  const bloc = new NewsTabBloc({
-    readTournament: () => app.tournament,
-    repository,
-    lastKnown,
-    now: () => clock,
-  });
+  const bloc = new NewsTabBloc(
+    { repository, lastKnown, now: () => clock, healer: noHealer },
+    { readTournament: () => app.tournament },
+  );
   const states: NewsTabState[] = [];
   bloc.subscribe((state) => states.push(state));
   /** The application controller chooses `league` and the tab passes it on, as NewsTab does. */

@@ -1,11 +1,10 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import type { News } from '../../../models/news_model';
 import type { Tournament } from '../../../models/tournament_model';
-import { LastKnownAnswers, type LastKnownSource } from '../../../repositories/last_known_store';
 import type { NewsSource } from '../../../repositories/news_repository';
-import { appClock } from '../../../utils/run_clock';
 import { LeagueData, type Shown } from '../../bloc/league_data';
-import { type Healer, type HealWatch, ReadHealing } from '../../bloc/read_healer';
+import type { LeagueDeps } from '../../bloc/league_deps';
+import type { HealWatch } from '../../bloc/read_healer';
 import {
   NewsTabChangeTournament,
   NewsTabEvent,
@@ -14,33 +13,30 @@ import {
 } from './news_tab_event';
 import { NewsTabState } from './news_tab_state';
 
-export interface NewsTabDeps {
+/** What the News tab itself tells the news controller. */
+export interface NewsTabPage {
   /** The application controller's chosen league, read at the moment it is needed. */
   readonly readTournament: () => Tournament | undefined;
-  readonly repository: NewsSource;
-  /** The answers kept on the device; the app's own by default. */
-  readonly lastKnown?: LastKnownSource;
-  readonly now?: () => number;
-  /** Reads the news again by itself after a failure; the app's own by default. */
-  readonly healer?: Healer;
 }
 
 /** The news of the chosen league: fetched at creation, on every league change and on refresh. */
 export class NewsTabBloc extends Bloc<NewsTabEvent, NewsTabState> {
-  readonly #deps: NewsTabDeps;
+  readonly #repository: NewsSource;
+  readonly #page: NewsTabPage;
   readonly #news: LeagueData<readonly News[]>;
   /** The page's link to the healer, which reads again after a failure. */
   readonly heal: HealWatch | undefined;
 
-  constructor(deps: NewsTabDeps) {
+  constructor(deps: LeagueDeps<NewsSource>, page: NewsTabPage) {
     super(new NewsTabState());
-    this.#deps = deps;
-    this.heal = (deps.healer ?? ReadHealing).watch(() => this.add(NewsTabEvent.refreshed()));
+    this.#repository = deps.repository;
+    this.#page = page;
+    this.heal = deps.healer.watch(() => this.add(NewsTabEvent.refreshed()));
     this.#news = new LeagueData({
       kind: 'news',
-      lastKnown: deps.lastKnown ?? LastKnownAnswers,
+      lastKnown: deps.lastKnown,
       decode: (raw) => deps.repository.decode(raw),
-      now: deps.now ?? appClock.now,
+      now: deps.now,
       heal: this.heal,
     });
     this.on(NewsTabInitial, this._onInitial);
@@ -75,9 +71,9 @@ export class NewsTabBloc extends Bloc<NewsTabEvent, NewsTabState> {
     emit: Emitter<NewsTabState>,
     { tournament }: { tournament?: Tournament } = {},
   ): Promise<void> {
-    const league = tournament ?? this.#deps.readTournament();
+    const league = tournament ?? this.#page.readTournament();
     if (league === undefined) return;
-    const read = this.#deps.repository.fetchNews(league);
+    const read = this.#repository.fetchNews(league);
     await this.#news.follow(league.code, read, (shown) => emit(stateOf(shown)));
   }
 }

@@ -15,6 +15,7 @@ import { standingBody, teamJson } from '../../../test-support/standing_fixtures'
 import { StandingTabBloc } from './standing_tab_bloc';
 import { StandingTabEvent } from './standing_tab_event';
 import { StandingTabState } from './standing_tab_state';
+import { noHealer } from '../../../test-support/no_healer';
 
 const NFL_BODY = standingBody([
   ['AFC West', [teamJson({ teamId: 'kc' }), teamJson({ teamId: 'lv' })]],
@@ -46,12 +47,15 @@ function setUp(
   let clock = START;
   const { reads, start } = pendingReads<StandingGroups>();
   const lastKnown = options.lastKnown ?? new FakeLastKnown(options.kept);
-  const bloc = new StandingTabBloc({
-    readTournament: () => options.league,
-    createRepository: () => ({ read: start, decode: readStandingAnswer }),
-    lastKnown,
-    now: () => clock,
-  });
+  const bloc = new StandingTabBloc(
+    {
+      repository: { read: start, decode: readStandingAnswer },
+      lastKnown,
+      now: () => clock,
+      healer: noHealer,
+    },
+    { readTournament: () => options.league },
+  );
   const states: StandingTabState[] = [];
   bloc.subscribe((state) => states.push(state));
   return {

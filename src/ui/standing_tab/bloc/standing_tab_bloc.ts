@@ -1,14 +1,13 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import type { Tournament } from '../../../models/tournament_model';
-import { LastKnownAnswers, type LastKnownSource } from '../../../repositories/last_known_store';
 import {
   NO_STANDINGS_CODE,
   type StandingGroups,
-  StandingRepository,
+  type StandingRepository,
 } from '../../../repositories/standing_repository';
-import { appClock } from '../../../utils/run_clock';
 import { LeagueData, type Shown, type ShownCause } from '../../bloc/league_data';
-import { type Healer, type HealWatch, ReadHealing } from '../../bloc/read_healer';
+import type { LeagueDeps } from '../../bloc/league_deps';
+import type { HealWatch } from '../../bloc/read_healer';
 import {
   StandingTabChangeStandingGroup,
   StandingTabChangeTournament,
@@ -21,16 +20,10 @@ import { StandingTabState } from './standing_tab_state';
 /** What the controller uses of a standings repository. */
 export type StandingReads = Pick<StandingRepository, 'read' | 'decode'>;
 
-export interface StandingTabBlocDeps {
+/** What the Standing tab itself tells the standings controller. */
+export interface StandingTabPage {
   /** The league the application controller holds now. */
   readTournament: () => Tournament | undefined;
-  /** A repository for one read. */
-  createRepository?: () => StandingReads;
-  /** The answers kept on the device; the app's by default. */
-  lastKnown?: LastKnownSource;
-  now?: () => number;
-  /** Reads the standings again by itself after a failure; the app's own by default. */
-  healer?: Healer;
 }
 
 /**
@@ -40,24 +33,23 @@ export interface StandingTabBlocDeps {
  */
 export class StandingTabBloc extends Bloc<StandingTabEvent, StandingTabState> {
   readonly #readTournament: () => Tournament | undefined;
-  readonly #createRepository: () => StandingReads;
+  readonly #repository: StandingReads;
   readonly #data: LeagueData<StandingGroups>;
   /** The league the tab shows; only its reads may reach the state. */
   #code: string | undefined;
   /** The page's link to the healer, which reads again after a failure. */
   readonly heal: HealWatch | undefined;
 
-  constructor(deps: StandingTabBlocDeps) {
+  constructor(deps: LeagueDeps<StandingReads>, page: StandingTabPage) {
     super(StandingTabState.empty());
-    this.#readTournament = deps.readTournament;
-    const createRepository = deps.createRepository ?? (() => new StandingRepository());
-    this.#createRepository = createRepository;
-    this.heal = (deps.healer ?? ReadHealing).watch(() => this.add(StandingTabEvent.refreshed()));
+    this.#readTournament = page.readTournament;
+    this.#repository = deps.repository;
+    this.heal = deps.healer.watch(() => this.add(StandingTabEvent.refreshed()));
     this.#data = new LeagueData({
       kind: 'standings',
-      lastKnown: deps.lastKnown ?? LastKnownAnswers,
-      decode: (raw) => createRepository().decode(raw),
-      now: deps.now ?? appClock.now,
+      lastKnown: deps.lastKnown,
+      decode: (raw) => deps.repository.decode(raw),
+      now: deps.now,
       heal: this.heal,
     });
     this.on(StandingTabInitial, this._onInitial);
@@ -104,7 +96,7 @@ export class StandingTabBloc extends Bloc<StandingTabEvent, StandingTabState> {
     }
     const show = (shown: Shown<StandingGroups>, cause: ShownCause) =>
       this.#show(code, shown, cause, emit);
-    await this.#data.follow(code, this.#createRepository().read(code), show);
+    await this.#data.follow(code, this.#repository.read(code), show);
   }
 
   #show(

@@ -1,0 +1,62 @@
+/**
+ * Builds the repositories the pages read through, over the real platform services. Free of
+ * start-up effects, so a test that draws the whole app builds its own with the same wiring.
+ */
+import type { AppServices } from './application/app_services_context';
+import { documentStore as deviceDocumentStore } from './platform/document_store';
+import type { DocumentStore } from './platform/document_store/types';
+import {
+  EventRepository,
+  EventsDocumentReader,
+  type EventsSource,
+} from './repositories/event_repository';
+import { LastKnownAnswers } from './repositories/last_known_store';
+import { newsRepository } from './repositories/news_repository';
+import { OddRepository } from './repositories/odd_repository';
+import { StandingRepository } from './repositories/standing_repository';
+import { VoteOutbox } from './repositories/vote_outbox';
+import { ReadHealing } from './ui/bloc/read_healer';
+import { MatchReminders } from './utils/match_reminders';
+import { appClock } from './utils/run_clock';
+
+/**
+ * Every read of matches, from the Live tab or a match page, goes through one reader, so each
+ * carries the matches the reads before it found; each also resends the votes still waiting, and
+ * each good answer (however late) moves the reminders of the league's matches.
+ */
+function matchReads(repository: EventsSource): EventsSource {
+  return {
+    fetchEvents: (tournament) => {
+      void VoteOutbox.flush();
+      const read = repository.fetchEvents(tournament);
+      void read.answer.then((outcome) => {
+        if (outcome.isAnswered) void MatchReminders.eventsRead(tournament.code, outcome.value);
+      });
+      return read;
+    },
+  };
+}
+
+/** What a test may stand in for below the app's services. */
+export interface AppPorts {
+  readonly documentStore: DocumentStore;
+  /** The events repository itself, under the duties every read of matches carries. */
+  readonly eventRepository: EventsSource;
+}
+
+/** One set of the app's services; the process builds one (`app_services.ts`), a test its own. */
+export function createAppServices(ports: Partial<AppPorts> = {}): AppServices {
+  return {
+    events: matchReads(
+      ports.eventRepository ??
+        new EventRepository(ports.documentStore ?? deviceDocumentStore, new EventsDocumentReader()),
+    ),
+    // The one start-up sends the opening league's read through, so the News page joins it.
+    news: newsRepository,
+    standings: new StandingRepository(),
+    odds: new OddRepository(),
+    lastKnown: LastKnownAnswers,
+    now: appClock.now,
+    healer: ReadHealing,
+  };
+}

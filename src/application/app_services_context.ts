@@ -1,0 +1,38 @@
+import { createContext, useContext } from 'react';
+
+import type { EventsSource } from '../repositories/event_repository';
+import type { LastKnownSource } from '../repositories/last_known_store';
+import type { NewsSource } from '../repositories/news_repository';
+import type { OddRepository } from '../repositories/odd_repository';
+import type { LeagueDeps } from '../ui/bloc/league_deps';
+import type { Healer } from '../ui/bloc/read_healer';
+import type { StandingReads } from '../ui/standing_tab/bloc/standing_tab_bloc';
+
+/** The repositories and app-wide services the pages read through, built once at the root. */
+export interface AppServices {
+  /** The matches of a league: the Live tab and the match pages read through the same one. */
+  readonly events: EventsSource;
+  readonly news: NewsSource;
+  readonly standings: StandingReads;
+  /** Where the picks' votes go. */
+  readonly odds: Pick<OddRepository, 'updatePick' | 'sendVote'>;
+  readonly lastKnown: LastKnownSource;
+  readonly now: () => number;
+  readonly healer: Healer;
+}
+
+export const AppServicesContext = createContext<AppServices | undefined>(undefined);
+AppServicesContext.displayName = 'AppServices';
+
+/** The services of the view tree; a page outside one is a wiring fault, not a state to draw. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === undefined) throw new Error('No AppServices above this view');
+  return services;
+}
+
+/** The one dependency shape of the league controllers, over one of the app's repositories. */
+export function leagueDepsOf<R>(services: AppServices, repository: R): LeagueDeps<R> {
+  const { lastKnown, now, healer } = services;
+  return { repository, lastKnown, now, healer };
+}
