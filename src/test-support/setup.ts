@@ -49,6 +49,14 @@ if (nativeConstants) {
   };
 }
 
+// jsdom, which the preview's port tests run in, has no text encoders; the shared reset below loads
+// the configuration, whose URL class needs them.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only where jsdom lacks them
+  const { TextDecoder, TextEncoder } = require('node:util') as typeof import('node:util');
+  Object.assign(globalThis, { TextDecoder, TextEncoder });
+}
+
 /**
  * The app-wide holders keep what a test gave them (handles, hooks, times, records) for as long as
  * their module lives, which is the whole file: every test starts from none. Each is required here,
