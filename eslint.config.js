@@ -38,7 +38,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/bloc/**'],
+    // Controllers, and the league read rules they share.
+    files: ['src/**/bloc/**', 'src/ui/league_reads/**'],
     rules: {
       'no-restricted-imports': [
         'error',

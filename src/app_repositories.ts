@@ -15,7 +15,7 @@ import { newsRepository } from './repositories/news_repository';
 import { OddRepository } from './repositories/odd_repository';
 import { StandingRepository } from './repositories/standing_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
-import { ReadHealing } from './ui/bloc/read_healer';
+import { ReadHealing } from './ui/league_reads/read_healer';
 import { MatchReminders } from './utils/match_reminders';
 import { appClock } from './utils/run_clock';
 

@@ -38,7 +38,7 @@ import { storeReview } from './platform/store_review';
 import { LastKnownAnswers } from './repositories/last_known_store';
 import { SettingRepository } from './repositories/setting_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
-import { ReadHealing } from './ui/bloc/read_healer';
+import { ReadHealing } from './ui/league_reads/read_healer';
 import { AdsUtils } from './utils/ads/ads_utils';
 import { GoogleAdsAppOpen } from './utils/ads/google_ads_app_open';
 import { GoogleAdsInterstitial } from './utils/ads/google_ads_interstitial';

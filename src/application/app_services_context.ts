@@ -4,8 +4,8 @@ import type { EventsSource } from '../repositories/event_repository';
 import type { LastKnownSource } from '../repositories/last_known_store';
 import type { NewsSource } from '../repositories/news_repository';
 import type { OddRepository } from '../repositories/odd_repository';
-import type { LeagueDeps } from '../ui/bloc/league_deps';
-import type { Healer } from '../ui/bloc/read_healer';
+import type { LeagueDeps } from '../ui/league_reads/league_deps';
+import type { Healer } from '../ui/league_reads/read_healer';
 import type { StandingReads } from '../ui/standing_tab/bloc/standing_tab_bloc';
 
 /** The repositories and app-wide services the pages read through, built once at the root. */

@@ -1,4 +1,4 @@
-import type { Healer } from '../ui/bloc/read_healer';
+import type { Healer } from '../ui/league_reads/read_healer';
 
 /** A healer that watches nothing: the page reads again only when asked. */
 export const noHealer: Healer = { watch: () => undefined };

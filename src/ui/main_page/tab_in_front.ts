@@ -3,7 +3,7 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { useBloc, useBlocSelector } from '../../core/bloc_react';
 import { LiveAnnouncer } from '../../utils/live_announcer';
-import type { HealWatch } from '../bloc/read_healer';
+import type { HealWatch } from '../league_reads/read_healer';
 import { MainPageBlocContext } from './main_page_context';
 
 /**

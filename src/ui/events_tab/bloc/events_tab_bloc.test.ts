@@ -9,7 +9,7 @@ import { FakeAnnouncer } from '../../../platform/announcer/fake';
 import { FakeAppVisibility } from '../../../platform/app_visibility/fake';
 import { AppStateUtils } from '../../../utils/app_state';
 import { FakeConnectivity } from '../../../platform/connectivity/fake';
-import { type Healer, ReadHealer } from '../../bloc/read_healer';
+import { type Healer, ReadHealer } from '../../league_reads/read_healer';
 import { EventsTabBloc } from './events_tab_bloc';
 import { EventsTabEvent } from './events_tab_event';
 import type { EventsTabState } from './events_tab_state';

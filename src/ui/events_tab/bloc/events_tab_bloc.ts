@@ -3,9 +3,9 @@ import type { Event } from '../../../models/event_model';
 import type { Tournament } from '../../../models/tournament_model';
 import { decodeEventsDocument, type EventsSource } from '../../../repositories/event_repository';
 import { AppStateUtils } from '../../../utils/app_state';
-import { LeagueData } from '../../bloc/league_data';
-import type { LeagueDeps } from '../../bloc/league_deps';
-import type { HealWatch } from '../../bloc/read_healer';
+import { LeagueData } from '../../league_reads/league_data';
+import type { LeagueDeps } from '../../league_reads/league_deps';
+import type { HealWatch } from '../../league_reads/read_healer';
 import { filterEvents } from './events_search';
 import { liveChangeText } from './live_changes';
 import {

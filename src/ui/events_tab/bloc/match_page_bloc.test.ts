@@ -10,7 +10,7 @@ import {
 } from '../../../test-support/league_reads';
 import { AppStateUtils } from '../../../utils/app_state';
 import { FakeConnectivity } from '../../../platform/connectivity/fake';
-import { type Healer, ReadHealer } from '../../bloc/read_healer';
+import { type Healer, ReadHealer } from '../../league_reads/read_healer';
 import {
   type ListedMatches,
   MatchPageBloc,

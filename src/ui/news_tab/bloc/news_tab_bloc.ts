@@ -2,9 +2,9 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import type { News } from '../../../models/news_model';
 import type { Tournament } from '../../../models/tournament_model';
 import type { NewsSource } from '../../../repositories/news_repository';
-import { LeagueData, type Shown } from '../../bloc/league_data';
-import type { LeagueDeps } from '../../bloc/league_deps';
-import type { HealWatch } from '../../bloc/read_healer';
+import { LeagueData, type Shown } from '../../league_reads/league_data';
+import type { LeagueDeps } from '../../league_reads/league_deps';
+import type { HealWatch } from '../../league_reads/read_healer';
 import {
   NewsTabChangeTournament,
   NewsTabEvent,

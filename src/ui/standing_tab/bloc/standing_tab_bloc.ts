@@ -5,9 +5,9 @@ import {
   type StandingGroups,
   type StandingRepository,
 } from '../../../repositories/standing_repository';
-import { LeagueData, type Shown, type ShownCause } from '../../bloc/league_data';
-import type { LeagueDeps } from '../../bloc/league_deps';
-import type { HealWatch } from '../../bloc/read_healer';
+import { LeagueData, type Shown, type ShownCause } from '../../league_reads/league_data';
+import type { LeagueDeps } from '../../league_reads/league_deps';
+import type { HealWatch } from '../../league_reads/read_healer';
 import {
   StandingTabChangeStandingGroup,
   StandingTabChangeTournament,
