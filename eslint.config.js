@@ -2,6 +2,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+/** The folders of views and their controllers. */
+const VIEWS = ['./src/application', './src/ui', './src/screens', './src/widgets'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -16,6 +19,65 @@ module.exports = defineConfig([
       ],
       // An event union type and its constructors share a name, as type and value.
       '@typescript-eslint/no-redeclare': 'off',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/order': [
+        'error',
+        {
+          // Packages first, then the app's own modules, as one group each.
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
+    // Each folder of src/ imports only the layers below it (docs/ARCHITECTURE.md).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/models',
+              from: VIEWS.concat(['./src/repositories', './src/platform']),
+              message: 'Models are plain data: they read JSON and import only core and models.',
+            },
+            {
+              // Of the helpers, only the pure readers of dates.
+              target: './src/models',
+              from: './src/utils',
+              except: ['./iso_date.ts', './date_time.ts'],
+              message: 'Models are plain data: of the helpers they read dates alone.',
+            },
+            {
+              target: './src/core',
+              from: VIEWS.concat(['./src/repositories', './src/platform', './src/models']),
+              message: 'The controller base and records stand under every layer.',
+            },
+            {
+              target: './src/platform',
+              from: VIEWS.concat(['./src/repositories']),
+              message:
+                'Platform ports are the bottom layer: no repositories, controllers or views.',
+            },
+            {
+              target: './src/repositories',
+              from: VIEWS,
+              message: 'Repositories serve the controllers and views; they never import them.',
+            },
+            {
+              target: './src/widgets',
+              from: ['./src/ui', './src/screens'],
+              message: 'Widgets are the parts pages are made of; they never import a page.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -5,7 +5,6 @@
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-
 import sharp from 'sharp';
 
 import { NOTIFICATION_DENSITIES, NOTIFICATION_ICON_DIR } from './outputs';

@@ -12,7 +12,6 @@
  */
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-
 import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 

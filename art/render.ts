@@ -5,7 +5,6 @@
  */
 import { readFile, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-
 import sharp from 'sharp';
 
 import { RENDITIONS } from './outputs';

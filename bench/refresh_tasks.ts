@@ -10,7 +10,6 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { startCloud } from '../cloud/server';

@@ -5,7 +5,6 @@
  */
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { startCloud } from '../cloud/server';

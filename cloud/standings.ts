@@ -1,5 +1,4 @@
 import path from 'node:path';
-
 import { parse } from 'lossless-json';
 
 import type { DataFolder } from './dataFolder';

@@ -1,6 +1,7 @@
 /** The preview on a port of the user's choosing, and with an environment file naming the default one. */
 import { createServer } from 'node:net';
 import path from 'node:path';
+
 import { makeTree, removeTree, writeTree } from '../cloud/testing';
 import { expectHome } from './home';
 import { copyDemoData, readDemoEnv } from './live_data';

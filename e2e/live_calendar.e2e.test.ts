@@ -1,6 +1,5 @@
 /** Start times in the device's zone, and a match handed to the calendar once as an .ics file. */
 import { readFile } from 'node:fs/promises';
-
 import type { Page } from 'playwright-core';
 
 import { expectHome } from './home';

@@ -4,7 +4,6 @@
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { expectHome } from './home';

@@ -5,7 +5,6 @@
  */
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { eventsDataDir, matchJson, openLive, teamJson } from './live_data';

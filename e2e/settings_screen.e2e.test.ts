@@ -1,5 +1,6 @@
 /** The settings page against the local cloud: push topic switches, Share and Group. */
 import path from 'node:path';
+
 import { makeTree, removeTree, writeTree } from '../cloud/testing';
 import { expectHome } from './home';
 import { copyDemoData, readDemoEnv } from './live_data';

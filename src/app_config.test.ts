@@ -2,7 +2,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-
 import type { ExportedConfig } from 'expo/config-plugins';
 
 import appConfig, {

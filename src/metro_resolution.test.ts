@@ -4,7 +4,6 @@
  */
 import fs from 'fs';
 import path from 'path';
-
 import { resolve, type CustomResolutionContext } from 'metro-resolver';
 
 const root = path.join(__dirname, '..');

@@ -1,5 +1,5 @@
 import type { Event } from './event_model';
-import type { PickType } from '../repositories/vote_types';
+import type { PickType } from './vote_types';
 
 /** What a control shows of its kind: side A on top (away, under), side B below (home, over). */
 export interface PickSides {

@@ -8,7 +8,7 @@ import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakePageUnload } from '../platform/page_unload/fake';
 import { OddRepository, voteBody, voteCode } from './odd_repository';
 import { VoteOutbox } from './vote_outbox';
-import type { PickType } from './vote_types';
+import type { PickType } from '../models/vote_types';
 
 /** What the fake native side does with a request: answer with a status, fail, or wait forever. */
 type NativeBehaviour =

@@ -3,7 +3,7 @@ import type { PageUnload } from '../platform/page_unload/types';
 import { Env, EnvKey } from '../utils/env';
 import { debugLog } from '../utils/log';
 import { VoteOutbox } from './vote_outbox';
-import type { PickType, Vote, VoteOutcome } from './vote_types';
+import type { PickType, Vote, VoteOutcome } from '../models/vote_types';
 
 /** A vote that has not been answered by then counts as lost in transit, not as unsent. */
 export const VOTE_TIMEOUT_MS = 15_000;

@@ -6,7 +6,7 @@ import {
 import { createInProcessLocks } from '../platform/locks/mutex';
 import type { Locks } from '../platform/locks/types';
 import { VOTE_OUTBOX_KEY, VoteOutbox } from './vote_outbox';
-import type { Vote, VoteOutcome } from './vote_types';
+import type { Vote, VoteOutcome } from '../models/vote_types';
 
 const vote = (overrides: Partial<Vote> = {}): Vote => ({
   id: '401',

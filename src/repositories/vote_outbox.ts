@@ -3,7 +3,7 @@ import { locks as deviceLocks } from '../platform/locks';
 import type { Locks } from '../platform/locks/types';
 import { debugLog } from '../utils/log';
 import { readStoredList } from '../utils/persisted_list';
-import { PICK_TYPES, type PickType, type Vote, type VoteOutcome } from './vote_types';
+import { PICK_TYPES, type PickType, type Vote, type VoteOutcome } from '../models/vote_types';
 
 /** The store entry of the votes that could not leave the device yet, oldest first. */
 export const VOTE_OUTBOX_KEY = 'vote_outbox';

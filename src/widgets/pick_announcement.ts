@@ -1,5 +1,5 @@
 import type { Event } from '../models/event_model';
-import type { PickType } from '../repositories/vote_types';
+import type { PickType } from '../models/vote_types';
 
 /** What a vote changed on one control: its heading as drawn, the side voted for, the new counts. */
 export interface CountedVote {

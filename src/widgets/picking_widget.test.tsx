@@ -9,7 +9,7 @@ import { FakeAnnouncer } from '../platform/announcer/fake';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { VoteOutbox } from '../repositories/vote_outbox';
-import type { PickType } from '../repositories/vote_types';
+import type { PickType } from '../models/vote_types';
 import { AppTheme } from '../style/app_theme';
 import { eventJson } from '../test-support/event_fixtures';
 import { idleApplicationServices, makeSetting, TEST_ENV } from '../test-support/fixtures';

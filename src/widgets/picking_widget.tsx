@@ -6,7 +6,7 @@ import { AppServicesContext } from '../application/app_services_context';
 import type { Event, Team } from '../models/event_model';
 import { PICK_HEADINGS } from '../models/pick_votes';
 import type { OddRepository } from '../repositories/odd_repository';
-import type { PickType } from '../repositories/vote_types';
+import type { PickType } from '../models/vote_types';
 import { AppTheme } from '../style/app_theme';
 import { spokenName } from '../utils/spoken_name';
 import { ButtonWidget } from './components/button_widget';

@@ -4,7 +4,7 @@ import type { Event } from '../models/event_model';
 import { PICK_HEADINGS, type PickCounts, pickKey, pickSides, pickTeam } from '../models/pick_votes';
 import type { OddRepository } from '../repositories/odd_repository';
 import { VoteOutbox } from '../repositories/vote_outbox';
-import type { PickType } from '../repositories/vote_types';
+import type { PickType } from '../models/vote_types';
 import { LiveAnnouncer } from '../utils/live_announcer';
 import { debugLog } from '../utils/log';
 import { voteAnnouncement } from './pick_announcement';

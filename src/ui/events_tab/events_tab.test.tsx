@@ -22,7 +22,7 @@ import type { EventsSource } from '../../repositories/event_repository';
 import type { ReadOutcome } from '../../repositories/league_read';
 import { VOTE_OUTBOX_KEY, VoteOutbox } from '../../repositories/vote_outbox';
 import { LastKnownAnswers } from '../../repositories/last_known_store';
-import type { Vote } from '../../repositories/vote_types';
+import type { Vote } from '../../models/vote_types';
 import { AppTheme } from '../../style/app_theme';
 import { appServicesWith } from '../../test-support/app_services';
 import { eventJson, teamJson } from '../../test-support/event_fixtures';

@@ -7,7 +7,7 @@ import { ApplicationBlocContext } from '../../../application/application_context
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { type Event, finalWinner, type Team } from '../../../models/event_model';
 import { eventTeamToFollow } from '../../../models/followed_team';
-import { PICK_TYPES, type PickType } from '../../../repositories/vote_types';
+import { PICK_TYPES, type PickType } from '../../../models/vote_types';
 import { AppTheme } from '../../../style/app_theme';
 import { formatDate } from '../../../utils/date_time';
 import { parseIsoDateTime } from '../../../utils/iso_date';
