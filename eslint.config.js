@@ -66,6 +66,12 @@ module.exports = defineConfig([
                 'Platform ports are the bottom layer: no repositories, controllers or views.',
             },
             {
+              target: ['./src/utils', './src/style'],
+              from: VIEWS.concat(['./src/repositories']),
+              message:
+                'Helpers, app-wide holders and the theme serve the layers above; a view goes in widgets/.',
+            },
+            {
               target: './src/repositories',
               from: VIEWS,
               message: 'Repositories serve the controllers and views; they never import them.',

@@ -16,7 +16,7 @@ import { addLaunchIntentCheck } from '../plugins/launch_intents';
 import { addChannelCreation } from '../plugins/notification_channel';
 import { NOTIFICATION_ICON } from '../plugins/notification_icon';
 import { addReleaseSigning, RELEASE_SIGNING_NAMES } from '../plugins/release_signing';
-import { matchAppLink } from './application/app_links';
+import { matchAppLink } from './utils/app_links';
 import { parseEnv } from './utils/env';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -19,7 +19,7 @@ import { ScreenBar } from '../screens/screen_bar';
 import { AppTheme } from '../style/app_theme';
 import { lightSchemeColors } from '../style/color_scheme';
 import { MainPage } from '../ui/main_page/main_page';
-import { DialogHost } from '../utils/dialog_host';
+import { DialogHost } from '../widgets/dialog_host';
 import { loadLinkCipher } from '../utils/link_cipher_loader';
 import { lazyPage } from '../widgets/lazy_page';
 import { useReduceMotion } from '../widgets/use_reduce_motion';
@@ -38,7 +38,7 @@ import {
   matchParams,
   parseMatchParams,
   parseMatchPath,
-} from './app_links';
+} from '../utils/app_links';
 import { OpenedLinks } from './opened_links';
 import { OpenedLinksOnWeb } from './opened_links_on_web';
 import type { RootStackParamList } from './routes';

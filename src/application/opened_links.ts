@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import type { PushMessage } from '../platform/messaging/types';
 import { debugLog } from '../utils/log';
-import { isAppMatchLink } from './app_links';
+import { isAppMatchLink } from '../utils/app_links';
 
 let pending: string | undefined;
 let stopFollowingSystem: (() => void) | undefined;

@@ -2,7 +2,7 @@ import { useLinkTo } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { APP_SCHEME, isAppMatchLink } from './app_links';
+import { APP_SCHEME, isAppMatchLink } from '../utils/app_links';
 import { OpenedLinks } from './opened_links';
 
 /**

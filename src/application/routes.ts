@@ -1,4 +1,4 @@
-import type { MatchParams } from './app_links';
+import type { MatchParams } from '../utils/app_links';
 
 /** The pages of the app's navigator; every page but the main page is pushed on top of it. */
 export type RootStackParamList = {

@@ -1,7 +1,7 @@
 import type { ViewContext } from '../core/view_context';
 import type { UpdateSetting } from '../models/setting_model';
 import type { Launcher } from '../platform/launcher/types';
-import { type DialogSpec, type OpenDialog, showDialog } from './dialog_host';
+import { type DialogSpec, type OpenDialog, showDialog } from './dialogs';
 import { openOutside } from './open_outside';
 
 /** The app's modal dialogs, shown over the screen of the given view context. */

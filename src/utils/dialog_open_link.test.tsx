@@ -6,7 +6,8 @@ import { FakeLauncher } from '../platform/launcher/fake';
 import { AppTheme } from '../style/app_theme';
 import { TEST_ENV } from '../test-support/fixtures';
 import { DialogApp } from './dialog_app';
-import { closeAllDialogsForTests, DialogHost } from './dialog_host';
+import { DialogHost } from '../widgets/dialog_host';
+import { closeAllDialogsForTests } from './dialogs';
 import { Env } from './env';
 
 const mounted: ViewContext = { isMounted: () => true };

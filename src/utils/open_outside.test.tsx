@@ -9,7 +9,8 @@ import { opentGroup } from '../screens/setting/community_view';
 import { AppTheme } from '../style/app_theme';
 import { makeSetting, TEST_ENV } from '../test-support/fixtures';
 import { DialogApp } from './dialog_app';
-import { closeAllDialogsForTests, DialogHost } from './dialog_host';
+import { DialogHost } from '../widgets/dialog_host';
+import { closeAllDialogsForTests } from './dialogs';
 import { Env } from './env';
 import { addressToOpen, openStoreListing } from './open_outside';
 

@@ -1,6 +1,6 @@
 import type { ViewContext } from '../core/view_context';
 import type { Launcher } from '../platform/launcher/types';
-import { showDialog } from './dialog_host';
+import { showDialog } from './dialogs';
 import { debugLog } from './log';
 
 /**

@@ -1,4 +1,4 @@
-import { matchAddressOf, matchAppLink } from '../application/app_links';
+import { matchAddressOf, matchAppLink } from './app_links';
 import { type Event, isInPlay, teamName } from '../models/event_model';
 import { eventTeamToFollow, followKey } from '../models/followed_team';
 import type { Reminder } from '../platform/reminders/types';

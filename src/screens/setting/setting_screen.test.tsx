@@ -24,7 +24,8 @@ import {
   TEST_ENV,
 } from '../../test-support/fixtures';
 import { withBottomInset } from '../../test-support/safe_area';
-import { closeAllDialogsForTests, DialogHost } from '../../utils/dialog_host';
+import { closeAllDialogsForTests } from '../../utils/dialogs';
+import { DialogHost } from '../../widgets/dialog_host';
 import { Env } from '../../utils/env';
 import { FCMSetting } from '../../utils/fcm_setting';
 import { FollowedTeams } from '../../utils/followed_teams';

@@ -9,7 +9,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../c
 import { valueEquals } from '../../core/record';
 import { useViewContext } from '../../core/use_view_context';
 import { AppTheme } from '../../style/app_theme';
-import { GoogleAdsBannerAnchoredAdaptive } from '../../utils/ads/google_ads_banner_anchored_adaptive';
+import { GoogleAdsBannerAnchoredAdaptive } from '../../widgets/ads/google_ads_banner_anchored_adaptive';
 import { Env, EnvKey } from '../../utils/env';
 import { lazyPage } from '../../widgets/lazy_page';
 import { Glyph } from '../../widgets/material_glyph';

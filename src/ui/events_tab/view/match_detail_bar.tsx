@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { matchAddressOf, matchShareLink } from '../../../application/app_links';
+import { matchAddressOf, matchShareLink } from '../../../utils/app_links';
 import { type Event, finalWinner } from '../../../models/event_model';
 import { AppTheme } from '../../../style/app_theme';
 import { CalendarUltil } from '../../../utils/calendar';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MatchAddress } from '../../../application/app_links';
+import type { MatchAddress } from '../../../utils/app_links';
 import { leagueDepsOf, useAppServices } from '../../../application/app_services_context';
 import { ApplicationEvent } from '../../../application/bloc/application_event';
 import type { ApplicationState } from '../../../application/bloc/application_state';

@@ -6,7 +6,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 import type { ApplicationState } from '../../../application/bloc/application_state';
 import { ApplicationBlocContext } from '../../../application/application_context';
 import { CrashBoundary } from '../../../application/crash_boundary';
-import { matchParamsOf } from '../../../application/app_links';
+import { matchParamsOf } from '../../../utils/app_links';
 import type { RootStackParamList } from '../../../application/routes';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { valueEquals } from '../../../core/record';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { matchParamsOf } from '../../../../application/app_links';
+import { matchParamsOf } from '../../../../utils/app_links';
 import type { RootStackParamList } from '../../../../application/routes';
 import { valueEquals } from '../../../../core/record';
 import { type Event, finalWinner, isInPlay, teamName } from '../../../../models/event_model';

@@ -4,80 +4,21 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { CrashBoundary } from '../application/crash_boundary';
 import { backGuard } from '../platform/back_guard';
 import { AppTheme } from '../style/app_theme';
-import { targetReach } from '../widgets/touch_target';
-
-/** One button of a dialog. */
-export interface DialogAction {
-  readonly label: string;
-  readonly onPress: () => void;
-  /** The dialog's main action, drawn as a filled button; the others are plain text. */
-  readonly isFilled?: boolean;
-}
-
-/** What a modal alert dialog shows and how it may be left. */
-export interface DialogSpec {
-  /** Absent for a plain question, which the body then names. */
-  readonly title?: string;
-  /** Paragraphs of the body, scrolled when they do not fit. */
-  readonly body: readonly string[];
-  /** Buttons in order. */
-  readonly actions: readonly DialogAction[];
-  /** A tap outside and the back action close it; otherwise only its own buttons can. */
-  readonly isDismissible: boolean;
-}
-
-/** An open dialog; `close` takes it off the screen (again is harmless). */
-export interface OpenDialog {
-  close(): void;
-}
-
-interface Entry {
-  readonly id: number;
-  readonly spec: DialogSpec;
-}
-
-let entries: readonly Entry[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setEntries(next: readonly Entry[]): void {
-  entries = next;
-  listeners.forEach((listener) => listener());
-}
-
-/** Puts a dialog on top of the screen and of any dialog already open. */
-export function showDialog(spec: DialogSpec): OpenDialog {
-  const id = nextId++;
-  setEntries([...entries, { id, spec }]);
-  return { close: () => closeDialog(id) };
-}
-
-/** Closes every dialog; for tests. */
-export function closeAllDialogsForTests(): void {
-  setEntries([]);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function closeDialog(id: number): void {
-  setEntries(entries.filter((entry) => entry.id !== id));
-}
-
-/** The back action closes the top dialog when that one may be dismissed; a forced one stays. */
-function onBack(): void {
-  const top = entries.at(-1);
-  if (top?.spec.isDismissible) closeDialog(top.id);
-}
+import {
+  closeDialog,
+  closeTopDialogOnBack,
+  type DialogSpec,
+  openDialogs,
+  subscribeDialogs,
+} from '../utils/dialogs';
+import { targetReach } from './touch_target';
 
 /** Draws the open dialogs, the latest on top; placed once in the app frame. */
 export function DialogHost(): ReactNode {
-  const open = useSyncExternalStore(subscribe, () => entries);
+  const open = useSyncExternalStore(subscribeDialogs, openDialogs);
   const isOpen = open.length > 0;
   // The preview's browser back must not leave the page from under a dialog.
-  useEffect(() => (isOpen ? backGuard.hold(onBack) : undefined), [isOpen]);
+  useEffect(() => (isOpen ? backGuard.hold(closeTopDialogOnBack) : undefined), [isOpen]);
   return open.map(({ id, spec }) => (
     <DialogModal key={id} spec={spec} onDismiss={() => closeDialog(id)} />
   ));

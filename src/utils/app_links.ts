@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { Event } from '../models/event_model';
-import { webOrigin } from '../utils/web_origin';
+import { webOrigin } from './web_origin';
 
 /** The app's own scheme on Android: `ravav://match/NBA/40311` opens that match. */
 export const APP_SCHEME = 'ravav';

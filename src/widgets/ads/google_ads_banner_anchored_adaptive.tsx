@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApplicationBlocContext } from '../../application/application_context';
 import { useBloc, useBlocListener } from '../../core/bloc_react';
-import { appWidthNow } from '../../widgets/app_width';
+import { appWidthNow } from '../app_width';
 import { BannerAdView } from './banner_ad_view';
-import { BannerFooterState } from './banner_footer_state';
+import { BannerFooterState } from '../../utils/ads/banner_footer_state';
 
 /** The anchored adaptive banner at the foot of the main page; it shows only while ads are on. */
 export function GoogleAdsBannerAnchoredAdaptive(props: { bannerUnitId: string }): ReactNode {

@@ -7,8 +7,8 @@ import { ApplicationEvent } from '../../application/bloc/application_event';
 import { BlocProvider } from '../../core/bloc_react';
 import { setCurrentSetting, type Setting } from '../../models/setting_model';
 import { idleApplicationServices, makeSetting } from '../../test-support/fixtures';
-import { setAdRequestAllowed } from './ads_runtime';
-import { setUpAds } from './ads_test_support';
+import { setAdRequestAllowed } from '../../utils/ads/ads_runtime';
+import { setUpAds } from '../../utils/ads/ads_test_support';
 import type { BannerAdViewProps } from './banner_ad_view_props';
 import { GoogleAdsBannerAnchoredAdaptive } from './google_ads_banner_anchored_adaptive';
 
