@@ -26,12 +26,6 @@ config.resolver.assetExts.push('env');
 // takes a few of its modules on their own (src/style/color_scheme.ts), read here as plain files.
 const COLOR_UTILITIES = '@material/material-color-utilities/';
 
-// @firebase/app's React Native build is CommonJS, and its require() of these two takes their
-// CommonJS builds while Firestore's modules import their ES builds: two copies of each, with two
-// component classes. Every request for them is resolved as an import, through the package's own
-// exports map, so one copy, the ES build, serves both.
-const ONE_ES_COPY = new Set(['@firebase/component', '@firebase/logger']);
-
 // Modules a library imports only for calls this app never makes; each is replaced by a module
 // that throws if it is ever reached.
 const LEFT_OUT = [
@@ -50,9 +44,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (entry) => entry.moduleName === moduleName && context.originModulePath.includes(entry.importer),
   );
   if (isLeftOut) return { type: 'sourceFile', filePath: LEFT_OUT_MODULE };
-  if (ONE_ES_COPY.has(moduleName)) {
-    return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
-  }
   return context.resolveRequest(
     context,
     moduleName.startsWith(COLOR_UTILITIES)
