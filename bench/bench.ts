@@ -31,12 +31,10 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { precompress } from '../cloud/precompress';
 import { startCloud } from '../cloud/server';
 import { readArticles } from '../src/repositories/news_repository';
 import { launchChromium } from '../e2e/browser';
-import { deferSharedScripts } from '../scripts/defer_shared_scripts';
-import { shellWorker } from '../scripts/write_shell_worker';
+import { finishWebBuild } from '../scripts/finish_web_build';
 import { type ColdLoad, coldLoad, NETWORK, repeatLoad, throttle } from './cold_loads';
 import { eventsDocument } from './events_document';
 import { firstRowOnce } from './first_rows';
@@ -161,12 +159,7 @@ async function runBuild(root: string, args: readonly string[]): Promise<void> {
  */
 async function exportWeb(root: string, outDir: string, withShellWorker = false): Promise<void> {
   await runBuild(root, ['export', '--platform', 'web', '--output-dir', outDir]);
-  if (withShellWorker) {
-    const page = path.join(outDir, 'index.html');
-    await writeFile(page, deferSharedScripts(await readFile(page, 'utf8')));
-    await writeFile(path.join(outDir, 'sw.js'), await shellWorker(outDir));
-  }
-  await precompress(outDir);
+  await finishWebBuild(outDir, { isAppShell: withShellWorker });
 }
 
 /**

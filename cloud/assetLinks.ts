@@ -29,7 +29,7 @@ export function parseCertFingerprints(setting: string): string[] {
 }
 
 /** The Digital Asset Links statement that lets the app open the origin's links. */
-export function assetLinksDocument(packageName: string, fingerprints: readonly string[]) {
+function assetLinksDocument(packageName: string, fingerprints: readonly string[]) {
   return [
     {
       relation: ['delegate_permission/common.handle_all_urls'],

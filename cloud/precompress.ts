@@ -1,6 +1,6 @@
 /**
  * Writes `NAME.br` beside every compressible file of an exported web preview, at Brotli's best
- * quality: `npx tsx cloud/precompress.ts DIR` (run by `npm run build:web`). Quality 11 takes
+ * quality (scripts/finish_web_build.ts, run by `npm run build:web`). Quality 11 takes
  * seconds on the bundle, too long for the first request to wait on; done once at build time it
  * costs nothing at serving time. The static route serves a `.br` only when it holds the file's
  * current bytes, so a file rebuilt without this step falls back to compressing on request.
@@ -14,7 +14,7 @@ import { isCompressible } from './compression';
 import { contentTypeOf } from './staticWeb';
 
 /** Brotli at quality 11 of `body`. */
-export function brotliBest(body: Buffer): Promise<Buffer> {
+function brotliBest(body: Buffer): Promise<Buffer> {
   return promisify(brotliCompress)(body, {
     params: {
       [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
@@ -35,19 +35,4 @@ export async function precompress(dir: string): Promise<number> {
     written++;
   }
   return written;
-}
-
-if (require.main === module) {
-  const dir = process.argv[2];
-  if (dir === undefined) {
-    console.error('Usage: tsx cloud/precompress.ts DIR');
-    process.exit(2);
-  }
-  precompress(dir).then(
-    (count) => console.log(`Precompressed ${count} files in ${dir} (Brotli, quality 11)`),
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
 }

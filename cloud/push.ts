@@ -15,6 +15,9 @@ export interface PushedMessage {
   readonly data?: Readonly<Record<string, string>>;
 }
 
+/** A message as a sender hands it to the service, before it has an id. */
+export type PushMessage = Omit<PushedMessage, 'messageId'>;
+
 /** The service's own limit on a message's payload. */
 const MAX_MESSAGE_BYTES = 4096;
 /** How soon a preview whose connection dropped connects again. */
@@ -51,7 +54,7 @@ export class PushService {
   }
 
   /** Sends `message` to every open preview; answers how many it reached. */
-  send(message: Omit<PushedMessage, 'messageId'>): { messageId: string; delivered: number } {
+  send(message: PushMessage): { messageId: string; delivered: number } {
     this.#sent++;
     const pushed: PushedMessage = {
       messageId: `0:${Date.now()}%preview-${this.#sent}`,
@@ -132,7 +135,7 @@ const isText = (value: unknown) => typeof value === 'string';
 export function parsePushBody(
   contentType: string | undefined,
   text: string,
-): Omit<PushedMessage, 'messageId'> | undefined {
+): PushMessage | undefined {
   if (!/^application\/json\s*(?:;|$)/i.test(contentType ?? '')) return undefined;
   let body: unknown;
   try {
@@ -147,5 +150,5 @@ export function parsePushBody(
     hasOnly(value, { title: isText, body: isText });
   const isData = (value: unknown) => isObject(value) && Object.values(value).every(isText);
   if (!hasOnly(body, { notification: isNotification, data: isData })) return undefined;
-  return body as Omit<PushedMessage, 'messageId'>;
+  return body as PushMessage;
 }

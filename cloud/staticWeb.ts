@@ -48,7 +48,7 @@ const HASHED_FILES = [
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Whether `pathname` names a file whose name changes with its content. */
-export function isContentHashed(pathname: string): boolean {
+function isContentHashed(pathname: string): boolean {
   return HASHED_FILES.some((pattern) => pattern.test(pathname));
 }
 

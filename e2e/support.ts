@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
+import type { PushMessage } from '../cloud/push';
 import { expectAccessible } from './axe';
 import { BROWSER_START_MS, launchChromium } from './browser';
 
@@ -123,19 +124,13 @@ export async function setOutage(cloud: TestCloud, down: boolean): Promise<void> 
   if (!response.ok) throw new Error(`the cloud refused the outage: ${response.status}`);
 }
 
-/** A push message as the messaging service carries it. */
-export interface PushBody {
-  readonly notification?: { readonly title?: string; readonly body?: string };
-  readonly data?: Readonly<Record<string, string>>;
-}
-
 /**
  * Sends `message` through the cloud's stand-in for the push service to every open preview, once
  * at least one listens (a page connects once it has loaded); resolves with the message's id.
  */
 export async function sendPush(
   cloud: TestCloud,
-  message: PushBody,
+  message: PushMessage,
   timeoutMs = 10_000,
 ): Promise<string> {
   const deadline = Date.now() + timeoutMs;

@@ -11,6 +11,4 @@ if [ "${1:-}" = "--output-dir" ] && [ -n "${2:-}" ]; then
 fi
 EXPO_OFFLINE=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
   npx expo export --platform web --output-dir "$out" "$@"
-npx tsx scripts/defer_shared_scripts.ts "$out"
-npx tsx scripts/write_shell_worker.ts "$out"
-npx tsx cloud/precompress.ts "$out"
+npx tsx scripts/finish_web_build.ts "$out"

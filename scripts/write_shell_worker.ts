@@ -1,11 +1,10 @@
 /**
- * `tsx scripts/write_shell_worker.ts DIR`: writes the preview's service worker, `DIR/sw.js`, for
- * the web build in DIR (run by `npm run build:web`): src/web/shell_worker.js with the build's
+ * The preview's service worker, `sw.js`, for a web build (written by scripts/finish_web_build.ts): src/web/shell_worker.js with the build's
  * shell in front of it. The build's id is taken from the shell files' bytes, so any change to
  * them makes a new worker, which the browser takes as a new build.
  */
 import { createHash } from 'node:crypto';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const TEMPLATE = path.join(__dirname, '..', 'src', 'web', 'shell_worker.js');
@@ -33,18 +32,4 @@ export async function shellWorker(dir: string): Promise<string> {
   }
   const shell = { build: hash.digest('hex').slice(0, 16), files: entries.map((e) => `/${e}`) };
   return `var SHELL = ${JSON.stringify(shell)};\n${template}`;
-}
-
-if (require.main === module) {
-  const dir = process.argv[2];
-  if (dir === undefined) {
-    console.error('Usage: tsx scripts/write_shell_worker.ts DIR');
-    process.exit(2);
-  }
-  shellWorker(dir)
-    .then((text) => writeFile(path.join(dir, 'sw.js'), text))
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    });
 }
