@@ -18,7 +18,7 @@ export type ReadOutcome<T> =
  * Whether a read's error says the server answered something the app cannot read (text that is
  * not JSON, or JSON of another shape), rather than that the server could not be reached.
  */
-export function isUnreadableAnswer(error: unknown): boolean {
+function isUnreadableAnswer(error: unknown): boolean {
   return error instanceof JsonFormatError || error instanceof SyntaxError;
 }
 

@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../platform/key_value_store/types';
 import type { MatchReminderService } from '../platform/reminders/types';
 import type { FollowedTeamsState } from './followed_teams';
 import { debugLog } from './log';
+import { WriteChain } from './persisted_list';
 import { diffReminders, LEAD_MINUTES, planReminders } from './reminder_plan';
 
 /** The store entry of the settings row: reminders on or off. */
@@ -45,8 +46,10 @@ let state: MatchRemindersState = OFF;
 const listeners = new Set<() => void>();
 const reads = new Map<string, readonly Event[]>();
 // One pass at a time, each from what the device has then, so passes never undo each other.
-let passes: Promise<void> = Promise.resolve();
+const passes = new WriteChain();
 let unsubscribe: (() => void)[] = [];
+/** The followed teams the last plan was made for, as one text. */
+let followedKeys = '';
 
 function setState(next: MatchRemindersState): void {
   state = next;
@@ -61,23 +64,27 @@ function required(): MatchRemindersHandles {
 /** Brings the device's reminders in line with the reads, the followed teams and the row. */
 function reschedule(): Promise<void> {
   const target = handles;
-  if (target === undefined || !isReady) return passes;
-  passes = passes
-    .then(async () => {
-      const scheduled = await target.reminders.scheduled();
-      const wanted = planReminders({
-        reads,
-        scheduled,
-        followed: target.followedTeams.snapshot().keys,
-        leadMinutes: state.isOn ? state.leadMinutes : undefined,
-        now: target.now(),
-      });
-      const { toSchedule, toCancel } = diffReminders(wanted, scheduled);
-      for (const id of toCancel) await target.reminders.cancel(id);
-      for (const reminder of toSchedule) await target.reminders.schedule(reminder);
-    })
-    .catch((error: unknown) => debugLog(`matchReminders error: ${String(error)}`));
-  return passes;
+  if (target === undefined || !isReady) return passes.settled();
+  return passes.run(() => pass(target));
+}
+
+/** One pass: the device's reminders brought in line with the plan; a failure is only logged. */
+async function pass(target: MatchRemindersHandles): Promise<void> {
+  try {
+    const scheduled = await target.reminders.scheduled();
+    const wanted = planReminders({
+      reads,
+      scheduled,
+      followed: target.followedTeams.snapshot().keys,
+      leadMinutes: state.isOn ? state.leadMinutes : undefined,
+      now: target.now(),
+    });
+    const { toSchedule, toCancel } = diffReminders(wanted, scheduled);
+    for (const id of toCancel) await target.reminders.cancel(id);
+    for (const reminder of toSchedule) await target.reminders.schedule(reminder);
+  } catch (error: unknown) {
+    debugLog(`matchReminders error: ${String(error)}`);
+  }
 }
 
 /**
@@ -101,8 +108,16 @@ export const MatchReminders = {
     const leadMinutes = LEAD_MINUTES.find((minutes) => minutes === lead) ?? DEFAULT_LEAD_MINUTES;
     setState({ isOn: isOn === true, leadMinutes });
     isReady = true;
+    followedKeys = [...given.followedTeams.snapshot().keys].sort().join('\n');
     unsubscribe = [
-      given.followedTeams.subscribe(() => void reschedule()),
+      given.followedTeams.subscribe(() => {
+        // The list is also told of writes that landed and of the "My teams" choice; only another
+        // set of teams changes the plan, and each pass reads every reminder the device holds.
+        const teams = [...given.followedTeams.snapshot().keys].sort().join('\n');
+        if (teams === followedKeys) return;
+        followedKeys = teams;
+        void reschedule();
+      }),
       given.reminders.onOpened((link) => given.openLink(link)),
     ];
     await reschedule();
@@ -153,7 +168,7 @@ export const MatchReminders = {
   },
 
   /** Resolves when the changes asked for so far are on the device. */
-  settled: (): Promise<void> => passes,
+  settled: (): Promise<void> => passes.settled(),
 
   /** Forgets the handles, the reads and the row, for tests. */
   reset(): void {
@@ -163,7 +178,7 @@ export const MatchReminders = {
     isReady = false;
     state = OFF;
     reads.clear();
-    passes = Promise.resolve();
+    passes.reset();
     listeners.forEach((listener) => listener());
   },
 };

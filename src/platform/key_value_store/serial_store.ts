@@ -1,3 +1,4 @@
+import { createInProcessLocks } from '../locks/mutex';
 import type { Locks } from '../locks/types';
 import type { KeyValueStorage, KeyValueStore } from './types';
 
@@ -10,7 +11,8 @@ const lockName = (key: string) => `key_value_store:${key}`;
 export class SerialKeyValueStore implements KeyValueStore {
   readonly #storage: KeyValueStorage;
   readonly #locks: Locks;
-  readonly #tails = new Map<string, Promise<void>>();
+  /** One queue per key within the process: the in-process lock of the key's name. */
+  readonly #queues = createInProcessLocks();
 
   constructor(storage: KeyValueStorage, locks: Locks) {
     this.#storage = storage;
@@ -18,20 +20,7 @@ export class SerialKeyValueStore implements KeyValueStore {
   }
 
   #inTurn<T>(key: string, call: () => Promise<T>): Promise<T> {
-    const result = (this.#tails.get(key) ?? Promise.resolve()).then(call);
-    const tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.#tails.set(key, tail);
-    void tail.then(() => {
-      if (this.#tails.get(key) === tail) this.#tails.delete(key);
-    });
-    return result;
-  }
-
-  #write(key: string, call: (storage: KeyValueStorage) => Promise<void>): Promise<void> {
-    return this.exclusive(key, call);
+    return this.#queues.withLock(key, call);
   }
 
   exclusive<T>(key: string, work: (storage: KeyValueStorage) => Promise<T>): Promise<T> {
@@ -51,7 +40,7 @@ export class SerialKeyValueStore implements KeyValueStore {
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.#write(key, (storage) => storage.setBool(key, value));
+    return this.exclusive(key, (storage) => storage.setBool(key, value));
   }
 
   getInt(key: string): Promise<number | undefined> {
@@ -59,11 +48,11 @@ export class SerialKeyValueStore implements KeyValueStore {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    return this.#write(key, (storage) => storage.setInt(key, value));
+    return this.exclusive(key, (storage) => storage.setInt(key, value));
   }
 
   remove(key: string): Promise<void> {
-    return this.#write(key, (storage) => storage.remove(key));
+    return this.exclusive(key, (storage) => storage.remove(key));
   }
 
   keys(): Promise<readonly string[]> {
@@ -75,6 +64,6 @@ export class SerialKeyValueStore implements KeyValueStore {
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.#write(key, (storage) => storage.setString(key, value));
+    return this.exclusive(key, (storage) => storage.setString(key, value));
   }
 }
