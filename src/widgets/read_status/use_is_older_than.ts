@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
 
+import { appClock } from '../../utils/run_clock';
+
 /**
- * Whether data that arrived at `receivedAt` (the device's clock) is `ms` old or older; turns true
+ * Whether data that arrived at `receivedAt` (the app's run clock, as the reads stamp it) is `ms` old or older; turns true
  * by itself when that moment comes. Nothing received is not old: there is nothing to mark.
  */
 export function useIsOlderThan(
   receivedAt: number | undefined,
   ms: number,
-  now: () => number = Date.now,
+  now: () => number = appClock.now,
 ): boolean {
   const [, setTick] = useState(0);
   const age = receivedAt === undefined ? undefined : now() - receivedAt;

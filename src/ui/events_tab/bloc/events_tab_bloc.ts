@@ -22,6 +22,8 @@ import { EventsTabState } from './events_tab_state';
 export const SEARCH_DEBOUNCE_MS = 300;
 /** The period of the refresh while the app is in the foreground. */
 export const REFRESH_PERIOD_MS = 35_000;
+/** Scores are fresh for two refresh periods: older, the line says their age and live rows look old. */
+export const SCORES_FRESH_FOR_MS = 2 * REFRESH_PERIOD_MS;
 
 /** What the Live tab itself tells the events controller. */
 export interface EventsTabPage {

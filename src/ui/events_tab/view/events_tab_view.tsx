@@ -12,7 +12,7 @@ import { useIsReflowed } from '../../../widgets/reflow';
 import { targetReach } from '../../../widgets/touch_target';
 import { ReadStatusLine } from '../../../widgets/read_status/read_status_line';
 import { MainPageBoundary } from '../../main_page/main_page_boundary';
-import { REFRESH_PERIOD_MS } from '../bloc/events_tab_bloc';
+import { SCORES_FRESH_FOR_MS } from '../bloc/events_tab_bloc';
 import type { EventsTabState } from '../bloc/events_tab_state';
 import { EventsTabEvent } from '../bloc/events_tab_event';
 import { EventsTabBlocContext } from '../events_tab_context';
@@ -20,9 +20,6 @@ import { PickTab } from './pick_tab';
 import { ScoresTab } from './scores_tab';
 
 const TAB_LABELS = ['Scores', 'Pick'] as const;
-
-/** The scores are fresh for two refresh periods; after that the line says how old they are. */
-const SCORES_FRESH_FOR_MS = 2 * REFRESH_PERIOD_MS;
 
 /**
  * The Live tab's layout: the "Scores" and "Pick" labels, the search field, the line that says

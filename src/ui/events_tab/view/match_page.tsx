@@ -16,12 +16,9 @@ import type { Tournament } from '../../../models/tournament_model';
 import { AppTheme } from '../../../style/app_theme';
 import { LoadingState, ReadFailedState } from '../../../widgets/read_status/list_states';
 import { ReadStatusLine } from '../../../widgets/read_status/read_status_line';
-import { EventsTabBloc, REFRESH_PERIOD_MS } from '../bloc/events_tab_bloc';
+import { EventsTabBloc, SCORES_FRESH_FOR_MS } from '../bloc/events_tab_bloc';
 import { MatchPageBloc, MatchPageEvent, type MatchPageState } from '../bloc/match_page_bloc';
 import { MatchBarButtons, matchTitle } from './match_detail_bar';
-
-/** The match is fresh for two refresh periods, as the Live tab's scores are. */
-const MATCH_FRESH_FOR_MS = 2 * REFRESH_PERIOD_MS;
 
 interface MatchPageProps {
   /** The match the page's address names; undefined when it names none that could exist. */
@@ -119,7 +116,7 @@ function MatchPageView(props: {
             receivedAt={state.receivedAt}
             isReadFailed={state.isReadFailed}
             isRetrying={state.isRetrying}
-            freshForMs={MATCH_FRESH_FOR_MS}
+            freshForMs={SCORES_FRESH_FOR_MS}
             onRetry={refresh}
           />
         </View>

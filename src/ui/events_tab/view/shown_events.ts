@@ -4,7 +4,7 @@ import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import type { Event } from '../../../models/event_model';
 import { useFollowedTeams } from '../../../widgets/follow_star';
 import { useIsOlderThan } from '../../../widgets/read_status/use_is_older_than';
-import { REFRESH_PERIOD_MS } from '../bloc/events_tab_bloc';
+import { SCORES_FRESH_FOR_MS } from '../bloc/events_tab_bloc';
 import type { EventsTabState } from '../bloc/events_tab_state';
 import { filterFollowed } from '../bloc/followed_filter';
 import { EventsTabBlocContext } from '../events_tab_context';
@@ -12,14 +12,11 @@ import { EventsTabBlocContext } from '../events_tab_context';
 const selectEvents = (state: EventsTabState) => state.events;
 const selectReceivedAt = (state: EventsTabState) => state.receivedAt;
 
-/** Matches older than two refresh periods missed at least one: their clocks stand still. */
-const OLD_AFTER_MS = 2 * REFRESH_PERIOD_MS;
-
 /** Whether the matches shown are old: a match in play then shows no pulse, and "Live" dimmed. */
 export function useIsShownOld(): boolean {
   return useIsOlderThan(
     useBlocSelector(useBloc(EventsTabBlocContext), selectReceivedAt),
-    OLD_AFTER_MS,
+    SCORES_FRESH_FOR_MS,
   );
 }
 
