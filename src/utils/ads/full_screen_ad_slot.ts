@@ -5,8 +5,8 @@ import { ConsentGate } from './ads_consent';
 import { adsHandles, isAdRequestAllowed } from './ads_runtime';
 
 /** Failed loads are retried this many times, this far apart, before the failure is logged. */
-export const FULL_SCREEN_RETRIES = 3;
-export const FULL_SCREEN_RETRY_MS = 10_000;
+const FULL_SCREEN_RETRIES = 3;
+const FULL_SCREEN_RETRY_MS = 10_000;
 
 export interface FullScreenAdSlotOptions {
   readonly kind: FullScreenKind;

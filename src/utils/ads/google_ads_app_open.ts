@@ -5,8 +5,6 @@ import { debugLog } from '../log';
 import { adsHandles, isAdRequestAllowed, showHeld } from './ads_runtime';
 import { FullScreenAdSlot } from './full_screen_ad_slot';
 
-export { FULL_SCREEN_RETRIES, FULL_SCREEN_RETRY_MS } from './full_screen_ad_slot';
-
 /** An app-open ad older than this is not shown. */
 export const APP_OPEN_MAX_AGE_MS = 10_800_000;
 /**
