@@ -1,15 +1,17 @@
 /**
- * Start-up benchmark: `npm run bench [-- --label NAME] [--runs N]`.
+ * Start-up benchmark: `npm run bench [-- --label NAME] [--runs N] [--only refresh]`.
  *
  * Builds the web preview and a hello-world Expo app with the same export command, and both again
  * as Android release bundles (Hermes bytecode, as CI builds the app's). Then loads the preview and
  * the hello-world in turn, cold, in one Chromium on one throttled network against local clouds
  * (the same static serving for both: Brotli copies, hashed files cached for good), and times each
  * to its first content, then again as a repeat start (a second load in one profile); times the events read in Node with the document decoding,
- * the two kinds of sample taken in turn; and watches the main thread at refreshes of a league of
- * 5,000 matches. Prints medians with their spread, and the ratios beside their targets, and writes
- * it all to bench/results/<name>.json and bench/latest.json. Figures are for comparing runs on one
- * machine; no test asserts them.
+ * the two kinds of sample taken in turn; and traces the main thread at refreshes of a league of
+ * 5,000 matches, beside the page's own read of the same answer. Prints medians with their spread,
+ * and the ratios beside their targets, and writes it all to bench/results/<name>.json and
+ * bench/latest.json. `--only refresh` builds the preview alone and runs only the refresh figures,
+ * written to bench/results/<name>.json alone. Figures are for comparing runs on one machine; no
+ * test asserts them.
  */
 
 import { execFile } from 'node:child_process';
@@ -39,7 +41,7 @@ import { type ColdLoad, coldLoad, NETWORK, repeatLoad, throttle } from './cold_l
 import { eventsDocument } from './events_document';
 import { firstRowOnce } from './first_rows';
 import { followedFilterFigures } from './followed_filter';
-import { refreshLongTasks } from './refresh_tasks';
+import { refreshLongTasks, type RefreshTasks } from './refresh_tasks';
 import { scoreRowRenders } from './score_rows';
 import { fieldsOfMap } from '../src/platform/document_store/document_fields';
 import { EventsDocumentReader, readEventsDocument } from '../src/repositories/event_repository';
@@ -52,7 +54,7 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 const RESULTS_DIR = path.join(__dirname, 'results');
 const EXPO_CLI = path.join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
-/** Fewer runs give no honest median and spread. */
+/** Fewer runs give no honest median and spread: they are for a quick look only. */
 const MIN_RUNS = 7;
 /** The league size at which a refresh is watched for long tasks. */
 const REFRESH_MATCHES = 5_000;
@@ -74,14 +76,21 @@ interface Ratio {
   readonly unit: '×' | 'ms';
 }
 
+/** The figures that can be run alone. */
+const PARTS = ['refresh'] as const;
+
 interface Options {
   readonly label: string;
   readonly runs: number;
+  readonly only?: (typeof PARTS)[number];
 }
+
+const USAGE = 'npm run bench -- [--label NAME] [--runs N] [--only refresh]';
 
 function parseArgs(argv: readonly string[]): Options {
   let label: string | undefined;
   let runs = MIN_RUNS;
+  let only: Options['only'];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = argv[i + 1];
@@ -94,15 +103,22 @@ function parseArgs(argv: readonly string[]): Options {
       i++;
     } else if (arg === '--runs' && value !== undefined) {
       runs = Number(value);
-      if (!Number.isInteger(runs) || runs < MIN_RUNS) {
-        throw new Error(`--runs takes a count of ${MIN_RUNS} or more: ${value}`);
+      if (!Number.isInteger(runs) || runs < 1) {
+        throw new Error(`--runs takes a count of 1 or more: ${value}`);
       }
       i++;
+    } else if (arg === '--only' && value !== undefined) {
+      only = PARTS.find((part) => part === value);
+      if (only === undefined) throw new Error(`--only takes one of ${PARTS.join(', ')}: ${value}`);
+      i++;
     } else {
-      throw new Error(`Usage: npm run bench -- [--label NAME] [--runs N]; unknown: ${arg}`);
+      throw new Error(`Usage: ${USAGE}; unknown: ${arg}`);
     }
   }
-  return { label: label ?? new Date().toISOString().replace(/[:.]/g, '-'), runs };
+  if (runs < MIN_RUNS) {
+    console.warn(`${runs} runs give no honest median and spread (${MIN_RUNS} or more do)`);
+  }
+  return { label: label ?? new Date().toISOString().replace(/[:.]/g, '-'), runs, only };
 }
 
 function median(values: readonly number[]): number {
@@ -377,6 +393,59 @@ function coldLoadFigures(app: readonly ColdLoad[], hello: readonly ColdLoad[]): 
 }
 
 // ---------------------------------------------------------------------------------------------
+// Refreshes
+
+type Refreshes = Awaited<ReturnType<typeof refreshLongTasks>>;
+
+const LONGEST_REFRESH_TASK = `longest task, refresh of ${REFRESH_MATCHES} matches, one changed`;
+
+/**
+ * The longest main-thread task of each kind of refresh, beside the longest task of the page's own
+ * read of the same answer; and the most blocked frame of each kind of refresh.
+ */
+function refreshFigures(refreshes: Refreshes): Figure[] {
+  const of = (kind: 'unchanged' | 'oneChanged', read: (refresh: RefreshTasks) => number) =>
+    refreshes[kind].map(read);
+  return [
+    spread(
+      `longest task, refresh of ${REFRESH_MATCHES} matches, none changed`,
+      'ms',
+      of('unchanged', (refresh) => refresh.longestTaskMs),
+    ),
+    spread(
+      LONGEST_REFRESH_TASK,
+      'ms',
+      of('oneChanged', (refresh) => refresh.longestTaskMs),
+    ),
+    spread(
+      `longest task, the same answer read on the page (Response.json)`,
+      'ms',
+      refreshes.readOnPageMs,
+    ),
+    spread(
+      `most blocked frame, refresh of ${REFRESH_MATCHES} matches, none changed`,
+      'ms',
+      of('unchanged', (refresh) => refresh.mostBlockedMs),
+    ),
+    spread(
+      `most blocked frame, refresh of ${REFRESH_MATCHES} matches, one changed`,
+      'ms',
+      of('oneChanged', (refresh) => refresh.mostBlockedMs),
+    ),
+  ];
+}
+
+/** A refresh holds the page no longer than one 50 ms task. */
+function refreshRatio(figures: readonly Figure[]): Ratio {
+  return {
+    name: LONGEST_REFRESH_TASK,
+    value: figures.find((figure) => figure.name === LONGEST_REFRESH_TASK)!.value,
+    target: 50,
+    unit: 'ms',
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
 // Reads in Node
 
 /** Sizes of the events documents timed, in matches. */
@@ -540,216 +609,227 @@ function printRatios(ratios: readonly Ratio[]): void {
   }
 }
 
+/**
+ * Writes `report` to bench/results/<label>.json and, when it holds every figure, to
+ * bench/latest.json as well: a run of some figures leaves the last whole table in place.
+ */
+async function writeReport(label: string, report: object, isWhole: boolean): Promise<void> {
+  await mkdir(RESULTS_DIR, { recursive: true });
+  const text = `${JSON.stringify(report, null, 2)}\n`;
+  const resultFile = path.join(RESULTS_DIR, `${label}.json`);
+  await writeFile(resultFile, text);
+  if (isWhole) await writeFile(path.join(__dirname, 'latest.json'), text);
+  console.log(
+    `\nWritten: ${path.relative(PROJECT_ROOT, resultFile)}${isWhole ? ', bench/latest.json' : ''}`,
+  );
+}
+
+/** The refresh figures alone, on a build of the preview alone. */
+async function refreshBench(options: Options, scratch: string): Promise<void> {
+  const appOut = path.join(scratch, 'app-web');
+  console.log('Exporting the web preview…');
+  await exportWeb(PROJECT_ROOT, appOut, true);
+  const browser = await launchChromium();
+  let refreshes: Refreshes;
+  try {
+    console.log(`Tracing the main thread at refreshes of ${REFRESH_MATCHES} matches…`);
+    refreshes = await refreshLongTasks(browser, appOut, REFRESH_MATCHES, options.runs);
+  } finally {
+    await browser.close();
+  }
+  const figures = refreshFigures(refreshes);
+  const ratios = [refreshRatio(figures)];
+  printTable(`${options.label} (medians of ${options.runs} runs, least to greatest)`, figures);
+  printRatios(ratios);
+  await writeReport(
+    options.label,
+    {
+      label: options.label,
+      createdAt: new Date().toISOString(),
+      commit: await gitCommit(),
+      only: options.only,
+      runs: options.runs,
+      figures: Object.fromEntries(figures.map(({ name, ...rest }) => [name, rest])),
+      ratios: Object.fromEntries(ratios.map(({ name, ...rest }) => [name, rest])),
+      samples: { refreshes },
+    },
+    false,
+  );
+}
+
+/** Every figure: both builds of both apps, the loads, the rows, the refreshes, the reads. */
+async function wholeBench(options: Options, scratch: string): Promise<void> {
+  const appOut = path.join(scratch, 'app-web');
+  const helloRoot = path.join(scratch, 'hello');
+  const helloOut = path.join(scratch, 'hello-web');
+  const appCopy = path.join(scratch, 'app-copy');
+  await mkdir(helloRoot);
+  await writeHelloWorld(helloRoot);
+  await projectCopy(appCopy);
+  console.log('Exporting the web preview and a hello-world app, for the web and for Android…');
+  await exportWeb(PROJECT_ROOT, appOut, true);
+  await exportWeb(helloRoot, helloOut);
+  const appAndroid = await androidBundleBytes(
+    appCopy,
+    'index.tsx',
+    path.join(scratch, 'app-android'),
+  );
+  const helloAndroid = await androidBundleBytes(
+    helloRoot,
+    'index.js',
+    path.join(scratch, 'hello-android'),
+  );
+  const app = await bundleBytes(appOut);
+  const hello = await bundleBytes(helloOut);
+
+  console.log(
+    `Loading the preview and the hello-world ${options.runs} times each, in turn ` +
+      `(${NETWORK.latencyMs} ms round trip, ${NETWORK.throughputMbit} Mbit/s)…`,
+  );
+  const appCloud = await startCloud({ port: 0, webDir: appOut });
+  const helloCloud = await startCloud({ port: 0, webDir: helloOut });
+  const browser = await launchChromium();
+  let loads: { app: ColdLoad[]; hello: ColdLoad[] };
+  let repeats: { app: ColdLoad[]; hello: ColdLoad[] };
+  const firstRows: { fromNetworkMs: number; fromDeviceMs: number }[] = [];
+  let rows: { unchanged: number; oneChanged: number };
+  let refreshes: Refreshes;
+  try {
+    loads = await loadsInTurn(coldLoad, browser, appCloud.url, helloCloud.url, options.runs);
+    console.log('Loading both again in a profile that has loaded them once (repeat start)…');
+    repeats = await loadsInTurn(repeatLoad, browser, appCloud.url, helloCloud.url, options.runs);
+    console.log('Timing the first scores row, from the network and from the device…');
+    for (let i = 0; i < options.runs; i++) {
+      firstRows.push(
+        await firstRowOnce(browser, appCloud.url, async (page) => void (await throttle(page))),
+      );
+    }
+    console.log('Counting the scores rows drawn at a refresh…');
+    rows = await scoreRowRenders(browser, appOut);
+    console.log(`Tracing the main thread at refreshes of ${REFRESH_MATCHES} matches…`);
+    refreshes = await refreshLongTasks(browser, appOut, REFRESH_MATCHES, options.runs);
+  } finally {
+    await browser.close();
+    await appCloud.close();
+    await helloCloud.close();
+  }
+  console.log('Timing the reads in Node…');
+  const events = await eventsFigures();
+  const smallReads = await smallReadFigures();
+
+  const loadFigures = [
+    ...coldLoadFigures(loads.app, loads.hello),
+    ...repeatFigures(repeats.app, repeats.hello),
+  ];
+  const value = (name: string) => loadFigures.find((figure) => figure.name === name)?.value ?? NaN;
+  const refreshTable = refreshFigures(refreshes);
+  const figures: Figure[] = [
+    { name: 'web bundle, raw', value: app.raw, unit: 'bytes' },
+    { name: 'web bundle, gzip', value: app.gzip, unit: 'bytes' },
+    { name: 'hello-world web bundle, raw', value: hello.raw, unit: 'bytes' },
+    { name: 'hello-world web bundle, gzip', value: hello.gzip, unit: 'bytes' },
+    { name: 'Android release bundle (Hermes)', value: appAndroid, unit: 'bytes' },
+    { name: 'hello-world Android release bundle (Hermes)', value: helloAndroid, unit: 'bytes' },
+    ...loadFigures,
+    spread(
+      'first scores row, from the network',
+      'ms',
+      firstRows.map((sample) => sample.fromNetworkMs),
+    ),
+    spread(
+      'first scores row, kept on the device',
+      'ms',
+      firstRows.map((sample) => sample.fromDeviceMs),
+    ),
+    { name: 'rows drawn, refresh changing no match', value: rows.unchanged, unit: 'rows' },
+    { name: 'rows drawn, refresh changing one match', value: rows.oneChanged, unit: 'rows' },
+    ...refreshTable,
+    ...followedFilterFigures(timeMs).flatMap(({ followed, matches, kept, ms }): Figure[] => [
+      {
+        name: `my teams, ${followed} followed: ${matches} matches filtered`,
+        value: ms,
+        unit: 'ms',
+      },
+      { name: `my teams, ${followed} followed: matches kept`, value: kept, unit: 'rows' },
+    ]),
+    ...smallReads,
+  ];
+  const eventsValue = (name: string) => events.find((figure) => figure.name === name)!.value;
+  const ratios: Ratio[] = [
+    {
+      name: 'first content: app / hello-world',
+      value:
+        value('app: first news card drawn (first content)') /
+        value('hello-world: its text drawn (first content)'),
+      target: 2,
+      unit: '×',
+    },
+    {
+      name: 'repeat start, first content: app / hello-world',
+      value:
+        value('app: first news card drawn, repeat start') /
+        value('hello-world: its text drawn, repeat start'),
+      target: 1.3,
+      unit: '×',
+    },
+    {
+      name: 'JavaScript by first content: app / hello-world',
+      value:
+        value('app: JavaScript on the wire by first content') /
+        value('hello-world: JavaScript on the wire by first content'),
+      target: 3,
+      unit: '×',
+    },
+    {
+      name: 'events 5000: JSON.parse, read, order, filter / JSON.parse',
+      value:
+        eventsValue('events 5000: JSON.parse, read, order, filter') /
+        eventsValue('events 5000: JSON.parse of the text'),
+      target: 2.5,
+      unit: '×',
+    },
+    {
+      name: 'Android release bundle: app / hello-world',
+      value: appAndroid / helloAndroid,
+      target: 1.8,
+      unit: '×',
+    },
+    refreshRatio(refreshTable),
+  ];
+  const report = {
+    label: options.label,
+    createdAt: new Date().toISOString(),
+    commit: await gitCommit(),
+    network: NETWORK,
+    runs: options.runs,
+    // Times are medians over the samples (ms after navigation start for the loads), with the
+    // least and the greatest sample.
+    figures: Object.fromEntries([...figures, ...events].map(({ name, ...rest }) => [name, rest])),
+    ratios: Object.fromEntries(ratios.map(({ name, ...rest }) => [name, rest])),
+    samples: {
+      app: loads.app.map(({ requests: _requests, ...load }) => load),
+      hello: loads.hello.map(({ requests: _requests, ...load }) => load),
+      appRepeat: repeats.app.map(({ requests: _requests, ...load }) => load),
+      helloRepeat: repeats.hello.map(({ requests: _requests, ...load }) => load),
+      firstRows,
+      refreshes,
+    },
+  };
+  printTable(
+    `${options.label} (medians of ${options.runs} runs, least to greatest; times of the loads ` +
+      'after navigation start)',
+    figures,
+  );
+  printTable('Events documents (medians of samples taken in turn in Node)', events);
+  printRatios(ratios);
+  await writeReport(options.label, report, true);
+}
+
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const scratch = await mkdtemp(path.join(os.tmpdir(), 'bench-'));
   try {
-    const appOut = path.join(scratch, 'app-web');
-    const helloRoot = path.join(scratch, 'hello');
-    const helloOut = path.join(scratch, 'hello-web');
-    const appCopy = path.join(scratch, 'app-copy');
-    await mkdir(helloRoot);
-    await writeHelloWorld(helloRoot);
-    await projectCopy(appCopy);
-    console.log('Exporting the web preview and a hello-world app, for the web and for Android…');
-    await exportWeb(PROJECT_ROOT, appOut, true);
-    await exportWeb(helloRoot, helloOut);
-    const appAndroid = await androidBundleBytes(
-      appCopy,
-      'index.tsx',
-      path.join(scratch, 'app-android'),
-    );
-    const helloAndroid = await androidBundleBytes(
-      helloRoot,
-      'index.js',
-      path.join(scratch, 'hello-android'),
-    );
-    const app = await bundleBytes(appOut);
-    const hello = await bundleBytes(helloOut);
-
-    console.log(
-      `Loading the preview and the hello-world ${options.runs} times each, in turn ` +
-        `(${NETWORK.latencyMs} ms round trip, ${NETWORK.throughputMbit} Mbit/s)…`,
-    );
-    const appCloud = await startCloud({ port: 0, webDir: appOut });
-    const helloCloud = await startCloud({ port: 0, webDir: helloOut });
-    const browser = await launchChromium();
-    let loads: { app: ColdLoad[]; hello: ColdLoad[] };
-    let repeats: { app: ColdLoad[]; hello: ColdLoad[] };
-    const firstRows: { fromNetworkMs: number; fromDeviceMs: number }[] = [];
-    let rows: { unchanged: number; oneChanged: number };
-    let refreshes: Awaited<ReturnType<typeof refreshLongTasks>>;
-    try {
-      loads = await loadsInTurn(coldLoad, browser, appCloud.url, helloCloud.url, options.runs);
-      console.log('Loading both again in a profile that has loaded them once (repeat start)…');
-      repeats = await loadsInTurn(repeatLoad, browser, appCloud.url, helloCloud.url, options.runs);
-      console.log('Timing the first scores row, from the network and from the device…');
-      for (let i = 0; i < options.runs; i++) {
-        firstRows.push(
-          await firstRowOnce(browser, appCloud.url, async (page) => void (await throttle(page))),
-        );
-      }
-      console.log('Counting the scores rows drawn at a refresh…');
-      rows = await scoreRowRenders(browser, appOut);
-      console.log(`Watching the main thread at refreshes of ${REFRESH_MATCHES} matches…`);
-      refreshes = await refreshLongTasks(browser, appOut, REFRESH_MATCHES, options.runs);
-    } finally {
-      await browser.close();
-      await appCloud.close();
-      await helloCloud.close();
-    }
-    console.log('Timing the reads in Node…');
-    const events = await eventsFigures();
-    const smallReads = await smallReadFigures();
-
-    const loadFigures = [
-      ...coldLoadFigures(loads.app, loads.hello),
-      ...repeatFigures(repeats.app, repeats.hello),
-    ];
-    const value = (name: string) =>
-      loadFigures.find((figure) => figure.name === name)?.value ?? NaN;
-    // The longest task of a refresh: as the long-task observer saw it, or where it missed one, the
-    // longest script of a frame, or a frame's blocked time and the 50 ms that do not count as
-    // blocked (a frame blocked by one task outside any script: the parsing of a response body).
-    const longest = (kind: 'unchanged' | 'oneChanged') =>
-      refreshes[kind].map((refresh) =>
-        Math.max(
-          refresh.longestTaskMs,
-          refresh.longestScriptMs,
-          refresh.mostBlockedMs > 0 ? refresh.mostBlockedMs + 50 : 0,
-        ),
-      );
-    const blocked = (kind: 'unchanged' | 'oneChanged') =>
-      refreshes[kind].map((refresh) => refresh.mostBlockedMs);
-    const figures: Figure[] = [
-      { name: 'web bundle, raw', value: app.raw, unit: 'bytes' },
-      { name: 'web bundle, gzip', value: app.gzip, unit: 'bytes' },
-      { name: 'hello-world web bundle, raw', value: hello.raw, unit: 'bytes' },
-      { name: 'hello-world web bundle, gzip', value: hello.gzip, unit: 'bytes' },
-      { name: 'Android release bundle (Hermes)', value: appAndroid, unit: 'bytes' },
-      { name: 'hello-world Android release bundle (Hermes)', value: helloAndroid, unit: 'bytes' },
-      ...loadFigures,
-      spread(
-        'first scores row, from the network',
-        'ms',
-        firstRows.map((sample) => sample.fromNetworkMs),
-      ),
-      spread(
-        'first scores row, kept on the device',
-        'ms',
-        firstRows.map((sample) => sample.fromDeviceMs),
-      ),
-      { name: 'rows drawn, refresh changing no match', value: rows.unchanged, unit: 'rows' },
-      { name: 'rows drawn, refresh changing one match', value: rows.oneChanged, unit: 'rows' },
-      spread(
-        `longest task, refresh of ${REFRESH_MATCHES} matches, none changed`,
-        'ms',
-        longest('unchanged'),
-      ),
-      spread(
-        `longest task, refresh of ${REFRESH_MATCHES} matches, one changed`,
-        'ms',
-        longest('oneChanged'),
-      ),
-      spread(
-        `most blocked frame, refresh of ${REFRESH_MATCHES} matches, none changed`,
-        'ms',
-        blocked('unchanged'),
-      ),
-      spread(
-        `most blocked frame, refresh of ${REFRESH_MATCHES} matches, one changed`,
-        'ms',
-        blocked('oneChanged'),
-      ),
-      ...followedFilterFigures(timeMs).flatMap(({ followed, matches, kept, ms }): Figure[] => [
-        {
-          name: `my teams, ${followed} followed: ${matches} matches filtered`,
-          value: ms,
-          unit: 'ms',
-        },
-        { name: `my teams, ${followed} followed: matches kept`, value: kept, unit: 'rows' },
-      ]),
-      ...smallReads,
-    ];
-    const eventsValue = (name: string) => events.find((figure) => figure.name === name)!.value;
-    const ratios: Ratio[] = [
-      {
-        name: 'first content: app / hello-world',
-        value:
-          value('app: first news card drawn (first content)') /
-          value('hello-world: its text drawn (first content)'),
-        target: 2,
-        unit: '×',
-      },
-      {
-        name: 'repeat start, first content: app / hello-world',
-        value:
-          value('app: first news card drawn, repeat start') /
-          value('hello-world: its text drawn, repeat start'),
-        target: 1.3,
-        unit: '×',
-      },
-      {
-        name: 'JavaScript by first content: app / hello-world',
-        value:
-          value('app: JavaScript on the wire by first content') /
-          value('hello-world: JavaScript on the wire by first content'),
-        target: 3,
-        unit: '×',
-      },
-      {
-        name: 'events 5000: JSON.parse, read, order, filter / JSON.parse',
-        value:
-          eventsValue('events 5000: JSON.parse, read, order, filter') /
-          eventsValue('events 5000: JSON.parse of the text'),
-        target: 2.5,
-        unit: '×',
-      },
-      {
-        name: 'Android release bundle: app / hello-world',
-        value: appAndroid / helloAndroid,
-        target: 1.8,
-        unit: '×',
-      },
-      {
-        name: `longest task, refresh of ${REFRESH_MATCHES} matches, one changed`,
-        value: median(longest('oneChanged')),
-        target: 50,
-        unit: 'ms',
-      },
-    ];
-    const report = {
-      label: options.label,
-      createdAt: new Date().toISOString(),
-      commit: await gitCommit(),
-      network: NETWORK,
-      runs: options.runs,
-      // Times are medians over the samples (ms after navigation start for the loads), with the
-      // least and the greatest sample.
-      figures: Object.fromEntries([...figures, ...events].map(({ name, ...rest }) => [name, rest])),
-      ratios: Object.fromEntries(ratios.map(({ name, ...rest }) => [name, rest])),
-      samples: {
-        app: loads.app.map(({ requests: _requests, ...load }) => load),
-        hello: loads.hello.map(({ requests: _requests, ...load }) => load),
-        appRepeat: repeats.app.map(({ requests: _requests, ...load }) => load),
-        helloRepeat: repeats.hello.map(({ requests: _requests, ...load }) => load),
-        firstRows,
-        refreshes,
-      },
-    };
-    printTable(
-      `${options.label} (medians of ${options.runs} runs, least to greatest; times of the loads ` +
-        'after navigation start)',
-      figures,
-    );
-    printTable('Events documents (medians of samples taken in turn in Node)', events);
-    printRatios(ratios);
-    await mkdir(RESULTS_DIR, { recursive: true });
-    const text = `${JSON.stringify(report, null, 2)}\n`;
-    const resultFile = path.join(RESULTS_DIR, `${options.label}.json`);
-    await writeFile(resultFile, text);
-    await writeFile(path.join(__dirname, 'latest.json'), text);
-    console.log(`\nWritten: ${path.relative(PROJECT_ROOT, resultFile)}, bench/latest.json`);
+    await (options.only === 'refresh' ? refreshBench : wholeBench)(options, scratch);
   } finally {
     await rm(scratch, { recursive: true, force: true });
   }

@@ -1,12 +1,13 @@
 /**
  * What a refresh costs the main thread at scale: the web preview shows a league of many matches,
- * and each refresh brings the same document or one with a single match changed. Observers entered
- * before the app starts note every long task and every long animation frame; a refresh's are those
- * from the return to the app until its answer has been drawn and the page has settled.
+ * and each refresh brings the same document or one with a single match changed. A refresh lasts
+ * from the return to the app until its answer has been drawn and the page has settled; its longest
+ * task is read from a trace of the browser, and an observer entered before the app starts notes
+ * the long animation frames (their blocked time and longest script).
  *
- * Both are watched because Chromium's long-task entries miss some tasks: the work that runs as a
- * fetch's `Response.json()` settles (the decoding of the answer) shows up only in the frames'
- * script timings, and the parsing of the body itself only as frame time blocked outside any script.
+ * Beside each pair of refreshes, the same page reads the same answer itself, with `fetch` and
+ * `Response.json()` on its main thread: the longest task a page pays for 5,000 matches when it
+ * does no more than read them.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -15,21 +16,16 @@ import type { Browser, Page } from 'playwright-core';
 import { startCloud } from '../cloud/server';
 import { eventsDataDir, leaveAndReturn } from '../e2e/live_data';
 import { eventsDocument } from './events_document';
+import { longestTaskDuring } from './main_thread_tasks';
 
 /** After the answer has been drawn, the tasks it still causes (a list's later batches) end by then. */
 const SETTLE_MS = 1_000;
 const TIMEOUT_MS = 60_000;
 
-// Runs in the page before the app: every long task, and of every long frame its blocked time and
-// its longest script, with their starts, in ms.
-const LONG_TASK_WATCH = `(() => {
-  window.__longTasks = [];
+// Runs in the page before the app: of every long frame its blocked time and its longest script,
+// with their starts, in ms.
+const LONG_FRAME_WATCH = `(() => {
   window.__longFrames = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const longest = entry.scripts.reduce((most, script) => Math.max(most, script.duration), 0);
@@ -43,12 +39,11 @@ const LONG_TASK_WATCH = `(() => {
   }).observe({ type: 'long-animation-frame', buffered: true });
 })();`;
 
-/** The long tasks and frames of one refresh, in ms; 0 where none passed 50 ms. */
+/** The longest task and the long frames of one refresh, in ms. */
 export interface RefreshTasks {
-  /** The longest task the long-task observer saw, and how many it saw. */
+  /** The longest task of the page's main thread, whatever its length. */
   readonly longestTaskMs: number;
-  readonly longTasks: number;
-  /** The longest single script run in a frame: its task lasted at least as long. */
+  /** Of the frames over 50 ms (0 where none was): the longest single script run in one. */
   readonly longestScriptMs: number;
   /** What started that script (a timer, a settled promise, a frame callback). */
   readonly longestScript: string;
@@ -59,19 +54,22 @@ export interface RefreshTasks {
 const isEventsRead = (url: string, body: string | null) =>
   url.includes('documents:batchGet') && (body ?? '').includes('/espnEvents/nfl"');
 
-async function refreshOnce(page: Page, waitForDrawn: () => Promise<void>): Promise<RefreshTasks> {
+async function refreshOnce(
+  browser: Browser,
+  page: Page,
+  waitForDrawn: () => Promise<void>,
+): Promise<RefreshTasks> {
   const since = await page.evaluate<number>('performance.now()');
-  const answer = page.waitForResponse(
-    (response) => isEventsRead(response.url(), response.request().postData()),
-    { timeout: TIMEOUT_MS },
-  );
-  await leaveAndReturn(page);
-  await answer;
-  await waitForDrawn();
-  await page.waitForTimeout(SETTLE_MS);
-  const tasks = await page.evaluate<{ start: number; duration: number }[]>(
-    `window.__longTasks.filter((task) => task.start >= ${since})`,
-  );
+  const longestTaskMs = await longestTaskDuring(browser, page, async () => {
+    const answer = page.waitForResponse(
+      (response) => isEventsRead(response.url(), response.request().postData()),
+      { timeout: TIMEOUT_MS },
+    );
+    await leaveAndReturn(page);
+    await answer;
+    await waitForDrawn();
+    await page.waitForTimeout(SETTLE_MS);
+  });
   const frames = await page.evaluate<
     { start: number; blockingMs: number; longestScriptMs: number; longestScript: string }[]
   >(`window.__longFrames.filter((frame) => frame.start >= ${since})`);
@@ -80,24 +78,55 @@ async function refreshOnce(page: Page, waitForDrawn: () => Promise<void>): Promi
     { longestScriptMs: 0, longestScript: '' },
   );
   return {
-    longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
-    longTasks: tasks.length,
+    longestTaskMs,
     longestScriptMs: longestScript.longestScriptMs,
     longestScript: longestScript.longestScript,
     mostBlockedMs: Math.max(0, ...frames.map((frame) => frame.blockingMs)),
   };
 }
 
+/** The app's events read as it was sent, for the page to send again itself. */
+interface SentRead {
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  readonly body: string;
+}
+
 /**
- * `runs` refreshes of each kind, alternating: one whose document is the one shown, and one that
- * changes the clock of the first match. The Live tab is in front, its list drawn.
+ * The longest task while the page fetches the events document as the app asked for it and reads
+ * the answer with `Response.json()`, on its main thread.
+ */
+function readOnPage(
+  browser: Browser,
+  page: Page,
+  read: SentRead,
+  matches: number,
+): Promise<number> {
+  return longestTaskDuring(browser, page, async () => {
+    const fieldsRead = await page.evaluate<number>(`(async () => {
+      const response = await fetch(${JSON.stringify(read.url)}, {
+        method: 'POST',
+        headers: ${JSON.stringify(read.headers)},
+        body: ${JSON.stringify(read.body)},
+      });
+      const answer = await response.json();
+      return Object.keys(answer[0]?.found?.fields ?? {}).length;
+    })()`);
+    if (fieldsRead !== matches)
+      throw new Error(`The page read ${fieldsRead} matches, not ${matches}`);
+  });
+}
+
+/**
+ * `runs` rounds, each of a refresh whose document is the one shown, one that changes the clock of
+ * the first match (the Live tab in front, its list drawn), and the page's own read of the answer.
  */
 export async function refreshLongTasks(
   browser: Browser,
   webDir: string,
   matches: number,
   runs: number,
-): Promise<{ unchanged: RefreshTasks[]; oneChanged: RefreshTasks[] }> {
+): Promise<{ unchanged: RefreshTasks[]; oneChanged: RefreshTasks[]; readOnPageMs: number[] }> {
   const document = eventsDocument(matches);
   const first = document.event_0!;
   const dataDir = await eventsDataDir({});
@@ -112,23 +141,36 @@ export async function refreshLongTasks(
   const context = await browser.newContext({ timezoneId: 'UTC', locale: 'en-US' });
   const unchanged: RefreshTasks[] = [];
   const oneChanged: RefreshTasks[] = [];
+  const readOnPageMs: number[] = [];
   try {
     const page = await context.newPage();
-    await page.addInitScript(LONG_TASK_WATCH);
+    await page.addInitScript(LONG_FRAME_WATCH);
+    const firstRead = page.waitForRequest((request) =>
+      isEventsRead(request.url(), request.postData()),
+    );
     await page.goto(cloud.url);
     await page.getByRole('tab', { name: 'Live', exact: true }).click();
     const list = page.getByTestId('scores-list');
     await list.getByText('Q1 15:00').waitFor({ timeout: TIMEOUT_MS });
+    const sent = await firstRead;
+    const read: SentRead = {
+      url: sent.url(),
+      headers: { 'content-type': (await sent.allHeaders())['content-type'] ?? 'application/json' },
+      body: sent.postData() ?? '',
+    };
     await page.waitForTimeout(SETTLE_MS);
     for (let i = 0; i < runs; i++) {
-      unchanged.push(await refreshOnce(page, async () => {}));
+      unchanged.push(await refreshOnce(browser, page, async () => {}));
       const clock = `Q2 ${10 + i}:00`;
       await writeClock(clock);
       oneChanged.push(
-        await refreshOnce(page, () => list.getByText(clock).waitFor({ timeout: TIMEOUT_MS })),
+        await refreshOnce(browser, page, () =>
+          list.getByText(clock).waitFor({ timeout: TIMEOUT_MS }),
+        ),
       );
+      readOnPageMs.push(await readOnPage(browser, page, read, matches));
     }
-    return { unchanged, oneChanged };
+    return { unchanged, oneChanged, readOnPageMs };
   } finally {
     await context.close();
     await cloud.close();
