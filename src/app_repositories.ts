@@ -18,6 +18,7 @@ import { VoteOutbox } from './repositories/vote_outbox';
 import { ReadHealing } from './ui/league_reads/read_healer';
 import { MatchReminders } from './utils/match_reminders';
 import { appClock } from './utils/run_clock';
+import { Toast } from './widgets/toast';
 
 /**
  * Every read of matches, from the Live tab or a match page, goes through one reader, so each
@@ -58,5 +59,6 @@ export function createAppServices(ports: Partial<AppPorts> = {}): AppServices {
     lastKnown: LastKnownAnswers,
     now: appClock.now,
     healer: ReadHealing,
+    toast: new Toast(),
   };
 }

@@ -7,6 +7,7 @@ import type { OddRepository } from '../repositories/odd_repository';
 import type { LeagueDeps } from '../ui/league_reads/league_deps';
 import type { Healer } from '../ui/league_reads/read_healer';
 import type { StandingReads } from '../ui/standing_tab/bloc/standing_tab_bloc';
+import type { Toast } from '../widgets/toast';
 
 /** The repositories and app-wide services the pages read through, built once at the root. */
 export interface AppServices {
@@ -19,6 +20,8 @@ export interface AppServices {
   readonly lastKnown: LastKnownSource;
   readonly now: () => number;
   readonly healer: Healer;
+  /** The note under a pushed page's bar ("Link copied"). */
+  readonly toast: Toast;
 }
 
 export const AppServicesContext = createContext<AppServices | undefined>(undefined);

@@ -101,5 +101,4 @@ afterEach(() => {
   app<typeof import('../application/launch_status')>(
     '../application/launch_status',
   ).LaunchStatus.reset();
-  app<typeof import('../widgets/toast')>('../widgets/toast').Toast.resetForTests();
 });
