@@ -3,6 +3,7 @@
  * start-up effects, so a test that draws the whole app builds its own with the same wiring.
  */
 import type { AppServices } from './application/app_services_context';
+import { LaunchStatus } from './application/launch_status';
 import { documentStore as deviceDocumentStore } from './platform/document_store';
 import type { DocumentStore } from './platform/document_store/types';
 import {
@@ -45,8 +46,20 @@ export interface AppPorts {
   readonly eventRepository: EventsSource;
 }
 
+/**
+ * What lives as long as the process: start-up uses it before any view tree is built, and a view
+ * tree built again (a new Android activity, a test) finds it as it was. The process hands in its
+ * own (`app_services.ts`); a test that leaves one out gets a fresh one.
+ */
+export interface ProcessHeld {
+  readonly launchStatus: LaunchStatus;
+}
+
 /** One set of the app's services; the process builds one (`app_services.ts`), a test its own. */
-export function createAppServices(ports: Partial<AppPorts> = {}): AppServices {
+export function createAppServices(
+  ports: Partial<AppPorts> = {},
+  held: Partial<ProcessHeld> = {},
+): AppServices {
   return {
     events: matchReads(
       ports.eventRepository ??
@@ -59,6 +72,7 @@ export function createAppServices(ports: Partial<AppPorts> = {}): AppServices {
     lastKnown: LastKnownAnswers,
     now: appClock.now,
     healer: ReadHealing,
+    launchStatus: held.launchStatus ?? new LaunchStatus(),
     toast: new Toast(),
   };
 }

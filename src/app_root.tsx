@@ -8,7 +8,7 @@ import { Application } from './application/application';
 import type { AppServices } from './application/app_services_context';
 import type { ApplicationServices } from './application/bloc/application_bloc';
 import { CrashBoundary } from './application/crash_boundary';
-import { LaunchStatus } from './application/launch_status';
+import type { LaunchStatus } from './application/launch_status';
 import { NotificationBanner } from './application/notification_banner';
 import { OpenedLinks } from './application/opened_links';
 import type { Setting } from './models/setting_model';
@@ -79,7 +79,7 @@ export function AppRoot(props: {
           </PreviewColumn>
         </SafeAreaProvider>
       ) : (
-        <LaunchView />
+        <LaunchView status={props.appServices.launchStatus} />
       )}
     </>
   );
@@ -105,11 +105,8 @@ function PreviewColumn(props: { children: ReactNode }): ReactNode {
  * "Connecting…" once the read is slow, and after a failed try that the app tries again. With
  * settings kept on the device the app starts from those instead, so there is nothing to say.
  */
-function useLaunchLine(): string | undefined {
-  const { hasFailedTry, isKept } = useSyncExternalStore(
-    LaunchStatus.subscribe,
-    LaunchStatus.current,
-  );
+function useLaunchLine(status: LaunchStatus): string | undefined {
+  const { hasFailedTry, isKept } = useSyncExternalStore(status.subscribe, status.current);
   const [isSlow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), LAUNCH_SLOW_MS);
@@ -120,8 +117,8 @@ function useLaunchLine(): string | undefined {
   return isSlow ? 'Connecting\u2026' : undefined;
 }
 
-function LaunchView(): ReactNode {
-  const line = useLaunchLine();
+function LaunchView(props: { status: LaunchStatus }): ReactNode {
+  const line = useLaunchLine(props.status);
   return (
     // The logo is all there is until the settings arrive: it is the page's main content.
     <View testID="launch-view" role="main" style={styles.launch}>

@@ -55,8 +55,11 @@ import { decryptLinkLater } from './utils/link_cipher_loader';
 import { Rating, type RatingHandles } from './utils/rating';
 import { UpdateUtils } from './utils/update';
 
+/** What start-up and every view tree of the process share, built once. */
+const launchStatus = new LaunchStatus();
+
 /** The repositories every page reads through, one set for the process. */
-export const appServices = createAppServices();
+export const appServices = createAppServices({}, { launchStatus });
 
 // What the app last read is kept on the device, so a start with no network still has something to
 // show: the settings (kept from the first read on, see first_steps.ts) and each league's answers.
@@ -128,9 +131,9 @@ export const startupServices: StartupServices = {
       isKeptLooked = true;
       void new SettingRepository()
         .readKept()
-        .then((kept) => LaunchStatus.setKept(kept !== undefined));
+        .then((kept) => launchStatus.setKept(kept !== undefined));
     }
-    return LaunchStatus.follow(fetchStartupSettings());
+    return launchStatus.follow(fetchStartupSettings());
   },
   readKeptSettings: () => new SettingRepository().readKept(),
   // In the preview a repeat start draws from its kept shell at once: the kept settings and

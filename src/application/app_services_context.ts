@@ -8,6 +8,7 @@ import type { LeagueDeps } from '../ui/league_reads/league_deps';
 import type { Healer } from '../ui/league_reads/read_healer';
 import type { StandingReads } from '../ui/standing_tab/bloc/standing_tab_bloc';
 import type { Toast } from '../widgets/toast';
+import type { LaunchStatus } from './launch_status';
 
 /** The repositories and app-wide services the pages read through, built once at the root. */
 export interface AppServices {
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly lastKnown: LastKnownSource;
   readonly now: () => number;
   readonly healer: Healer;
+  /** How start-up's settings tries go, for the launch view; start-up feeds it. */
+  readonly launchStatus: LaunchStatus;
   /** The note under a pushed page's bar ("Link copied"). */
   readonly toast: Toast;
 }

@@ -98,7 +98,4 @@ afterEach(() => {
   app<typeof import('../application/in_app_notices')>(
     '../application/in_app_notices',
   ).InAppNotices.resetForTests();
-  app<typeof import('../application/launch_status')>(
-    '../application/launch_status',
-  ).LaunchStatus.reset();
 });
