@@ -19,6 +19,7 @@ import {
   loadEnvironment,
   readOpeningNews,
   requiredKey,
+  settingRepository,
 } from './first_steps';
 import { firstActive, type StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
@@ -36,7 +37,6 @@ import { matchReminders } from './platform/reminders';
 import { shellCache } from './platform/shell_cache';
 import { storeReview } from './platform/store_review';
 import { LastKnownAnswers } from './repositories/last_known_store';
-import { SettingRepository } from './repositories/setting_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
 import { ReadHealing } from './ui/league_reads/read_healer';
 import { AdsUtils } from './utils/ads/ads_utils';
@@ -79,7 +79,7 @@ void FollowedTeams.init(keyValueStore).then(() =>
 
 /** A settings refresh; its answer tells the pages that failed that the network is there. */
 const fetchSettings = () => {
-  const read = new SettingRepository().fetchSettings();
+  const read = settingRepository().fetchSettings();
   void read.answer.then((setting) => {
     if (setting !== undefined) ReadHealing.answered();
   });
@@ -129,13 +129,13 @@ export const startupServices: StartupServices = {
   fetchSettings: () => {
     if (!isKeptLooked) {
       isKeptLooked = true;
-      void new SettingRepository()
+      void settingRepository()
         .readKept()
         .then((kept) => launchStatus.setKept(kept !== undefined));
     }
     return launchStatus.follow(fetchStartupSettings());
   },
-  readKeptSettings: () => new SettingRepository().readKept(),
+  readKeptSettings: () => settingRepository().readKept(),
   // In the preview a repeat start draws from its kept shell at once: the kept settings and
   // answers show while the fresh reads run. On a phone the first screen waits for the read.
   isKeptDrawnAtOnce: Platform.OS === 'web',

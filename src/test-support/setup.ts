@@ -89,9 +89,6 @@ afterEach(() => {
   app<typeof import('../repositories/last_known_store')>(
     '../repositories/last_known_store',
   ).LastKnownAnswers.reset();
-  app<typeof import('../repositories/kept_settings')>(
-    '../repositories/kept_settings',
-  ).KeptSettings.reset();
   app<typeof import('../application/opened_links')>(
     '../application/opened_links',
   ).OpenedLinks.resetForTests();
