@@ -16,7 +16,7 @@ import { newsRepository } from './repositories/news_repository';
 import { OddRepository } from './repositories/odd_repository';
 import { StandingRepository } from './repositories/standing_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
-import { ReadHealing } from './ui/league_reads/read_healer';
+import { type Healer, ReadHealing } from './ui/league_reads/read_healer';
 import { MatchReminders } from './utils/match_reminders';
 import { appClock } from './utils/run_clock';
 import { Toast } from './widgets/toast';
@@ -53,6 +53,7 @@ export interface AppPorts {
  */
 export interface ProcessHeld {
   readonly launchStatus: LaunchStatus;
+  readonly healer: Healer;
 }
 
 /** One set of the app's services; the process builds one (`app_services.ts`), a test its own. */
@@ -71,7 +72,7 @@ export function createAppServices(
     odds: new OddRepository(),
     lastKnown: LastKnownAnswers,
     now: appClock.now,
-    healer: ReadHealing,
+    healer: held.healer ?? new ReadHealing(),
     launchStatus: held.launchStatus ?? new LaunchStatus(),
     toast: new Toast(),
   };

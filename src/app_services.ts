@@ -57,9 +57,10 @@ import { UpdateUtils } from './utils/update';
 
 /** What start-up and every view tree of the process share, built once. */
 const launchStatus = new LaunchStatus();
+const readHealing = new ReadHealing();
 
 /** The repositories every page reads through, one set for the process. */
-export const appServices = createAppServices({}, { launchStatus });
+export const appServices = createAppServices({}, { launchStatus, healer: readHealing });
 
 // What the app last read is kept on the device, so a start with no network still has something to
 // show: the settings (kept from the first read on, see first_steps.ts) and each league's answers.
@@ -81,7 +82,7 @@ void FollowedTeams.init(keyValueStore).then(() =>
 const fetchSettings = () => {
   const read = settingRepository().fetchSettings();
   void read.answer.then((setting) => {
-    if (setting !== undefined) ReadHealing.answered();
+    if (setting !== undefined) readHealing.answered();
   });
   return read;
 };
@@ -151,7 +152,7 @@ export const startupServices: StartupServices = {
     void LastKnownAnswers.keepOnly(setting.tournaments.map((tournament) => tournament.code));
     LiveAnnouncer.init(announcer);
     // Before the pages are built, so each gets its watch; later calls keep the first healer.
-    ReadHealing.init({
+    readHealing.init({
       onBackOnline: (listener) => connectivity.onBackOnline(listener),
       onForeground: (listener) => AppStateUtils.funOnForeground.push(listener),
       onBackground: (listener) => AppStateUtils.funOnBackground.push(listener),
