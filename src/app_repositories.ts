@@ -3,7 +3,7 @@
  * start-up effects, so a test that draws the whole app builds its own with the same wiring.
  */
 import type { AppServices } from './application/app_services_context';
-import { LaunchStatus } from './application/launch_status';
+import type { LaunchStatus } from './application/launch_status';
 import { documentStore as deviceDocumentStore } from './platform/document_store';
 import type { DocumentStore } from './platform/document_store/types';
 import {
@@ -11,12 +11,12 @@ import {
   EventsDocumentReader,
   type EventsSource,
 } from './repositories/event_repository';
-import { LastKnownAnswers } from './repositories/last_known_store';
+import type { LastKnownSource } from './repositories/last_known_store';
 import { newsRepository } from './repositories/news_repository';
 import { OddRepository } from './repositories/odd_repository';
 import { StandingRepository } from './repositories/standing_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
-import { type Healer, ReadHealing } from './ui/league_reads/read_healer';
+import type { Healer } from './ui/league_reads/read_healer';
 import { MatchReminders } from './utils/match_reminders';
 import { appClock } from './utils/run_clock';
 import { Toast } from './widgets/toast';
@@ -49,18 +49,16 @@ export interface AppPorts {
 /**
  * What lives as long as the process: start-up uses it before any view tree is built, and a view
  * tree built again (a new Android activity, a test) finds it as it was. The process hands in its
- * own (`app_services.ts`); a test that leaves one out gets a fresh one.
+ * own (`app_services.ts`), a test its own (`test-support/app_services.ts`).
  */
 export interface ProcessHeld {
   readonly launchStatus: LaunchStatus;
   readonly healer: Healer;
+  readonly lastKnown: LastKnownSource;
 }
 
 /** One set of the app's services; the process builds one (`app_services.ts`), a test its own. */
-export function createAppServices(
-  ports: Partial<AppPorts> = {},
-  held: Partial<ProcessHeld> = {},
-): AppServices {
+export function createAppServices(held: ProcessHeld, ports: Partial<AppPorts> = {}): AppServices {
   return {
     events: matchReads(
       ports.eventRepository ??
@@ -70,10 +68,10 @@ export function createAppServices(
     news: newsRepository,
     standings: new StandingRepository(),
     odds: new OddRepository(),
-    lastKnown: LastKnownAnswers,
+    lastKnown: held.lastKnown,
     now: appClock.now,
-    healer: held.healer ?? new ReadHealing(),
-    launchStatus: held.launchStatus ?? new LaunchStatus(),
+    healer: held.healer,
+    launchStatus: held.launchStatus,
     toast: new Toast(),
   };
 }

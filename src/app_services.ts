@@ -36,7 +36,7 @@ import { packageInfo } from './platform/package_info';
 import { matchReminders } from './platform/reminders';
 import { shellCache } from './platform/shell_cache';
 import { storeReview } from './platform/store_review';
-import { LastKnownAnswers } from './repositories/last_known_store';
+import { LastKnownStore } from './repositories/last_known_store';
 import { VoteOutbox } from './repositories/vote_outbox';
 import { ReadHealing } from './ui/league_reads/read_healer';
 import { AdsUtils } from './utils/ads/ads_utils';
@@ -58,13 +58,16 @@ import { UpdateUtils } from './utils/update';
 /** What start-up and every view tree of the process share, built once. */
 const launchStatus = new LaunchStatus();
 const readHealing = new ReadHealing();
-
-/** The repositories every page reads through, one set for the process. */
-export const appServices = createAppServices({}, { launchStatus, healer: readHealing });
-
 // What the app last read is kept on the device, so a start with no network still has something to
 // show: the settings (kept from the first read on, see first_steps.ts) and each league's answers.
-LastKnownAnswers.init(keyValueStore);
+const lastKnownAnswers = new LastKnownStore(keyValueStore);
+
+/** The repositories every page reads through, one set for the process. */
+export const appServices = createAppServices({
+  launchStatus,
+  healer: readHealing,
+  lastKnown: lastKnownAnswers,
+});
 // The teams the user follows live on the device alone; the read starts with the process.
 // Reminders before their matches come once they are known; a tapped one (the one that launched
 // the app too) opens its match as a tapped push message does.
@@ -149,7 +152,7 @@ export const startupServices: StartupServices = {
   runApp: (setting) => {
     openVoteOutbox();
     // What the app last knew of each league shows at once; leagues no longer offered are let go.
-    void LastKnownAnswers.keepOnly(setting.tournaments.map((tournament) => tournament.code));
+    void lastKnownAnswers.keepOnly(setting.tournaments.map((tournament) => tournament.code));
     LiveAnnouncer.init(announcer);
     // Before the pages are built, so each gets its watch; later calls keep the first healer.
     readHealing.init({

@@ -11,7 +11,7 @@ import { FakeDocumentStore } from '../platform/document_store/fake';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { FakeMessaging } from '../platform/messaging/fake';
-import { LastKnownAnswers } from '../repositories/last_known_store';
+import { LastKnownStore } from '../repositories/last_known_store';
 import { VoteOutbox } from '../repositories/vote_outbox';
 import { AppTheme } from '../style/app_theme';
 import { eventJson } from '../test-support/event_fixtures';
@@ -63,13 +63,18 @@ const deliveries: [string, (link: string) => void][] = [
   ],
 ];
 
+/** The answers kept on the device for the pages drawn; none unless a test keeps some. */
+let lastKnown: LastKnownStore | undefined;
+beforeEach(() => (lastKnown = undefined));
+const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
+
 async function renderApp() {
   render(
     <SafeAreaProvider>
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA] })}
         services={idleApplicationServices}
-        appServices={appServicesWith({ documentStore })}
+        appServices={appServicesWith({ documentStore, ...keptAnswers() })}
       />
     </SafeAreaProvider>,
   );
@@ -202,9 +207,9 @@ describe('what a match page says about its read', () => {
   });
 
   it('offline, shows a match kept from the day before with its age and Retry', async () => {
-    LastKnownAnswers.init(new FakeKeyValueStore());
+    lastKnown = new LastKnownStore(new FakeKeyValueStore());
     const kept = { b: eventJson({ id: 40312, tournament: 'NBA', awayId: 'mia', homeId: 'nyk' }) };
-    LastKnownAnswers.save('events', 'NBA', {
+    lastKnown.save('events', 'NBA', {
       raw: JSON.stringify(kept),
       receivedAt: Date.now() - 25 * 3_600_000,
     });

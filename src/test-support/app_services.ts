@@ -1,24 +1,35 @@
 import type { AppServices } from '../application/app_services_context';
+import { LaunchStatus } from '../application/launch_status';
 import { type AppPorts, createAppServices, type ProcessHeld } from '../app_repositories';
+import type { LastKnownSource } from '../repositories/last_known_store';
+import { noHealer } from './no_healer';
+
+/** Kept answers a test did not ask for: nothing is kept and nothing is found. */
+const nothingKept: LastKnownSource = {
+  load: async () => undefined,
+  save: () => undefined,
+};
 
 /**
  * The app's own wiring over the faked native side: its platform ports and any of its services
- * swapped for a test's.
+ * swapped for a test's. What the process would hold is fresh for each call unless the test hands
+ * in its own, which the services built over it then use too.
  */
 export function appServicesWith(
   overrides: Partial<AppServices> & Partial<AppPorts> = {},
 ): AppServices {
   const { documentStore, eventRepository, ...services } = overrides;
-  // What the process holds is handed in whole, so the services built over it use the test's too.
-  const held: Partial<ProcessHeld> = services;
+  const held: ProcessHeld = {
+    launchStatus: new LaunchStatus(),
+    healer: noHealer,
+    lastKnown: nothingKept,
+    ...services,
+  };
   return {
-    ...createAppServices(
-      {
-        ...(documentStore === undefined ? {} : { documentStore }),
-        ...(eventRepository === undefined ? {} : { eventRepository }),
-      },
-      held,
-    ),
+    ...createAppServices(held, {
+      ...(documentStore === undefined ? {} : { documentStore }),
+      ...(eventRepository === undefined ? {} : { eventRepository }),
+    }),
     ...services,
   };
 }

@@ -86,9 +86,6 @@ afterEach(() => {
   app<typeof import('../repositories/vote_outbox')>(
     '../repositories/vote_outbox',
   ).VoteOutbox.resetForTests();
-  app<typeof import('../repositories/last_known_store')>(
-    '../repositories/last_known_store',
-  ).LastKnownAnswers.reset();
   app<typeof import('../application/opened_links')>(
     '../application/opened_links',
   ).OpenedLinks.resetForTests();

@@ -21,7 +21,7 @@ import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
 import type { EventsSource } from '../../repositories/event_repository';
 import type { ReadOutcome } from '../../repositories/league_read';
 import { VOTE_OUTBOX_KEY, VoteOutbox } from '../../repositories/vote_outbox';
-import { LastKnownAnswers } from '../../repositories/last_known_store';
+import { LastKnownStore } from '../../repositories/last_known_store';
 import type { Vote } from '../../models/vote_types';
 import { AppTheme } from '../../style/app_theme';
 import { appServicesWith } from '../../test-support/app_services';
@@ -105,6 +105,11 @@ function team(overrides: Record<string, unknown>) {
   return teamJson(overrides);
 }
 
+/** The answers kept on the device for the pages drawn; none unless a test keeps some. */
+let lastKnown: LastKnownStore | undefined;
+beforeEach(() => (lastKnown = undefined));
+const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
+
 /** The Live tab on the main page, under an application controller with `setting`. */
 function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImage: false })) {
   let refreshes: Setting[] = [];
@@ -126,7 +131,7 @@ function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImag
   }
   render(
     <SafeAreaProvider>
-      <AppServicesContext.Provider value={appServicesWith({ eventRepository })}>
+      <AppServicesContext.Provider value={appServicesWith({ eventRepository, ...keptAnswers() })}>
         <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
           <NavigationContainer>
             <Stack.Navigator initialRouteName="Main">
@@ -416,7 +421,7 @@ describe('the Live tab', () => {
 
     it('after a restart with no network: the matches kept on the device, with their age', async () => {
       const kept = { a: match(7).toJson() };
-      LastKnownAnswers.init(
+      lastKnown = new LastKnownStore(
         new FakeKeyValueStore({
           'last_known:events:NFL': JSON.stringify({
             version: 1,
@@ -434,7 +439,7 @@ describe('the Live tab', () => {
 
     it('a match in play from old data shows its clock without the pulse and "Live" dimmed, until fresh data', async () => {
       const inPlay = match(7, {}, { displayClock: 'Q3 5:12' });
-      LastKnownAnswers.init(
+      lastKnown = new LastKnownStore(
         new FakeKeyValueStore({
           'last_known:events:NFL': JSON.stringify({
             version: 1,

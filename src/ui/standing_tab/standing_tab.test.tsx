@@ -22,7 +22,7 @@ import { FollowedTeams } from '../../utils/followed_teams';
 import { Env } from '../../utils/env';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
 import { FakeAnnouncer } from '../../platform/announcer/fake';
-import { LastKnownAnswers } from '../../repositories/last_known_store';
+import { LastKnownStore } from '../../repositories/last_known_store';
 import { LiveAnnouncer } from '../../utils/live_announcer';
 import { MainPageBloc } from '../main_page/bloc/main_page_bloc';
 import { MainPageEvent } from '../main_page/bloc/main_page_event';
@@ -62,6 +62,11 @@ const BODIES: Record<string, string> = {
 /** How standings requests go: answered, failing as with no network, or never answered. */
 const network: { mode: 'answers' | 'fails' | 'hangs' } = { mode: 'answers' };
 
+/** The answers kept on the device for the pages drawn; none unless a test keeps some. */
+let lastKnown: LastKnownStore | undefined;
+beforeEach(() => (lastKnown = undefined));
+const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
+
 /**
  * The tab under a live application controller that holds `setting` and starts on its first league,
  * on the main page's `tabIndex` (the Standing page by default).
@@ -83,7 +88,7 @@ function renderTab(
     return { status: body ? 200 : 404, text: async () => body ?? '' } as Response;
   });
   render(
-    <AppServicesContext.Provider value={appServicesWith()}>
+    <AppServicesContext.Provider value={appServicesWith(keptAnswers())}>
       <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
         <BlocProvider context={MainPageBlocContext} create={() => mainPageBloc}>
           <StandingTab />
@@ -296,7 +301,7 @@ describe('StandingTab on a bad network', () => {
     announcer = new FakeAnnouncer();
     LiveAnnouncer.init(announcer);
     device = new FakeKeyValueStore();
-    LastKnownAnswers.init(device);
+    lastKnown = new LastKnownStore(device);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
