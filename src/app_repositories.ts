@@ -4,6 +4,7 @@
  */
 import type { AppServices } from './application/app_services_context';
 import type { LaunchStatus } from './application/launch_status';
+import type { OpenedLinks } from './application/opened_links';
 import { documentStore as deviceDocumentStore } from './platform/document_store';
 import type { DocumentStore } from './platform/document_store/types';
 import {
@@ -55,6 +56,7 @@ export interface ProcessHeld {
   readonly launchStatus: LaunchStatus;
   readonly healer: Healer;
   readonly lastKnown: LastKnownSource;
+  readonly openedLinks: OpenedLinks;
 }
 
 /** One set of the app's services; the process builds one (`app_services.ts`), a test its own. */
@@ -72,6 +74,7 @@ export function createAppServices(held: ProcessHeld, ports: Partial<AppPorts> = 
     now: appClock.now,
     healer: held.healer,
     launchStatus: held.launchStatus,
+    openedLinks: held.openedLinks,
     toast: new Toast(),
   };
 }

@@ -10,7 +10,6 @@ import type { ApplicationServices } from './application/bloc/application_bloc';
 import { CrashBoundary } from './application/crash_boundary';
 import type { LaunchStatus } from './application/launch_status';
 import { NotificationBanner } from './application/notification_banner';
-import { OpenedLinks } from './application/opened_links';
 import type { Setting } from './models/setting_model';
 import { PREVIEW_MAX_WIDTH } from './widgets/app_width';
 import { windowMetrics } from './widgets/window_metrics';
@@ -51,9 +50,10 @@ export function AppRoot(props: {
   appServices: AppServices;
 }): ReactNode {
   const setting = useSyncExternalStore(subscribe, () => rootSetting);
+  const { openedLinks } = props.appServices;
   // Android runs this root once for each screen (activity) it makes, a screen made anew while the
   // process lives included: each reads the link it was launched with.
-  useEffect(() => OpenedLinks.screenStarted(), []);
+  useEffect(() => openedLinks.screenStarted(), [openedLinks]);
   useEffect(() => {
     if (setting) SplashScreen.hideAsync().catch(() => undefined);
   }, [setting]);

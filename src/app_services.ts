@@ -61,12 +61,15 @@ const readHealing = new ReadHealing();
 // What the app last read is kept on the device, so a start with no network still has something to
 // show: the settings (kept from the first read on, see first_steps.ts) and each league's answers.
 const lastKnownAnswers = new LastKnownStore(keyValueStore);
+// Followed from process start (startApp), before any screen can take a link.
+const openedLinks = new OpenedLinks();
 
 /** The repositories every page reads through, one set for the process. */
 export const appServices = createAppServices({
   launchStatus,
   healer: readHealing,
   lastKnown: lastKnownAnswers,
+  openedLinks,
 });
 // The teams the user follows live on the device alone; the read starts with the process.
 // Reminders before their matches come once they are known; a tapped one (the one that launched
@@ -76,7 +79,7 @@ void FollowedTeams.init(keyValueStore).then(() =>
     reminders: matchReminders,
     localStorage: keyValueStore,
     followedTeams: FollowedTeams,
-    openLink: (link) => OpenedLinks.notificationOpened({ link }),
+    openLink: (link) => openedLinks.notificationOpened({ link }),
     now: () => Date.now(),
   }),
 );
@@ -128,7 +131,7 @@ export const startupServices: StartupServices = {
   initCloudPlatform: initCloud,
   installCrashHook: () => installFrameworkErrorHook(createCrashReporting(), uncaughtErrors),
   whenFirstActive: () => firstActive(AppState),
-  listenForNotifications: () => InAppNotices.listen(messaging),
+  listenForNotifications: () => InAppNotices.listen(messaging, openedLinks),
   // The launch view tells how the tries go, unless settings kept on the device will start the app.
   fetchSettings: () => {
     if (!isKeptLooked) {

@@ -25,9 +25,13 @@ jest.mock('./app_services', () => {
   const { InAppNotices } = jest.requireActual<typeof import('./application/in_app_notices')>(
     './application/in_app_notices',
   );
+  const { OpenedLinks } = jest.requireActual<typeof import('./application/opened_links')>(
+    './application/opened_links',
+  );
   const { messaging } = jest.requireActual<typeof import('./platform/messaging/index.native')>(
     './platform/messaging/index.native',
   );
+  const openedLinks = new OpenedLinks();
   const record = (effect: string) => async () => void mockEffects.push(effect);
   const startupServices: StartupServices = {
     prepareToolkit: record('toolkit'),
@@ -35,7 +39,7 @@ jest.mock('./app_services', () => {
     initCloudPlatform: record('cloud'),
     installCrashHook: () => void mockEffects.push('crash hook'),
     whenFirstActive: () => firstActive(mockAppState),
-    listenForNotifications: () => InAppNotices.listen(messaging),
+    listenForNotifications: () => InAppNotices.listen(messaging, openedLinks),
     fetchSettings: () => {
       mockEffects.push('settings read');
       return { inTime: mockSettings, answer: mockSettings };
@@ -51,7 +55,7 @@ jest.mock('./app_services', () => {
     },
     runApp: () => void mockEffects.push('first screen'),
   };
-  return { startupServices, applicationServices: {} };
+  return { startupServices, applicationServices: {}, appServices: { openedLinks } };
 });
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

@@ -9,6 +9,7 @@ import type { Healer } from '../ui/league_reads/read_healer';
 import type { StandingReads } from '../ui/standing_tab/bloc/standing_tab_bloc';
 import type { Toast } from '../widgets/toast';
 import type { LaunchStatus } from './launch_status';
+import type { OpenedLinks } from './opened_links';
 
 /** The repositories and app-wide services the pages read through, built once at the root. */
 export interface AppServices {
@@ -23,6 +24,8 @@ export interface AppServices {
   readonly healer: Healer;
   /** How start-up's settings tries go, for the launch view; start-up feeds it. */
   readonly launchStatus: LaunchStatus;
+  /** The links and tapped notifications that open a page from outside. */
+  readonly openedLinks: OpenedLinks;
   /** The note under a pushed page's bar ("Link copied"). */
   readonly toast: Toast;
 }

@@ -1,5 +1,5 @@
 import type { Messaging, PushMessage } from '../platform/messaging/types';
-import { OpenedLinks } from './opened_links';
+import type { OpenedLinks } from './opened_links';
 
 /** A push message shown inside the app: its own title and body, at least one of them. */
 export interface InAppNotice {
@@ -13,6 +13,7 @@ export interface InAppNotice {
 let current: InAppNotice | undefined;
 let nextId = 1;
 let stopListening: (() => void) | undefined;
+let links: OpenedLinks | undefined;
 const listeners = new Set<() => void>();
 
 function setCurrent(notice: InAppNotice | undefined): void {
@@ -37,7 +38,7 @@ function onForegroundMessage(message: PushMessage): void {
  * its banner goes; a message that names a match opens it.
  */
 function onNotificationOpened(message: PushMessage): void {
-  OpenedLinks.notificationOpened(message);
+  links?.notificationOpened(message);
   if (current && (current.message === message || sameMessage(current.message, message))) {
     setCurrent(undefined);
   }
@@ -49,9 +50,13 @@ function sameMessage(a: PushMessage, b: PushMessage): boolean {
 
 /** Push messages the user should see while the app is in front, one at a time, the latest. */
 export const InAppNotices = {
-  /** Follows incoming messages and notification taps; once per process, when the app is in front. */
-  listen(messaging: Messaging): void {
+  /**
+   * Follows incoming messages and notification taps, whose matches open through `openedLinks`;
+   * once per process, when the app is in front.
+   */
+  listen(messaging: Messaging, openedLinks: OpenedLinks): void {
     if (stopListening) return;
+    links = openedLinks;
     const offMessages = messaging.onForegroundMessage(onForegroundMessage);
     const offTaps = messaging.onNotificationOpened(onNotificationOpened);
     stopListening = () => {
@@ -82,6 +87,7 @@ export const InAppNotices = {
   resetForTests(): void {
     stopListening?.();
     stopListening = undefined;
+    links = undefined;
     current = undefined;
   },
 };

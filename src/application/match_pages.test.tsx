@@ -46,6 +46,7 @@ const nbaReads = () => documentStore.reads.filter((path) => path === 'espnEvents
 
 let systemLink: ((event: { url: string }) => void) | undefined;
 let messaging: FakeMessaging;
+let openedLinks: OpenedLinks;
 
 /** How a link reaches the app while it is open. */
 const deliveries: [string, (link: string) => void][] = [
@@ -74,7 +75,7 @@ async function renderApp() {
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA] })}
         services={idleApplicationServices}
-        appServices={appServicesWith({ documentStore, ...keptAnswers() })}
+        appServices={appServicesWith({ documentStore, openedLinks, ...keptAnswers() })}
       />
     </SafeAreaProvider>,
   );
@@ -105,7 +106,8 @@ beforeAll(async () => {
 beforeEach(() => {
   documentStore.fail = undefined;
   messaging = new FakeMessaging();
-  InAppNotices.listen(messaging);
+  openedLinks = new OpenedLinks();
+  InAppNotices.listen(messaging, openedLinks);
   systemLink = undefined;
   jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => null);
   jest.spyOn(Linking, 'addEventListener').mockImplementation(((_: string, listener) => {
@@ -113,7 +115,7 @@ beforeEach(() => {
     return { remove: () => (systemLink = undefined) };
   }) as typeof Linking.addEventListener);
   // As start-up does, before the first screen.
-  OpenedLinks.listenFromStart();
+  openedLinks.listenFromStart();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -35,16 +35,17 @@ const badge = () => screen.getByTestId('league-badge').props.accessibilityLabel 
 let systemLink: ((event: { url: string }) => void) | undefined;
 let launchLink: string | null;
 let messaging: FakeMessaging;
+let openedLinks: OpenedLinks;
 
 /** The app's screen as Android makes it: the view tree, and the link it was launched with. */
 function renderApp() {
-  OpenedLinks.screenStarted();
+  openedLinks.screenStarted();
   render(
     <SafeAreaProvider>
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA] })}
         services={idleApplicationServices}
-        appServices={appServicesWith({ documentStore })}
+        appServices={appServicesWith({ documentStore, openedLinks })}
       />
     </SafeAreaProvider>,
   );
@@ -65,7 +66,8 @@ describe('opening a page from outside the app', () => {
   });
   beforeEach(() => {
     messaging = new FakeMessaging();
-    InAppNotices.listen(messaging);
+    openedLinks = new OpenedLinks();
+    InAppNotices.listen(messaging, openedLinks);
     launchLink = null;
     systemLink = undefined;
     jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => launchLink);
@@ -73,7 +75,7 @@ describe('opening a page from outside the app', () => {
       systemLink = listener as typeof systemLink;
       return { remove: () => (systemLink = undefined) };
     }) as typeof Linking.addEventListener);
-    OpenedLinks.listenFromStart();
+    openedLinks.listenFromStart();
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,6 @@
 import type { AppServices } from '../application/app_services_context';
 import { LaunchStatus } from '../application/launch_status';
+import { OpenedLinks } from '../application/opened_links';
 import { type AppPorts, createAppServices, type ProcessHeld } from '../app_repositories';
 import type { LastKnownSource } from '../repositories/last_known_store';
 import { noHealer } from './no_healer';
@@ -23,6 +24,7 @@ export function appServicesWith(
     launchStatus: new LaunchStatus(),
     healer: noHealer,
     lastKnown: nothingKept,
+    openedLinks: new OpenedLinks(),
     ...services,
   };
   return {

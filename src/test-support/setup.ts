@@ -86,9 +86,6 @@ afterEach(() => {
   app<typeof import('../repositories/vote_outbox')>(
     '../repositories/vote_outbox',
   ).VoteOutbox.resetForTests();
-  app<typeof import('../application/opened_links')>(
-    '../application/opened_links',
-  ).OpenedLinks.resetForTests();
   app<typeof import('../application/in_app_notices')>(
     '../application/in_app_notices',
   ).InAppNotices.resetForTests();
