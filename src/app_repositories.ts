@@ -3,6 +3,7 @@
  * start-up effects, so a test that draws the whole app builds its own with the same wiring.
  */
 import type { AppServices } from './application/app_services_context';
+import type { InAppNotices } from './application/in_app_notices';
 import type { LaunchStatus } from './application/launch_status';
 import type { OpenedLinks } from './application/opened_links';
 import { documentStore as deviceDocumentStore } from './platform/document_store';
@@ -57,6 +58,7 @@ export interface ProcessHeld {
   readonly healer: Healer;
   readonly lastKnown: LastKnownSource;
   readonly openedLinks: OpenedLinks;
+  readonly notices: InAppNotices;
 }
 
 /** One set of the app's services; the process builds one (`app_services.ts`), a test its own. */
@@ -75,6 +77,7 @@ export function createAppServices(held: ProcessHeld, ports: Partial<AppPorts> = 
     healer: held.healer,
     launchStatus: held.launchStatus,
     openedLinks: held.openedLinks,
+    notices: held.notices,
     toast: new Toast(),
   };
 }

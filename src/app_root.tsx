@@ -75,7 +75,7 @@ export function AppRoot(props: {
                 appServices={props.appServices}
               />
             </CrashBoundary>
-            <NotificationBanner />
+            <NotificationBanner notices={props.appServices.notices} />
           </PreviewColumn>
         </SafeAreaProvider>
       ) : (

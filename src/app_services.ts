@@ -63,6 +63,8 @@ const readHealing = new ReadHealing();
 const lastKnownAnswers = new LastKnownStore(keyValueStore);
 // Followed from process start (startApp), before any screen can take a link.
 const openedLinks = new OpenedLinks();
+// Followed once the app is first in front (listenForNotifications).
+const inAppNotices = new InAppNotices(openedLinks);
 
 /** The repositories every page reads through, one set for the process. */
 export const appServices = createAppServices({
@@ -70,6 +72,7 @@ export const appServices = createAppServices({
   healer: readHealing,
   lastKnown: lastKnownAnswers,
   openedLinks,
+  notices: inAppNotices,
 });
 // The teams the user follows live on the device alone; the read starts with the process.
 // Reminders before their matches come once they are known; a tapped one (the one that launched
@@ -131,7 +134,7 @@ export const startupServices: StartupServices = {
   initCloudPlatform: initCloud,
   installCrashHook: () => installFrameworkErrorHook(createCrashReporting(), uncaughtErrors),
   whenFirstActive: () => firstActive(AppState),
-  listenForNotifications: () => InAppNotices.listen(messaging, openedLinks),
+  listenForNotifications: () => inAppNotices.listen(messaging),
   // The launch view tells how the tries go, unless settings kept on the device will start the app.
   fetchSettings: () => {
     if (!isKeptLooked) {

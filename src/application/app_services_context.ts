@@ -8,6 +8,7 @@ import type { LeagueDeps } from '../ui/league_reads/league_deps';
 import type { Healer } from '../ui/league_reads/read_healer';
 import type { StandingReads } from '../ui/standing_tab/bloc/standing_tab_bloc';
 import type { Toast } from '../widgets/toast';
+import type { InAppNotices } from './in_app_notices';
 import type { LaunchStatus } from './launch_status';
 import type { OpenedLinks } from './opened_links';
 
@@ -26,6 +27,8 @@ export interface AppServices {
   readonly launchStatus: LaunchStatus;
   /** The links and tapped notifications that open a page from outside. */
   readonly openedLinks: OpenedLinks;
+  /** The push messages shown while the app is in front. */
+  readonly notices: InAppNotices;
   /** The note under a pushed page's bar ("Link copied"). */
   readonly toast: Toast;
 }

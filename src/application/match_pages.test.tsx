@@ -47,6 +47,7 @@ const nbaReads = () => documentStore.reads.filter((path) => path === 'espnEvents
 let systemLink: ((event: { url: string }) => void) | undefined;
 let messaging: FakeMessaging;
 let openedLinks: OpenedLinks;
+let notices: InAppNotices;
 
 /** How a link reaches the app while it is open. */
 const deliveries: [string, (link: string) => void][] = [
@@ -59,7 +60,7 @@ const deliveries: [string, (link: string) => void][] = [
     'a tap on the in-app banner',
     (link) => {
       messaging.receive({ messageId: 'm2', notification: { title: 'Tip-off' }, link });
-      InAppNotices.opened(InAppNotices.current()!);
+      notices.opened(notices.current()!);
     },
   ],
 ];
@@ -107,7 +108,8 @@ beforeEach(() => {
   documentStore.fail = undefined;
   messaging = new FakeMessaging();
   openedLinks = new OpenedLinks();
-  InAppNotices.listen(messaging, openedLinks);
+  notices = new InAppNotices(openedLinks);
+  notices.listen(messaging);
   systemLink = undefined;
   jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => null);
   jest.spyOn(Linking, 'addEventListener').mockImplementation(((_: string, listener) => {

@@ -28,9 +28,14 @@ const FINAL: PushMessage = {
 /** The banner over a listening app, with a messaging client that the test drives. */
 function setUp() {
   const messaging = new FakeMessaging();
-  InAppNotices.listen(messaging, new OpenedLinks());
+  const notices = new InAppNotices(new OpenedLinks());
+  notices.listen(messaging);
   const receive = (message: PushMessage) => act(() => messaging.receive(message));
-  return { messaging, receive, renderBanner: () => render(<NotificationBanner />) };
+  return {
+    messaging,
+    receive,
+    renderBanner: () => render(<NotificationBanner notices={notices} />),
+  };
 }
 
 /** The words the banner shows, title then body; none when it shows nothing. */

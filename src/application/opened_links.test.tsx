@@ -36,6 +36,7 @@ let systemLink: ((event: { url: string }) => void) | undefined;
 let launchLink: string | null;
 let messaging: FakeMessaging;
 let openedLinks: OpenedLinks;
+let notices: InAppNotices;
 
 /** The app's screen as Android makes it: the view tree, and the link it was launched with. */
 function renderApp() {
@@ -67,7 +68,8 @@ describe('opening a page from outside the app', () => {
   beforeEach(() => {
     messaging = new FakeMessaging();
     openedLinks = new OpenedLinks();
-    InAppNotices.listen(messaging, openedLinks);
+    notices = new InAppNotices(openedLinks);
+    notices.listen(messaging);
     launchLink = null;
     systemLink = undefined;
     jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => launchLink);
@@ -132,7 +134,7 @@ describe('opening a page from outside the app', () => {
         await settle();
         messaging.receive({ messageId: 'm2', notification: { title: 'Tip-off' }, link: MATCH });
         // What a tap on the banner does (the banner is drawn beside the app, by its root).
-        InAppNotices.opened(InAppNotices.current()!);
+        notices.opened(notices.current()!);
       },
     ],
   ])('%s opens the match, with the home screen on its league below', async (_, open) => {

@@ -1,4 +1,5 @@
 import type { AppServices } from '../application/app_services_context';
+import { InAppNotices } from '../application/in_app_notices';
 import { LaunchStatus } from '../application/launch_status';
 import { OpenedLinks } from '../application/opened_links';
 import { type AppPorts, createAppServices, type ProcessHeld } from '../app_repositories';
@@ -20,11 +21,13 @@ export function appServicesWith(
   overrides: Partial<AppServices> & Partial<AppPorts> = {},
 ): AppServices {
   const { documentStore, eventRepository, ...services } = overrides;
+  const openedLinks = services.openedLinks ?? new OpenedLinks();
   const held: ProcessHeld = {
     launchStatus: new LaunchStatus(),
     healer: noHealer,
     lastKnown: nothingKept,
-    openedLinks: new OpenedLinks(),
+    openedLinks,
+    notices: new InAppNotices(openedLinks),
     ...services,
   };
   return {

@@ -86,7 +86,4 @@ afterEach(() => {
   app<typeof import('../repositories/vote_outbox')>(
     '../repositories/vote_outbox',
   ).VoteOutbox.resetForTests();
-  app<typeof import('../application/in_app_notices')>(
-    '../application/in_app_notices',
-  ).InAppNotices.resetForTests();
 });
