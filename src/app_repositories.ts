@@ -19,6 +19,7 @@ import { OddRepository } from './repositories/odd_repository';
 import { StandingRepository } from './repositories/standing_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
 import type { Healer } from './ui/league_reads/read_healer';
+import type { FollowedTeams } from './utils/followed_teams';
 import { MatchReminders } from './utils/match_reminders';
 import { appClock } from './utils/run_clock';
 import { Toast } from './widgets/toast';
@@ -59,6 +60,7 @@ export interface ProcessHeld {
   readonly lastKnown: LastKnownSource;
   readonly openedLinks: OpenedLinks;
   readonly notices: InAppNotices;
+  readonly followedTeams: FollowedTeams;
 }
 
 /** One set of the app's services; the process builds one (`app_services.ts`), a test its own. */
@@ -78,6 +80,7 @@ export function createAppServices(held: ProcessHeld, ports: Partial<AppPorts> = 
     launchStatus: held.launchStatus,
     openedLinks: held.openedLinks,
     notices: held.notices,
+    followedTeams: held.followedTeams,
     toast: new Toast(),
   };
 }

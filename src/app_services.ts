@@ -66,6 +66,20 @@ const openedLinks = new OpenedLinks();
 // Followed once the app is first in front (listenForNotifications).
 const inAppNotices = new InAppNotices(openedLinks);
 
+// The teams the user follows live on the device alone; the read starts with the process.
+// Reminders before their matches come once they are known; a tapped one (the one that launched
+// the app too) opens its match as a tapped push message does.
+const followedTeams = new FollowedTeams();
+void followedTeams.init(keyValueStore).then(() =>
+  MatchReminders.init({
+    reminders: matchReminders,
+    localStorage: keyValueStore,
+    followedTeams,
+    openLink: (link) => openedLinks.notificationOpened({ link }),
+    now: () => Date.now(),
+  }),
+);
+
 /** The repositories every page reads through, one set for the process. */
 export const appServices = createAppServices({
   launchStatus,
@@ -73,19 +87,8 @@ export const appServices = createAppServices({
   lastKnown: lastKnownAnswers,
   openedLinks,
   notices: inAppNotices,
+  followedTeams,
 });
-// The teams the user follows live on the device alone; the read starts with the process.
-// Reminders before their matches come once they are known; a tapped one (the one that launched
-// the app too) opens its match as a tapped push message does.
-void FollowedTeams.init(keyValueStore).then(() =>
-  MatchReminders.init({
-    reminders: matchReminders,
-    localStorage: keyValueStore,
-    followedTeams: FollowedTeams,
-    openLink: (link) => openedLinks.notificationOpened({ link }),
-    now: () => Date.now(),
-  }),
-);
 
 /** A settings refresh; its answer tells the pages that failed that the network is there. */
 const fetchSettings = () => {

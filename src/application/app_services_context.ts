@@ -7,6 +7,7 @@ import type { OddRepository } from '../repositories/odd_repository';
 import type { LeagueDeps } from '../ui/league_reads/league_deps';
 import type { Healer } from '../ui/league_reads/read_healer';
 import type { StandingReads } from '../ui/standing_tab/bloc/standing_tab_bloc';
+import type { FollowedTeams } from '../utils/followed_teams';
 import type { Toast } from '../widgets/toast';
 import type { InAppNotices } from './in_app_notices';
 import type { LaunchStatus } from './launch_status';
@@ -29,6 +30,8 @@ export interface AppServices {
   readonly openedLinks: OpenedLinks;
   /** The push messages shown while the app is in front. */
   readonly notices: InAppNotices;
+  /** The teams the user follows, kept on the device. */
+  readonly followedTeams: FollowedTeams;
   /** The note under a pushed page's bar ("Link copied"). */
   readonly toast: Toast;
 }

@@ -4,6 +4,7 @@ import { LaunchStatus } from '../application/launch_status';
 import { OpenedLinks } from '../application/opened_links';
 import { type AppPorts, createAppServices, type ProcessHeld } from '../app_repositories';
 import type { LastKnownSource } from '../repositories/last_known_store';
+import { FollowedTeams } from '../utils/followed_teams';
 import { noHealer } from './no_healer';
 
 /** Kept answers a test did not ask for: nothing is kept and nothing is found. */
@@ -28,6 +29,7 @@ export function appServicesWith(
     lastKnown: nothingKept,
     openedLinks,
     notices: new InAppNotices(openedLinks),
+    followedTeams: new FollowedTeams(),
     ...services,
   };
   return {

@@ -133,6 +133,7 @@ async function onDevice() {
 let matchReminders: MatchReminderService;
 let store: FakeKeyValueStore;
 let opened: string[];
+let followedTeams: FollowedTeams;
 
 beforeAll(() => {
   // The library looks its native modules up as it loads, so it is loaded after this.
@@ -171,14 +172,14 @@ async function setUp(stored: Record<string, boolean | number> = {}, followed = [
   answerToAsk = true;
   opened = [];
   store = new FakeKeyValueStore(stored);
-  FollowedTeams.reset();
+  followedTeams = new FollowedTeams();
   MatchReminders.reset();
-  await FollowedTeams.init(store);
-  followed.forEach((team) => FollowedTeams.toggle(team));
+  await followedTeams.init(store);
+  followed.forEach((team) => followedTeams.toggle(team));
   await MatchReminders.init({
     reminders: matchReminders,
     localStorage: store,
-    followedTeams: FollowedTeams,
+    followedTeams,
     openLink: (link) => opened.push(link),
     now: () => Date.now(),
   });
@@ -251,8 +252,8 @@ type Step =
 async function run(steps: Step[]) {
   for (const step of steps) {
     if ('read' in step) await MatchReminders.eventsRead(step.league ?? 'NFL', step.read);
-    else if ('follow' in step) FollowedTeams.toggle(step.follow);
-    else if ('unfollow' in step) FollowedTeams.unfollow(step.unfollow);
+    else if ('follow' in step) followedTeams.toggle(step.follow);
+    else if ('unfollow' in step) followedTeams.unfollow(step.unfollow);
     else if ('lead' in step) await MatchReminders.setLeadMinutes(step.lead);
     else if ('off' in step) await MatchReminders.setOn(false);
     else jest.advanceTimersByTime(step.advance);
@@ -396,7 +397,7 @@ describe('the reminders on the device', () => {
     await MatchReminders.init({
       reminders: matchReminders,
       localStorage: store,
-      followedTeams: FollowedTeams,
+      followedTeams,
       openLink: () => undefined,
       now: () => Date.now(),
     });
@@ -407,7 +408,7 @@ describe('the reminders on the device', () => {
     await MatchReminders.init({
       reminders: matchReminders,
       localStorage: store,
-      followedTeams: FollowedTeams,
+      followedTeams,
       openLink: () => undefined,
       now: () => Date.now(),
     });

@@ -21,11 +21,12 @@ beforeAll(async () => {
 beforeEach(async () => {
   device = new FakeMatchReminders();
   store = new FakeKeyValueStore();
-  await FollowedTeams.init(store);
+  const followedTeams = new FollowedTeams();
+  await followedTeams.init(store);
   await MatchReminders.init({
     reminders: device,
     localStorage: store,
-    followedTeams: FollowedTeams,
+    followedTeams,
     openLink: () => undefined,
     now: () => Date.now(),
   });

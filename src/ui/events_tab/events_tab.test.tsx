@@ -110,6 +110,10 @@ let lastKnown: LastKnownStore | undefined;
 beforeEach(() => (lastKnown = undefined));
 const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
 
+/** The teams the pages mark as followed; each test starts with none. */
+let followedTeams: FollowedTeams;
+beforeEach(() => (followedTeams = new FollowedTeams()));
+
 /** The Live tab on the main page, under an application controller with `setting`. */
 function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImage: false })) {
   let refreshes: Setting[] = [];
@@ -131,7 +135,9 @@ function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImag
   }
   render(
     <SafeAreaProvider>
-      <AppServicesContext.Provider value={appServicesWith({ eventRepository, ...keptAnswers() })}>
+      <AppServicesContext.Provider
+        value={appServicesWith({ eventRepository, followedTeams, ...keptAnswers() })}
+      >
         <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
           <NavigationContainer>
             <Stack.Navigator initialRouteName="Main">
@@ -783,12 +789,12 @@ describe('the Live tab', () => {
     let store: FakeKeyValueStore;
     beforeEach(async () => {
       store = new FakeKeyValueStore();
-      await FollowedTeams.init(store);
+      await followedTeams.init(store);
     });
 
     it('marks a followed team on its rows and cards and says so after all they draw; others are unchanged', async () => {
       documents.set('NFL', MATCHES());
-      FollowedTeams.toggle(BILLS);
+      followedTeams.toggle(BILLS);
       renderLiveTab(makeSetting({ showLink: false, showImage: true }));
       await settle();
       expect(rowNames()).toEqual([
@@ -805,7 +811,7 @@ describe('the Live tab', () => {
       ]);
       expect(cards().map((card) => marks(card).length)).toEqual([1, 0, 1]);
       // Unfollowed elsewhere (the match page): the marks go at once.
-      act(() => FollowedTeams.unfollow(BILLS));
+      act(() => followedTeams.unfollow(BILLS));
       expect(cards().map((card) => marks(card).length)).toEqual([0, 0, 0]);
       expect(rowNames()[0]).toBe(
         '12:34, Live, Bills, 10-2, 7, 7, 0, 7, 21, Chiefs, 10-2, 7, 7, 0, 7, 21',
@@ -814,7 +820,7 @@ describe('the Live tab', () => {
 
     it('"My teams" is off at first, keeps the followed teams\' matches in order on both pages, and is kept', async () => {
       documents.set('NFL', MATCHES());
-      FollowedTeams.toggle(BILLS);
+      followedTeams.toggle(BILLS);
       renderLiveTab();
       await settle();
       expect(myTeams().props.accessibilityState).toMatchObject({ checked: false });
@@ -827,11 +833,11 @@ describe('the Live tab', () => {
       ]);
       fireEvent.press(screen.getByRole('tab', { name: 'Pick' }));
       expect(cards()).toHaveLength(2);
-      await FollowedTeams.settled();
+      await followedTeams.settled();
       expect(store.entries.get('my_teams_only')).toBe(true);
       fireEvent.press(myTeams());
       expect(cards()).toHaveLength(3);
-      await FollowedTeams.settled();
+      await followedTeams.settled();
       expect(store.entries.get('my_teams_only')).toBe(false);
     });
 
@@ -841,8 +847,8 @@ describe('the Live tab', () => {
 
       it('narrows together with the search, and says when none of the teams plays', async () => {
         documents.set('NFL', MATCHES());
-        FollowedTeams.toggle(BILLS);
-        FollowedTeams.setMyTeamsOnly(true);
+        followedTeams.toggle(BILLS);
+        followedTeams.setMyTeamsOnly(true);
         renderLiveTab();
         await settle();
         expect(rows()).toHaveLength(2);
@@ -868,8 +874,8 @@ describe('the Live tab', () => {
           },
         ),
       ]);
-      FollowedTeams.toggle(BILLS);
-      FollowedTeams.setMyTeamsOnly(true);
+      followedTeams.toggle(BILLS);
+      followedTeams.setMyTeamsOnly(true);
       const { appBloc } = renderLiveTab(makeSetting({ tournaments: [NFL, NBA] }));
       await settle();
       expect(rows()).toHaveLength(2);
@@ -885,7 +891,7 @@ describe('the Live tab', () => {
     });
 
     it('an empty league still shows its own placeholder, not the one of "My teams"', async () => {
-      FollowedTeams.setMyTeamsOnly(true);
+      followedTeams.setMyTeamsOnly(true);
       renderLiveTab();
       await settle();
       expect(screen.queryByTestId('my-teams-placeholder')).toBeNull();

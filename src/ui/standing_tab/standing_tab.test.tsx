@@ -67,6 +67,10 @@ let lastKnown: LastKnownStore | undefined;
 beforeEach(() => (lastKnown = undefined));
 const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
 
+/** The teams the pages mark as followed; each test starts with none. */
+let followedTeams: FollowedTeams;
+beforeEach(() => (followedTeams = new FollowedTeams()));
+
 /**
  * The tab under a live application controller that holds `setting` and starts on its first league,
  * on the main page's `tabIndex` (the Standing page by default).
@@ -88,7 +92,7 @@ function renderTab(
     return { status: body ? 200 : 404, text: async () => body ?? '' } as Response;
   });
   render(
-    <AppServicesContext.Provider value={appServicesWith(keptAnswers())}>
+    <AppServicesContext.Provider value={appServicesWith({ followedTeams, ...keptAnswers() })}>
       <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
         <BlocProvider context={MainPageBlocContext} create={() => mainPageBloc}>
           <StandingTab />
@@ -443,9 +447,8 @@ describe('what the standings read out', () => {
   });
 
   it('marks a followed team in the table and reads "followed" after its name', async () => {
-    FollowedTeams.reset();
-    await FollowedTeams.init(new FakeKeyValueStore());
-    FollowedTeams.toggle({ league: 'NFL', id: 'lv', fullName: 'Team LV' });
+    await followedTeams.init(new FakeKeyValueStore());
+    followedTeams.toggle({ league: 'NFL', id: 'lv', fullName: 'Team LV' });
     const { settle } = renderTab();
     await settle();
     await answered();
@@ -457,7 +460,6 @@ describe('what the standings read out', () => {
           .filter((node) => node.props.children === String.fromCodePoint(59448)).length,
     );
     expect(stars).toEqual([0, 1, 0, 0]);
-    FollowedTeams.reset();
   });
 
   it('names a strip entry and a podium place by the badge letters when the full name is blank', async () => {
