@@ -20,7 +20,7 @@ import { StandingRepository } from './repositories/standing_repository';
 import { VoteOutbox } from './repositories/vote_outbox';
 import type { Healer } from './ui/league_reads/read_healer';
 import type { FollowedTeams } from './utils/followed_teams';
-import { MatchReminders } from './utils/match_reminders';
+import type { MatchReminders } from './utils/match_reminders';
 import { appClock } from './utils/run_clock';
 import { Toast } from './widgets/toast';
 
@@ -29,13 +29,13 @@ import { Toast } from './widgets/toast';
  * carries the matches the reads before it found; each also resends the votes still waiting, and
  * each good answer (however late) moves the reminders of the league's matches.
  */
-function matchReads(repository: EventsSource): EventsSource {
+function matchReads(repository: EventsSource, reminders: MatchReminders): EventsSource {
   return {
     fetchEvents: (tournament) => {
       void VoteOutbox.flush();
       const read = repository.fetchEvents(tournament);
       void read.answer.then((outcome) => {
-        if (outcome.isAnswered) void MatchReminders.eventsRead(tournament.code, outcome.value);
+        if (outcome.isAnswered) void reminders.eventsRead(tournament.code, outcome.value);
       });
       return read;
     },
@@ -61,6 +61,7 @@ export interface ProcessHeld {
   readonly openedLinks: OpenedLinks;
   readonly notices: InAppNotices;
   readonly followedTeams: FollowedTeams;
+  readonly reminders: MatchReminders;
 }
 
 /** One set of the app's services; the process builds one (`app_services.ts`), a test its own. */
@@ -69,6 +70,7 @@ export function createAppServices(held: ProcessHeld, ports: Partial<AppPorts> = 
     events: matchReads(
       ports.eventRepository ??
         new EventRepository(ports.documentStore ?? deviceDocumentStore, new EventsDocumentReader()),
+      held.reminders,
     ),
     // The one start-up sends the opening league's read through, so the News page joins it.
     news: newsRepository,
@@ -81,6 +83,7 @@ export function createAppServices(held: ProcessHeld, ports: Partial<AppPorts> = 
     openedLinks: held.openedLinks,
     notices: held.notices,
     followedTeams: held.followedTeams,
+    reminders: held.reminders,
     toast: new Toast(),
   };
 }

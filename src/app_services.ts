@@ -70,8 +70,9 @@ const inAppNotices = new InAppNotices(openedLinks);
 // Reminders before their matches come once they are known; a tapped one (the one that launched
 // the app too) opens its match as a tapped push message does.
 const followedTeams = new FollowedTeams();
+const reminders = new MatchReminders();
 void followedTeams.init(keyValueStore).then(() =>
-  MatchReminders.init({
+  reminders.init({
     reminders: matchReminders,
     localStorage: keyValueStore,
     followedTeams,
@@ -88,6 +89,7 @@ export const appServices = createAppServices({
   openedLinks,
   notices: inAppNotices,
   followedTeams,
+  reminders,
 });
 
 /** A settings refresh; its answer tells the pages that failed that the network is there. */

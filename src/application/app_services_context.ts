@@ -8,6 +8,7 @@ import type { LeagueDeps } from '../ui/league_reads/league_deps';
 import type { Healer } from '../ui/league_reads/read_healer';
 import type { StandingReads } from '../ui/standing_tab/bloc/standing_tab_bloc';
 import type { FollowedTeams } from '../utils/followed_teams';
+import type { MatchReminders } from '../utils/match_reminders';
 import type { Toast } from '../widgets/toast';
 import type { InAppNotices } from './in_app_notices';
 import type { LaunchStatus } from './launch_status';
@@ -32,6 +33,8 @@ export interface AppServices {
   readonly notices: InAppNotices;
   /** The teams the user follows, kept on the device. */
   readonly followedTeams: FollowedTeams;
+  /** The reminders before the followed teams' matches. */
+  readonly reminders: MatchReminders;
   /** The note under a pushed page's bar ("Link copied"). */
   readonly toast: Toast;
 }

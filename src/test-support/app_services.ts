@@ -5,6 +5,7 @@ import { OpenedLinks } from '../application/opened_links';
 import { type AppPorts, createAppServices, type ProcessHeld } from '../app_repositories';
 import type { LastKnownSource } from '../repositories/last_known_store';
 import { FollowedTeams } from '../utils/followed_teams';
+import { MatchReminders } from '../utils/match_reminders';
 import { noHealer } from './no_healer';
 
 /** Kept answers a test did not ask for: nothing is kept and nothing is found. */
@@ -30,6 +31,7 @@ export function appServicesWith(
     openedLinks,
     notices: new InAppNotices(openedLinks),
     followedTeams: new FollowedTeams(),
+    reminders: new MatchReminders(),
     ...services,
   };
   return {
