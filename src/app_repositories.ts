@@ -17,7 +17,7 @@ import type { LastKnownSource } from './repositories/last_known_store';
 import { newsRepository } from './repositories/news_repository';
 import { OddRepository } from './repositories/odd_repository';
 import { StandingRepository } from './repositories/standing_repository';
-import { VoteOutbox } from './repositories/vote_outbox';
+import type { VoteOutbox } from './repositories/vote_outbox';
 import type { Healer } from './ui/league_reads/read_healer';
 import type { FollowedTeams } from './utils/followed_teams';
 import type { MatchReminders } from './utils/match_reminders';
@@ -29,10 +29,14 @@ import { Toast } from './widgets/toast';
  * carries the matches the reads before it found; each also resends the votes still waiting, and
  * each good answer (however late) moves the reminders of the league's matches.
  */
-function matchReads(repository: EventsSource, reminders: MatchReminders): EventsSource {
+function matchReads(
+  repository: EventsSource,
+  reminders: MatchReminders,
+  outbox: VoteOutbox,
+): EventsSource {
   return {
     fetchEvents: (tournament) => {
-      void VoteOutbox.flush();
+      void outbox.flush();
       const read = repository.fetchEvents(tournament);
       void read.answer.then((outcome) => {
         if (outcome.isAnswered) void reminders.eventsRead(tournament.code, outcome.value);
@@ -62,6 +66,7 @@ export interface ProcessHeld {
   readonly notices: InAppNotices;
   readonly followedTeams: FollowedTeams;
   readonly reminders: MatchReminders;
+  readonly voteOutbox: VoteOutbox;
 }
 
 /** One set of the app's services; the process builds one (`app_services.ts`), a test its own. */
@@ -71,11 +76,12 @@ export function createAppServices(held: ProcessHeld, ports: Partial<AppPorts> = 
       ports.eventRepository ??
         new EventRepository(ports.documentStore ?? deviceDocumentStore, new EventsDocumentReader()),
       held.reminders,
+      held.voteOutbox,
     ),
     // The one start-up sends the opening league's read through, so the News page joins it.
     news: newsRepository,
     standings: new StandingRepository(),
-    odds: new OddRepository(),
+    odds: new OddRepository({ outbox: held.voteOutbox }),
     lastKnown: held.lastKnown,
     now: appClock.now,
     healer: held.healer,
@@ -84,6 +90,7 @@ export function createAppServices(held: ProcessHeld, ports: Partial<AppPorts> = 
     notices: held.notices,
     followedTeams: held.followedTeams,
     reminders: held.reminders,
+    voteOutbox: held.voteOutbox,
     toast: new Toast(),
   };
 }

@@ -81,6 +81,9 @@ void followedTeams.init(keyValueStore).then(() =>
   }),
 );
 
+// Opened as the app runs (openVoteOutbox); votes made before then wait for it.
+const voteOutbox = new VoteOutbox();
+
 /** The repositories every page reads through, one set for the process. */
 export const appServices = createAppServices({
   launchStatus,
@@ -90,6 +93,7 @@ export const appServices = createAppServices({
   notices: inAppNotices,
   followedTeams,
   reminders,
+  voteOutbox,
 });
 
 /** A settings refresh; its answer tells the pages that failed that the network is there. */
@@ -122,7 +126,7 @@ let isVoteOutboxOpen = false;
 function openVoteOutbox(): void {
   if (isVoteOutboxOpen) return;
   isVoteOutboxOpen = true;
-  void VoteOutbox.init({
+  void voteOutbox.init({
     localStorage: keyValueStore,
     send: (vote) => appServices.odds.sendVote(vote),
   });

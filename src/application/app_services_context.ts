@@ -4,6 +4,7 @@ import type { EventsSource } from '../repositories/event_repository';
 import type { LastKnownSource } from '../repositories/last_known_store';
 import type { NewsSource } from '../repositories/news_repository';
 import type { OddRepository } from '../repositories/odd_repository';
+import type { VoteOutbox } from '../repositories/vote_outbox';
 import type { LeagueDeps } from '../ui/league_reads/league_deps';
 import type { Healer } from '../ui/league_reads/read_healer';
 import type { StandingReads } from '../ui/standing_tab/bloc/standing_tab_bloc';
@@ -35,6 +36,8 @@ export interface AppServices {
   readonly followedTeams: FollowedTeams;
   /** The reminders before the followed teams' matches. */
   readonly reminders: MatchReminders;
+  /** The votes on their way to the backend, and the device store the picks are kept in. */
+  readonly voteOutbox: VoteOutbox;
   /** The note under a pushed page's bar ("Link copied"). */
   readonly toast: Toast;
 }

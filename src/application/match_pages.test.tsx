@@ -48,6 +48,7 @@ let systemLink: ((event: { url: string }) => void) | undefined;
 let messaging: FakeMessaging;
 let openedLinks: OpenedLinks;
 let notices: InAppNotices;
+let voteOutbox: VoteOutbox;
 
 /** How a link reaches the app while it is open. */
 const deliveries: [string, (link: string) => void][] = [
@@ -76,7 +77,7 @@ async function renderApp() {
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA] })}
         services={idleApplicationServices}
-        appServices={appServicesWith({ documentStore, openedLinks, ...keptAnswers() })}
+        appServices={appServicesWith({ documentStore, openedLinks, voteOutbox, ...keptAnswers() })}
       />
     </SafeAreaProvider>,
   );
@@ -108,6 +109,7 @@ beforeEach(() => {
   documentStore.fail = undefined;
   messaging = new FakeMessaging();
   openedLinks = new OpenedLinks();
+  voteOutbox = new VoteOutbox();
   notices = new InAppNotices(openedLinks);
   notices.listen(messaging);
   systemLink = undefined;
@@ -230,7 +232,7 @@ describe('what a match page says about its read', () => {
     await open(deliveries[0]![1], SECOND);
     await screen.findByText('MIA @ NYK', {}, LONG);
     await settle();
-    const flush = jest.spyOn(VoteOutbox, 'flush');
+    const flush = jest.spyOn(voteOutbox, 'flush');
     const reads = nbaReads();
     await refreshOnReturn();
     // The Live tab under the page hears the return too, and reads for itself.

@@ -4,6 +4,7 @@ import { LaunchStatus } from '../application/launch_status';
 import { OpenedLinks } from '../application/opened_links';
 import { type AppPorts, createAppServices, type ProcessHeld } from '../app_repositories';
 import type { LastKnownSource } from '../repositories/last_known_store';
+import { VoteOutbox } from '../repositories/vote_outbox';
 import { FollowedTeams } from '../utils/followed_teams';
 import { MatchReminders } from '../utils/match_reminders';
 import { noHealer } from './no_healer';
@@ -32,6 +33,7 @@ export function appServicesWith(
     notices: new InAppNotices(openedLinks),
     followedTeams: new FollowedTeams(),
     reminders: new MatchReminders(),
+    voteOutbox: new VoteOutbox(),
     ...services,
   };
   return {

@@ -81,7 +81,4 @@ afterEach(() => {
   app<typeof import('../utils/calendar')>('../utils/calendar').CalendarUltil.resetForTests();
   app<typeof import('../utils/rating')>('../utils/rating').Rating.resetForTests();
   app<typeof import('../utils/live_announcer')>('../utils/live_announcer').LiveAnnouncer.reset();
-  app<typeof import('../repositories/vote_outbox')>(
-    '../repositories/vote_outbox',
-  ).VoteOutbox.resetForTests();
 });

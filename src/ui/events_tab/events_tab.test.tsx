@@ -113,6 +113,9 @@ const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
 /** The teams the pages mark as followed; each test starts with none. */
 let followedTeams: FollowedTeams;
 beforeEach(() => (followedTeams = new FollowedTeams()));
+/** The votes waiting on the device; unopened unless a test opens it. */
+let voteOutbox: VoteOutbox;
+beforeEach(() => (voteOutbox = new VoteOutbox()));
 
 /** The Live tab on the main page, under an application controller with `setting`. */
 function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImage: false })) {
@@ -136,7 +139,7 @@ function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImag
   render(
     <SafeAreaProvider>
       <AppServicesContext.Provider
-        value={appServicesWith({ eventRepository, followedTeams, ...keptAnswers() })}
+        value={appServicesWith({ eventRepository, followedTeams, voteOutbox, ...keptAnswers() })}
       >
         <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
           <NavigationContainer>
@@ -678,7 +681,7 @@ describe('the Live tab', () => {
     const waiting: Vote = { id: '401', type: 'Spread', isPick: true, isChange: false };
     const sent: Vote[] = [];
     let isReachable = false;
-    await VoteOutbox.init({
+    await voteOutbox.init({
       localStorage: new FakeKeyValueStore({ [VOTE_OUTBOX_KEY]: JSON.stringify([waiting]) }),
       send: async (vote) => {
         sent.push(vote);
@@ -693,7 +696,7 @@ describe('the Live tab', () => {
     expect(reads.length).toBeGreaterThan(0);
     // Sent once more, however many reads the start made: a vote the backend took is gone.
     expect(sent).toEqual([waiting, waiting]);
-    expect(VoteOutbox.pending).toEqual([]);
+    expect(voteOutbox.pending).toEqual([]);
   });
 
   describe('the "Pick" page', () => {

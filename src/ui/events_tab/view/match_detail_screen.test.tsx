@@ -50,7 +50,7 @@ async function show(event: Event, setting = {}, bottomInset = 0) {
     idleApplicationServices,
   );
   render(
-    <AppServicesContext.Provider value={appServicesWith({ followedTeams })}>
+    <AppServicesContext.Provider value={appServicesWith({ followedTeams, voteOutbox })}>
       <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
         <MatchDetailScreen event={event} />
       </BlocProvider>
@@ -70,8 +70,11 @@ beforeAll(async () => {
   await Env.load(fakeEnvAsset([TEST_ENV, 'LOGO_ORIGIN=https://logos.test'].join('\n')));
   AppTheme.resetForTests();
 });
+/** The outbox the page's picks keep their votes in, open as after start-up. */
+let voteOutbox: VoteOutbox;
 beforeEach(async () => {
-  await VoteOutbox.init({ localStorage: new FakeKeyValueStore(), send: async () => 'accepted' });
+  voteOutbox = new VoteOutbox();
+  await voteOutbox.init({ localStorage: new FakeKeyValueStore(), send: async () => 'accepted' });
 });
 
 describe('MatchDetailScreen', () => {
