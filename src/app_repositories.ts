@@ -3,6 +3,9 @@
  * start-up effects, so a test that draws the whole app builds its own with the same wiring.
  */
 import type { AppServices } from './application/app_services_context';
+import type { InAppNotices } from './application/in_app_notices';
+import type { LaunchStatus } from './application/launch_status';
+import type { OpenedLinks } from './application/opened_links';
 import { documentStore as deviceDocumentStore } from './platform/document_store';
 import type { DocumentStore } from './platform/document_store/types';
 import {
@@ -10,27 +13,33 @@ import {
   EventsDocumentReader,
   type EventsSource,
 } from './repositories/event_repository';
-import { LastKnownAnswers } from './repositories/last_known_store';
+import type { LastKnownSource } from './repositories/last_known_store';
 import { newsRepository } from './repositories/news_repository';
 import { OddRepository } from './repositories/odd_repository';
 import { StandingRepository } from './repositories/standing_repository';
-import { VoteOutbox } from './repositories/vote_outbox';
-import { ReadHealing } from './ui/league_reads/read_healer';
-import { MatchReminders } from './utils/match_reminders';
+import type { VoteOutbox } from './repositories/vote_outbox';
+import type { Healer } from './ui/league_reads/read_healer';
+import type { FollowedTeams } from './utils/followed_teams';
+import type { MatchReminders } from './utils/match_reminders';
 import { appClock } from './utils/run_clock';
+import { Toast } from './widgets/toast';
 
 /**
  * Every read of matches, from the Live tab or a match page, goes through one reader, so each
  * carries the matches the reads before it found; each also resends the votes still waiting, and
  * each good answer (however late) moves the reminders of the league's matches.
  */
-function matchReads(repository: EventsSource): EventsSource {
+function matchReads(
+  repository: EventsSource,
+  reminders: MatchReminders,
+  outbox: VoteOutbox,
+): EventsSource {
   return {
     fetchEvents: (tournament) => {
-      void VoteOutbox.flush();
+      void outbox.flush();
       const read = repository.fetchEvents(tournament);
       void read.answer.then((outcome) => {
-        if (outcome.isAnswered) void MatchReminders.eventsRead(tournament.code, outcome.value);
+        if (outcome.isAnswered) void reminders.eventsRead(tournament.code, outcome.value);
       });
       return read;
     },
@@ -44,19 +53,44 @@ export interface AppPorts {
   readonly eventRepository: EventsSource;
 }
 
+/**
+ * What lives as long as the process: start-up uses it before any view tree is built, and a view
+ * tree built again (a new Android activity, a test) finds it as it was. The process hands in its
+ * own (`app_services.ts`), a test its own (`test-support/app_services.ts`).
+ */
+export interface ProcessHeld {
+  readonly launchStatus: LaunchStatus;
+  readonly healer: Healer;
+  readonly lastKnown: LastKnownSource;
+  readonly openedLinks: OpenedLinks;
+  readonly notices: InAppNotices;
+  readonly followedTeams: FollowedTeams;
+  readonly reminders: MatchReminders;
+  readonly voteOutbox: VoteOutbox;
+}
+
 /** One set of the app's services; the process builds one (`app_services.ts`), a test its own. */
-export function createAppServices(ports: Partial<AppPorts> = {}): AppServices {
+export function createAppServices(held: ProcessHeld, ports: Partial<AppPorts> = {}): AppServices {
   return {
     events: matchReads(
       ports.eventRepository ??
         new EventRepository(ports.documentStore ?? deviceDocumentStore, new EventsDocumentReader()),
+      held.reminders,
+      held.voteOutbox,
     ),
     // The one start-up sends the opening league's read through, so the News page joins it.
     news: newsRepository,
     standings: new StandingRepository(),
-    odds: new OddRepository(),
-    lastKnown: LastKnownAnswers,
+    odds: new OddRepository({ outbox: held.voteOutbox }),
+    lastKnown: held.lastKnown,
     now: appClock.now,
-    healer: ReadHealing,
+    healer: held.healer,
+    launchStatus: held.launchStatus,
+    openedLinks: held.openedLinks,
+    notices: held.notices,
+    followedTeams: held.followedTeams,
+    reminders: held.reminders,
+    voteOutbox: held.voteOutbox,
+    toast: new Toast(),
   };
 }

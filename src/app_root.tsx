@@ -8,9 +8,8 @@ import { Application } from './application/application';
 import type { AppServices } from './application/app_services_context';
 import type { ApplicationServices } from './application/bloc/application_bloc';
 import { CrashBoundary } from './application/crash_boundary';
-import { LaunchStatus } from './application/launch_status';
+import type { LaunchStatus } from './application/launch_status';
 import { NotificationBanner } from './application/notification_banner';
-import { OpenedLinks } from './application/opened_links';
 import type { Setting } from './models/setting_model';
 import { PREVIEW_MAX_WIDTH } from './widgets/app_width';
 import { windowMetrics } from './widgets/window_metrics';
@@ -51,9 +50,10 @@ export function AppRoot(props: {
   appServices: AppServices;
 }): ReactNode {
   const setting = useSyncExternalStore(subscribe, () => rootSetting);
+  const { openedLinks } = props.appServices;
   // Android runs this root once for each screen (activity) it makes, a screen made anew while the
   // process lives included: each reads the link it was launched with.
-  useEffect(() => OpenedLinks.screenStarted(), []);
+  useEffect(() => openedLinks.screenStarted(), [openedLinks]);
   useEffect(() => {
     if (setting) SplashScreen.hideAsync().catch(() => undefined);
   }, [setting]);
@@ -75,11 +75,11 @@ export function AppRoot(props: {
                 appServices={props.appServices}
               />
             </CrashBoundary>
-            <NotificationBanner />
+            <NotificationBanner notices={props.appServices.notices} />
           </PreviewColumn>
         </SafeAreaProvider>
       ) : (
-        <LaunchView />
+        <LaunchView status={props.appServices.launchStatus} />
       )}
     </>
   );
@@ -105,11 +105,8 @@ function PreviewColumn(props: { children: ReactNode }): ReactNode {
  * "Connecting…" once the read is slow, and after a failed try that the app tries again. With
  * settings kept on the device the app starts from those instead, so there is nothing to say.
  */
-function useLaunchLine(): string | undefined {
-  const { hasFailedTry, isKept } = useSyncExternalStore(
-    LaunchStatus.subscribe,
-    LaunchStatus.current,
-  );
+function useLaunchLine(status: LaunchStatus): string | undefined {
+  const { hasFailedTry, isKept } = useSyncExternalStore(status.subscribe, status.current);
   const [isSlow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), LAUNCH_SLOW_MS);
@@ -120,8 +117,8 @@ function useLaunchLine(): string | undefined {
   return isSlow ? 'Connecting\u2026' : undefined;
 }
 
-function LaunchView(): ReactNode {
-  const line = useLaunchLine();
+function LaunchView(props: { status: LaunchStatus }): ReactNode {
+  const line = useLaunchLine(props.status);
   return (
     // The logo is all there is until the settings arrive: it is the page's main content.
     <View testID="launch-view" role="main" style={styles.launch}>

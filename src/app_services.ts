@@ -19,6 +19,7 @@ import {
   loadEnvironment,
   readOpeningNews,
   requiredKey,
+  settingRepository,
 } from './first_steps';
 import { firstActive, type StartupServices } from './main';
 import { adsSdk } from './platform/ads_sdk';
@@ -35,8 +36,7 @@ import { packageInfo } from './platform/package_info';
 import { matchReminders } from './platform/reminders';
 import { shellCache } from './platform/shell_cache';
 import { storeReview } from './platform/store_review';
-import { LastKnownAnswers } from './repositories/last_known_store';
-import { SettingRepository } from './repositories/setting_repository';
+import { LastKnownStore } from './repositories/last_known_store';
 import { VoteOutbox } from './repositories/vote_outbox';
 import { ReadHealing } from './ui/league_reads/read_healer';
 import { AdsUtils } from './utils/ads/ads_utils';
@@ -55,30 +55,52 @@ import { decryptLinkLater } from './utils/link_cipher_loader';
 import { Rating, type RatingHandles } from './utils/rating';
 import { UpdateUtils } from './utils/update';
 
-/** The repositories every page reads through, one set for the process. */
-export const appServices = createAppServices();
-
+/** What start-up and every view tree of the process share, built once. */
+const launchStatus = new LaunchStatus();
+const readHealing = new ReadHealing();
 // What the app last read is kept on the device, so a start with no network still has something to
 // show: the settings (kept from the first read on, see first_steps.ts) and each league's answers.
-LastKnownAnswers.init(keyValueStore);
+const lastKnownAnswers = new LastKnownStore(keyValueStore);
+// Followed from process start (startApp), before any screen can take a link.
+const openedLinks = new OpenedLinks();
+// Followed once the app is first in front (listenForNotifications).
+const inAppNotices = new InAppNotices(openedLinks);
+
 // The teams the user follows live on the device alone; the read starts with the process.
 // Reminders before their matches come once they are known; a tapped one (the one that launched
 // the app too) opens its match as a tapped push message does.
-void FollowedTeams.init(keyValueStore).then(() =>
-  MatchReminders.init({
+const followedTeams = new FollowedTeams();
+const reminders = new MatchReminders();
+void followedTeams.init(keyValueStore).then(() =>
+  reminders.init({
     reminders: matchReminders,
     localStorage: keyValueStore,
-    followedTeams: FollowedTeams,
-    openLink: (link) => OpenedLinks.notificationOpened({ link }),
+    followedTeams,
+    openLink: (link) => openedLinks.notificationOpened({ link }),
     now: () => Date.now(),
   }),
 );
 
+// Opened as the app runs (openVoteOutbox); votes made before then wait for it.
+const voteOutbox = new VoteOutbox();
+
+/** The repositories every page reads through, one set for the process. */
+export const appServices = createAppServices({
+  launchStatus,
+  healer: readHealing,
+  lastKnown: lastKnownAnswers,
+  openedLinks,
+  notices: inAppNotices,
+  followedTeams,
+  reminders,
+  voteOutbox,
+});
+
 /** A settings refresh; its answer tells the pages that failed that the network is there. */
 const fetchSettings = () => {
-  const read = new SettingRepository().fetchSettings();
+  const read = settingRepository().fetchSettings();
   void read.answer.then((setting) => {
-    if (setting !== undefined) ReadHealing.answered();
+    if (setting !== undefined) readHealing.answered();
   });
   return read;
 };
@@ -104,7 +126,7 @@ let isVoteOutboxOpen = false;
 function openVoteOutbox(): void {
   if (isVoteOutboxOpen) return;
   isVoteOutboxOpen = true;
-  void VoteOutbox.init({
+  void voteOutbox.init({
     localStorage: keyValueStore,
     send: (vote) => appServices.odds.sendVote(vote),
   });
@@ -121,18 +143,18 @@ export const startupServices: StartupServices = {
   initCloudPlatform: initCloud,
   installCrashHook: () => installFrameworkErrorHook(createCrashReporting(), uncaughtErrors),
   whenFirstActive: () => firstActive(AppState),
-  listenForNotifications: () => InAppNotices.listen(messaging),
+  listenForNotifications: () => inAppNotices.listen(messaging),
   // The launch view tells how the tries go, unless settings kept on the device will start the app.
   fetchSettings: () => {
     if (!isKeptLooked) {
       isKeptLooked = true;
-      void new SettingRepository()
+      void settingRepository()
         .readKept()
-        .then((kept) => LaunchStatus.setKept(kept !== undefined));
+        .then((kept) => launchStatus.setKept(kept !== undefined));
     }
-    return LaunchStatus.follow(fetchStartupSettings());
+    return launchStatus.follow(fetchStartupSettings());
   },
-  readKeptSettings: () => new SettingRepository().readKept(),
+  readKeptSettings: () => settingRepository().readKept(),
   // In the preview a repeat start draws from its kept shell at once: the kept settings and
   // answers show while the fresh reads run. On a phone the first screen waits for the read.
   isKeptDrawnAtOnce: Platform.OS === 'web',
@@ -145,10 +167,10 @@ export const startupServices: StartupServices = {
   runApp: (setting) => {
     openVoteOutbox();
     // What the app last knew of each league shows at once; leagues no longer offered are let go.
-    void LastKnownAnswers.keepOnly(setting.tournaments.map((tournament) => tournament.code));
+    void lastKnownAnswers.keepOnly(setting.tournaments.map((tournament) => tournament.code));
     LiveAnnouncer.init(announcer);
     // Before the pages are built, so each gets its watch; later calls keep the first healer.
-    ReadHealing.init({
+    readHealing.init({
       onBackOnline: (listener) => connectivity.onBackOnline(listener),
       onForeground: (listener) => AppStateUtils.funOnForeground.push(listener),
       onBackground: (listener) => AppStateUtils.funOnBackground.push(listener),

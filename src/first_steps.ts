@@ -17,7 +17,12 @@ import { Env, EnvKey } from './utils/env';
 import { iconFontGate } from './widgets/icon_font';
 
 // The settings are kept from the first read on, which may come before the rest of the app loads.
-KeptSettings.init(keyValueStore);
+const keptSettings = new KeptSettings(keyValueStore);
+
+/** The settings reads of the app, each keeping what it read on the device. */
+export function settingRepository(): SettingRepository {
+  return new SettingRepository({ kept: keptSettings });
+}
 
 // The icon font loads beside the settings read; only the first screen waits.
 export const iconFont = iconFontGate((fonts) => Font.loadAsync(fonts));
@@ -62,7 +67,7 @@ export function beginFirstSteps(): Promise<void> {
   if (isBegun) return Promise.resolve();
   isBegun = true;
   const read = initCloud().then(
-    () => new SettingRepository().fetchSettings(),
+    () => settingRepository().fetchSettings(),
     () => undefined,
   );
   // The icon font just after the settings request: the first screen waits on both, the settings
@@ -91,5 +96,5 @@ export function readOpeningNews(setting: Setting): void {
 export function fetchStartupSettings(): SettingsRead {
   const ahead = readAhead;
   readAhead = undefined;
-  return ahead ?? new SettingRepository().fetchSettings();
+  return ahead ?? settingRepository().fetchSettings();
 }

@@ -3,6 +3,7 @@
  * JavaScript runs for real over stood-in native modules (src/test-support/firebase_native.ts), and
  * start-up's services record what they are asked to do.
  */
+import type { AppServices } from './application/app_services_context';
 import type { AppStateSource, StartupServices } from './main';
 import type { Setting } from './models/setting_model';
 import { FakeAppState } from './test-support/fake_app_state';
@@ -25,9 +26,14 @@ jest.mock('./app_services', () => {
   const { InAppNotices } = jest.requireActual<typeof import('./application/in_app_notices')>(
     './application/in_app_notices',
   );
+  const { OpenedLinks } = jest.requireActual<typeof import('./application/opened_links')>(
+    './application/opened_links',
+  );
   const { messaging } = jest.requireActual<typeof import('./platform/messaging/index.native')>(
     './platform/messaging/index.native',
   );
+  const openedLinks = new OpenedLinks();
+  const notices = new InAppNotices(openedLinks);
   const record = (effect: string) => async () => void mockEffects.push(effect);
   const startupServices: StartupServices = {
     prepareToolkit: record('toolkit'),
@@ -35,7 +41,7 @@ jest.mock('./app_services', () => {
     initCloudPlatform: record('cloud'),
     installCrashHook: () => void mockEffects.push('crash hook'),
     whenFirstActive: () => firstActive(mockAppState),
-    listenForNotifications: () => InAppNotices.listen(messaging),
+    listenForNotifications: () => notices.listen(messaging),
     fetchSettings: () => {
       mockEffects.push('settings read');
       return { inTime: mockSettings, answer: mockSettings };
@@ -51,7 +57,7 @@ jest.mock('./app_services', () => {
     },
     runApp: () => void mockEffects.push('first screen'),
   };
-  return { startupServices, applicationServices: {} };
+  return { startupServices, applicationServices: {}, appServices: { openedLinks, notices } };
 });
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -80,9 +86,8 @@ function loadBundle(state: string) {
   jest.requireActual('../index');
   return {
     native: jest.requireActual<typeof FirebaseNative>('./test-support/firebase_native'),
-    notices: jest.requireActual<typeof import('./application/in_app_notices')>(
-      './application/in_app_notices',
-    ).InAppNotices,
+    notices: jest.requireMock<{ appServices: Pick<AppServices, 'notices'> }>('./app_services')
+      .appServices.notices,
     appState: mockAppState as FakeAppState,
   };
 }

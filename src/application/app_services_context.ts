@@ -4,9 +4,16 @@ import type { EventsSource } from '../repositories/event_repository';
 import type { LastKnownSource } from '../repositories/last_known_store';
 import type { NewsSource } from '../repositories/news_repository';
 import type { OddRepository } from '../repositories/odd_repository';
+import type { VoteOutbox } from '../repositories/vote_outbox';
 import type { LeagueDeps } from '../ui/league_reads/league_deps';
 import type { Healer } from '../ui/league_reads/read_healer';
 import type { StandingReads } from '../ui/standing_tab/bloc/standing_tab_bloc';
+import type { FollowedTeams } from '../utils/followed_teams';
+import type { MatchReminders } from '../utils/match_reminders';
+import type { Toast } from '../widgets/toast';
+import type { InAppNotices } from './in_app_notices';
+import type { LaunchStatus } from './launch_status';
+import type { OpenedLinks } from './opened_links';
 
 /** The repositories and app-wide services the pages read through, built once at the root. */
 export interface AppServices {
@@ -19,6 +26,20 @@ export interface AppServices {
   readonly lastKnown: LastKnownSource;
   readonly now: () => number;
   readonly healer: Healer;
+  /** How start-up's settings tries go, for the launch view; start-up feeds it. */
+  readonly launchStatus: LaunchStatus;
+  /** The links and tapped notifications that open a page from outside. */
+  readonly openedLinks: OpenedLinks;
+  /** The push messages shown while the app is in front. */
+  readonly notices: InAppNotices;
+  /** The teams the user follows, kept on the device. */
+  readonly followedTeams: FollowedTeams;
+  /** The reminders before the followed teams' matches. */
+  readonly reminders: MatchReminders;
+  /** The votes on their way to the backend, and the device store the picks are kept in. */
+  readonly voteOutbox: VoteOutbox;
+  /** The note under a pushed page's bar ("Link copied"). */
+  readonly toast: Toast;
 }
 
 export const AppServicesContext = createContext<AppServices | undefined>(undefined);

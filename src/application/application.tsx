@@ -25,7 +25,7 @@ import { lazyPage } from '../widgets/lazy_page';
 import { useReduceMotion } from '../widgets/use_reduce_motion';
 import { NewsShareButton } from '../ui/news_tab/view/news_detail_bar';
 import { pageTeamToFollow, TeamFollowButton } from '../ui/standing_tab/view/team_follow';
-import { type AppServices, AppServicesContext } from './app_services_context';
+import { type AppServices, AppServicesContext, useAppServices } from './app_services_context';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
 import { CrashBoundary } from './crash_boundary';
@@ -39,7 +39,7 @@ import {
   parseMatchParams,
   parseMatchPath,
 } from '../utils/app_links';
-import { OpenedLinks } from './opened_links';
+import type { OpenedLinks } from './opened_links';
 import { OpenedLinksOnWeb } from './opened_links_on_web';
 import type { RootStackParamList } from './routes';
 
@@ -130,7 +130,7 @@ export function navigationTheme(): Theme {
 // Pages have addresses: in the web preview the page's path, so the browser's back button leaves
 // a pushed page and a reload stays on it; on Android a match under the app's own scheme or at the
 // web origin (a verified App Link). A page opened by its address has the main page below it.
-const linking: LinkingOptions<RootStackParamList> = {
+const linkingOf = (openedLinks: OpenedLinks): LinkingOptions<RootStackParamList> => ({
   prefixes: appLinkPrefixes(),
   // On Android only a match opens from outside (the web preview reads its own address alone):
   // no link can open a web page of someone else's choosing inside the app.
@@ -138,7 +138,7 @@ const linking: LinkingOptions<RootStackParamList> = {
   // The home screen is drawn at once, never held for the launching link: that link comes as a
   // later one does (OpenedLinks), and opens its page over the home screen.
   getInitialURL: () => null,
-  subscribe: (listener) => OpenedLinks.subscribe(listener),
+  subscribe: (listener) => openedLinks.subscribe(listener),
   // Every match address is read by the app's own rule, a bad one too: it opens the page that says
   // the match is not there, never the home screen as if nothing was asked.
   getStateFromPath: (path, options) =>
@@ -162,7 +162,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       TeamDetail: 'team',
     },
   },
-};
+});
 
 /**
  * The app frame: title, theme and the navigator whose home is the main page. The theme is built
@@ -218,6 +218,8 @@ function MainScreen(): ReactNode {
 function NavigationFrame(): ReactNode {
   usePreloadPushedPages();
   const [theme] = useState(navigationTheme);
+  const { openedLinks } = useAppServices();
+  const [linking] = useState(() => linkingOf(openedLinks));
   // A pushed page fades in instead of sliding for a user who asked for less motion, as the
   // dialogs do for everyone.
   const animation = useReduceMotion() ? 'fade' : 'default';

@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppRoot } from '../app_root';
 import type { SettingsRead } from '../repositories/setting_repository';
 import { idleApplicationServices } from '../test-support/fixtures';
-import { LaunchStatus } from './launch_status';
 import { appServicesWith } from '../test-support/app_services';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
@@ -29,8 +28,9 @@ describe('the launch view while the first settings are not in', () => {
 
   it('says nothing for 3 s, then "Connecting…", then after a failed try that it tries again', async () => {
     const first = pendingTry();
-    LaunchStatus.follow(first.read);
-    render(<AppRoot services={idleApplicationServices} appServices={appServicesWith()} />);
+    const appServices = appServicesWith();
+    appServices.launchStatus.follow(first.read);
+    render(<AppRoot services={idleApplicationServices} appServices={appServices} />);
     const seen: unknown[] = [];
     act(() => jest.advanceTimersByTime(2_999));
     seen.push(line().props.children);
@@ -47,9 +47,10 @@ describe('the launch view while the first settings are not in', () => {
 
   it('says nothing with settings kept on the device, which start the app at the first failure', async () => {
     const first = pendingTry();
-    LaunchStatus.follow(first.read);
-    LaunchStatus.setKept(true);
-    render(<AppRoot services={idleApplicationServices} appServices={appServicesWith()} />);
+    const appServices = appServicesWith();
+    appServices.launchStatus.follow(first.read);
+    appServices.launchStatus.setKept(true);
+    render(<AppRoot services={idleApplicationServices} appServices={appServices} />);
     act(() => jest.advanceTimersByTime(3_000));
     await first.fail();
     expect(line().props.children).toBe('');

@@ -15,7 +15,7 @@ import { androidIntents, LAUNCHER_INTENT, viewIntent } from '../test-support/and
 import { eventJson } from '../test-support/event_fixtures';
 import { idleApplicationServices, makeSetting, NBA, NFL, TEST_ENV } from '../test-support/fixtures';
 import { Env } from '../utils/env';
-import { OpenedLinks } from './opened_links';
+import type { AppServices } from './app_services_context';
 import { appServicesWith } from '../test-support/app_services';
 
 jest.unmock('react-native/Libraries/Linking/Linking');
@@ -38,7 +38,7 @@ const settle = () => act(async () => undefined);
 
 /** The root as Android runs it for one activity. */
 // One set for the process, as start-up builds it, whichever activity draws the root.
-const appServices = appServicesWith({ documentStore });
+let appServices: AppServices;
 const showActivity = () =>
   render(<AppRoot services={idleApplicationServices} appServices={appServices} />);
 
@@ -61,8 +61,9 @@ beforeAll(async () => {
 beforeEach(() => {
   androidIntents.reset();
   resetRootForTests();
+  appServices = appServicesWith({ documentStore });
   // As the process starts (start_app.tsx), before any screen.
-  OpenedLinks.listenFromStart();
+  appServices.openedLinks.listenFromStart();
 });
 
 describe('links on Android before and after the first screen', () => {

@@ -8,35 +8,34 @@ export interface LaunchState {
   readonly isKept: boolean;
 }
 
-let state: LaunchState = { hasFailedTry: false, isKept: false };
-const listeners = new Set<() => void>();
-
-function set(change: Partial<LaunchState>): void {
-  state = { ...state, ...change };
-  listeners.forEach((listener) => listener());
-}
+const BEFORE_ANY_TRY: LaunchState = { hasFailedTry: false, isKept: false };
 
 /** Start-up's settings tries, for the launch view to tell the user while it waits. */
-export const LaunchStatus = {
+export class LaunchStatus {
+  #state = BEFORE_ANY_TRY;
+  readonly #listeners = new Set<() => void>();
+
   /** Watches one try and hands it on unchanged. */
   follow(read: SettingsRead): SettingsRead {
     void read.inTime.then((setting) => {
-      if (setting === undefined) set({ hasFailedTry: true });
+      if (setting === undefined) this.#set({ hasFailedTry: true });
     });
     return read;
-  },
+  }
+
   setKept(isKept: boolean): void {
-    set({ isKept });
-  },
-  current(): LaunchState {
-    return state;
-  },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  /** For tests: back to before any try. */
-  reset(): void {
-    state = { hasFailedTry: false, isKept: false };
-  },
-};
+    this.#set({ isKept });
+  }
+
+  readonly current = (): LaunchState => this.#state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  #set(change: Partial<LaunchState>): void {
+    this.#state = { ...this.#state, ...change };
+    this.#listeners.forEach((listener) => listener());
+  }
+}

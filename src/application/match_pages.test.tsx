@@ -11,7 +11,7 @@ import { FakeDocumentStore } from '../platform/document_store/fake';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { FakeMessaging } from '../platform/messaging/fake';
-import { LastKnownAnswers } from '../repositories/last_known_store';
+import { LastKnownStore } from '../repositories/last_known_store';
 import { VoteOutbox } from '../repositories/vote_outbox';
 import { AppTheme } from '../style/app_theme';
 import { eventJson } from '../test-support/event_fixtures';
@@ -46,6 +46,9 @@ const nbaReads = () => documentStore.reads.filter((path) => path === 'espnEvents
 
 let systemLink: ((event: { url: string }) => void) | undefined;
 let messaging: FakeMessaging;
+let openedLinks: OpenedLinks;
+let notices: InAppNotices;
+let voteOutbox: VoteOutbox;
 
 /** How a link reaches the app while it is open. */
 const deliveries: [string, (link: string) => void][] = [
@@ -58,10 +61,15 @@ const deliveries: [string, (link: string) => void][] = [
     'a tap on the in-app banner',
     (link) => {
       messaging.receive({ messageId: 'm2', notification: { title: 'Tip-off' }, link });
-      InAppNotices.opened(InAppNotices.current()!);
+      notices.opened(notices.current()!);
     },
   ],
 ];
+
+/** The answers kept on the device for the pages drawn; none unless a test keeps some. */
+let lastKnown: LastKnownStore | undefined;
+beforeEach(() => (lastKnown = undefined));
+const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
 
 async function renderApp() {
   render(
@@ -69,7 +77,7 @@ async function renderApp() {
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA] })}
         services={idleApplicationServices}
-        appServices={appServicesWith({ documentStore })}
+        appServices={appServicesWith({ documentStore, openedLinks, voteOutbox, ...keptAnswers() })}
       />
     </SafeAreaProvider>,
   );
@@ -100,7 +108,10 @@ beforeAll(async () => {
 beforeEach(() => {
   documentStore.fail = undefined;
   messaging = new FakeMessaging();
-  InAppNotices.listen(messaging);
+  openedLinks = new OpenedLinks();
+  voteOutbox = new VoteOutbox();
+  notices = new InAppNotices(openedLinks);
+  notices.listen(messaging);
   systemLink = undefined;
   jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => null);
   jest.spyOn(Linking, 'addEventListener').mockImplementation(((_: string, listener) => {
@@ -108,7 +119,7 @@ beforeEach(() => {
     return { remove: () => (systemLink = undefined) };
   }) as typeof Linking.addEventListener);
   // As start-up does, before the first screen.
-  OpenedLinks.listenFromStart();
+  openedLinks.listenFromStart();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -202,9 +213,9 @@ describe('what a match page says about its read', () => {
   });
 
   it('offline, shows a match kept from the day before with its age and Retry', async () => {
-    LastKnownAnswers.init(new FakeKeyValueStore());
+    lastKnown = new LastKnownStore(new FakeKeyValueStore());
     const kept = { b: eventJson({ id: 40312, tournament: 'NBA', awayId: 'mia', homeId: 'nyk' }) };
-    LastKnownAnswers.save('events', 'NBA', {
+    lastKnown.save('events', 'NBA', {
       raw: JSON.stringify(kept),
       receivedAt: Date.now() - 25 * 3_600_000,
     });
@@ -221,7 +232,7 @@ describe('what a match page says about its read', () => {
     await open(deliveries[0]![1], SECOND);
     await screen.findByText('MIA @ NYK', {}, LONG);
     await settle();
-    const flush = jest.spyOn(VoteOutbox, 'flush');
+    const flush = jest.spyOn(voteOutbox, 'flush');
     const reads = nbaReads();
     await refreshOnReturn();
     // The Live tab under the page hears the return too, and reads for itself.

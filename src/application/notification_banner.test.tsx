@@ -14,6 +14,7 @@ import { Env } from '../utils/env';
 import { LiveAnnouncer } from '../utils/live_announcer';
 import { InAppNotices } from './in_app_notices';
 import { NotificationBanner } from './notification_banner';
+import { OpenedLinks } from './opened_links';
 
 const GOAL: PushMessage = {
   messageId: '0:1%abc',
@@ -27,9 +28,14 @@ const FINAL: PushMessage = {
 /** The banner over a listening app, with a messaging client that the test drives. */
 function setUp() {
   const messaging = new FakeMessaging();
-  InAppNotices.listen(messaging);
+  const notices = new InAppNotices(new OpenedLinks());
+  notices.listen(messaging);
   const receive = (message: PushMessage) => act(() => messaging.receive(message));
-  return { messaging, receive, renderBanner: () => render(<NotificationBanner />) };
+  return {
+    messaging,
+    receive,
+    renderBanner: () => render(<NotificationBanner notices={notices} />),
+  };
 }
 
 /** The words the banner shows, title then body; none when it shows nothing. */

@@ -8,7 +8,7 @@ import { LiveAnnouncer } from '../utils/live_announcer';
 import { spokenName } from '../utils/spoken_name';
 import { Glyph, MaterialGlyph } from '../widgets/material_glyph';
 import { MIN_TOUCH_TARGET } from '../widgets/touch_target';
-import { type InAppNotice, InAppNotices } from './in_app_notices';
+import type { InAppNotice, InAppNotices } from './in_app_notices';
 
 /** How long a notice stays when nobody touches it. */
 export const NOTICE_SHOWN_MS = 8_000;
@@ -19,32 +19,33 @@ export const NOTICE_SHOWN_MS = 8_000;
  * the user. While one of the app's full-screen ads covers the screen the notice waits: drawn
  * under the ad, it would be read out and its time would run with nobody able to see it.
  */
-export function NotificationBanner(): ReactNode {
-  const notice = useSyncExternalStore(InAppNotices.subscribe, InAppNotices.current);
+export function NotificationBanner(props: { notices: InAppNotices }): ReactNode {
+  const { notices } = props;
+  const notice = useSyncExternalStore(notices.subscribe, notices.current);
   const isAdOnTop = useSyncExternalStore(FullScreenAdCover.subscribe, FullScreenAdCover.isOnTop);
   const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={[styles.region, { top: insets.top + 8 }]}>
-      {notice && !isAdOnTop && <Notice key={notice.id} notice={notice} />}
+      {notice && !isAdOnTop && <Notice key={notice.id} notice={notice} notices={notices} />}
     </View>
   );
 }
 
-function Notice(props: { notice: InAppNotice }): ReactNode {
-  const { notice } = props;
+function Notice(props: { notice: InAppNotice; notices: InAppNotices }): ReactNode {
+  const { notice, notices } = props;
   // The time counts from when the notice can be seen: one that came in under the launch view or
   // an ad gets its full time once the app is drawn and the ad has gone.
   useEffect(() => {
     LiveAnnouncer.announce(spokenName(notice.title, notice.body));
-    const timer = setTimeout(() => InAppNotices.dismiss(notice), NOTICE_SHOWN_MS);
+    const timer = setTimeout(() => notices.dismiss(notice), NOTICE_SHOWN_MS);
     return () => clearTimeout(timer);
-  }, [notice]);
+  }, [notice, notices]);
   return (
     <View style={[styles.card, { backgroundColor: AppTheme.darkThird.css }]}>
       <Pressable
         accessibilityRole="button"
         style={styles.message}
-        onPress={() => InAppNotices.opened(notice)}
+        onPress={() => notices.opened(notice)}
       >
         {notice.title !== undefined && (
           <Text style={AppTheme.titleWhiteMdW} numberOfLines={2}>
@@ -61,7 +62,7 @@ function Notice(props: { notice: InAppNotice }): ReactNode {
         accessibilityRole="button"
         accessibilityLabel="Dismiss notification"
         style={styles.close}
-        onPress={() => InAppNotices.dismiss(notice)}
+        onPress={() => notices.dismiss(notice)}
       >
         <MaterialGlyph codePoint={Glyph.clear} size={22} color={AppTheme.white.css} />
       </Pressable>

@@ -35,16 +35,18 @@ const badge = () => screen.getByTestId('league-badge').props.accessibilityLabel 
 let systemLink: ((event: { url: string }) => void) | undefined;
 let launchLink: string | null;
 let messaging: FakeMessaging;
+let openedLinks: OpenedLinks;
+let notices: InAppNotices;
 
 /** The app's screen as Android makes it: the view tree, and the link it was launched with. */
 function renderApp() {
-  OpenedLinks.screenStarted();
+  openedLinks.screenStarted();
   render(
     <SafeAreaProvider>
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA] })}
         services={idleApplicationServices}
-        appServices={appServicesWith({ documentStore })}
+        appServices={appServicesWith({ documentStore, openedLinks })}
       />
     </SafeAreaProvider>,
   );
@@ -65,7 +67,9 @@ describe('opening a page from outside the app', () => {
   });
   beforeEach(() => {
     messaging = new FakeMessaging();
-    InAppNotices.listen(messaging);
+    openedLinks = new OpenedLinks();
+    notices = new InAppNotices(openedLinks);
+    notices.listen(messaging);
     launchLink = null;
     systemLink = undefined;
     jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => launchLink);
@@ -73,7 +77,7 @@ describe('opening a page from outside the app', () => {
       systemLink = listener as typeof systemLink;
       return { remove: () => (systemLink = undefined) };
     }) as typeof Linking.addEventListener);
-    OpenedLinks.listenFromStart();
+    openedLinks.listenFromStart();
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -130,7 +134,7 @@ describe('opening a page from outside the app', () => {
         await settle();
         messaging.receive({ messageId: 'm2', notification: { title: 'Tip-off' }, link: MATCH });
         // What a tap on the banner does (the banner is drawn beside the app, by its root).
-        InAppNotices.opened(InAppNotices.current()!);
+        notices.opened(notices.current()!);
       },
     ],
   ])('%s opens the match, with the home screen on its league below', async (_, open) => {

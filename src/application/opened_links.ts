@@ -4,27 +4,17 @@ import type { PushMessage } from '../platform/messaging/types';
 import { debugLog } from '../utils/log';
 import { isAppMatchLink } from '../utils/app_links';
 
-let pending: string | undefined;
-let stopFollowingSystem: (() => void) | undefined;
-const listeners = new Set<(link: string) => void>();
-
-/**
- * Only a match under the app's own scheme opens a page; the navigator opens it, or, until there
- * is one (the launch view, the start-up ad, a screen being made anew), the latest such link
- * waits for it, so a link or a tap of that moment opens once, when the first screen is up.
- */
-function open(link: unknown): void {
-  if (!isAppMatchLink(link)) return;
-  if (listeners.size === 0) pending = link;
-  else listeners.forEach((listener) => listener(link));
-}
-
 /**
  * The links that open a page of the app from outside: the one each screen of the app was launched
  * with, links from other apps while it runs, and the matches that tapped notifications name. Of
  * these only a match under the app's own scheme counts; any other link opens the app as it is.
+ * One for the process: it follows links from before the first screen and outlives each screen.
  */
-export const OpenedLinks = {
+export class OpenedLinks {
+  #pending: string | undefined;
+  #isFollowingSystem = false;
+  readonly #listeners = new Set<(link: string) => void>();
+
   /**
    * Follows the links that Android hands the running app, from process start: React Native sends
    * each to whoever listens at that moment, and the screen's launching link does not change with
@@ -32,10 +22,10 @@ export const OpenedLinks = {
    * comes before the navigator would otherwise be lost. Once per process.
    */
   listenFromStart(): void {
-    if (stopFollowingSystem) return;
-    const subscription = Linking.addEventListener('url', ({ url }) => open(url));
-    stopFollowingSystem = () => subscription.remove();
-  },
+    if (this.#isFollowingSystem) return;
+    this.#isFollowingSystem = true;
+    Linking.addEventListener('url', ({ url }) => this.#open(url));
+  }
 
   /**
    * A screen of the app has been made: the first one, or one Android made anew while the process
@@ -44,39 +34,43 @@ export const OpenedLinks = {
    * Recents, is handed none by MainActivity, so an old link is never replayed.
    */
   screenStarted(): void {
-    Linking.getInitialURL().then(open, (error: unknown) =>
-      debugLog(`Reading the launching link failed: ${String(error)}`),
+    Linking.getInitialURL().then(
+      (link) => this.#open(link),
+      (error: unknown) => debugLog(`Reading the launching link failed: ${String(error)}`),
     );
-  },
+  }
 
   /** A notification was tapped: on the system's tray or on the in-app banner. */
   notificationOpened(message: PushMessage): void {
-    open(message.link);
-  },
+    this.#open(message.link);
+  }
 
   /** The navigator follows the links to open: the one waiting, then every later one. */
   subscribe(listener: (link: string) => void): () => void {
-    listeners.add(listener);
-    const waiting = pending;
-    pending = undefined;
+    this.#listeners.add(listener);
+    const waiting = this.#pending;
+    this.#pending = undefined;
     // After the navigator that subscribes has been set up.
     if (waiting !== undefined) {
       void Promise.resolve().then(() => {
         // A navigator gone meanwhile (its screen was closed) leaves the link for the next one.
-        if (listeners.has(listener)) listener(waiting);
-        else pending ??= waiting;
+        if (this.#listeners.has(listener)) listener(waiting);
+        else this.#pending ??= waiting;
       });
     }
     return () => {
-      listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
-  },
+  }
 
-  /** For tests: stops following the system's links and forgets the waiting one and the listeners. */
-  resetForTests(): void {
-    stopFollowingSystem?.();
-    stopFollowingSystem = undefined;
-    pending = undefined;
-    listeners.clear();
-  },
-};
+  /**
+   * Only a match under the app's own scheme opens a page; the navigator opens it, or, until there
+   * is one (the launch view, the start-up ad, a screen being made anew), the latest such link
+   * waits for it, so a link or a tap of that moment opens once, when the first screen is up.
+   */
+  #open(link: unknown): void {
+    if (!isAppMatchLink(link)) return;
+    if (this.#listeners.size === 0) this.#pending = link;
+    else this.#listeners.forEach((listener) => listener(link));
+  }
+}

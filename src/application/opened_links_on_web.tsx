@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { APP_SCHEME, isAppMatchLink } from '../utils/app_links';
-import { OpenedLinks } from './opened_links';
+import { useAppServices } from './app_services_context';
 
 /**
  * Opens, in the preview, the match of a tapped in-app notice. There React Navigation follows the
@@ -12,13 +12,14 @@ import { OpenedLinks } from './opened_links';
  */
 export function OpenedLinksOnWeb(): null {
   const linkTo = useLinkTo();
+  const { openedLinks } = useAppServices();
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     const prefix = `${APP_SCHEME}://`;
     // The launching link is the page's own address, which the navigator has already opened.
-    return OpenedLinks.subscribe((link) => {
+    return openedLinks.subscribe((link) => {
       if (isAppMatchLink(link)) linkTo(`/${link.slice(prefix.length)}`);
     });
-  }, [linkTo]);
+  }, [linkTo, openedLinks]);
   return null;
 }

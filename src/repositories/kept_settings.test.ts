@@ -9,9 +9,9 @@ it('an entry of an older build read while new settings are kept leaves the new o
     { [KEPT_SETTINGS_KEY]: older },
     { delaysMs: [30, 0, 0, 0] },
   );
-  KeptSettings.init(new FakeKeyValueStore(device));
-  const reading = KeptSettings.read();
-  KeptSettings.keep({ showAds: false });
+  const kept = new KeptSettings(new FakeKeyValueStore(device));
+  const reading = kept.read();
+  kept.keep({ showAds: false });
   expect(await reading).toBeUndefined();
-  expect(await KeptSettings.read()).toEqual({ showAds: false });
+  expect(await kept.read()).toEqual({ showAds: false });
 });

@@ -7,8 +7,6 @@ export const KEPT_SETTINGS_KEY = 'kept_settings';
 /** Raised when the shape of the entry changes: an entry of another version is dropped. */
 const VERSION = 1;
 
-let store: KeyValueStore | undefined;
-
 function readEntry(text: string): JsonMap | undefined {
   let entry: unknown;
   try {
@@ -27,27 +25,27 @@ function readEntry(text: string): JsonMap | undefined {
 
 /**
  * The last settings document that was read, as it was read, so that a start with no network can
- * still show what the app last knew. Wired to the key-value store once as the app starts; before
- * that nothing is kept and nothing is found. Every call settles; none throws.
+ * still show what the app last knew. Every call settles; none throws.
  */
-export const KeptSettings = {
-  init(keyValueStore: KeyValueStore): void {
-    store = keyValueStore;
-  },
+export class KeptSettings {
+  readonly #store: KeyValueStore;
+
+  constructor(store: KeyValueStore) {
+    this.#store = store;
+  }
 
   /** Keeps `document` in place of the one kept before. */
   keep(document: JsonMap): void {
-    store
-      ?.setString(KEPT_SETTINGS_KEY, JSON.stringify({ version: VERSION, document }))
+    this.#store
+      .setString(KEPT_SETTINGS_KEY, JSON.stringify({ version: VERSION, document }))
       .catch((error: unknown) => debugLog(`Kept settings not written: ${String(error)}`));
-  },
+  }
 
   /** The kept document, or undefined; an entry that cannot be read is dropped. */
   async read(): Promise<JsonMap | undefined> {
-    if (store === undefined) return undefined;
     let text: string | undefined;
     try {
-      text = await store.getString(KEPT_SETTINGS_KEY);
+      text = await this.#store.getString(KEPT_SETTINGS_KEY);
     } catch (error) {
       debugLog(`Kept settings could not be read: ${String(error)}`);
       return undefined;
@@ -57,13 +55,8 @@ export const KeptSettings = {
     if (document === undefined) {
       debugLog('Kept settings dropped: not an entry of this version');
       // Only that entry: settings kept since the read stay.
-      store.removeIf(KEPT_SETTINGS_KEY, text).catch(() => undefined);
+      this.#store.removeIf(KEPT_SETTINGS_KEY, text).catch(() => undefined);
     }
     return document;
-  },
-
-  /** For tests: back to before `init`. */
-  reset(): void {
-    store = undefined;
-  },
-};
+  }
+}

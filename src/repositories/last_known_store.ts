@@ -283,26 +283,3 @@ export class LastKnownStore implements LastKnownSource {
     return this.#writes;
   }
 }
-
-let appStore: LastKnownStore | undefined;
-
-/**
- * The app's kept answers, in the key-value store handed to `init` once as the app starts. Before
- * that (and in tests that never call it) nothing is kept and nothing is found.
- */
-export const LastKnownAnswers: LastKnownSource & {
-  init(store: KeyValueStore): void;
-  keepOnly(codes: readonly string[]): Promise<void>;
-  reset(): void;
-} = {
-  init(store) {
-    appStore = new LastKnownStore(store);
-  },
-  load: async (kind, code) => appStore?.load(kind, code),
-  save: (kind, code, entry) => appStore?.save(kind, code, entry),
-  keepOnly: async (codes) => appStore?.keepOnly(codes),
-  /** For tests: back to before `init`. */
-  reset() {
-    appStore = undefined;
-  },
-};

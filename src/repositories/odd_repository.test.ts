@@ -79,13 +79,20 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 /** A repository on the platform's global fetch, or on a browser-like one a row gives. */
 function setUp(
-  options: { native?: NativeBehaviour; fetch?: Fetch; domain?: string; page?: FakePageUnload } = {},
+  options: {
+    native?: NativeBehaviour;
+    fetch?: Fetch;
+    domain?: string;
+    page?: FakePageUnload;
+    outbox?: VoteOutbox;
+  } = {},
 ) {
   mockNative.behaviour = options.native ?? { status: 200 };
   mockNative.calls = [];
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   const repository = new OddRepository({
+    outbox: options.outbox ?? new VoteOutbox(),
     domain: () => options.domain ?? 'https://backend.test',
     ...(options.fetch ? { fetch: options.fetch } : {}),
     timeoutMs: 50,
@@ -236,7 +243,9 @@ describe('sendVote', () => {
 
 describe('updatePick on Android', () => {
   it('keeps a vote made offline on the device and sends it once the backend is reachable', async () => {
+    const outbox = new VoteOutbox();
     const { repository, calls } = setUp({
+      outbox,
       native: {
         fails: [
           'ERR_UNEXPECTED',
@@ -245,16 +254,16 @@ describe('updatePick on Android', () => {
       },
     });
     const store = new FakeKeyValueStore();
-    await VoteOutbox.init({ localStorage: store, send: (vote) => repository.sendVote(vote) });
+    await outbox.init({ localStorage: store, send: (vote) => repository.sendVote(vote) });
     expect(await repository.updatePick('401', 'Spread', true, false)).toBe(false);
-    await VoteOutbox.whenWritten();
+    await outbox.whenWritten();
     expect(store.entries.get('vote_outbox')).toMatch(
       /^\[\{"id":"401","type":"Spread","isPick":true,"isChange":false,"uid":"[^"]+"\}\]$/,
     );
 
     mockNative.behaviour = { status: 200 };
-    await VoteOutbox.flush();
-    await VoteOutbox.whenWritten();
+    await outbox.flush();
+    await outbox.whenWritten();
     expect(store.entries.get('vote_outbox')).toBe('[]');
     expect(calls.map((call) => call.body)).toEqual([
       '{"type":5,"isVote":true,"isChange":null}',

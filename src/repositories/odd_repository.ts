@@ -2,7 +2,7 @@ import { pageUnload } from '../platform/page_unload';
 import type { PageUnload } from '../platform/page_unload/types';
 import { Env, EnvKey } from '../utils/env';
 import { debugLog } from '../utils/log';
-import { VoteOutbox } from './vote_outbox';
+import type { VoteOutbox } from './vote_outbox';
 import type { PickType, Vote, VoteOutcome } from '../models/vote_types';
 
 /** A vote that has not been answered by then counts as lost in transit, not as unsent. */
@@ -34,6 +34,8 @@ export function voteBody(vote: Omit<Vote, 'id'>): string {
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface OddRepositoryOptions {
+  /** Where votes wait, on the device, until they leave. */
+  readonly outbox: VoteOutbox;
   readonly fetch?: Fetch;
   /** The backend's base address; the configuration's DOMAIN unless a test sets one. */
   readonly domain?: () => string | undefined;
@@ -43,12 +45,14 @@ export interface OddRepositoryOptions {
 
 /** Votes on the betting lines of a match, sent to the maker's backend. */
 export class OddRepository {
+  readonly #outbox: VoteOutbox;
   readonly #fetch: Fetch;
   readonly #domain: () => string | undefined;
   readonly #timeoutMs: number;
   readonly #page: PageUnload;
 
-  constructor(options: OddRepositoryOptions = {}) {
+  constructor(options: OddRepositoryOptions) {
+    this.#outbox = options.outbox;
     this.#fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.#domain = options.domain ?? (() => Env.get(EnvKey.DOMAIN));
     this.#timeoutMs = options.timeoutMs ?? VOTE_TIMEOUT_MS;
@@ -61,7 +65,7 @@ export class OddRepository {
    * Callers do not wait for it.
    */
   updatePick(id: string, type: PickType, isPick: boolean, isChange: boolean): Promise<boolean> {
-    return VoteOutbox.submit({ id, type, isPick, isChange });
+    return this.#outbox.submit({ id, type, isPick, isChange });
   }
 
   /** One PATCH of a vote. Never rejects; every failure is one debug line. */

@@ -171,16 +171,21 @@ describe('SettingRepository.fetchSettings', () => {
 describe('SettingRepository.readKept', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
+  /** Where the test's reads keep the settings; none until a test wires one. */
+  let kept: KeptSettings | undefined;
+  beforeEach(() => (kept = undefined));
+
   const repository = (store: DocumentStore, build = '121') =>
     new SettingRepository({
       store,
       packageInfo: fakePackageInfo(build),
       readDocumentId: () => 'demo',
+      ...(kept === undefined ? {} : { kept }),
     });
 
   it('keeps each document read as it was read, and reads it back under the rule of this build', async () => {
     const device = new FakeKeyValueStore();
-    KeptSettings.init(device);
+    kept = new KeptSettings(device);
     const document = settingJson({
       update: { ...(settingJson().update as object), versionCode: 120 },
       showLink: true,
@@ -199,7 +204,7 @@ describe('SettingRepository.readKept', () => {
 
   it('keeps nothing from a read that fails', async () => {
     const device = new FakeKeyValueStore();
-    KeptSettings.init(device);
+    kept = new KeptSettings(device);
     await repository(new FakeDocumentStore({ 'settings/demo': { showAds: 'yes' } })).fetchSettings()
       .inTime;
     expect(device.entries.has('kept_settings')).toBe(false);
@@ -212,7 +217,7 @@ describe('SettingRepository.readKept', () => {
     ['a list', JSON.stringify({ version: 1, document: [] })],
   ])('reads nothing from an entry that is %s', async (_name, text) => {
     const device = new FakeKeyValueStore({ kept_settings: text });
-    KeptSettings.init(device);
+    kept = new KeptSettings(device);
     await expect(repository(new FakeDocumentStore({})).readKept()).resolves.toBeUndefined();
   });
 

@@ -8,7 +8,7 @@ import { readBuildNumber } from '../utils/build_number';
 import { Env, EnvKey } from '../utils/env';
 import { debugLog } from '../utils/log';
 import { withTimeout } from '../utils/timeout';
-import { KeptSettings } from './kept_settings';
+import type { KeptSettings } from './kept_settings';
 
 /** A read that has not answered by then counts as failed, so a hung connection cannot hold start-up. */
 export const SETTINGS_READ_TIMEOUT_MS = 15_000;
@@ -17,6 +17,8 @@ export interface SettingRepositoryDeps {
   store: DocumentStore;
   packageInfo: PackageInfo;
   readDocumentId: () => string;
+  /** Where each document read is kept for a start with no network; without it none is kept. */
+  kept?: KeptSettings;
 }
 
 const defaultDeps = (): SettingRepositoryDeps => ({
@@ -81,7 +83,7 @@ export class SettingRepository {
    * rule included), or undefined when none are kept or they cannot be read.
    */
   async readKept(): Promise<Setting | undefined> {
-    const data = await KeptSettings.read();
+    const data = await this.#deps.kept?.read();
     if (data === undefined) return undefined;
     try {
       return await this.#settingOf(data);
@@ -97,7 +99,7 @@ export class SettingRepository {
     if (data === undefined) throw new Error(`The settings document "${id}" does not exist`);
     const setting = await this.#settingOf(data);
     // Kept as read: the review rule is applied anew for the build that reads it back.
-    KeptSettings.keep(data);
+    this.#deps.kept?.keep(data);
     return setting;
   }
 

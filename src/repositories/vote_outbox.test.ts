@@ -32,7 +32,7 @@ function setUp(initial: Record<string, string> = {}) {
     return Promise.resolve(outcome);
   });
   // A process of its own: a killed one lets go of its locks.
-  const init = () => VoteOutbox.init({ localStorage: store, send, locks: createInProcessLocks() });
+  const init = () => outbox.init({ localStorage: store, send, locks: createInProcessLocks() });
   const answerWith = (next: VoteOutcome) => {
     outcome = next;
   };
@@ -59,24 +59,26 @@ function setUp(initial: Record<string, string> = {}) {
 /** Lets the outbox's promise chains and store writes run out: the fakes never wait on a timer. */
 async function whenSettled() {
   await new Promise((resolve) => setImmediate(resolve));
-  await VoteOutbox.whenWritten();
+  await outbox.whenWritten();
 }
 
-beforeEach(() => VoteOutbox.resetForTests());
+/** The outbox of the process under test; a new one is a new launch. */
+let outbox: VoteOutbox;
+beforeEach(() => (outbox = new VoteOutbox()));
 
 describe('submit', () => {
   it('sends at once and keeps nothing when the backend answers', async () => {
     const { sent, init, stored } = setUp();
     await init();
-    expect(await VoteOutbox.submit(vote())).toBe(true);
+    expect(await outbox.submit(vote())).toBe(true);
     expect(sent).toEqual([vote()]);
     expect(await stored()).toEqual([]);
   });
 
   it('holds votes made before the store is open and sends them in order once it is', async () => {
     const { sent, init } = setUp();
-    const first = VoteOutbox.submit(vote());
-    const second = VoteOutbox.submit(vote({ isPick: false, isChange: true }));
+    const first = outbox.submit(vote());
+    const second = outbox.submit(vote({ isPick: false, isChange: true }));
     expect(sent).toEqual([]);
     await init();
     expect(await Promise.all([first, second])).toEqual([true, true]);
@@ -89,9 +91,9 @@ describe('submit', () => {
       const { sent, init, answerWith, stored } = setUp();
       await init();
       answerWith(outcome);
-      expect(await VoteOutbox.submit(vote())).toBe(false);
+      expect(await outbox.submit(vote())).toBe(false);
       answerWith('accepted');
-      await VoteOutbox.flush();
+      await outbox.flush();
       expect(sent).toHaveLength(1);
       expect(await stored()).toEqual([]);
     },
@@ -103,18 +105,18 @@ describe('an unsent vote', () => {
     const { sent, init, answerWith, stored } = setUp();
     await init();
     answerWith('unsent');
-    await VoteOutbox.submit(vote());
+    await outbox.submit(vote());
     answerWith('accepted');
     // Behind the unsent vote: not sent now, even though the backend would take it.
-    await VoteOutbox.submit(vote({ isPick: false, isChange: true }));
+    await outbox.submit(vote({ isPick: false, isChange: true }));
     // Another kind of the same match has nothing waiting and goes at once.
-    await VoteOutbox.submit(vote({ type: 'UnderOver' }));
+    await outbox.submit(vote({ type: 'UnderOver' }));
     expect(sent).toEqual([vote(), vote({ type: 'UnderOver' })]);
     expect(await stored()).toEqual([vote(), vote({ isPick: false, isChange: true })]);
 
-    await VoteOutbox.flush();
+    await outbox.flush();
     expect(sent.slice(2)).toEqual([vote(), vote({ isPick: false, isChange: true })]);
-    expect(VoteOutbox.pending).toEqual([]);
+    expect(outbox.pending).toEqual([]);
     expect(await stored()).toEqual([]);
   });
 
@@ -122,12 +124,12 @@ describe('an unsent vote', () => {
     const { sent, init, answerWith } = setUp();
     await init();
     answerWith('unsent');
-    await VoteOutbox.submit(vote());
-    await VoteOutbox.flush();
-    expect(VoteOutbox.pending).toEqual([vote()]);
+    await outbox.submit(vote());
+    await outbox.flush();
+    expect(outbox.pending).toEqual([vote()]);
     answerWith('accepted');
-    await Promise.all([VoteOutbox.flush(), VoteOutbox.flush()]);
-    await VoteOutbox.flush();
+    await Promise.all([outbox.flush(), outbox.flush()]);
+    await outbox.flush();
     expect(sent).toEqual([vote(), vote(), vote()]);
   });
 
@@ -141,7 +143,7 @@ describe('an unsent vote', () => {
     await init();
     // Entries of another writer that are no votes are dropped, not sent.
     expect(sent).toEqual([vote()]);
-    expect(VoteOutbox.pending).toEqual([]);
+    expect(outbox.pending).toEqual([]);
   });
 });
 
@@ -150,8 +152,8 @@ describe('a vote made while the first of its pair is out', () => {
     const { sent, init, hold, answerHeld, stored } = setUp();
     await init();
     hold();
-    const first = VoteOutbox.submit(vote());
-    const change = VoteOutbox.submit(vote({ isPick: false, isChange: true }));
+    const first = outbox.submit(vote());
+    const change = outbox.submit(vote({ isPick: false, isChange: true }));
     // The first request is never stored: it may arrive.
     expect(await stored()).toEqual([vote({ isPick: false, isChange: true })]);
     expect(sent).toEqual([vote()]);
@@ -162,15 +164,15 @@ describe('a vote made while the first of its pair is out', () => {
     expect(await stored()).toEqual([]);
     await answerHeld('accepted');
     expect(await Promise.all([first, change])).toEqual([false, true]);
-    expect(VoteOutbox.pending).toEqual([]);
+    expect(outbox.pending).toEqual([]);
   });
 
   it('stays behind a first request that could not leave, in the order made', async () => {
     const { sent, init, hold, answerHeld, stored } = setUp();
     await init();
     hold();
-    void VoteOutbox.submit(vote());
-    void VoteOutbox.submit(vote({ isPick: false, isChange: true }));
+    void outbox.submit(vote());
+    void outbox.submit(vote({ isPick: false, isChange: true }));
     await answerHeld('unsent');
     expect(sent).toEqual([vote()]);
     expect(await stored()).toEqual([vote(), vote({ isPick: false, isChange: true })]);
@@ -183,17 +185,17 @@ describe('a vote made while the first of its pair is out', () => {
     const before = setUp();
     await before.init();
     before.hold();
-    void VoteOutbox.submit(vote());
-    void VoteOutbox.submit(vote({ isPick: false, isChange: true }));
+    void outbox.submit(vote());
+    void outbox.submit(vote({ isPick: false, isChange: true }));
     if (requestsOut === 2) await before.answerHeld('accepted');
     await whenSettled();
     expect(before.sent).toHaveLength(requestsOut);
 
     // The app is killed with a request out: a new outbox over the same store.
-    VoteOutbox.resetForTests();
+    outbox = new VoteOutbox();
     const after = setUp(Object.fromEntries(before.store.entries) as Record<string, string>);
     await after.init();
-    await VoteOutbox.flush();
+    await outbox.flush();
     const sentOnce = [vote(), vote({ isPick: false, isChange: true })];
     expect([...before.sent, ...after.sent]).toEqual(sentOnce);
     expect(await after.stored()).toEqual([]);
@@ -213,7 +215,7 @@ describe('a stored vote sent again', () => {
     expect(await stored()).toEqual([vote({ isPick: false, isChange: true })]);
     await answerHeld('unsent');
     expect(await stored()).toEqual(waiting);
-    expect(VoteOutbox.pending).toEqual(waiting);
+    expect(outbox.pending).toEqual(waiting);
   });
 });
 
@@ -224,13 +226,9 @@ describe('two tabs of the preview', () => {
     locks: Locks,
     send: (vote: Vote) => Promise<VoteOutcome>,
   ) {
-    let outbox: typeof VoteOutbox | undefined;
-    jest.isolateModules(() => {
-      outbox = (jest.requireActual('./vote_outbox') as { VoteOutbox: typeof VoteOutbox })
-        .VoteOutbox;
-    });
-    const ready = outbox!.init({ localStorage: new FakeKeyValueStore(device, locks), send });
-    return { outbox: outbox!, ready };
+    const tab = new VoteOutbox();
+    const ready = tab.init({ localStorage: new FakeKeyValueStore(device, locks), send });
+    return { outbox: tab, ready };
   }
 
   /** A backend that can be out of reach, and counts what it takes. */
@@ -324,7 +322,7 @@ describe('a store that refuses writes', () => {
     const store = new FakeKeyValueStore(device);
     const sent: Vote[] = [];
     let outcome: VoteOutcome = 'unsent';
-    await VoteOutbox.init({
+    await outbox.init({
       localStorage: store,
       locks: createInProcessLocks(),
       send: async (v) => {
@@ -333,8 +331,8 @@ describe('a store that refuses writes', () => {
       },
     });
     // Never on the device, so sending it can never count it twice.
-    expect(await VoteOutbox.submit(vote())).toBe(false);
-    expect(VoteOutbox.pending).toEqual([vote()]);
+    expect(await outbox.submit(vote())).toBe(false);
+    expect(outbox.pending).toEqual([vote()]);
     expect(lines.mock.calls.flat()).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^vote outbox write error: Error: write \d+ refused$/),
@@ -342,9 +340,9 @@ describe('a store that refuses writes', () => {
       ]),
     );
     outcome = 'accepted';
-    await VoteOutbox.flush();
+    await outbox.flush();
     expect(sent).toEqual([vote(), vote()]);
-    expect(VoteOutbox.pending).toEqual([]);
+    expect(outbox.pending).toEqual([]);
   });
 
   it('leaves a stored vote on the device, unsent, while it cannot be taken off', async () => {
@@ -354,7 +352,7 @@ describe('a store that refuses writes', () => {
       { writesBeforeFailing: 0 },
     );
     const sent: Vote[] = [];
-    await VoteOutbox.init({
+    await outbox.init({
       localStorage: new FakeKeyValueStore(device),
       locks: createInProcessLocks(),
       send: async (v) => {
@@ -364,6 +362,6 @@ describe('a store that refuses writes', () => {
     });
     // A restart would find it there again: sent now, it could be counted twice.
     expect(sent).toEqual([]);
-    expect(VoteOutbox.pending).toEqual([vote()]);
+    expect(outbox.pending).toEqual([vote()]);
   });
 });

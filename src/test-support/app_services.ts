@@ -1,16 +1,43 @@
 import type { AppServices } from '../application/app_services_context';
-import { type AppPorts, createAppServices } from '../app_repositories';
+import { InAppNotices } from '../application/in_app_notices';
+import { LaunchStatus } from '../application/launch_status';
+import { OpenedLinks } from '../application/opened_links';
+import { type AppPorts, createAppServices, type ProcessHeld } from '../app_repositories';
+import type { LastKnownSource } from '../repositories/last_known_store';
+import { VoteOutbox } from '../repositories/vote_outbox';
+import { FollowedTeams } from '../utils/followed_teams';
+import { MatchReminders } from '../utils/match_reminders';
+import { noHealer } from './no_healer';
+
+/** Kept answers a test did not ask for: nothing is kept and nothing is found. */
+const nothingKept: LastKnownSource = {
+  load: async () => undefined,
+  save: () => undefined,
+};
 
 /**
  * The app's own wiring over the faked native side: its platform ports and any of its services
- * swapped for a test's.
+ * swapped for a test's. What the process would hold is fresh for each call unless the test hands
+ * in its own, which the services built over it then use too.
  */
 export function appServicesWith(
   overrides: Partial<AppServices> & Partial<AppPorts> = {},
 ): AppServices {
   const { documentStore, eventRepository, ...services } = overrides;
+  const openedLinks = services.openedLinks ?? new OpenedLinks();
+  const held: ProcessHeld = {
+    launchStatus: new LaunchStatus(),
+    healer: noHealer,
+    lastKnown: nothingKept,
+    openedLinks,
+    notices: new InAppNotices(openedLinks),
+    followedTeams: new FollowedTeams(),
+    reminders: new MatchReminders(),
+    voteOutbox: new VoteOutbox(),
+    ...services,
+  };
   return {
-    ...createAppServices({
+    ...createAppServices(held, {
       ...(documentStore === undefined ? {} : { documentStore }),
       ...(eventRepository === undefined ? {} : { eventRepository }),
     }),

@@ -81,25 +81,4 @@ afterEach(() => {
   app<typeof import('../utils/calendar')>('../utils/calendar').CalendarUltil.resetForTests();
   app<typeof import('../utils/rating')>('../utils/rating').Rating.resetForTests();
   app<typeof import('../utils/live_announcer')>('../utils/live_announcer').LiveAnnouncer.reset();
-  app<typeof import('../utils/followed_teams')>('../utils/followed_teams').FollowedTeams.reset();
-  app<typeof import('../utils/match_reminders')>('../utils/match_reminders').MatchReminders.reset();
-  app<typeof import('../repositories/vote_outbox')>(
-    '../repositories/vote_outbox',
-  ).VoteOutbox.resetForTests();
-  app<typeof import('../repositories/last_known_store')>(
-    '../repositories/last_known_store',
-  ).LastKnownAnswers.reset();
-  app<typeof import('../repositories/kept_settings')>(
-    '../repositories/kept_settings',
-  ).KeptSettings.reset();
-  app<typeof import('../application/opened_links')>(
-    '../application/opened_links',
-  ).OpenedLinks.resetForTests();
-  app<typeof import('../application/in_app_notices')>(
-    '../application/in_app_notices',
-  ).InAppNotices.resetForTests();
-  app<typeof import('../application/launch_status')>(
-    '../application/launch_status',
-  ).LaunchStatus.reset();
-  app<typeof import('../widgets/toast')>('../widgets/toast').Toast.resetForTests();
 });

@@ -12,9 +12,10 @@ const JETS = { league: 'NFL', id: 'nyj', fullName: 'New York Jets' };
 const LAKERS = { league: 'NBA', id: 'lal', fullName: 'Los Angeles Lakers' };
 
 let log: jest.SpyInstance;
+let followedTeams: FollowedTeams;
 
 beforeEach(() => {
-  FollowedTeams.reset();
+  followedTeams = new FollowedTeams();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -26,37 +27,37 @@ const stored = (store: FakeKeyValueStore) =>
 describe('following teams', () => {
   it('keeps teams of any league in the order followed, and an unfollowed one leaves its place', async () => {
     const store = new FakeKeyValueStore();
-    await FollowedTeams.init(store);
-    [BILLS, CELTICS, JETS].forEach((team) => FollowedTeams.toggle(team));
-    FollowedTeams.toggle({ ...CELTICS });
-    await FollowedTeams.settled();
-    expect(FollowedTeams.snapshot().teams).toEqual([BILLS, JETS]);
+    await followedTeams.init(store);
+    [BILLS, CELTICS, JETS].forEach((team) => followedTeams.toggle(team));
+    followedTeams.toggle({ ...CELTICS });
+    await followedTeams.settled();
+    expect(followedTeams.snapshot().teams).toEqual([BILLS, JETS]);
     expect(stored(store)).toEqual([BILLS, JETS]);
-    expect(FollowedTeams.isFollowed({ league: 'NFL', id: 'buf', fullName: '' })).toBe(true);
-    expect(FollowedTeams.isFollowed({ league: 'NBA', id: 'buf', fullName: '' })).toBe(false);
+    expect(followedTeams.isFollowed({ league: 'NFL', id: 'buf', fullName: '' })).toBe(true);
+    expect(followedTeams.isFollowed({ league: 'NBA', id: 'buf', fullName: '' })).toBe(false);
   });
 
   it('finds them again after a restart, with the "My teams" choice', async () => {
     const store = new FakeKeyValueStore();
-    await FollowedTeams.init(store);
-    FollowedTeams.toggle(JETS);
-    FollowedTeams.toggle(BILLS);
-    FollowedTeams.setMyTeamsOnly(true);
-    await FollowedTeams.settled();
-    FollowedTeams.reset();
-    expect(FollowedTeams.snapshot().teams).toEqual([]);
-    await FollowedTeams.init(store);
-    expect(FollowedTeams.snapshot()).toMatchObject({ teams: [JETS, BILLS], isMyTeamsOnly: true });
+    await followedTeams.init(store);
+    followedTeams.toggle(JETS);
+    followedTeams.toggle(BILLS);
+    followedTeams.setMyTeamsOnly(true);
+    await followedTeams.settled();
+    followedTeams = new FollowedTeams();
+    expect(followedTeams.snapshot().teams).toEqual([]);
+    await followedTeams.init(store);
+    expect(followedTeams.snapshot()).toMatchObject({ teams: [JETS, BILLS], isMyTeamsOnly: true });
   });
 
   it('tells its listeners of every change', async () => {
-    await FollowedTeams.init(new FakeKeyValueStore());
+    await followedTeams.init(new FakeKeyValueStore());
     const listener = jest.fn();
-    const stop = FollowedTeams.subscribe(listener);
-    FollowedTeams.toggle(BILLS);
-    FollowedTeams.unfollow(BILLS);
+    const stop = followedTeams.subscribe(listener);
+    followedTeams.toggle(BILLS);
+    followedTeams.unfollow(BILLS);
     stop();
-    FollowedTeams.toggle(BILLS);
+    followedTeams.toggle(BILLS);
     expect(listener).toHaveBeenCalledTimes(2);
   });
 });
@@ -67,13 +68,13 @@ describe('a stored value that cannot be read', () => {
     ['not a list', '{"league":"NFL","id":"buf","fullName":"Buffalo Bills"}'],
   ])('%s is dropped with a log line, and the next follow stores a fresh list', async (_, text) => {
     const store = new FakeKeyValueStore({ followed_teams: text });
-    await FollowedTeams.init(store);
-    expect(FollowedTeams.snapshot().teams).toEqual([]);
+    await followedTeams.init(store);
+    expect(followedTeams.snapshot().teams).toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^followedTeams dropped: /));
-    await FollowedTeams.settled();
+    await followedTeams.settled();
     expect(stored(store)).toEqual([]);
-    FollowedTeams.toggle(BILLS);
-    await FollowedTeams.settled();
+    followedTeams.toggle(BILLS);
+    await followedTeams.settled();
     expect(stored(store)).toEqual([BILLS]);
   });
 
@@ -88,15 +89,15 @@ describe('a stored value that cannot be read', () => {
         { ...BILLS, fullName: 'Bills again' },
       ]),
     });
-    await FollowedTeams.init(store);
-    expect(FollowedTeams.snapshot().teams).toEqual([BILLS, CELTICS]);
+    await followedTeams.init(store);
+    expect(followedTeams.snapshot().teams).toEqual([BILLS, CELTICS]);
     expect(log.mock.calls).toEqual([
       ['followedTeams dropped entry 1'],
       ['followedTeams dropped entry 2'],
       ['followedTeams dropped entry 3'],
       ['followedTeams dropped entry 5'],
     ]);
-    await FollowedTeams.settled();
+    await followedTeams.settled();
     expect(stored(store)).toEqual([BILLS, CELTICS]);
   });
 
@@ -105,16 +106,16 @@ describe('a stored value that cannot be read', () => {
     const read = jest.spyOn(device, 'getString').mockRejectedValueOnce(new Error('disk gone'));
     const write = jest.spyOn(device, 'setString').mockRejectedValueOnce(new Error('disk full'));
     const store = new FakeKeyValueStore(device);
-    await FollowedTeams.init(store);
-    FollowedTeams.toggle(BILLS);
-    await FollowedTeams.settled();
-    expect(FollowedTeams.snapshot().teams).toEqual([BILLS]);
+    await followedTeams.init(store);
+    followedTeams.toggle(BILLS);
+    await followedTeams.settled();
+    expect(followedTeams.snapshot().teams).toEqual([BILLS]);
     expect(log.mock.calls).toEqual([
       ['followedTeams read error: Error: disk gone'],
       ['followedTeams write error: Error: disk full; kept until the next change'],
     ]);
-    FollowedTeams.toggle(JETS);
-    await FollowedTeams.settled();
+    followedTeams.toggle(JETS);
+    await followedTeams.settled();
     expect(stored(store)).toEqual([BILLS, JETS]);
     expect([read.mock.calls.length, write.mock.calls.length]).toEqual([3, 2]);
   });
@@ -130,11 +131,11 @@ it.each([
     const store = new FakeKeyValueStore(
       new UnreliableKeyValueStorage({ followed_teams: JSON.stringify([JETS]) }, timing),
     );
-    const reading = FollowedTeams.init(store);
-    FollowedTeams.toggle(BILLS);
+    const reading = followedTeams.init(store);
+    followedTeams.toggle(BILLS);
     await reading;
-    await FollowedTeams.settled();
-    expect(FollowedTeams.snapshot().teams).toEqual([JETS, BILLS]);
+    await followedTeams.settled();
+    expect(followedTeams.snapshot().teams).toEqual([JETS, BILLS]);
     expect(stored(store)).toEqual([JETS, BILLS]);
   },
 );
@@ -143,13 +144,9 @@ it('two tabs of the preview merge their follows and unfollows into one stored li
   const device = new MemoryKeyValueStorage({ followed_teams: JSON.stringify([JETS]) });
   const locks = createInProcessLocks();
   const open = async () => {
-    let tab: typeof FollowedTeams | undefined;
-    jest.isolateModules(() => {
-      tab = (jest.requireActual('./followed_teams') as { FollowedTeams: typeof FollowedTeams })
-        .FollowedTeams;
-    });
-    await tab!.init(new FakeKeyValueStore(device, locks));
-    return tab!;
+    const tab = new FollowedTeams();
+    await tab.init(new FakeKeyValueStore(device, locks));
+    return tab;
   };
   const [first, second] = [await open(), await open()];
   first.toggle(BILLS);

@@ -17,24 +17,8 @@ export interface FollowedTeamsState {
 
 const EMPTY: FollowedTeamsState = { teams: [], keys: new Set(), isMyTeamsOnly: false };
 
-let store: KeyValueStore | undefined;
-let state: FollowedTeamsState = EMPTY;
-const listeners = new Set<() => void>();
-
 /** A follow or an unfollow made on this device, applied to whatever the store holds when written. */
 type Change = { readonly follow: FollowedTeam } | { readonly unfollow: string };
-
-/** The list as the store last held it, as far as this process knows. */
-let kept: readonly FollowedTeam[] = [];
-/** The text it was read from or written as: a list that changed since is read anew, with its log lines. */
-let keptText: string | undefined;
-/** The changes not yet in the store, oldest first: shown at once, written with the next write. */
-let changes: Change[] = [];
-// One write at a time, each merging every change so far into what the store holds then: a follow
-// made in another tab of the preview, or while the list was still being read, stays.
-const writes = new WriteChain();
-/** Moved on by `reset`: a write still out then belongs to a store that is forgotten. */
-let generation = 0;
 
 function applyChanges(teams: readonly FollowedTeam[], made: readonly Change[]): FollowedTeam[] {
   let result = [...teams];
@@ -47,15 +31,6 @@ function applyChanges(teams: readonly FollowedTeam[], made: readonly Change[]): 
     }
   }
   return result;
-}
-
-function show(isMyTeamsOnly = state.isMyTeamsOnly): void {
-  setState(applyChanges(kept, changes), isMyTeamsOnly);
-}
-
-function setState(teams: readonly FollowedTeam[], isMyTeamsOnly: boolean): void {
-  state = { teams, keys: new Set(teams.map(followKey)), isMyTeamsOnly };
-  listeners.forEach((listener) => listener());
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -90,49 +65,29 @@ function decode(text: string | undefined): { teams: FollowedTeam[]; isClean: boo
   return { teams, isClean: dropped.length === 0 };
 }
 
-function change(made: Change): void {
-  changes = [...changes, made];
-  show();
-  persist();
-}
-
-/** Merges the changes so far into the stored list; one that fails stays for the next write. */
-function persist(): void {
-  const target = store;
-  if (target === undefined) throw new Error('FollowedTeams is not initialised');
-  const writing = generation;
-  void writes.run(() =>
-    target
-      .exclusive(FOLLOWED_TEAMS_KEY, async (storage) => {
-        const taken = changes;
-        const text = await storage.getString(FOLLOWED_TEAMS_KEY);
-        const teams = text === keptText ? kept : decode(text).teams;
-        const merged = applyChanges(teams, taken);
-        const written = JSON.stringify(merged);
-        await storage.setString(FOLLOWED_TEAMS_KEY, written);
-        if (writing !== generation) return;
-        kept = merged;
-        keptText = written;
-        changes = changes.filter((made) => !taken.includes(made));
-        show();
-      })
-      .catch((error: unknown) =>
-        debugLog(`followedTeams write error: ${String(error)}; kept until the next change`),
-      ),
-  );
-}
-
 /**
  * The teams the user follows, kept on the device and nowhere else. Until the store is read the
  * list is empty; a stored value that cannot be read is dropped, never fatal.
  */
-export const FollowedTeams = {
+export class FollowedTeams {
+  #store: KeyValueStore | undefined;
+  #state: FollowedTeamsState = EMPTY;
+  readonly #listeners = new Set<() => void>();
+  /** The list as the store last held it, as far as this process knows. */
+  #kept: readonly FollowedTeam[] = [];
+  /** The text it was read from or written as: a list that changed since is read anew, with its log lines. */
+  #keptText: string | undefined;
+  /** The changes not yet in the store, oldest first: shown at once, written with the next write. */
+  #changes: Change[] = [];
+  // One write at a time, each merging every change so far into what the store holds then: a follow
+  // made in another tab of the preview, or while the list was still being read, stays.
+  readonly #writes = new WriteChain();
+
   /** Reads what the device keeps; resolves when the list is known. */
   async init(localStorage: KeyValueStore): Promise<void> {
-    store = localStorage;
-    const reader = generation;
+    this.#store = localStorage;
     // Writes asked for meanwhile wait for the read, then merge into what it found.
-    const reading = writes.run(() =>
+    const reading = this.#writes.run(() =>
       Promise.all([
         localStorage.getString(FOLLOWED_TEAMS_KEY).catch((error: unknown) => {
           debugLog(`followedTeams read error: ${String(error)}`);
@@ -142,59 +97,89 @@ export const FollowedTeams = {
       ]),
     );
     const [text, isMyTeamsOnly] = await reading;
-    if (reader !== generation) return;
     const { teams, isClean } = decode(text);
-    kept = teams;
-    keptText = text;
-    show(isMyTeamsOnly ?? state.isMyTeamsOnly);
-    if (!isClean) persist();
-  },
+    this.#kept = teams;
+    this.#keptText = text;
+    this.#show(isMyTeamsOnly ?? this.#state.isMyTeamsOnly);
+    if (!isClean) this.#persist();
+  }
 
-  snapshot: (): FollowedTeamsState => state,
+  readonly snapshot = (): FollowedTeamsState => this.#state;
 
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
 
-  isFollowed: (team: FollowedTeam): boolean => state.keys.has(followKey(team)),
+  isFollowed(team: FollowedTeam): boolean {
+    return this.#state.keys.has(followKey(team));
+  }
 
   /** Follows a team not followed yet (at the end of the list) and unfollows a followed one. */
   toggle(team: FollowedTeam): void {
-    if (FollowedTeams.isFollowed(team)) {
-      FollowedTeams.unfollow(team);
+    if (this.isFollowed(team)) {
+      this.unfollow(team);
       return;
     }
-    change({ follow: team });
-  },
+    this.#change({ follow: team });
+  }
 
   unfollow(team: Pick<FollowedTeam, 'league' | 'id'>): void {
-    change({ unfollow: followKey(team) });
-  },
+    this.#change({ unfollow: followKey(team) });
+  }
 
   setMyTeamsOnly(isMyTeamsOnly: boolean): void {
-    const target = store;
+    const target = this.#store;
     if (target === undefined) throw new Error('FollowedTeams is not initialised');
-    setState(state.teams, isMyTeamsOnly);
-    void writes.run(() =>
+    this.#setState(this.#state.teams, isMyTeamsOnly);
+    void this.#writes.run(() =>
       target
         .setBool(MY_TEAMS_ONLY_KEY, isMyTeamsOnly)
         .catch((error: unknown) => debugLog(`followedTeams write error: ${String(error)}`)),
     );
-  },
+  }
 
   /** Resolves when every change so far is stored. */
-  settled: (): Promise<void> => writes.settled(),
+  settled(): Promise<void> {
+    return this.#writes.settled();
+  }
 
-  /** Forgets the store and the list, for tests. */
-  reset(): void {
-    store = undefined;
-    state = EMPTY;
-    generation++;
-    kept = [];
-    keptText = undefined;
-    changes = [];
-    writes.reset();
-    listeners.forEach((listener) => listener());
-  },
-};
+  #change(made: Change): void {
+    this.#changes = [...this.#changes, made];
+    this.#show();
+    this.#persist();
+  }
+
+  /** Merges the changes so far into the stored list; one that fails stays for the next write. */
+  #persist(): void {
+    const target = this.#store;
+    if (target === undefined) throw new Error('FollowedTeams is not initialised');
+    void this.#writes.run(() =>
+      target
+        .exclusive(FOLLOWED_TEAMS_KEY, async (storage) => {
+          const taken = this.#changes;
+          const text = await storage.getString(FOLLOWED_TEAMS_KEY);
+          const teams = text === this.#keptText ? this.#kept : decode(text).teams;
+          const merged = applyChanges(teams, taken);
+          const written = JSON.stringify(merged);
+          await storage.setString(FOLLOWED_TEAMS_KEY, written);
+          this.#kept = merged;
+          this.#keptText = written;
+          this.#changes = this.#changes.filter((made) => !taken.includes(made));
+          this.#show();
+        })
+        .catch((error: unknown) =>
+          debugLog(`followedTeams write error: ${String(error)}; kept until the next change`),
+        ),
+    );
+  }
+
+  #show(isMyTeamsOnly = this.#state.isMyTeamsOnly): void {
+    this.#setState(applyChanges(this.#kept, this.#changes), isMyTeamsOnly);
+  }
+
+  #setState(teams: readonly FollowedTeam[], isMyTeamsOnly: boolean): void {
+    this.#state = { teams, keys: new Set(teams.map(followKey)), isMyTeamsOnly };
+    this.#listeners.forEach((listener) => listener());
+  }
+}

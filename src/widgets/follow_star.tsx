@@ -1,25 +1,28 @@
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
+import { useAppServices } from '../application/app_services_context';
 import { followKey, type FollowedTeam } from '../models/followed_team';
 import { AppTheme } from '../style/app_theme';
-import { FollowedTeams, type FollowedTeamsState } from '../utils/followed_teams';
+import type { FollowedTeamsState } from '../utils/followed_teams';
 import { Glyph, MaterialGlyph } from './material_glyph';
 import { MIN_TOUCH_TARGET, targetReach } from './touch_target';
 
 /** The followed teams and the Live tab's choice; the view draws again when they change. */
 export function useFollowedTeams(): FollowedTeamsState {
-  return useSyncExternalStore(FollowedTeams.subscribe, FollowedTeams.snapshot);
+  const { followedTeams } = useAppServices();
+  return useSyncExternalStore(followedTeams.subscribe, followedTeams.snapshot);
 }
 
 /** Whether a team is followed; draws again only when that answer changes. */
 export function useIsFollowed(team: FollowedTeam | undefined): boolean {
+  const { followedTeams } = useAppServices();
   const key = team === undefined ? undefined : followKey(team);
   const isFollowed = useCallback(
-    () => key !== undefined && FollowedTeams.snapshot().keys.has(key),
-    [key],
+    () => key !== undefined && followedTeams.snapshot().keys.has(key),
+    [followedTeams, key],
   );
-  return useSyncExternalStore(FollowedTeams.subscribe, isFollowed);
+  return useSyncExternalStore(followedTeams.subscribe, isFollowed);
 }
 
 /** The name a team is read out by on its star: its name, else its id in capitals. */
@@ -44,6 +47,7 @@ export function FollowStar(props: {
   testID?: string;
 }): ReactNode {
   const { team, size = 24, isBacked = false, testID } = props;
+  const { followedTeams } = useAppServices();
   const isFollowed = useIsFollowed(team);
   if (team === undefined) return null;
   const reach = Math.max(0, (MIN_TOUCH_TARGET - size) / 2);
@@ -56,7 +60,7 @@ export function FollowStar(props: {
       accessibilityState={{ checked: isFollowed }}
       aria-pressed={isFollowed}
       style={targetReach({ top: reach, bottom: reach, left: reach, right: reach })}
-      onPress={() => FollowedTeams.toggle(team)}
+      onPress={() => followedTeams.toggle(team)}
     >
       <View
         style={

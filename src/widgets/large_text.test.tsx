@@ -3,6 +3,7 @@ import { Dimensions, PixelRatio, StyleSheet, type ViewStyle } from 'react-native
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Application } from '../application/application';
+import { AppServicesContext } from '../application/app_services_context';
 import { ApplicationBloc } from '../application/bloc/application_bloc';
 import { ApplicationBlocContext } from '../application/application_context';
 import { BlocProvider } from '../core/bloc_react';
@@ -95,8 +96,8 @@ async function renderHome() {
 }
 
 async function renderPick() {
-  VoteOutbox.resetForTests();
-  await VoteOutbox.init({ localStorage: new FakeKeyValueStore(), send: async () => 'accepted' });
+  const voteOutbox = new VoteOutbox();
+  await voteOutbox.init({ localStorage: new FakeKeyValueStore(), send: async () => 'accepted' });
   const bloc = new ApplicationBloc(
     { isMounted: () => true },
     makeSetting(),
@@ -104,9 +105,11 @@ async function renderPick() {
   );
   const event = Event.fromJson(eventJson({ voteAwaySpread: 1234, voteHomeSpread: 5678 }));
   render(
-    <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
-      <PickingWidget event={event} type="Spread" updatePick={async () => true} />
-    </BlocProvider>,
+    <AppServicesContext.Provider value={appServicesWith({ voteOutbox })}>
+      <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
+        <PickingWidget event={event} type="Spread" updatePick={async () => true} />
+      </BlocProvider>
+    </AppServicesContext.Provider>,
   );
   await settle();
 }

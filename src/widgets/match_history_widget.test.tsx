@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { AppServicesContext } from '../application/app_services_context';
 import { ApplicationBloc } from '../application/bloc/application_bloc';
 import { ApplicationBlocContext } from '../application/application_context';
 import { BlocProvider } from '../core/bloc_react';
@@ -7,6 +8,7 @@ import { Event } from '../models/event_model';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { AppTheme } from '../style/app_theme';
+import { appServicesWith } from '../test-support/app_services';
 import { eventJson, teamJson } from '../test-support/event_fixtures';
 import { idleApplicationServices, makeSetting, TEST_ENV } from '../test-support/fixtures';
 import { Env } from '../utils/env';
@@ -41,6 +43,10 @@ function match(tournament = 'NFL', away: object = {}, home: object = {}, ids: ob
   });
 }
 
+/** The teams the pages mark as followed; each test starts with none. */
+let followedTeams: FollowedTeams;
+beforeEach(() => (followedTeams = new FollowedTeams()));
+
 async function show(event: Event, showImage = true) {
   const appBloc = new ApplicationBloc(
     { isMounted: () => true },
@@ -48,9 +54,11 @@ async function show(event: Event, showImage = true) {
     idleApplicationServices,
   );
   render(
-    <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
-      <MatchHistoryWidget event={event} />
-    </BlocProvider>,
+    <AppServicesContext.Provider value={appServicesWith({ followedTeams })}>
+      <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
+        <MatchHistoryWidget event={event} />
+      </BlocProvider>
+    </AppServicesContext.Provider>,
   );
   await act(() => appBloc.whenIdle());
 }
@@ -201,9 +209,8 @@ describe('what the recent games read out', () => {
   });
 
   it('marks a past opponent the user follows, and says so', async () => {
-    FollowedTeams.reset();
-    await FollowedTeams.init(new FakeKeyValueStore());
-    FollowedTeams.toggle({ league: 'NFL', id: 'lv', fullName: 'Las Vegas Raiders' });
+    await followedTeams.init(new FakeKeyValueStore());
+    followedTeams.toggle({ league: 'NFL', id: 'lv', fullName: 'Las Vegas Raiders' });
     await show(
       match('NFL', {
         lastFiveGames: [game(), game({ result: 'L', teamId: 'den', atVs: 'vs' })],
@@ -217,9 +224,8 @@ describe('what the recent games read out', () => {
     const stars = (row: typeof followedRow) =>
       within(row!).queryAllByText(String.fromCodePoint(59448), { includeHiddenElements: true });
     expect([stars(followedRow).length, stars(otherRow).length]).toEqual([1, 0]);
-    act(() => FollowedTeams.toggle({ league: 'NFL', id: 'lv', fullName: 'Las Vegas Raiders' }));
+    act(() => followedTeams.toggle({ league: 'NFL', id: 'lv', fullName: 'Las Vegas Raiders' }));
     expect(gameNames()[0]).toBe('Sep 14, @ LV, win, 27-20');
-    FollowedTeams.reset();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { AppServicesContext } from '../application/app_services_context';
 import { ApplicationBloc } from '../application/bloc/application_bloc';
 import { ApplicationBlocContext } from '../application/application_context';
 import { BlocProvider } from '../core/bloc_react';
@@ -11,6 +12,7 @@ import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { VoteOutbox } from '../repositories/vote_outbox';
 import type { PickType } from '../models/vote_types';
 import { AppTheme } from '../style/app_theme';
+import { appServicesWith } from '../test-support/app_services';
 import { eventJson } from '../test-support/event_fixtures';
 import { idleApplicationServices, makeSetting, TEST_ENV } from '../test-support/fixtures';
 import { Env } from '../utils/env';
@@ -24,23 +26,31 @@ function match(overrides: Record<string, unknown> = {}): Event {
 
 type Request = [id: string, type: PickType, isPick: boolean, isChange: boolean];
 
+/** The outbox of the control under test: each set-up opens a new one, as a new launch does. */
+let voteOutbox: VoteOutbox;
+
 function setUp(initial: Record<string, boolean | string> = {}) {
   const store = new FakeKeyValueStore(initial);
+  const outbox = new VoteOutbox();
+  voteOutbox = outbox;
   const requests: Request[] = [];
   const updatePick = jest.fn(async (...args: Request) => {
     requests.push(args);
     return true;
   });
-  const open = () => VoteOutbox.init({ localStorage: store, send: async () => 'accepted' });
+  const open = () => outbox.init({ localStorage: store, send: async () => 'accepted' });
   const bloc = new ApplicationBloc(
     { isMounted: () => true },
     makeSetting({ showImage: false }),
     idleApplicationServices,
   );
+  const services = appServicesWith({ voteOutbox: outbox });
   const show = (event: Event, type: PickType): ReactElement => (
-    <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
-      <PickingWidget event={event} type={type} updatePick={updatePick} />
-    </BlocProvider>
+    <AppServicesContext.Provider value={services}>
+      <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
+        <PickingWidget event={event} type={type} updatePick={updatePick} />
+      </BlocProvider>
+    </AppServicesContext.Provider>
   );
   return { store, requests, open, show };
 }
@@ -71,7 +81,7 @@ function textOf(node: { props: { children: unknown } }): string {
 const sideButton = (type: PickType, side: 0 | 1) =>
   within(screen.getByTestId(`picking-${type}`)).getAllByRole('radio')[side]!;
 
-const flush = () => act(async () => await VoteOutbox.whenWritten());
+const flush = () => act(async () => await voteOutbox.whenWritten());
 
 beforeAll(async () => {
   await Env.load(fakeEnvAsset(TEST_ENV));
@@ -245,7 +255,6 @@ describe('voting', () => {
       [false, [true, false], [true, false]],
       [true, [false, true], [false, true]],
     ] as const) {
-      VoteOutbox.resetForTests();
       const { open, show } = setUp(stored === undefined ? {} : { pick_401Spread: stored });
       await open();
       const view = render(show(event(), 'Spread'));

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppServicesContext } from '../application/app_services_context';
 import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { FakeShareSheet } from '../platform/share/fake';
 import { AppTheme } from '../style/app_theme';
+import { appServicesWith } from '../test-support/app_services';
 import { TEST_ENV } from '../test-support/fixtures';
 import { Env } from '../utils/env';
 import { ShareButton, ShareSheetContext } from './share_button';
@@ -10,10 +12,12 @@ import { ToastHost } from './toast';
 
 function renderButton(sheet: FakeShareSheet) {
   render(
-    <ShareSheetContext.Provider value={sheet}>
-      <ShareButton label="Share match" text={() => 'Bills @ Chiefs: ravav://match/NFL/401'} />
-      <ToastHost />
-    </ShareSheetContext.Provider>,
+    <AppServicesContext.Provider value={appServicesWith()}>
+      <ShareSheetContext.Provider value={sheet}>
+        <ShareButton label="Share match" text={() => 'Bills @ Chiefs: ravav://match/NFL/401'} />
+        <ToastHost />
+      </ShareSheetContext.Provider>
+    </AppServicesContext.Provider>,
   );
 }
 

@@ -1,13 +1,13 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useAppServices } from '../application/app_services_context';
 import { shareSheet } from '../platform/share';
 import type { ShareSheet } from '../platform/share/types';
 import { AppTheme } from '../style/app_theme';
 import { debugLog } from '../utils/log';
 import { LiveAnnouncer } from '../utils/live_announcer';
 import { Glyph, MaterialGlyph } from './material_glyph';
-import { Toast } from './toast';
 
 /** The share sheet the share buttons use; tests hand in a fake. */
 export const ShareSheetContext = createContext<ShareSheet>(shareSheet);
@@ -23,10 +23,11 @@ export const LINK_COPIED_MS = 3_000;
  */
 export function ShareButton(props: { label: string; text: () => string }): ReactNode {
   const sheet = useContext(ShareSheetContext);
+  const { toast } = useAppServices();
   const share = async () => {
     try {
       if ((await sheet.shareLink(props.text())) !== 'copied') return;
-      Toast.show('Link copied', LINK_COPIED_MS);
+      toast.show('Link copied', LINK_COPIED_MS);
       LiveAnnouncer.announce('Link copied');
     } catch (error) {
       debugLog(`Sharing failed: ${String(error)}`);

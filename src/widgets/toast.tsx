@@ -1,24 +1,11 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppServices } from '../application/app_services_context';
 import { AppTheme } from '../style/app_theme';
 
 interface Shown {
   readonly text: string;
-}
-
-let shown: Shown | undefined;
-let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
-
-function setShown(next: Shown | undefined): void {
-  shown = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 /**
@@ -27,25 +14,35 @@ function subscribe(listener: () => void): () => void {
  * no taps. Speaking it is the caller's part: a note is drawn for the eye, and the announcer says
  * it once.
  */
-export const Toast = {
+export class Toast {
+  #shown: Shown | undefined;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  readonly #listeners = new Set<() => void>();
+
   /** Shows `text` for `durationMs`, in place of any note still shown. */
   show(text: string, durationMs: number): void {
-    clearTimeout(timer);
-    setShown({ text });
-    timer = setTimeout(() => setShown(undefined), durationMs);
-  },
+    clearTimeout(this.#timer);
+    this.#setShown({ text });
+    this.#timer = setTimeout(() => this.#setShown(undefined), durationMs);
+  }
 
-  /** For tests: nothing shown, no timer left. */
-  resetForTests(): void {
-    clearTimeout(timer);
-    timer = undefined;
-    setShown(undefined);
-  },
-};
+  readonly current = (): Shown | undefined => this.#shown;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  #setShown(next: Shown | undefined): void {
+    this.#shown = next;
+    this.#listeners.forEach((listener) => listener());
+  }
+}
 
 /** Draws the note of the moment, under the bar of a pushed page; nothing while there is none. */
 export function ToastHost(): ReactNode {
-  const current = useSyncExternalStore(subscribe, () => shown);
+  const { toast } = useAppServices();
+  const current = useSyncExternalStore(toast.subscribe, toast.current);
   if (current === undefined) return null;
   return (
     <View

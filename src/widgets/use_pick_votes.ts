@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useAppServices } from '../application/app_services_context';
 import type { Event } from '../models/event_model';
 import { PICK_HEADINGS, type PickCounts, pickKey, pickSides, pickTeam } from '../models/pick_votes';
 import type { OddRepository } from '../repositories/odd_repository';
-import { VoteOutbox } from '../repositories/vote_outbox';
 import type { PickType } from '../models/vote_types';
 import { LiveAnnouncer } from '../utils/live_announcer';
 import { debugLog } from '../utils/log';
@@ -20,6 +20,7 @@ export function usePickVotes(
   type: PickType,
   updatePick: OddRepository['updatePick'],
 ) {
+  const { voteOutbox } = useAppServices();
   const [sides] = useState(() => pickSides(event, type));
   const [counts, setCounts] = useState<PickCounts>({
     picked: undefined,
@@ -39,7 +40,8 @@ export function usePickVotes(
     // A match without an id cannot be told to the backend nor remembered; it counts here only.
     if (id !== undefined) {
       void updatePick(String(id), type, isPick, next.isChange);
-      void VoteOutbox.whenOpen()
+      void voteOutbox
+        .whenOpen()
         .then((store) => store.setBool(pickKey(id, type), isPick))
         .catch((error: unknown) => debugLog(`pick store write error: ${String(error)}`));
     }
@@ -61,7 +63,7 @@ export function usePickVotes(
     const read =
       id === undefined
         ? Promise.resolve(undefined)
-        : VoteOutbox.whenOpen().then((store) => store.getBool(pickKey(id, type)));
+        : voteOutbox.whenOpen().then((store) => store.getBool(pickKey(id, type)));
     read
       .catch((error: unknown) => {
         debugLog(`pick store read error: ${String(error)}`);

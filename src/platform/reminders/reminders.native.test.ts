@@ -118,7 +118,7 @@ const CHIEFS = eventTeamToFollow(match(1, HOUR), 'home')!;
 
 /** What the device holds: id, minutes after NOW, title, channel and the tap's link. */
 async function onDevice() {
-  await MatchReminders.settled();
+  await reminders.settled();
   return [...pending.values()]
     .sort((a, b) => a.trigger.value - b.trigger.value)
     .map(({ identifier, content, trigger }) => [
@@ -133,6 +133,8 @@ async function onDevice() {
 let matchReminders: MatchReminderService;
 let store: FakeKeyValueStore;
 let opened: string[];
+let followedTeams: FollowedTeams;
+let reminders: MatchReminders;
 
 beforeAll(() => {
   // The library looks its native modules up as it loads, so it is loaded after this.
@@ -169,17 +171,19 @@ async function setUp(stored: Record<string, boolean | number> = {}, followed = [
   nativePermissions.requestPermissionsAsync.mockClear();
   permission = { granted: false, canAskAgain: true, status: 'undetermined' };
   answerToAsk = true;
-  opened = [];
+  // The taps this set-up's reminders hear: those of an earlier test's stay with that test.
+  const tapped: string[] = [];
+  opened = tapped;
   store = new FakeKeyValueStore(stored);
-  FollowedTeams.reset();
-  MatchReminders.reset();
-  await FollowedTeams.init(store);
-  followed.forEach((team) => FollowedTeams.toggle(team));
-  await MatchReminders.init({
+  followedTeams = new FollowedTeams();
+  reminders = new MatchReminders();
+  await followedTeams.init(store);
+  followed.forEach((team) => followedTeams.toggle(team));
+  await reminders.init({
     reminders: matchReminders,
     localStorage: store,
-    followedTeams: FollowedTeams,
-    openLink: (link) => opened.push(link),
+    followedTeams,
+    openLink: (link) => tapped.push(link),
     now: () => Date.now(),
   });
 }
@@ -200,15 +204,15 @@ const billsAt = (minutes: number, lead = 15) => [
 describe('turning the row on', () => {
   it('is off at first, with a lead of 15 minutes, and schedules nothing', async () => {
     await setUp();
-    await MatchReminders.eventsRead('NFL', [match(1, 2 * HOUR)]);
-    expect(MatchReminders.snapshot()).toEqual({ isOn: false, leadMinutes: 15 });
+    await reminders.eventsRead('NFL', [match(1, 2 * HOUR)]);
+    expect(reminders.snapshot()).toEqual({ isOn: false, leadMinutes: 15 });
     expect(await onDevice()).toEqual([]);
   });
 
   it('asks for the permission, stores the choice and schedules from the last read', async () => {
     await setUp();
-    await MatchReminders.eventsRead('NFL', [match(1, 2 * HOUR)]);
-    await MatchReminders.setOn(true);
+    await reminders.eventsRead('NFL', [match(1, 2 * HOUR)]);
+    await reminders.setOn(true);
     expect(nativePermissions.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(store.entries.get(REMINDERS_ON_KEY)).toBe(true);
     expect(await onDevice()).toEqual([billsAt(120)]);
@@ -217,9 +221,9 @@ describe('turning the row on', () => {
   it('turns itself off and says why when the permission is refused, scheduling nothing', async () => {
     await setUp();
     answerToAsk = false;
-    await MatchReminders.eventsRead('NFL', [match(1, 2 * HOUR)]);
-    await MatchReminders.setOn(true);
-    expect(MatchReminders.snapshot()).toEqual({
+    await reminders.eventsRead('NFL', [match(1, 2 * HOUR)]);
+    await reminders.setOn(true);
+    expect(reminders.snapshot()).toEqual({
       isOn: false,
       leadMinutes: 15,
       notice: PERMISSION_REFUSED_TEXT,
@@ -228,14 +232,14 @@ describe('turning the row on', () => {
     expect(store.entries.get(REMINDERS_ON_KEY)).toBe(false);
     expect(await onDevice()).toEqual([]);
     // The system no longer asks once refused for good: the row says so again without a dialog.
-    await MatchReminders.setOn(true);
+    await reminders.setOn(true);
     expect(nativePermissions.requestPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(MatchReminders.snapshot().isOn).toBe(false);
+    expect(reminders.snapshot().isOn).toBe(false);
   });
 
   it('comes back on, with its lead time, after a restart', async () => {
     await setUp({ [REMINDERS_ON_KEY]: true, [REMINDERS_LEAD_KEY]: 30 });
-    await MatchReminders.eventsRead('NFL', [match(1, 2 * HOUR)]);
+    await reminders.eventsRead('NFL', [match(1, 2 * HOUR)]);
     expect(await onDevice()).toEqual([billsAt(120, 30)]);
   });
 });
@@ -250,13 +254,13 @@ type Step =
 
 async function run(steps: Step[]) {
   for (const step of steps) {
-    if ('read' in step) await MatchReminders.eventsRead(step.league ?? 'NFL', step.read);
-    else if ('follow' in step) FollowedTeams.toggle(step.follow);
-    else if ('unfollow' in step) FollowedTeams.unfollow(step.unfollow);
-    else if ('lead' in step) await MatchReminders.setLeadMinutes(step.lead);
-    else if ('off' in step) await MatchReminders.setOn(false);
+    if ('read' in step) await reminders.eventsRead(step.league ?? 'NFL', step.read);
+    else if ('follow' in step) followedTeams.toggle(step.follow);
+    else if ('unfollow' in step) followedTeams.unfollow(step.unfollow);
+    else if ('lead' in step) await reminders.setLeadMinutes(step.lead);
+    else if ('off' in step) await reminders.setOn(false);
     else jest.advanceTimersByTime(step.advance);
-    await MatchReminders.settled();
+    await reminders.settled();
   }
 }
 
@@ -391,23 +395,23 @@ describe('the reminders on the device', () => {
     await setUp({ [REMINDERS_ON_KEY]: true });
     await run([{ read: [match(1, 2 * HOUR)] }]);
     // A new process: the row's choice is read back, no league is read yet.
-    MatchReminders.reset();
-    const read = MatchReminders.eventsRead('NFL', [match(1, 3 * HOUR)]);
-    await MatchReminders.init({
+    reminders = new MatchReminders();
+    const read = reminders.eventsRead('NFL', [match(1, 3 * HOUR)]);
+    await reminders.init({
       reminders: matchReminders,
       localStorage: store,
-      followedTeams: FollowedTeams,
+      followedTeams,
       openLink: () => undefined,
       now: () => Date.now(),
     });
     await read;
     // The read that came before the choice was known is planned from once it is.
     expect(await onDevice()).toEqual([billsAt(180)]);
-    MatchReminders.reset();
-    await MatchReminders.init({
+    reminders = new MatchReminders();
+    await reminders.init({
       reminders: matchReminders,
       localStorage: store,
-      followedTeams: FollowedTeams,
+      followedTeams,
       openLink: () => undefined,
       now: () => Date.now(),
     });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppServices } from '../../application/app_services_context';
 import type { FollowedTeam } from '../../models/followed_team';
 import { followKey } from '../../models/followed_team';
 import { AppTheme } from '../../style/app_theme';
-import { FollowedTeams } from '../../utils/followed_teams';
 import { useFollowedTeams } from '../../widgets/follow_star';
 import { Glyph, MaterialGlyph } from '../../widgets/material_glyph';
 import { TeamIconWidget } from '../../widgets/team_icon_widget';
@@ -55,6 +55,7 @@ export function MyTeamsView(): ReactNode {
 
 function TeamRow(props: { team: FollowedTeam }): ReactNode {
   const { team } = props;
+  const { followedTeams } = useAppServices();
   const name = listedName(team);
   return (
     <View role="listitem" style={styles.row}>
@@ -73,7 +74,7 @@ function TeamRow(props: { team: FollowedTeam }): ReactNode {
         accessibilityRole="button"
         accessibilityLabel={`Remove ${name}`}
         style={styles.remove}
-        onPress={() => FollowedTeams.unfollow(team)}
+        onPress={() => followedTeams.unfollow(team)}
       >
         <MaterialGlyph codePoint={Glyph.clear} size={24} color={AppTheme.white.css} />
       </Pressable>

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppServicesContext } from '../../application/app_services_context';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { FakeMatchReminders } from '../../platform/reminders/fake';
 import { AppTheme } from '../../style/app_theme';
+import { appServicesWith } from '../../test-support/app_services';
 import { TEST_ENV } from '../../test-support/fixtures';
 import { Env } from '../../utils/env';
 import { FollowedTeams } from '../../utils/followed_teams';
@@ -12,6 +14,7 @@ import { RemindersView } from './reminders_view';
 
 let device: FakeMatchReminders;
 let store: FakeKeyValueStore;
+let reminders: MatchReminders;
 
 beforeAll(async () => {
   // The card is drawn in the palette of the environment file.
@@ -21,15 +24,24 @@ beforeAll(async () => {
 beforeEach(async () => {
   device = new FakeMatchReminders();
   store = new FakeKeyValueStore();
-  await FollowedTeams.init(store);
-  await MatchReminders.init({
+  const followedTeams = new FollowedTeams();
+  await followedTeams.init(store);
+  reminders = new MatchReminders();
+  await reminders.init({
     reminders: device,
     localStorage: store,
-    followedTeams: FollowedTeams,
+    followedTeams,
     openLink: () => undefined,
     now: () => Date.now(),
   });
 });
+
+const renderCard = () =>
+  render(
+    <AppServicesContext.Provider value={appServicesWith({ reminders })}>
+      <RemindersView />
+    </AppServicesContext.Provider>,
+  );
 
 const row = () => screen.getByRole('switch', { name: 'Remind me before my teams play' });
 /** The lead times offered, each with whether it is the chosen one. */
@@ -40,18 +52,18 @@ const leads = () =>
 
 async function press(element: ReturnType<typeof row>) {
   fireEvent.press(element);
-  await act(() => MatchReminders.settled());
+  await act(() => reminders.settled());
 }
 
 describe('the reminders card', () => {
   it('is off at first and offers no lead time', () => {
-    render(<RemindersView />);
+    renderCard();
     expect(row().props.accessibilityState).toMatchObject({ checked: false });
     expect(leads()).toEqual([]);
   });
 
   it('once on, offers 5, 15, 30 and 60 minutes with 15 chosen, and keeps the one picked', async () => {
-    render(<RemindersView />);
+    renderCard();
     await press(row());
     expect(device.calls).toEqual(['requestPermission']);
     expect(row().props.accessibilityState).toMatchObject({ checked: true });
@@ -68,7 +80,7 @@ describe('the reminders card', () => {
 
   it('stays off and says why when notifications are refused', async () => {
     device.permission = false;
-    render(<RemindersView />);
+    renderCard();
     await press(row());
     expect(row().props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByRole('alert')).toHaveTextContent('Notifications are off for this app');

@@ -1,9 +1,9 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppServices } from '../../application/app_services_context';
 import { AppTheme } from '../../style/app_theme';
 import { debugLog } from '../../utils/log';
-import { MatchReminders } from '../../utils/match_reminders';
 import { LEAD_MINUTES } from '../../utils/reminder_plan';
 import { DrawnSwitch } from './notification_view';
 import { SettingCard } from './setting_card';
@@ -17,9 +17,10 @@ const reportFailure = (error: unknown) => debugLog(`Changing reminders failed: $
  * how long before the start.
  */
 export function RemindersView(): ReactNode {
+  const { reminders } = useAppServices();
   const { isOn, leadMinutes, notice } = useSyncExternalStore(
-    MatchReminders.subscribe,
-    MatchReminders.snapshot,
+    reminders.subscribe,
+    reminders.snapshot,
   );
   return (
     <SettingCard heading="Reminders">
@@ -27,7 +28,7 @@ export function RemindersView(): ReactNode {
         role="switch"
         aria-label={REMINDERS_ROW_LABEL}
         aria-checked={isOn}
-        onPress={() => MatchReminders.setOn(!isOn).catch(reportFailure)}
+        onPress={() => reminders.setOn(!isOn).catch(reportFailure)}
         style={styles.row}
       >
         <Text aria-hidden style={[AppTheme.titleWhiteMd, styles.label]}>
@@ -52,7 +53,7 @@ export function RemindersView(): ReactNode {
                 role="radio"
                 aria-checked={isChosen}
                 aria-label={`${minutes} min`}
-                onPress={() => MatchReminders.setLeadMinutes(minutes).catch(reportFailure)}
+                onPress={() => reminders.setLeadMinutes(minutes).catch(reportFailure)}
                 style={[
                   styles.lead,
                   { borderColor: AppTheme.primary.css },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Switch } from 'react-native';
 
+import { AppServicesContext } from '../../application/app_services_context';
 import { ApplicationBloc } from '../../application/bloc/application_bloc';
 import { ApplicationState } from '../../application/bloc/application_state';
 import { ApplicationBlocContext } from '../../application/application_context';
@@ -23,6 +24,7 @@ import {
   NHL,
   TEST_ENV,
 } from '../../test-support/fixtures';
+import { appServicesWith } from '../../test-support/app_services';
 import { withBottomInset } from '../../test-support/safe_area';
 import { closeAllDialogsForTests } from '../../utils/dialogs';
 import { DialogHost } from '../../widgets/dialog_host';
@@ -36,6 +38,10 @@ import { SettingScreen } from './setting_screen';
 
 const DEFAULT_GROUP = 'https://t.me/+default-group';
 const settle = () => act(async () => undefined);
+
+/** The teams the settings page lists; each test starts with none. */
+let followedTeams: FollowedTeams;
+beforeEach(() => (followedTeams = new FollowedTeams()));
 
 interface Device {
   messaging: FakeMessaging;
@@ -73,12 +79,14 @@ async function openSettings(
   if (setting === undefined)
     Object.defineProperty(bloc, 'state', { value: new ApplicationState() });
   render(
-    <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
-      <CommunityServicesContext.Provider value={device}>
-        <SettingScreen />
-        <DialogHost />
-      </CommunityServicesContext.Provider>
-    </BlocProvider>,
+    <AppServicesContext.Provider value={appServicesWith({ followedTeams })}>
+      <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
+        <CommunityServicesContext.Provider value={device}>
+          <SettingScreen />
+          <DialogHost />
+        </CommunityServicesContext.Provider>
+      </BlocProvider>
+    </AppServicesContext.Provider>,
     { wrapper: withBottomInset(bottomInset) },
   );
   return device;
@@ -173,11 +181,13 @@ describe('the notification card', () => {
       idleApplicationServices,
     );
     render(
-      <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
-        <CommunityServicesContext.Provider value={device}>
-          <SettingScreen />
-        </CommunityServicesContext.Provider>
-      </BlocProvider>,
+      <AppServicesContext.Provider value={appServicesWith({ followedTeams })}>
+        <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
+          <CommunityServicesContext.Provider value={device}>
+            <SettingScreen />
+          </CommunityServicesContext.Provider>
+        </BlocProvider>
+      </AppServicesContext.Provider>,
     );
     expect(bloc.state.setting).toBeUndefined();
     await settle();
@@ -318,7 +328,7 @@ describe('the "My teams" card', () => {
   };
 
   beforeEach(async () => {
-    await FollowedTeams.init(new FakeKeyValueStore());
+    await followedTeams.init(new FakeKeyValueStore());
   });
 
   it('says how to follow a team while none is followed', async () => {
@@ -333,7 +343,7 @@ describe('the "My teams" card', () => {
       { league: 'NFL', id: 'buf', fullName: 'Buffalo Bills', logoId: 'buf' },
       { league: 'NBA', id: 'bos', fullName: 'Boston Celtics' },
       { league: 'NFL', id: 'nyj', fullName: '' },
-    ].forEach((team) => FollowedTeams.toggle(team));
+    ].forEach((team) => followedTeams.toggle(team));
     await openSettings(makeSetting());
     await settle();
     expect(lists()).toEqual([
@@ -342,12 +352,12 @@ describe('the "My teams" card', () => {
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Remove Boston Celtics' }));
     expect(lists()).toEqual([['NFL teams', ['Remove Buffalo Bills', 'Remove NYJ']]]);
-    expect(FollowedTeams.snapshot().teams.map((team) => team.id)).toEqual(['buf', 'nyj']);
+    expect(followedTeams.snapshot().teams.map((team) => team.id)).toEqual(['buf', 'nyj']);
   });
 
   it('holds hundreds of teams', async () => {
     for (let i = 0; i < 300; i++) {
-      FollowedTeams.toggle({ league: i % 2 ? 'NFL' : 'NHL', id: `t${i}`, fullName: `Team ${i}` });
+      followedTeams.toggle({ league: i % 2 ? 'NFL' : 'NHL', id: `t${i}`, fullName: `Team ${i}` });
     }
     await openSettings(makeSetting());
     await settle();

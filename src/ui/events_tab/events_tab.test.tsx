@@ -21,7 +21,7 @@ import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
 import type { EventsSource } from '../../repositories/event_repository';
 import type { ReadOutcome } from '../../repositories/league_read';
 import { VOTE_OUTBOX_KEY, VoteOutbox } from '../../repositories/vote_outbox';
-import { LastKnownAnswers } from '../../repositories/last_known_store';
+import { LastKnownStore } from '../../repositories/last_known_store';
 import type { Vote } from '../../models/vote_types';
 import { AppTheme } from '../../style/app_theme';
 import { appServicesWith } from '../../test-support/app_services';
@@ -105,6 +105,18 @@ function team(overrides: Record<string, unknown>) {
   return teamJson(overrides);
 }
 
+/** The answers kept on the device for the pages drawn; none unless a test keeps some. */
+let lastKnown: LastKnownStore | undefined;
+beforeEach(() => (lastKnown = undefined));
+const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
+
+/** The teams the pages mark as followed; each test starts with none. */
+let followedTeams: FollowedTeams;
+beforeEach(() => (followedTeams = new FollowedTeams()));
+/** The votes waiting on the device; unopened unless a test opens it. */
+let voteOutbox: VoteOutbox;
+beforeEach(() => (voteOutbox = new VoteOutbox()));
+
 /** The Live tab on the main page, under an application controller with `setting`. */
 function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImage: false })) {
   let refreshes: Setting[] = [];
@@ -126,7 +138,9 @@ function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImag
   }
   render(
     <SafeAreaProvider>
-      <AppServicesContext.Provider value={appServicesWith({ eventRepository })}>
+      <AppServicesContext.Provider
+        value={appServicesWith({ eventRepository, followedTeams, voteOutbox, ...keptAnswers() })}
+      >
         <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
           <NavigationContainer>
             <Stack.Navigator initialRouteName="Main">
@@ -416,7 +430,7 @@ describe('the Live tab', () => {
 
     it('after a restart with no network: the matches kept on the device, with their age', async () => {
       const kept = { a: match(7).toJson() };
-      LastKnownAnswers.init(
+      lastKnown = new LastKnownStore(
         new FakeKeyValueStore({
           'last_known:events:NFL': JSON.stringify({
             version: 1,
@@ -434,7 +448,7 @@ describe('the Live tab', () => {
 
     it('a match in play from old data shows its clock without the pulse and "Live" dimmed, until fresh data', async () => {
       const inPlay = match(7, {}, { displayClock: 'Q3 5:12' });
-      LastKnownAnswers.init(
+      lastKnown = new LastKnownStore(
         new FakeKeyValueStore({
           'last_known:events:NFL': JSON.stringify({
             version: 1,
@@ -667,7 +681,7 @@ describe('the Live tab', () => {
     const waiting: Vote = { id: '401', type: 'Spread', isPick: true, isChange: false };
     const sent: Vote[] = [];
     let isReachable = false;
-    await VoteOutbox.init({
+    await voteOutbox.init({
       localStorage: new FakeKeyValueStore({ [VOTE_OUTBOX_KEY]: JSON.stringify([waiting]) }),
       send: async (vote) => {
         sent.push(vote);
@@ -682,7 +696,7 @@ describe('the Live tab', () => {
     expect(reads.length).toBeGreaterThan(0);
     // Sent once more, however many reads the start made: a vote the backend took is gone.
     expect(sent).toEqual([waiting, waiting]);
-    expect(VoteOutbox.pending).toEqual([]);
+    expect(voteOutbox.pending).toEqual([]);
   });
 
   describe('the "Pick" page', () => {
@@ -778,12 +792,12 @@ describe('the Live tab', () => {
     let store: FakeKeyValueStore;
     beforeEach(async () => {
       store = new FakeKeyValueStore();
-      await FollowedTeams.init(store);
+      await followedTeams.init(store);
     });
 
     it('marks a followed team on its rows and cards and says so after all they draw; others are unchanged', async () => {
       documents.set('NFL', MATCHES());
-      FollowedTeams.toggle(BILLS);
+      followedTeams.toggle(BILLS);
       renderLiveTab(makeSetting({ showLink: false, showImage: true }));
       await settle();
       expect(rowNames()).toEqual([
@@ -800,7 +814,7 @@ describe('the Live tab', () => {
       ]);
       expect(cards().map((card) => marks(card).length)).toEqual([1, 0, 1]);
       // Unfollowed elsewhere (the match page): the marks go at once.
-      act(() => FollowedTeams.unfollow(BILLS));
+      act(() => followedTeams.unfollow(BILLS));
       expect(cards().map((card) => marks(card).length)).toEqual([0, 0, 0]);
       expect(rowNames()[0]).toBe(
         '12:34, Live, Bills, 10-2, 7, 7, 0, 7, 21, Chiefs, 10-2, 7, 7, 0, 7, 21',
@@ -809,7 +823,7 @@ describe('the Live tab', () => {
 
     it('"My teams" is off at first, keeps the followed teams\' matches in order on both pages, and is kept', async () => {
       documents.set('NFL', MATCHES());
-      FollowedTeams.toggle(BILLS);
+      followedTeams.toggle(BILLS);
       renderLiveTab();
       await settle();
       expect(myTeams().props.accessibilityState).toMatchObject({ checked: false });
@@ -822,11 +836,11 @@ describe('the Live tab', () => {
       ]);
       fireEvent.press(screen.getByRole('tab', { name: 'Pick' }));
       expect(cards()).toHaveLength(2);
-      await FollowedTeams.settled();
+      await followedTeams.settled();
       expect(store.entries.get('my_teams_only')).toBe(true);
       fireEvent.press(myTeams());
       expect(cards()).toHaveLength(3);
-      await FollowedTeams.settled();
+      await followedTeams.settled();
       expect(store.entries.get('my_teams_only')).toBe(false);
     });
 
@@ -836,8 +850,8 @@ describe('the Live tab', () => {
 
       it('narrows together with the search, and says when none of the teams plays', async () => {
         documents.set('NFL', MATCHES());
-        FollowedTeams.toggle(BILLS);
-        FollowedTeams.setMyTeamsOnly(true);
+        followedTeams.toggle(BILLS);
+        followedTeams.setMyTeamsOnly(true);
         renderLiveTab();
         await settle();
         expect(rows()).toHaveLength(2);
@@ -863,8 +877,8 @@ describe('the Live tab', () => {
           },
         ),
       ]);
-      FollowedTeams.toggle(BILLS);
-      FollowedTeams.setMyTeamsOnly(true);
+      followedTeams.toggle(BILLS);
+      followedTeams.setMyTeamsOnly(true);
       const { appBloc } = renderLiveTab(makeSetting({ tournaments: [NFL, NBA] }));
       await settle();
       expect(rows()).toHaveLength(2);
@@ -880,7 +894,7 @@ describe('the Live tab', () => {
     });
 
     it('an empty league still shows its own placeholder, not the one of "My teams"', async () => {
-      FollowedTeams.setMyTeamsOnly(true);
+      followedTeams.setMyTeamsOnly(true);
       renderLiveTab();
       await settle();
       expect(screen.queryByTestId('my-teams-placeholder')).toBeNull();

@@ -207,24 +207,24 @@ export class ReadHealer implements Healer {
   }
 }
 
-let appHealer: ReadHealer | undefined;
-
 /**
- * The app's one healer, set up as the app starts. Before that (and in tests that do not set it
- * up) pages get no watch and heal only when asked.
+ * The app's one healer: built with the process, set up as the app starts. Before that (and in
+ * tests that do not set it up) pages get no watch and heal only when asked.
  */
-export const ReadHealing: Healer & {
-  init(signals: HealerSignals): void;
-  answered(): void;
-} = {
+export class ReadHealing implements Healer {
+  #healer: ReadHealer | undefined;
+
+  /** Sets the healer up; later calls keep the first, so a view tree built again finds it. */
   init(signals: HealerSignals): void {
-    appHealer ??= new ReadHealer(signals);
-  },
+    this.#healer ??= new ReadHealer(signals);
+  }
+
   watch(readAgain: () => void): HealWatch | undefined {
-    return appHealer?.watch(readAgain);
-  },
+    return this.#healer?.watch(readAgain);
+  }
+
   /** A read that belongs to no watched page was answered. */
   answered(): void {
-    appHealer?.answered();
-  },
-};
+    this.#healer?.answered();
+  }
+}

@@ -13,7 +13,7 @@ import { News } from '../../models/news_model';
 import { setCurrentSetting } from '../../models/setting_model';
 import { fakeEnvAsset } from '../../platform/env_asset/fake';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
-import { LastKnownAnswers } from '../../repositories/last_known_store';
+import { LastKnownStore } from '../../repositories/last_known_store';
 import type { ReadOutcome } from '../../repositories/league_read';
 import { NewsRepository, type NewsSource, readArticles } from '../../repositories/news_repository';
 import { AppTheme } from '../../style/app_theme';
@@ -75,11 +75,16 @@ function pending() {
   return { reads, repository };
 }
 
+/** The answers kept on the device for the pages drawn; none unless a test keeps some. */
+let lastKnown: LastKnownStore | undefined;
+beforeEach(() => (lastKnown = undefined));
+const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
+
 /** The news tab on the main page, over `repository`. */
 function renderTab(repository: NewsSource) {
   let appBloc!: ApplicationBloc;
   render(
-    <AppServicesContext.Provider value={appServicesWith({ news: repository })}>
+    <AppServicesContext.Provider value={appServicesWith({ news: repository, ...keptAnswers() })}>
       <BlocProvider
         context={ApplicationBlocContext}
         create={() =>
@@ -294,7 +299,9 @@ describe('NewsTab', () => {
     });
 
     it('after a restart with the network off, shows the kept list with its age', async () => {
-      LastKnownAnswers.init(new FakeKeyValueStore({ 'last_known:news:NFL': keptEntry(720_000) }));
+      lastKnown = new LastKnownStore(
+        new FakeKeyValueStore({ 'last_known:news:NFL': keptEntry(720_000) }),
+      );
       renderTab(
         new NewsRepository({
           fetch: () => Promise.reject(new TypeError('Network request failed')),
@@ -312,7 +319,9 @@ describe('NewsTab', () => {
       [3_600_000, 'Updated 1 h ago'],
       [2 * 86_400_000, 'Updated 2 days ago'],
     ])('a list kept %i ms ago shows at once, line %p, until the answer', async (ageMs, line) => {
-      LastKnownAnswers.init(new FakeKeyValueStore({ 'last_known:news:NFL': keptEntry(ageMs) }));
+      lastKnown = new LastKnownStore(
+        new FakeKeyValueStore({ 'last_known:news:NFL': keptEntry(ageMs) }),
+      );
       const { reads, repository } = pending();
       renderTab(repository);
       await settle();
@@ -324,7 +333,7 @@ describe('NewsTab', () => {
 
     it('a kept entry that cannot be read shows loading, not a crash, and is dropped', async () => {
       const store = new FakeKeyValueStore({ 'last_known:news:NFL': '{"version": 1, "raw": [' });
-      LastKnownAnswers.init(store);
+      lastKnown = new LastKnownStore(store);
       const { reads, repository } = pending();
       renderTab(repository);
       await settle();

@@ -22,7 +22,7 @@ import { FollowedTeams } from '../../utils/followed_teams';
 import { Env } from '../../utils/env';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake';
 import { FakeAnnouncer } from '../../platform/announcer/fake';
-import { LastKnownAnswers } from '../../repositories/last_known_store';
+import { LastKnownStore } from '../../repositories/last_known_store';
 import { LiveAnnouncer } from '../../utils/live_announcer';
 import { MainPageBloc } from '../main_page/bloc/main_page_bloc';
 import { MainPageEvent } from '../main_page/bloc/main_page_event';
@@ -62,6 +62,15 @@ const BODIES: Record<string, string> = {
 /** How standings requests go: answered, failing as with no network, or never answered. */
 const network: { mode: 'answers' | 'fails' | 'hangs' } = { mode: 'answers' };
 
+/** The answers kept on the device for the pages drawn; none unless a test keeps some. */
+let lastKnown: LastKnownStore | undefined;
+beforeEach(() => (lastKnown = undefined));
+const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
+
+/** The teams the pages mark as followed; each test starts with none. */
+let followedTeams: FollowedTeams;
+beforeEach(() => (followedTeams = new FollowedTeams()));
+
 /**
  * The tab under a live application controller that holds `setting` and starts on its first league,
  * on the main page's `tabIndex` (the Standing page by default).
@@ -83,7 +92,7 @@ function renderTab(
     return { status: body ? 200 : 404, text: async () => body ?? '' } as Response;
   });
   render(
-    <AppServicesContext.Provider value={appServicesWith()}>
+    <AppServicesContext.Provider value={appServicesWith({ followedTeams, ...keptAnswers() })}>
       <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
         <BlocProvider context={MainPageBlocContext} create={() => mainPageBloc}>
           <StandingTab />
@@ -296,7 +305,7 @@ describe('StandingTab on a bad network', () => {
     announcer = new FakeAnnouncer();
     LiveAnnouncer.init(announcer);
     device = new FakeKeyValueStore();
-    LastKnownAnswers.init(device);
+    lastKnown = new LastKnownStore(device);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
@@ -438,9 +447,8 @@ describe('what the standings read out', () => {
   });
 
   it('marks a followed team in the table and reads "followed" after its name', async () => {
-    FollowedTeams.reset();
-    await FollowedTeams.init(new FakeKeyValueStore());
-    FollowedTeams.toggle({ league: 'NFL', id: 'lv', fullName: 'Team LV' });
+    await followedTeams.init(new FakeKeyValueStore());
+    followedTeams.toggle({ league: 'NFL', id: 'lv', fullName: 'Team LV' });
     const { settle } = renderTab();
     await settle();
     await answered();
@@ -452,7 +460,6 @@ describe('what the standings read out', () => {
           .filter((node) => node.props.children === String.fromCodePoint(59448)).length,
     );
     expect(stars).toEqual([0, 1, 0, 0]);
-    FollowedTeams.reset();
   });
 
   it('names a strip entry and a podium place by the badge letters when the full name is blank', async () => {

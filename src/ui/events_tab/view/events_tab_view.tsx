@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppServices } from '../../../application/app_services_context';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { AppTheme } from '../../../style/app_theme';
-import { FollowedTeams } from '../../../utils/followed_teams';
 import { useFollowedTeams } from '../../../widgets/follow_star';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
@@ -161,6 +161,7 @@ export function SearchBar(): ReactNode {
  * text. Off at first; the choice is kept on the device.
  */
 function MyTeamsToggle(props: { isUnderField?: boolean }): ReactNode {
+  const { followedTeams } = useAppServices();
   const { isMyTeamsOnly } = useFollowedTeams();
   const primary = AppTheme.primary;
   return (
@@ -171,7 +172,7 @@ function MyTeamsToggle(props: { isUnderField?: boolean }): ReactNode {
       accessibilityState={{ checked: isMyTeamsOnly }}
       aria-checked={isMyTeamsOnly}
       style={props.isUnderField ? styles.myTeamsUnderTarget : styles.myTeamsTarget}
-      onPress={() => FollowedTeams.setMyTeamsOnly(!isMyTeamsOnly)}
+      onPress={() => followedTeams.setMyTeamsOnly(!isMyTeamsOnly)}
     >
       <View
         style={[

@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { AppServicesContext } from '../../../application/app_services_context';
 import { Event } from '../../../models/event_model';
 import { fakeEnvAsset } from '../../../platform/env_asset/fake';
+import { appServicesWith } from '../../../test-support/app_services';
 import { eventJson, teamJson } from '../../../test-support/event_fixtures';
 import { TEST_ENV } from '../../../test-support/fixtures';
 import { Env } from '../../../utils/env';
@@ -33,7 +35,11 @@ describe('the match page bar', () => {
         home: teamJson({ winner: awayWon === undefined ? undefined : false }),
       },
     });
-    render(<MatchBarButtons event={event} />);
+    render(
+      <AppServicesContext.Provider value={appServicesWith()}>
+        <MatchBarButtons event={event} />
+      </AppServicesContext.Provider>,
+    );
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
       names,
     );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppServicesContext } from '../../../application/app_services_context';
 import { ApplicationBloc } from '../../../application/bloc/application_bloc';
 import { ApplicationBlocContext } from '../../../application/application_context';
 import { BlocProvider } from '../../../core/bloc_react';
@@ -9,6 +10,7 @@ import { fakeEnvAsset } from '../../../platform/env_asset/fake';
 import { FakeKeyValueStore } from '../../../platform/key_value_store/fake';
 import { VoteOutbox } from '../../../repositories/vote_outbox';
 import { AppTheme } from '../../../style/app_theme';
+import { appServicesWith } from '../../../test-support/app_services';
 import { eventJson, teamJson } from '../../../test-support/event_fixtures';
 import {
   idleApplicationServices,
@@ -33,6 +35,10 @@ function match(overrides: Record<string, unknown> = {}, dto: Record<string, unkn
   });
 }
 
+/** The teams the pages mark as followed; each test starts with none. */
+let followedTeams: FollowedTeams;
+beforeEach(() => (followedTeams = new FollowedTeams()));
+
 /**
  * Shows the page under an application controller whose league is the settings' first, on a
  * device with no system bar below the app unless `bottomInset` says otherwise.
@@ -44,9 +50,11 @@ async function show(event: Event, setting = {}, bottomInset = 0) {
     idleApplicationServices,
   );
   render(
-    <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
-      <MatchDetailScreen event={event} />
-    </BlocProvider>,
+    <AppServicesContext.Provider value={appServicesWith({ followedTeams, voteOutbox })}>
+      <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
+        <MatchDetailScreen event={event} />
+      </BlocProvider>
+    </AppServicesContext.Provider>,
     { wrapper: withBottomInset(bottomInset) },
   );
   await act(() => appBloc.whenIdle());
@@ -62,8 +70,11 @@ beforeAll(async () => {
   await Env.load(fakeEnvAsset([TEST_ENV, 'LOGO_ORIGIN=https://logos.test'].join('\n')));
   AppTheme.resetForTests();
 });
+/** The outbox the page's picks keep their votes in, open as after start-up. */
+let voteOutbox: VoteOutbox;
 beforeEach(async () => {
-  await VoteOutbox.init({ localStorage: new FakeKeyValueStore(), send: async () => 'accepted' });
+  voteOutbox = new VoteOutbox();
+  await voteOutbox.init({ localStorage: new FakeKeyValueStore(), send: async () => 'accepted' });
 });
 
 describe('MatchDetailScreen', () => {
@@ -155,7 +166,7 @@ describe('MatchDetailScreen', () => {
 
   describe('the follow stars of the header', () => {
     beforeEach(async () => {
-      await FollowedTeams.init(new FakeKeyValueStore());
+      await followedTeams.init(new FakeKeyValueStore());
     });
 
     const star = (side: string) => within(screen.getByTestId(`detail-${side}`)).getByRole('button');
@@ -169,12 +180,12 @@ describe('MatchDetailScreen', () => {
       expect(star('away').props.accessibilityState).toMatchObject({ checked: true });
       expect(star('away').props['aria-pressed']).toBe(true);
       expect(star('home').props.accessibilityState).toMatchObject({ checked: false });
-      expect(FollowedTeams.snapshot().teams).toEqual([
+      expect(followedTeams.snapshot().teams).toEqual([
         { league: 'NFL', id: 'buf', fullName: 'Buffalo Bills', logoId: 'buf' },
       ]);
       fireEvent.press(star('away'));
       expect(star('away').props.accessibilityLabel).toBe('Follow Buffalo Bills');
-      expect(FollowedTeams.snapshot().teams).toEqual([]);
+      expect(followedTeams.snapshot().teams).toEqual([]);
     });
 
     it.each([
