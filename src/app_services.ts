@@ -3,7 +3,7 @@
  * start-up with fakes instead.
  */
 import * as SplashScreen from 'expo-splash-screen';
-import { AppState, Platform } from 'react-native';
+import { AppRegistry, AppState, Platform } from 'react-native';
 
 import { ApplicationBloc, type ApplicationServices } from './application/bloc/application_bloc';
 import { afterFirstContent } from './application/first_content';
@@ -13,6 +13,7 @@ import { OpenedLinks } from './application/opened_links';
 import { createAppServices } from './app_repositories';
 import { runApp } from './app_root';
 import {
+  beginFirstSteps,
   fetchStartupSettings,
   iconFont,
   initCloud,
@@ -20,7 +21,7 @@ import {
   readOpeningNews,
   requiredKey,
 } from './first_steps';
-import { firstActive, type StartupServices } from './main';
+import { firstActive, type StartupServices, whenRootRuns } from './main';
 import { adsSdk } from './platform/ads_sdk';
 import { announcer } from './platform/announcer';
 import { appVisibility } from './platform/app_visibility';
@@ -120,6 +121,9 @@ export const startupServices: StartupServices = {
   loadEnvironment,
   initCloudPlatform: initCloud,
   installCrashHook: () => installFrameworkErrorHook(createCrashReporting(), uncaughtErrors),
+  // The web preview's entry has begun the first steps before anything else (launch.web.ts).
+  onScreen: (run) => whenRootRuns(AppRegistry, run),
+  beginFirstRead: () => void beginFirstSteps(),
   whenFirstActive: () => firstActive(AppState),
   listenForNotifications: () => InAppNotices.listen(messaging),
   // The launch view tells how the tries go, unless settings kept on the device will start the app.

@@ -1,8 +1,9 @@
 /**
  * The start-up steps the first screen waits on: the icon font, the configuration, the cloud
  * set-up and the first settings read. Each step runs once, whoever asks first: start-up
- * (src/main.ts, through app_services.ts), or, in the web preview, the entry before the rest of the
- * bundle is evaluated (launch.web.ts), so that these reads spend that time on the network.
+ * (src/main.ts, through app_services.ts), on Android as soon as a screen runs the root component,
+ * or, in the web preview, the entry before the rest of the bundle is evaluated (launch.web.ts), so
+ * that these reads spend that time on the network.
  */
 import * as Font from 'expo-font';
 
