@@ -2,7 +2,7 @@
  * The one place that chooses the real services the app runs with. Tests build the controllers and
  * start-up with fakes instead.
  */
-import * as SplashScreen from 'expo-splash-screen';
+import { preventAutoHideAsync } from 'expo-splash-screen';
 import { AppRegistry, AppState, Platform } from 'react-native';
 
 import { ApplicationBloc, type ApplicationServices } from './application/bloc/application_bloc';
@@ -115,7 +115,7 @@ let isKeptLooked = false;
 
 export const startupServices: StartupServices = {
   async prepareToolkit() {
-    await SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    await preventAutoHideAsync().catch(() => undefined);
     iconFont.start();
   },
   loadEnvironment,

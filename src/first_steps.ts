@@ -5,7 +5,7 @@
  * or, in the web preview, the entry before the rest of the bundle is evaluated (launch.web.ts), so
  * that these reads spend that time on the network.
  */
-import * as Font from 'expo-font';
+import { loadAsync } from 'expo-font';
 
 import { initCloudPlatform } from './platform/cloud_platform';
 import { readEnvAsset } from './platform/env_asset';
@@ -21,7 +21,7 @@ import { iconFontGate } from './widgets/icon_font';
 KeptSettings.init(keyValueStore);
 
 // The icon font loads beside the settings read; only the first screen waits.
-export const iconFont = iconFontGate((fonts) => Font.loadAsync(fonts));
+export const iconFont = iconFontGate((fonts) => loadAsync(fonts));
 
 function once<T>(run: () => Promise<T>): () => Promise<T> {
   let result: Promise<T> | undefined;
