@@ -121,7 +121,8 @@ export const startupServices: StartupServices = {
   loadEnvironment,
   initCloudPlatform: initCloud,
   installCrashHook: () => installFrameworkErrorHook(createCrashReporting(), uncaughtErrors),
-  // The web preview's entry has begun the first steps before anything else (launch.web.ts).
+  // For Android: in the web preview the root has run before start-up, whose first steps the entry
+  // began before anything else (launch.web.ts).
   onScreen: (run) => whenRootRuns(AppRegistry, run),
   beginFirstRead: () => void beginFirstSteps(),
   whenFirstActive: () => firstActive(AppState),
