@@ -122,4 +122,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Tree shaking keeps every export of a package imported as a namespace: the Android bundle
+    // once carried the whole notifications API for the dozen calls the reminders make.
+    files: ['index.tsx', 'src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[importKind!='type'][source.value=/^[^.]/] > ImportNamespaceSpecifier",
+          message: 'Import what the module uses by name, so the bundle can leave out the rest.',
+        },
+      ],
+    },
+  },
 ]);

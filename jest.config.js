@@ -17,7 +17,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/src', '<rootDir>/.ci'],
+      roots: ['<rootDir>/src', '<rootDir>/.ci', '<rootDir>/scripts'],
       testPathIgnorePatterns: ['\\.integration\\.test\\.ts$'],
       transformIgnorePatterns: [transformIgnore],
       moduleNameMapper: moduleMapper,

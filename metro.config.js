@@ -36,14 +36,38 @@ const LEFT_OUT = [
   // getUserChoices, inside those calls; the app asks for consent and reads its status
   // (src/platform/ads_sdk), never those.
   { importer: '/react-native-google-mobile-ads/', moduleName: '@iabtcf/core' },
+  // GHASH and POLYVAL serve only the GCM and GCM-SIV modes; stream links are AES-CBC
+  // (src/utils/link_cipher.ts), and the CBC code never calls them.
+  { importer: '/@noble/ciphers/aes.js', moduleName: './_polyval.js' },
+  // The header draws its search bar only on iOS, or on Android once its search button (shown
+  // for headerSearchBarOptions) is pressed; no screen of the app gives those options.
+  {
+    importer: '/@react-navigation/elements/lib/module/Header/Header.js',
+    moduleName: './HeaderSearchBar.js',
+  },
 ];
 const LEFT_OUT_MODULE = path.join(__dirname, 'scripts', 'left_out_module.js');
 
+// Modules replaced by a small one of the app's own that does all that their importers ask of them.
+const STAND_INS = [
+  // React Navigation asks the colour package whether a colour is light and for its alpha; the
+  // package brings its own parsers and converters between a dozen colour models along.
+  {
+    importer: '/@react-navigation/',
+    moduleName: 'color',
+    filePath: path.join(__dirname, 'scripts', 'small_color.js'),
+  },
+];
+
+const isFor = (context, moduleName) => (entry) =>
+  entry.moduleName === moduleName && context.originModulePath.includes(entry.importer);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const isLeftOut = LEFT_OUT.some(
-    (entry) => entry.moduleName === moduleName && context.originModulePath.includes(entry.importer),
-  );
-  if (isLeftOut) return { type: 'sourceFile', filePath: LEFT_OUT_MODULE };
+  if (LEFT_OUT.some(isFor(context, moduleName))) {
+    return { type: 'sourceFile', filePath: LEFT_OUT_MODULE };
+  }
+  const standIn = STAND_INS.find(isFor(context, moduleName));
+  if (standIn) return { type: 'sourceFile', filePath: standIn.filePath };
   return context.resolveRequest(
     context,
     moduleName.startsWith(COLOR_UTILITIES)

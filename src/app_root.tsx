@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync } from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
@@ -55,7 +55,7 @@ export function AppRoot(props: {
   // process lives included: each reads the link it was launched with.
   useEffect(() => openedLinks.screenStarted(), [openedLinks]);
   useEffect(() => {
-    if (setting) SplashScreen.hideAsync().catch(() => undefined);
+    if (setting) hideAsync().catch(() => undefined);
   }, [setting]);
   return (
     <>

@@ -2,8 +2,8 @@
  * The one place that chooses the real services the app runs with. Tests build the controllers and
  * start-up with fakes instead.
  */
-import * as SplashScreen from 'expo-splash-screen';
-import { AppState, Platform } from 'react-native';
+import { preventAutoHideAsync } from 'expo-splash-screen';
+import { AppRegistry, AppState, Platform } from 'react-native';
 
 import { ApplicationBloc, type ApplicationServices } from './application/bloc/application_bloc';
 import { afterFirstContent } from './application/first_content';
@@ -13,6 +13,7 @@ import { OpenedLinks } from './application/opened_links';
 import { createAppServices } from './app_repositories';
 import { runApp } from './app_root';
 import {
+  beginFirstSteps,
   fetchStartupSettings,
   iconFont,
   initCloud,
@@ -21,7 +22,7 @@ import {
   requiredKey,
   settingRepository,
 } from './first_steps';
-import { firstActive, type StartupServices } from './main';
+import { firstActive, type StartupServices, whenRootRuns } from './main';
 import { adsSdk } from './platform/ads_sdk';
 import { announcer } from './platform/announcer';
 import { appVisibility } from './platform/app_visibility';
@@ -136,12 +137,16 @@ let isKeptLooked = false;
 
 export const startupServices: StartupServices = {
   async prepareToolkit() {
-    await SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    await preventAutoHideAsync().catch(() => undefined);
     iconFont.start();
   },
   loadEnvironment,
   initCloudPlatform: initCloud,
   installCrashHook: () => installFrameworkErrorHook(createCrashReporting(), uncaughtErrors),
+  // For Android: in the web preview the root has run before start-up, whose first steps the entry
+  // began before anything else (launch.web.ts).
+  onScreen: (run) => whenRootRuns(AppRegistry, run),
+  beginFirstRead: () => void beginFirstSteps(),
   whenFirstActive: () => firstActive(AppState),
   listenForNotifications: () => inAppNotices.listen(messaging),
   // The launch view tells how the tries go, unless settings kept on the device will start the app.

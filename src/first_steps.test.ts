@@ -1,3 +1,4 @@
+import type { StartupServices } from './main';
 import { FakeDocumentStore } from './platform/document_store/fake';
 import { settingJson, TEST_ENV } from './test-support/fixtures';
 
@@ -62,7 +63,7 @@ describe('first steps', () => {
     expect(mockStore.reads).toEqual(['settings/demo', 'settings/demo']);
   });
 
-  it('not begun ahead (Android): start-up’s own steps read the settings once and no news', async () => {
+  it('not begun ahead (no screen yet on Android): start-up’s own steps read the settings once and no news', async () => {
     const { steps, news } = freshModules();
     const fetchNews = jest.spyOn(news.newsRepository, 'fetchNews');
     await steps.initCloud();
@@ -96,6 +97,33 @@ describe('first steps', () => {
     expect(mockInitCloud).not.toHaveBeenCalled();
     expect(mockStore.reads).toEqual([]);
     expect(fetchNews).not.toHaveBeenCalled();
+  });
+
+  it('a begun read that fails is the first failed try: the next read leaves 10 s after it', async () => {
+    jest.useFakeTimers();
+    try {
+      mockStore.fail = new TypeError('Failed to fetch');
+      const { steps } = freshModules();
+      const { initStart } = jest.requireActual<typeof import('./main')>('./main');
+      steps.beginFirstSteps();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(mockStore.reads).toEqual(['settings/demo']);
+      mockStore.fail = undefined;
+      const started = initStart({
+        fetchSettings: steps.fetchStartupSettings,
+        readKeptSettings: async () => undefined,
+        initTopics: async () => undefined,
+        keepScreenAwake: async () => undefined,
+        initAds: async () => undefined,
+      } as Partial<StartupServices> as StartupServices);
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(mockStore.reads).toEqual(['settings/demo']);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(mockStore.reads).toEqual(['settings/demo', 'settings/demo']);
+      expect((await started).tournaments.map((league) => league.code)).toEqual(['NFL', 'NBA']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a settings read that fails reads no news', async () => {

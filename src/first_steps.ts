@@ -1,10 +1,11 @@
 /**
  * The start-up steps the first screen waits on: the icon font, the configuration, the cloud
  * set-up and the first settings read. Each step runs once, whoever asks first: start-up
- * (src/main.ts, through app_services.ts), or, in the web preview, the entry before the rest of the
- * bundle is evaluated (launch.web.ts), so that these reads spend that time on the network.
+ * (src/main.ts, through app_services.ts), on Android as soon as a screen runs the root component,
+ * or, in the web preview, the entry before the rest of the bundle is evaluated (launch.web.ts), so
+ * that these reads spend that time on the network.
  */
-import * as Font from 'expo-font';
+import { loadAsync } from 'expo-font';
 
 import { initCloudPlatform } from './platform/cloud_platform';
 import { readEnvAsset } from './platform/env_asset';
@@ -25,7 +26,7 @@ export function settingRepository(): SettingRepository {
 }
 
 // The icon font loads beside the settings read; only the first screen waits.
-export const iconFont = iconFontGate((fonts) => Font.loadAsync(fonts));
+export const iconFont = iconFontGate((fonts) => loadAsync(fonts));
 
 function once<T>(run: () => Promise<T>): () => Promise<T> {
   let result: Promise<T> | undefined;

@@ -13,8 +13,16 @@ import { makeSetting } from './test-support/fixtures';
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   jest.requireActual('./test-support/firebase_native').turboModuleRegistry(),
 );
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-// The view tree is not under test: nothing mounts in a start with no screen.
+// Registered as Expo registers it in a release build; React Native's own registry runs it.
+jest.mock('expo', () => ({
+  registerRootComponent: (component: unknown) =>
+    jest.requireActual('react-native').AppRegistry.registerComponent('main', () => component),
+}));
+// The view tree is not under test: a root that is run is rendered no further.
+jest.mock('react-native/Libraries/ReactNative/renderApplication', () => ({
+  __esModule: true,
+  default: () => void mockEffects.push('first render'),
+}));
 jest.mock('./app_root', () => ({ AppRoot: () => null }));
 
 /** What the bundle's start-up services were asked to do, in order. */
@@ -22,7 +30,7 @@ const mockEffects: string[] = [];
 let mockAppState: AppStateSource;
 let mockSettings: Promise<Setting>;
 jest.mock('./app_services', () => {
-  const { firstActive } = jest.requireActual<typeof import('./main')>('./main');
+  const { firstActive, whenRootRuns } = jest.requireActual<typeof import('./main')>('./main');
   const { InAppNotices } = jest.requireActual<typeof import('./application/in_app_notices')>(
     './application/in_app_notices',
   );
@@ -34,16 +42,25 @@ jest.mock('./app_services', () => {
   );
   const openedLinks = new OpenedLinks();
   const notices = new InAppNotices(openedLinks);
+  const { AppRegistry } = jest.requireActual<typeof import('react-native')>('react-native');
   const record = (effect: string) => async () => void mockEffects.push(effect);
+  // Start-up's first read takes over the one begun ahead, as first_steps.ts hands it over.
+  let isReadAhead = false;
   const startupServices: StartupServices = {
     prepareToolkit: record('toolkit'),
     loadEnvironment: record('environment'),
     initCloudPlatform: record('cloud'),
     installCrashHook: () => void mockEffects.push('crash hook'),
+    onScreen: (run) => whenRootRuns(AppRegistry, run),
+    beginFirstRead: () => {
+      isReadAhead = true;
+      mockEffects.push('settings read');
+    },
     whenFirstActive: () => firstActive(mockAppState),
     listenForNotifications: () => notices.listen(messaging),
     fetchSettings: () => {
-      mockEffects.push('settings read');
+      if (!isReadAhead) mockEffects.push('settings read');
+      isReadAhead = false;
       return { inTime: mockSettings, answer: mockSettings };
     },
     readKeptSettings: async () => undefined,
@@ -89,13 +106,20 @@ function loadBundle(state: string) {
     notices: jest.requireMock<{ appServices: Pick<AppServices, 'notices'> }>('./app_services')
       .appServices.notices,
     appState: mockAppState as FakeAppState,
+    /** What an activity that attaches the app's root view makes React Native do. */
+    runRoot: () =>
+      jest
+        .requireActual<typeof import('react-native')>('react-native')
+        .AppRegistry.runApplication('main', { rootTag: 1, initialProps: {} }),
   };
 }
 
-describe('a start by a push message, with no screen', () => {
+describe('the bundle as Android starts it: for a push message with no screen, or for a screen', () => {
   beforeEach(() => {
     mockSettings = Promise.resolve(makeSetting({ showAds: true }));
     jest.spyOn(console, 'warn');
+    // React Native names each root it runs.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   it.each([
@@ -105,7 +129,7 @@ describe('a start by a push message, with no screen', () => {
   ])(
     'with %s: the task ends at once, and start-up runs its screen steps once, when the tap brings the app in front',
     async (_name, message) => {
-      const { native, appState } = loadBundle('background');
+      const { native, appState, runRoot } = loadBundle('background');
       const taskId = native.startHeadlessMessageTask(message);
       await flush();
       expect(native.nativeFirebase.headlessTasks.notifyTaskFinished.mock.calls).toEqual([[taskId]]);
@@ -115,15 +139,38 @@ describe('a start by a push message, with no screen', () => {
 
       // The tap: the same process gets its screen, launched from the notification.
       native.nativeFirebase.messaging.getInitialNotification.mockResolvedValueOnce(GOAL);
+      runRoot();
       appState.moveTo('active');
       await flush();
       // Later moves (an ad's own screen, leaving and coming back) start nothing again.
       appState.moveTo('background');
       appState.moveTo('active');
       await flush();
-      expect(mockEffects.slice(4)).toEqual(SCREEN_STEPS);
+      expect(mockEffects.slice(4)).toEqual([
+        'settings read',
+        'first render',
+        ...SCREEN_STEPS.slice(1),
+      ]);
     },
   );
+
+  it('a start for a screen begins the settings read before the first render, and sends it once', async () => {
+    // The activity attaches the root view before it is resumed: the state is still "background".
+    const { appState, runRoot } = loadBundle('background');
+    runRoot();
+    await flush();
+    expect(mockEffects).toEqual([
+      'toolkit',
+      'settings read',
+      'first render',
+      'environment',
+      'cloud',
+      'crash hook',
+    ]);
+    appState.moveTo('active');
+    await flush();
+    expect(mockEffects.slice(6)).toEqual(SCREEN_STEPS.slice(1));
+  });
 
   it('a message in front while start-up waits for the settings is kept for the first screen', async () => {
     let answer!: (setting: Setting) => void;

@@ -1,4 +1,12 @@
-import { firstActive, initStart, main, SETTINGS_RETRY_MS, type StartupServices } from './main';
+import {
+  firstActive,
+  initStart,
+  main,
+  type RootRunSource,
+  SETTINGS_RETRY_MS,
+  type StartupServices,
+  whenRootRuns,
+} from './main';
 import { currentSetting, type Setting, setCurrentSetting } from './models/setting_model';
 import { fakePackageInfo } from './platform/package_info/fake';
 import { SettingRepository, type SettingsRead } from './repositories/setting_repository';
@@ -21,6 +29,8 @@ function fakeServices(results: (Setting | undefined)[], overrides: Partial<Start
     loadEnvironment: async () => void effects.push('environment'),
     initCloudPlatform: async () => void effects.push('cloud'),
     installCrashHook: () => void effects.push('crash hook'),
+    onScreen: () => undefined,
+    beginFirstRead: () => void effects.push('first read begun'),
     whenFirstActive: async () => undefined,
     listenForNotifications: () => void effects.push('notifications'),
     fetchSettings: () => {
@@ -62,6 +72,75 @@ describe('the first time the app is in front', () => {
     expect(isResolved).toBe(expected);
     // Once it has come, nothing listens any more.
     expect(appState.listenerCount).toBe(expected ? 0 : 1);
+  });
+});
+
+/** React Native's root runs as its AppRegistry does them: the instrumentation hook, then the render. */
+class FakeRegistry implements RootRunSource {
+  private hook = <T>(provide: () => T): T => provide();
+  constructor(private readonly effects: string[]) {}
+
+  setComponentProviderInstrumentationHook(hook: <T>(provide: () => T) => T): void {
+    this.hook = hook;
+  }
+
+  runRoot(): void {
+    this.hook(() => 'root');
+    this.effects.push('render');
+  }
+}
+
+describe('the first settings read, begun for a screen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setCurrentSetting(undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const UNTIL_CRASH_HOOK = ['toolkit', 'environment', 'cloud', 'crash hook'];
+  const IN_FRONT = [
+    'notifications',
+    'settings',
+    'topics (current set: true)',
+    'wake lock',
+    'ads SDK',
+    'first screen (current: true)',
+  ];
+
+  it.each<[string, ('screen' | 'front' | 'away')[], string[]]>([
+    [
+      'a start for a screen: begun before its first render, once',
+      ['screen', 'screen', 'front', 'away', 'front'],
+      [
+        'toolkit',
+        'first read begun',
+        'render',
+        ...UNTIL_CRASH_HOOK.slice(1),
+        'render',
+        ...IN_FRONT,
+      ],
+    ],
+    ['a start by a push message, with no screen: nothing is read', ['away'], UNTIL_CRASH_HOOK],
+    [
+      'a start by a push message, whose screen comes later in the same process: begun then',
+      ['away', 'screen', 'front', 'screen'],
+      [...UNTIL_CRASH_HOOK, 'first read begun', 'render', ...IN_FRONT, 'render'],
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    const appState = new FakeAppState('background');
+    const { services, effects } = fakeServices([makeSetting({ showAds: false })], {
+      whenFirstActive: () => firstActive(appState),
+    });
+    const registry = new FakeRegistry(effects);
+    services.onScreen = (run) => whenRootRuns(registry, run);
+    void main(services);
+    for (const step of steps) {
+      // React Native runs a root only once the bundle has been evaluated: never in the same task.
+      if (step === 'screen') registry.runRoot();
+      else appState.moveTo(step === 'front' ? 'active' : 'background');
+      await flush();
+    }
+    expect(effects).toEqual(expected);
   });
 });
 

@@ -16,6 +16,13 @@ export interface StartupServices {
   initCloudPlatform(): Promise<void>;
   /** From now on, errors that the UI framework catches go to crash reporting as fatal. */
   installCrashHook(): void;
+  /**
+   * Calls `run` the first time the view tree is started for a screen, before that screen's first
+   * render; never in a start with no screen.
+   */
+  onScreen(run: () => void): void;
+  /** Begins the first settings read ahead; start-up's first `fetchSettings` takes it over. */
+  beginFirstRead(): void;
   /** Resolves when the app is first in front of the user, at once if it already is. */
   whenFirstActive(): Promise<void>;
   /** Follows push messages that arrive while the app is in front, and taps on notifications. */
@@ -46,6 +53,10 @@ export interface StartupServices {
 
 /** The process entry: configuration and cloud first, then `start`. */
 export async function main(services: StartupServices): Promise<void> {
+  // A screen is there well before the app is first in front (the activity is made, then resumed):
+  // the first settings read is begun as soon as it is, and travels while the configuration, the
+  // cloud and the launch view get ready. A start by a push message has no screen and reads nothing.
+  services.onScreen(() => services.beginFirstRead());
   try {
     await services.prepareToolkit();
     await services.loadEnvironment();
@@ -78,6 +89,28 @@ export async function start(services: StartupServices): Promise<void> {
       if (setting.showAds) services.showAppOpenAd(() => services.runApp(setting));
       else services.runApp(setting);
     });
+}
+
+/** The part of React Native's `AppRegistry` that {@link whenRootRuns} hooks into. */
+export interface RootRunSource {
+  setComponentProviderInstrumentationHook(hook: <T>(provide: () => T) => T): void;
+}
+
+/**
+ * Calls `run` once, the first time a root component is run, just before it is rendered. React
+ * Native runs one only when an activity attaches a root view; a headless task (a push message's
+ * background handler) never does. `AppState` cannot tell the two apart: it reads "background"
+ * until the activity is resumed, in both.
+ */
+export function whenRootRuns(registry: RootRunSource, run: () => void): void {
+  let isRun = false;
+  registry.setComponentProviderInstrumentationHook((provide) => {
+    if (!isRun) {
+      isRun = true;
+      run();
+    }
+    return provide();
+  });
 }
 
 /** The part of React Native's `AppState` that {@link firstActive} reads. */

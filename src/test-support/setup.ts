@@ -4,6 +4,17 @@ import '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
+// What metro.config.js leaves out of the bundle or replaces, the tests leave out and replace too:
+// a test that reaches a left-out module fails, and the screens are drawn with the stand-ins.
+jest.mock('../../node_modules/@noble/ciphers/_polyval.js', () =>
+  jest.requireActual('../../scripts/left_out_module.js'),
+);
+jest.mock(
+  '../../node_modules/@react-navigation/elements/lib/module/Header/HeaderSearchBar.js',
+  () => jest.requireActual('../../scripts/left_out_module.js'),
+);
+jest.mock('color', () => jest.requireActual('../../scripts/small_color.js'));
+
 // Safe-area insets come from the native view at run time; tests get the library's own stand-in.
 jest.mock(
   'react-native-safe-area-context',

@@ -1,5 +1,4 @@
-import * as Font from 'expo-font';
-import type { FontSource } from 'expo-font';
+import { type FontSource, loadAsync } from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { debugLog } from '../utils/log';
@@ -27,7 +26,7 @@ const MATERIAL_ICONS_FULL_FONT: Record<string, FontSource> = {
   [MATERIAL_ICONS_FULL_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 };
 
-/** How fonts are loaded: `Font.loadAsync` in the app. */
+/** How fonts are loaded: expo-font's `loadAsync` in the app. */
 export type LoadFonts = (fonts: Record<string, FontSource>) => Promise<void>;
 
 /** Starts the icon font early and holds the first screen back until it has loaded or failed. */
@@ -95,7 +94,7 @@ export function fullIconFont(loadFonts: LoadFonts): FullIconFont {
   };
 }
 
-const fullFont = fullIconFont((fonts) => Font.loadAsync(fonts));
+const fullFont = fullIconFont((fonts) => loadAsync(fonts));
 
 /**
  * The family that draws `codePoint`, or undefined while the whole font it needs is not there yet:

@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
 
 import { readEnvAsset as readNative } from './index.native';
 
@@ -9,7 +8,6 @@ const { readEnvAsset: readWeb } = jest.requireActual<typeof import('./index')>('
 // The packaged copy of .env exists only once the bundler has run; to the reader it is an asset id.
 jest.mock('../../../.expo/env_asset/app.env', () => 7, { virtual: true });
 jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }));
-jest.mock('expo-file-system', () => ({ File: jest.fn() }));
 
 describe('web reader', () => {
   const realFetch = globalThis.fetch;
@@ -46,7 +44,10 @@ describe('web reader', () => {
 
 describe('Android reader', () => {
   const fromModule = jest.mocked(Asset.fromModule);
-  const FileMock = jest.mocked(File);
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
 
   const packaged = (localUri: string | null) => {
     const asset = { localUri, downloadAsync: jest.fn() };
@@ -55,18 +56,32 @@ describe('Android reader', () => {
     return asset;
   };
 
+  /** Expo's fetch as its native side answers a file:// address: the file, or 404 without one. */
+  const files = (contents: Record<string, string>) => {
+    const fetchMock = jest.fn(async (uri: string) => {
+      const text = contents[uri];
+      return text === undefined
+        ? { ok: false, status: 404, text: async () => 'File not found' }
+        : { ok: true, status: 200, text: async () => text };
+    });
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+    return fetchMock;
+  };
+
   it('reads the downloaded copy of the packaged asset', async () => {
     const asset = packaged('file:///data/cache/ExponentAsset-abc.env');
-    FileMock.mockImplementation(
-      (uri) => ({ text: async () => `read from ${String(uri)}` }) as unknown as File,
-    );
-    await expect(readNative()).resolves.toBe('read from file:///data/cache/ExponentAsset-abc.env');
+    files({ 'file:///data/cache/ExponentAsset-abc.env': 'DOMAIN=https://a.example' });
+    await expect(readNative()).resolves.toBe('DOMAIN=https://a.example');
     expect(fromModule).toHaveBeenCalledWith(7);
     expect(asset.downloadAsync).toHaveBeenCalled();
   });
 
-  it('rejects when the download leaves no local file', async () => {
-    packaged(null);
-    await expect(readNative()).rejects.toThrow(/no local file/);
+  it.each([
+    ['the download leaves no local file', null, /no local file/],
+    ['the copy is gone', 'file:///data/cache/ExponentAsset-gone.env', /HTTP 404/],
+  ])('rejects when %s', async (_when, localUri, message) => {
+    packaged(localUri);
+    files({});
+    await expect(readNative()).rejects.toThrow(message);
   });
 });

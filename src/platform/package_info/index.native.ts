@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { applicationId, nativeBuildVersion } from 'expo-application';
 
 import type { PackageInfo } from './types';
 
@@ -8,6 +8,6 @@ function required(value: string | null, what: string): string {
 }
 
 export const packageInfo: PackageInfo = {
-  buildNumber: async () => required(Application.nativeBuildVersion, 'build number'),
-  packageName: async () => required(Application.applicationId, 'package name'),
+  buildNumber: async () => required(nativeBuildVersion, 'build number'),
+  packageName: async () => required(applicationId, 'package name'),
 };

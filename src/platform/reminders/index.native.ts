@@ -1,4 +1,17 @@
-import * as Notifications from 'expo-notifications';
+import {
+  type NotificationRequest,
+  type NotificationResponse,
+  SchedulableTriggerInputTypes,
+  addNotificationResponseReceivedListener,
+  cancelScheduledNotificationAsync,
+  clearLastNotificationResponseAsync,
+  getAllScheduledNotificationsAsync,
+  getLastNotificationResponseAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 
 import type { MatchReminderService, Reminder } from './types';
 
@@ -9,7 +22,7 @@ const CHANNEL_ID = 'league_alerts';
 const ID_PREFIX = 'reminder:';
 
 // A reminder due while the app is in front is shown all the same: it is what the user asked for.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
     shouldShowList: true,
@@ -19,7 +32,7 @@ Notifications.setNotificationHandler({
 });
 
 /** What a reminder keeps in its notification's data, read back by `scheduled`. */
-function readReminder(request: Notifications.NotificationRequest): Reminder | undefined {
+function readReminder(request: NotificationRequest): Reminder | undefined {
   const { identifier, content } = request;
   const data = content.data as Partial<Record<keyof Reminder, unknown>> | undefined;
   const trigger = request.trigger as { type?: string; value?: unknown } | null;
@@ -42,7 +55,7 @@ function readReminder(request: Notifications.NotificationRequest): Reminder | un
   };
 }
 
-function linkOf(response: Notifications.NotificationResponse | null): string | undefined {
+function linkOf(response: NotificationResponse | null): string | undefined {
   const request = response?.notification.request;
   if (!request?.identifier.startsWith(ID_PREFIX)) return undefined;
   const link: unknown = request.content.data?.link;
@@ -52,24 +65,24 @@ function linkOf(response: Notifications.NotificationResponse | null): string | u
 /** Android: expo-notifications, timed inexactly (the app asks for no exact-alarm permission). */
 export const matchReminders: MatchReminderService = {
   async requestPermission() {
-    const current = await Notifications.getPermissionsAsync();
+    const current = await getPermissionsAsync();
     if (current.granted) return true;
     if (!current.canAskAgain) return false;
-    return (await Notifications.requestPermissionsAsync()).granted;
+    return (await requestPermissionsAsync()).granted;
   },
 
   async scheduled() {
-    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    const requests = await getAllScheduledNotificationsAsync();
     return requests.map(readReminder).filter((reminder) => reminder !== undefined);
   },
 
   async schedule(reminder) {
     const { id, title, at, link, start, league, teams } = reminder;
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: `${ID_PREFIX}${id}`,
       content: { title, data: { link, start, league, teams: [...teams], at } },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         date: at,
         channelId: CHANNEL_ID,
       },
@@ -77,19 +90,19 @@ export const matchReminders: MatchReminderService = {
   },
 
   async cancel(id) {
-    await Notifications.cancelScheduledNotificationAsync(`${ID_PREFIX}${id}`);
+    await cancelScheduledNotificationAsync(`${ID_PREFIX}${id}`);
   },
 
   onOpened(listener) {
     // The tap that launched the app is kept by the library until read.
-    void Notifications.getLastNotificationResponseAsync().then((response) => {
+    void getLastNotificationResponseAsync().then((response) => {
       const link = linkOf(response);
       if (link !== undefined) {
         listener(link);
-        void Notifications.clearLastNotificationResponseAsync();
+        void clearLastNotificationResponseAsync();
       }
     });
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const subscription = addNotificationResponseReceivedListener((response) => {
       const link = linkOf(response);
       if (link !== undefined) listener(link);
     });
