@@ -40,6 +40,11 @@ it.each([
   ['the update and link dialogs', /the update address/],
   ['the calendar record', /CalendarUltil.init was called twice/],
   ['the calendar file', /BEGIN:VCALENDAR/],
+  ['the followed teams', /FollowedTeams is not initialised/],
+  ['the match reminders', /MatchReminders.init was called twice/],
+  ['the vote outbox', /VoteOutbox.init was called twice/],
+  ['the share sheet', /The browser copied nothing/],
+  ['the ad banner', /Unable to get height of anchored banner/],
 ])('the first screen leaves %s to a chunk of its own', (_what, marker) => {
   const holders = scripts.filter(({ text }) => marker.test(text)).map(({ file }) => file);
   expect(holders).toHaveLength(1);

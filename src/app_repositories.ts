@@ -3,6 +3,7 @@
  * start-up effects, so a test that draws the whole app builds its own with the same wiring.
  */
 import type { AppServices } from './application/app_services_context';
+import { loadNow } from './application/later_code';
 import { documentStore as deviceDocumentStore } from './platform/document_store';
 import type { DocumentStore } from './platform/document_store/types';
 import {
@@ -14,9 +15,7 @@ import { LastKnownAnswers } from './repositories/last_known_store';
 import { newsRepository } from './repositories/news_repository';
 import { OddRepository } from './repositories/odd_repository';
 import { StandingRepository } from './repositories/standing_repository';
-import { VoteOutbox } from './repositories/vote_outbox';
 import { ReadHealing } from './ui/league_reads/read_healer';
-import { MatchReminders } from './utils/match_reminders';
 import { appClock } from './utils/run_clock';
 
 /**
@@ -24,13 +23,23 @@ import { appClock } from './utils/run_clock';
  * carries the matches the reads before it found; each also resends the votes still waiting, and
  * each good answer (however late) moves the reminders of the league's matches.
  */
+const voteOutbox = () => import('./repositories/vote_outbox');
+const matchReminders = () => import('./utils/match_reminders');
+
 function matchReads(repository: EventsSource): EventsSource {
   return {
     fetchEvents: (tournament) => {
-      void VoteOutbox.flush();
+      // Their code comes with the first read of matches, which the first news card does not make;
+      // a read whose code could not be fetched leaves them to the next.
+      void loadNow(voteOutbox)
+        .then(({ VoteOutbox }) => VoteOutbox.flush())
+        .catch(() => undefined);
       const read = repository.fetchEvents(tournament);
       void read.answer.then((outcome) => {
-        if (outcome.isAnswered) void MatchReminders.eventsRead(tournament.code, outcome.value);
+        if (!outcome.isAnswered) return;
+        void loadNow(matchReminders)
+          .then(({ MatchReminders }) => MatchReminders.eventsRead(tournament.code, outcome.value))
+          .catch(() => undefined);
       });
       return read;
     },

@@ -31,18 +31,14 @@ import { keepAwake } from './platform/keep_awake';
 import { keyValueStore } from './platform/key_value_store';
 import { launcher } from './platform/launcher';
 import { packageInfo } from './platform/package_info';
-import { matchReminders } from './platform/reminders';
 import { shellCache } from './platform/shell_cache';
 import { LastKnownAnswers } from './repositories/last_known_store';
 import { SettingRepository } from './repositories/setting_repository';
-import { VoteOutbox } from './repositories/vote_outbox';
 import { ReadHealing } from './ui/league_reads/read_healer';
 import { AppStateUtils } from './utils/app_state';
 import { EnvKey } from './utils/env';
-import { FollowedTeams } from './utils/followed_teams';
 import { installFrameworkErrorHook } from './utils/framework_errors';
 import { LiveAnnouncer } from './utils/live_announcer';
-import { MatchReminders } from './utils/match_reminders';
 import { decryptLinkLater } from './utils/link_cipher_loader';
 import type { DialogApp } from './utils/dialog_app';
 import { debugLog } from './utils/log';
@@ -58,15 +54,26 @@ LastKnownAnswers.init(keyValueStore);
 // The teams the user follows live on the device alone; the read starts with the process.
 // Reminders before their matches come once they are known; a tapped one (the one that launched
 // the app too) opens its match as a tapped push message does.
-void FollowedTeams.init(keyValueStore).then(() =>
-  MatchReminders.init({
-    reminders: matchReminders,
-    localStorage: keyValueStore,
-    followedTeams: FollowedTeams,
-    openLink: (link) => OpenedLinks.notificationOpened({ link }),
-    now: () => Date.now(),
-  }),
-);
+// The first news card needs neither: in the preview they load once it is drawn.
+void loadLater(() =>
+  Promise.all([
+    import('./utils/followed_teams'),
+    import('./utils/match_reminders'),
+    import('./platform/reminders'),
+  ]),
+)
+  .then(([{ FollowedTeams }, { MatchReminders }, { matchReminders }]) =>
+    FollowedTeams.init(keyValueStore).then(() =>
+      MatchReminders.init({
+        reminders: matchReminders,
+        localStorage: keyValueStore,
+        followedTeams: FollowedTeams,
+        openLink: (link) => OpenedLinks.notificationOpened({ link }),
+        now: () => Date.now(),
+      }),
+    ),
+  )
+  .catch((error: unknown) => debugLog(`The followed teams did not load: ${String(error)}`));
 
 /** A settings refresh; its answer tells the pages that failed that the network is there. */
 const fetchSettings = () => {
@@ -130,10 +137,14 @@ let isVoteOutboxOpen = false;
 function openVoteOutbox(): void {
   if (isVoteOutboxOpen) return;
   isVoteOutboxOpen = true;
-  void VoteOutbox.init({
-    localStorage: keyValueStore,
-    send: (vote) => appServices.odds.sendVote(vote),
-  });
+  void loadLater(() => import('./repositories/vote_outbox'))
+    .then(({ VoteOutbox }) =>
+      VoteOutbox.init({
+        localStorage: keyValueStore,
+        send: (vote) => appServices.odds.sendVote(vote),
+      }),
+    )
+    .catch((error: unknown) => debugLog(`The vote outbox did not load: ${String(error)}`));
 }
 
 let isKeptLooked = false;
@@ -204,6 +215,8 @@ export const startupServices: StartupServices = {
     iconFont.whenSettled(() => runApp(setting));
     // The app's files are kept for the next start once this one has drawn.
     afterFirstContent(() => void shellCache.keep());
+    // The dialogs a tap raises are fetched ahead of it, so they still come once the network goes.
+    loadLater(dialogCode).catch(() => undefined);
   },
 };
 

@@ -1,8 +1,8 @@
 import { pageUnload } from '../platform/page_unload';
+import { sharedScripts } from '../platform/shared_scripts';
 import type { PageUnload } from '../platform/page_unload/types';
 import { Env, EnvKey } from '../utils/env';
 import { debugLog } from '../utils/log';
-import { VoteOutbox } from './vote_outbox';
 import type { PickType, Vote, VoteOutcome } from '../models/vote_types';
 
 /** A vote that has not been answered by then counts as lost in transit, not as unsent. */
@@ -61,7 +61,18 @@ export class OddRepository {
    * Callers do not wait for it.
    */
   updatePick(id: string, type: PickType, isPick: boolean, isChange: boolean): Promise<boolean> {
-    return VoteOutbox.submit({ id, type, isPick, isChange });
+    // The outbox's code comes with the pick controls' own, so it is there by the first vote; the
+    // first news card has none to send.
+    return sharedScripts
+      .load()
+      .then(() => import('./vote_outbox'))
+      .then(
+        ({ VoteOutbox }) => VoteOutbox.submit({ id, type, isPick, isChange }),
+        (error: unknown) => {
+          debugLog(`The vote outbox did not load: ${String(error)}`);
+          return false;
+        },
+      );
   }
 
   /** One PATCH of a vote. Never rejects; every failure is one debug line. */
