@@ -45,6 +45,8 @@ it.each([
   ['the vote outbox', /VoteOutbox.init was called twice/],
   ['the share sheet', /The browser copied nothing/],
   ['the ad banner', /Unable to get height of anchored banner/],
+  ['the events read', /The events read/],
+  ['the match records', /["']awayBetName["']/],
 ])('the first screen leaves %s to a chunk of its own', (_what, marker) => {
   const holders = scripts.filter(({ text }) => marker.test(text)).map(({ file }) => file);
   expect(holders).toHaveLength(1);
