@@ -19,6 +19,8 @@ import {
 } from 'node:fs/promises';
 import path from 'node:path';
 
+import { finishWebBuild } from '../scripts/finish_web_build';
+
 /** What the exported preview is made from; any change to these calls for a new build. */
 export const BUILD_INPUTS = [
   'src',
@@ -178,10 +180,12 @@ function isAlive(pid: number): boolean {
 }
 
 /**
- * `expo export` for the web, offline and tree-shaken as `npm run build:web` makes it; its progress
- * goes to stderr so stdout stays the cloud's.
+ * `expo export` for the web, offline and tree-shaken, then the finishing step, as `npm run
+ * build:web` makes it (without that step the page would load the later chunks' shared code before
+ * the first content, and keep no shell); the export's progress goes to stderr so stdout stays the
+ * cloud's.
  */
-function expoExport(root: string, into: string): Promise<void> {
+async function expoExport(root: string, into: string): Promise<void> {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', into], {
     cwd: root,
@@ -194,7 +198,7 @@ function expoExport(root: string, into: string): Promise<void> {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   child.stdout.pipe(process.stderr);
-  return new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code, signal) =>
       code === 0
@@ -202,4 +206,5 @@ function expoExport(root: string, into: string): Promise<void> {
         : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   });
+  await finishWebBuild(into);
 }

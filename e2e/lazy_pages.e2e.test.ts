@@ -31,6 +31,22 @@ it.each([
   ['the Live page', /"events-tab"/],
   ['the Standing page', /"standing-tab"/],
   ['the Sports page', /"sport-tab"/],
+  // Nothing the first news card draws: a start with ads fetches their code at once, one without
+  // after the first content, and the rest comes with its first use after it.
+  ['the full-screen ads', /Fail to show ads open/],
+  ['the start-up ad', /GoogleAdsAppOpen already loaded/],
+  ['the push topics', /FCMSetting is already initialised/],
+  ['the rating prompt', /the review request/],
+  ['the update and link dialogs', /the update address/],
+  ['the calendar record', /CalendarUltil.init was called twice/],
+  ['the calendar file', /BEGIN:VCALENDAR/],
+  ['the followed teams', /FollowedTeams is not initialised/],
+  ['the match reminders', /MatchReminders.init was called twice/],
+  ['the vote outbox', /VoteOutbox.init was called twice/],
+  ['the share sheet', /The browser copied nothing/],
+  ['the ad banner', /Unable to get height of anchored banner/],
+  ['the events read', /The events read/],
+  ['the match records', /["']awayBetName["']/],
 ])('the first screen leaves %s to a chunk of its own', (_what, marker) => {
   const holders = scripts.filter(({ text }) => marker.test(text)).map(({ file }) => file);
   expect(holders).toHaveLength(1);

@@ -42,3 +42,22 @@ describe('an address opened during the start-up ad', () => {
     suite.timeoutMs,
   );
 });
+
+it(
+  'a start whose ads code did not arrive comes to the first screen without the ad',
+  () =>
+    journey(
+      suite.browser,
+      suite.cloud.url,
+      async ({ page }) => {
+        await expectHome(page, 'News', 'NFL');
+        expect(await startupAd(page).count()).toBe(0);
+      },
+      {
+        prepare: async (page) => {
+          await page.route('**/ads_code-*.js', (route) => route.abort('internetdisconnected'));
+        },
+      },
+    ),
+  suite.timeoutMs,
+);

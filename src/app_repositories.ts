@@ -4,15 +4,12 @@
  */
 import type { AppServices } from './application/app_services_context';
 import type { InAppNotices } from './application/in_app_notices';
+import { loadNow, once } from './application/later_code';
 import type { LaunchStatus } from './application/launch_status';
 import type { OpenedLinks } from './application/opened_links';
 import { documentStore as deviceDocumentStore } from './platform/document_store';
 import type { DocumentStore } from './platform/document_store/types';
-import {
-  EventRepository,
-  EventsDocumentReader,
-  type EventsSource,
-} from './repositories/event_repository';
+import type { EventsRead, EventsSource } from './repositories/event_repository';
 import type { LastKnownSource } from './repositories/last_known_store';
 import { newsRepository } from './repositories/news_repository';
 import { OddRepository } from './repositories/odd_repository';
@@ -46,6 +43,31 @@ function matchReads(
   };
 }
 
+/**
+ * The events repository, with the match records under it, which the first news card does not
+ * read: its code is fetched with the first read of matches (whose page has it already, so that
+ * read waits for no more than its chunk). A read whose code could not be fetched fails as one
+ * without network does, and the next read fetches it again.
+ */
+function eventsRepository(store: DocumentStore): EventsSource {
+  const repository = once(() =>
+    loadNow(() => import('./repositories/event_repository')).then(
+      ({ EventRepository, EventsDocumentReader }) =>
+        new EventRepository(store, new EventsDocumentReader()),
+    ),
+  );
+  return {
+    fetchEvents: (tournament): EventsRead => {
+      const read = repository().then((events) => events.fetchEvents(tournament));
+      const failed = () => ({ isAnswered: false }) as const;
+      return {
+        answer: read.then((started) => started.answer, failed),
+        inTime: read.then((started) => started.inTime, failed),
+      };
+    },
+  };
+}
+
 /** What a test may stand in for below the app's services. */
 export interface AppPorts {
   readonly documentStore: DocumentStore;
@@ -73,8 +95,7 @@ export interface ProcessHeld {
 export function createAppServices(held: ProcessHeld, ports: Partial<AppPorts> = {}): AppServices {
   return {
     events: matchReads(
-      ports.eventRepository ??
-        new EventRepository(ports.documentStore ?? deviceDocumentStore, new EventsDocumentReader()),
+      ports.eventRepository ?? eventsRepository(ports.documentStore ?? deviceDocumentStore),
       held.reminders,
       held.voteOutbox,
     ),

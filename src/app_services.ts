@@ -8,6 +8,7 @@ import { AppRegistry, AppState, Platform } from 'react-native';
 import { ApplicationBloc, type ApplicationServices } from './application/bloc/application_bloc';
 import { afterFirstContent } from './application/first_content';
 import { InAppNotices } from './application/in_app_notices';
+import { loadLater, loadNow, once, startUpWaitsFor } from './application/later_code';
 import { LaunchStatus } from './application/launch_status';
 import { OpenedLinks } from './application/opened_links';
 import { createAppServices } from './app_repositories';
@@ -23,38 +24,30 @@ import {
   settingRepository,
 } from './first_steps';
 import { firstActive, type StartupServices, whenRootRuns } from './main';
-import { adsSdk } from './platform/ads_sdk';
+import { currentSetting } from './models/setting_model';
 import { announcer } from './platform/announcer';
 import { appVisibility } from './platform/app_visibility';
 import { connectivity } from './platform/connectivity';
-import { deviceCalendar } from './platform/calendar';
 import { createCrashReporting, uncaughtErrors } from './platform/crash_reporting';
 import { keepAwake } from './platform/keep_awake';
 import { keyValueStore } from './platform/key_value_store';
 import { launcher } from './platform/launcher';
-import { messaging } from './platform/messaging';
 import { packageInfo } from './platform/package_info';
-import { matchReminders } from './platform/reminders';
 import { shellCache } from './platform/shell_cache';
-import { storeReview } from './platform/store_review';
 import { LastKnownStore } from './repositories/last_known_store';
 import { VoteOutbox } from './repositories/vote_outbox';
 import { ReadHealing } from './ui/league_reads/read_healer';
-import { AdsUtils } from './utils/ads/ads_utils';
-import { GoogleAdsAppOpen } from './utils/ads/google_ads_app_open';
-import { GoogleAdsInterstitial } from './utils/ads/google_ads_interstitial';
-import { AppStateUtils } from './utils/app_state';
-import { CalendarUltil } from './utils/calendar';
-import { DialogApp } from './utils/dialog_app';
-import { EnvKey } from './utils/env';
-import { FCMSetting } from './utils/fcm_setting';
 import { FollowedTeams } from './utils/followed_teams';
+import { MatchReminders } from './utils/match_reminders';
+import { AppStateUtils } from './utils/app_state';
+import { EnvKey } from './utils/env';
 import { installFrameworkErrorHook } from './utils/framework_errors';
 import { LiveAnnouncer } from './utils/live_announcer';
-import { MatchReminders } from './utils/match_reminders';
 import { decryptLinkLater } from './utils/link_cipher_loader';
-import { Rating, type RatingHandles } from './utils/rating';
-import { UpdateUtils } from './utils/update';
+import type { DialogApp } from './utils/dialog_app';
+import { debugLog } from './utils/log';
+import type { RatingHandles } from './utils/rating';
+import { type UpdateDialog, UpdateUtils } from './utils/update';
 
 /** What start-up and every view tree of the process share, built once. */
 const launchStatus = new LaunchStatus();
@@ -70,17 +63,23 @@ const inAppNotices = new InAppNotices(openedLinks);
 // The teams the user follows live on the device alone; the read starts with the process.
 // Reminders before their matches come once they are known; a tapped one (the one that launched
 // the app too) opens its match as a tapped push message does.
+// The first news card needs neither, nor the device's reminders: in the preview their reads start
+// once it is drawn, and the reminders' port loads then.
 const followedTeams = new FollowedTeams();
 const reminders = new MatchReminders();
-void followedTeams.init(keyValueStore).then(() =>
-  reminders.init({
-    reminders: matchReminders,
-    localStorage: keyValueStore,
-    followedTeams,
-    openLink: (link) => openedLinks.notificationOpened({ link }),
-    now: () => Date.now(),
-  }),
-);
+void loadLater(() => import('./platform/reminders'))
+  .then(({ matchReminders }) =>
+    followedTeams.init(keyValueStore).then(() =>
+      reminders.init({
+        reminders: matchReminders,
+        localStorage: keyValueStore,
+        followedTeams,
+        openLink: (link) => openedLinks.notificationOpened({ link }),
+        now: () => Date.now(),
+      }),
+    ),
+  )
+  .catch((error: unknown) => debugLog(`The followed teams did not load: ${String(error)}`));
 
 // Opened as the app runs (openVoteOutbox); votes made before then wait for it.
 const voteOutbox = new VoteOutbox();
@@ -106,12 +105,40 @@ const fetchSettings = () => {
   return read;
 };
 
-const ratingHandles: RatingHandles = {
-  packageInfo,
-  localStorage: keyValueStore,
-  storeReview,
-  launcher,
-  now: () => Date.now(),
+// What the first news card does not draw is loaded where it is called (application/later_code.ts).
+const adsCode = once(() => import('./utils/ads/ads_code'));
+const dialogCode = once(() => import('./utils/dialog_app'));
+const pushCode = once(() =>
+  Promise.all([import('./platform/messaging'), import('./utils/fcm_setting')]).then(
+    ([{ messaging }, { FCMSetting }]) => ({ messaging, FCMSetting }),
+  ),
+);
+
+/** Settles once the ads SDK start this process made has (the ads code waits for it). */
+let adsStarted: Promise<unknown> = Promise.resolve();
+
+/** Runs `use` with the ads code, once the ads SDK start has been made. */
+function withAds(use: (code: Awaited<ReturnType<typeof adsCode>>) => void, onFailed = () => {}) {
+  void adsStarted
+    .then(() => loadNow(adsCode))
+    .then(use, (error: unknown) => {
+      debugLog(`The ads code did not load: ${String(error)}`);
+      onFailed();
+    });
+}
+
+/** Runs `use` with the dialogs, which a tap or an announced update raises. */
+function withDialogs(use: (dialogApp: DialogApp) => void) {
+  void loadNow(dialogCode).then(
+    ({ DialogApp }) => use(new DialogApp(launcher)),
+    (error: unknown) => debugLog(`The dialogs did not load: ${String(error)}`),
+  );
+}
+
+/** The update prompt is decided at once; its dialog's code comes only for a build that needs it. */
+const updateDialog: UpdateDialog = {
+  showDialogUpdate: (context, update) =>
+    withDialogs((dialogApp) => dialogApp.showDialogUpdate(context, update)),
 };
 
 // The record is loaded once per process, however many times a view tree starts the controller.
@@ -119,7 +146,11 @@ let isCalendarStarted = false;
 function startCalendar(): void {
   if (isCalendarStarted) return;
   isCalendarStarted = true;
-  void CalendarUltil.init({ localStorage: keyValueStore, calendar: deviceCalendar });
+  void loadLater(() => Promise.all([import('./utils/calendar'), import('./platform/calendar')]))
+    .then(([{ CalendarUltil }, { deviceCalendar }]) =>
+      CalendarUltil.init({ localStorage: keyValueStore, calendar: deviceCalendar }),
+    )
+    .catch((error: unknown) => debugLog(`The calendar did not load: ${String(error)}`));
 }
 
 // The votes that could not leave the device last time go out as the app starts, once per process.
@@ -148,7 +179,11 @@ export const startupServices: StartupServices = {
   onScreen: (run) => whenRootRuns(AppRegistry, run),
   beginFirstRead: () => void beginFirstSteps(),
   whenFirstActive: () => firstActive(AppState),
-  listenForNotifications: () => inAppNotices.listen(messaging),
+  listenForNotifications: () =>
+    void loadLater(pushCode).then(
+      ({ messaging }) => inAppNotices.listen(messaging),
+      (error: unknown) => debugLog(`Push messages are not followed: ${String(error)}`),
+    ),
   // The launch view tells how the tries go, unless settings kept on the device will start the app.
   fetchSettings: () => {
     if (!isKeptLooked) {
@@ -165,10 +200,25 @@ export const startupServices: StartupServices = {
   isKeptDrawnAtOnce: Platform.OS === 'web',
   takeLateSettings: (setting) => ApplicationBloc.takeLateSettings(setting),
   initTopics: (setting) =>
-    FCMSetting.init(setting.tournaments, { messaging, localStorage: keyValueStore }),
+    startUpWaitsFor(
+      'Topic set-up',
+      loadLater(pushCode).then(({ FCMSetting, messaging }) =>
+        FCMSetting.init(setting.tournaments, { messaging, localStorage: keyValueStore }),
+      ),
+    ),
   keepScreenAwake: () => keepAwake.activate(),
-  initAds: () => AdsUtils.init({ sdk: adsSdk, visibility: appVisibility, now: () => Date.now() }),
-  showAppOpenAd: (onDone) => GoogleAdsAppOpen.init(onDone),
+  // A start with ads loads their code at once, for the start-up ad; one without does not wait.
+  initAds: () => {
+    const isAdStart = currentSetting()?.showAds === true;
+    const started = (isAdStart ? loadNow : loadLater)(adsCode).then(({ AdsUtils, adsSdk }) =>
+      AdsUtils.init({ sdk: adsSdk, visibility: appVisibility, now: () => Date.now() }),
+    );
+    adsStarted = started.catch(() => undefined);
+    return isAdStart ? started : startUpWaitsFor('Ads SDK start', started);
+  },
+  // The first screen follows even when the ads code could not be fetched.
+  showAppOpenAd: (onDone) =>
+    withAds(({ GoogleAdsAppOpen }) => GoogleAdsAppOpen.init(onDone), onDone),
   runApp: (setting) => {
     openVoteOutbox();
     // What the app last knew of each league shows at once; leagues no longer offered are let go.
@@ -186,6 +236,8 @@ export const startupServices: StartupServices = {
     iconFont.whenSettled(() => runApp(setting));
     // The app's files are kept for the next start once this one has drawn.
     afterFirstContent(() => void shellCache.keep());
+    // The dialogs a tap raises are fetched ahead of it, so they still come once the network goes.
+    loadLater(dialogCode).catch(() => undefined);
   },
 };
 
@@ -193,26 +245,47 @@ export const applicationServices: ApplicationServices = {
   fetchSettings,
   startCalendar,
   startAppStateHooks: () => AppStateUtils.init(),
-  requestNotificationPermission: () => FCMSetting.requestPermission(),
-  preloadFullScreenAds: () => {
-    void GoogleAdsInterstitial.loadInterstitialAd();
-    void GoogleAdsAppOpen.loadAppOpenAd();
-  },
-  showAppOpenAdOnReturn: () => {
-    void AdsUtils.showAdsOpen();
-    void GoogleAdsInterstitial.loadInterstitialAd();
-  },
+  requestNotificationPermission: () =>
+    void loadLater(pushCode).then(
+      ({ FCMSetting }) => FCMSetting.requestPermission(),
+      (error: unknown) => debugLog(`No notification permission asked: ${String(error)}`),
+    ),
+  preloadFullScreenAds: () =>
+    withAds(({ GoogleAdsAppOpen, GoogleAdsInterstitial }) => {
+      void GoogleAdsInterstitial.loadInterstitialAd();
+      void GoogleAdsAppOpen.loadAppOpenAd();
+    }),
+  showAppOpenAdOnReturn: () =>
+    withAds(({ AdsUtils, GoogleAdsInterstitial }) => {
+      void AdsUtils.showAdsOpen();
+      void GoogleAdsInterstitial.loadInterstitialAd();
+    }),
   checkUpdate: (context, update) =>
-    void new UpdateUtils(packageInfo, new DialogApp(launcher)).checkUpdate(context, update),
-  initRating: (context) => void Rating.init(context, ratingHandles),
+    void new UpdateUtils(packageInfo, updateDialog).checkUpdate(context, update),
+  initRating: (context) =>
+    void loadLater(() => Promise.all([import('./utils/rating'), import('./platform/store_review')]))
+      .then(([{ Rating }, { storeReview }]) => {
+        const handles: RatingHandles = {
+          packageInfo,
+          localStorage: keyValueStore,
+          storeReview,
+          launcher,
+          now: () => Date.now(),
+        };
+        return Rating.init(context, handles);
+      })
+      .catch((error: unknown) => debugLog(`The rating prompt did not load: ${String(error)}`)),
   decryptLink: (encrypted) =>
     decryptLinkLater(encrypted, () => ({
       key: requiredKey(EnvKey.LINK_KEY),
       iv: requiredKey(EnvKey.LINK_IV),
     })),
-  showInterstitial: (onGone) => AdsUtils.showInterstitial(onGone),
-  showDialogOpenLink: (context, url) => new DialogApp(launcher).showDialogOpenLink(context, url),
+  // Without the ads code the link's question comes as it would after the ad.
+  showInterstitial: (onGone) =>
+    withAds(({ AdsUtils }) => AdsUtils.showInterstitial(onGone), onGone),
+  showDialogOpenLink: (context, url) =>
+    withDialogs((dialogApp) => dialogApp.showDialogOpenLink(context, url)),
   showDialogUnreachable: (context, retry) =>
-    new DialogApp(launcher).showDialogUnreachable(context, retry),
+    withDialogs((dialogApp) => dialogApp.showDialogUnreachable(context, retry)),
   now: () => Date.now(),
 };

@@ -184,6 +184,8 @@ describe('the Android wiring of start-up', () => {
     const init = jest.spyOn(CalendarUltil, 'init');
     applicationServices.startCalendar();
     applicationServices.startCalendar();
+    // The calendar's code is loaded where it is started, so its record's load begins a step later.
+    await flush();
     expect(init).toHaveBeenCalledTimes(1);
     await CalendarUltil.setSchedule(Event.fromJson(eventJson()));
     expect(calendar.createEventInCalendarAsync.mock.calls).toEqual([

@@ -23,8 +23,12 @@ import { DialogHost } from '../widgets/dialog_host';
 import { loadLinkCipher } from '../utils/link_cipher_loader';
 import { lazyPage } from '../widgets/lazy_page';
 import { useReduceMotion } from '../widgets/use_reduce_motion';
-import { NewsShareButton } from '../ui/news_tab/view/news_detail_bar';
-import { pageTeamToFollow, TeamFollowButton } from '../ui/standing_tab/view/team_follow';
+import { NewsShareButton, newsShareCode } from '../ui/news_tab/view/news_detail_bar';
+import {
+  followStarCode,
+  pageTeamToFollow,
+  TeamFollowButton,
+} from '../ui/standing_tab/view/team_follow';
 import { type AppServices, AppServicesContext, useAppServices } from './app_services_context';
 import { ApplicationBloc, type ApplicationServices } from './bloc/application_bloc';
 import { ApplicationBlocContext } from './application_context';
@@ -187,16 +191,17 @@ const webPageBar = (props: NativeStackHeaderProps) => (
 );
 
 /**
- * Fetches the pushed pages' code and the stream-link cipher once the first content is drawn:
- * after the first screen's own work and its read, ahead of the first tap.
+ * Fetches the pushed pages' code, their bars' buttons and the stream-link cipher once the first
+ * content is drawn: after the first screen's own work and its read, ahead of the first tap.
  */
 function usePreloadPushedPages(): void {
   useEffect(
     () =>
       afterFirstContent(() => {
         PUSHED_PAGES.forEach((page) => page.preload());
-        // A failure here is tried again by the first tap on a link.
+        // A failure here is tried again by the first tap on a link, or the first bar that asks.
         loadLinkCipher().catch(() => undefined);
+        [newsShareCode, followStarCode].forEach((code) => code.load().catch(() => undefined));
       }),
     [],
   );

@@ -1,4 +1,5 @@
 import { pageUnload } from '../platform/page_unload';
+import { sharedScripts } from '../platform/shared_scripts';
 import type { PageUnload } from '../platform/page_unload/types';
 import { Env, EnvKey } from '../utils/env';
 import { debugLog } from '../utils/log';

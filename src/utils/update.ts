@@ -5,11 +5,14 @@ import { readBuildNumber } from './build_number';
 import type { DialogApp } from './dialog_app';
 import { debugLog } from './log';
 
+/** The dialog the prompt raises; the app hands one that fetches its code when it is needed. */
+export type UpdateDialog = Pick<DialogApp, 'showDialogUpdate'>;
+
 /** Raises the update dialog when the settings announce a build newer than this one. */
 export class UpdateUtils {
   constructor(
     private readonly packageInfo: PackageInfo,
-    private readonly dialogApp: DialogApp,
+    private readonly dialogApp: UpdateDialog,
   ) {}
 
   /** Never fails: without package information there is no dialog. */

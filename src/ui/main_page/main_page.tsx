@@ -3,14 +3,15 @@ import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApplicationEvent } from '../../application/bloc/application_event';
+import type { ApplicationState } from '../../application/bloc/application_state';
 import { ApplicationBlocContext } from '../../application/application_context';
 import { afterFirstContent } from '../../application/first_content';
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector } from '../../core/bloc_react';
 import { valueEquals } from '../../core/record';
 import { useViewContext } from '../../core/use_view_context';
 import { AppTheme } from '../../style/app_theme';
-import { GoogleAdsBannerAnchoredAdaptive } from '../../widgets/ads/google_ads_banner_anchored_adaptive';
 import { Env, EnvKey } from '../../utils/env';
+import { laterCode, useLaterCode } from '../../widgets/later_code';
 import { lazyPage } from '../../widgets/lazy_page';
 import { Glyph } from '../../widgets/material_glyph';
 import { Pager } from '../../widgets/pager';
@@ -100,7 +101,7 @@ export function MainPageView(): ReactNode {
         />
         {bannerUnitId ? (
           <MainPageBoundary fallback={null}>
-            <GoogleAdsBannerAnchoredAdaptive bannerUnitId={bannerUnitId} />
+            <AdBanner bannerUnitId={bannerUnitId} />
           </MainPageBoundary>
         ) : null}
       </Ground>
@@ -112,6 +113,25 @@ export function MainPageView(): ReactNode {
     </View>
   );
 }
+
+/** The banner's code, with the ads code under it: a start without ads has no use for either. */
+const bannerCode = laterCode(
+  'ad banner',
+  () => import('../../widgets/ads/google_ads_banner_anchored_adaptive'),
+);
+
+/**
+ * The banner at the foot of the page, fetched the first time ads are on; from then on it follows
+ * the settings itself, as it shows only while they are on.
+ */
+function AdBanner(props: { bannerUnitId: string }): ReactNode {
+  const appBloc = useBloc(ApplicationBlocContext);
+  const showAds = useBlocSelector(appBloc, selectShowAds);
+  const code = useLaterCode(bannerCode, showAds);
+  return code ? <code.GoogleAdsBannerAnchoredAdaptive bannerUnitId={props.bannerUnitId} /> : null;
+}
+
+const selectShowAds = (state: ApplicationState) => state.setting?.showAds === true;
 
 function appBarGround(): ReactNode {
   return (

@@ -3,9 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../application/routes';
 import type { FollowedTeam } from '../../../models/followed_team';
-import { FollowStar } from '../../../widgets/follow_star';
+import { laterCode, useLaterCode } from '../../../widgets/later_code';
 
-// The team page's bar is drawn before the page's own code arrives: its star lives apart from it.
+// The team page's bar is drawn before the page's own code arrives: its star lives apart from it,
+// and its own code, which the first screen does not draw, is preloaded after the first content.
+
+/** The star's code, with the followed teams it keeps. */
+export const followStarCode = laterCode(
+  'follow star',
+  () => import('../../../widgets/follow_star'),
+);
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
@@ -31,9 +38,10 @@ export function pageTeamToFollow(
 
 /** The star at the right end of a team page's bar. */
 export function TeamFollowButton(props: { team: FollowedTeam }): ReactNode {
+  const code = useLaterCode(followStarCode);
   return (
     <View style={styles.barButton}>
-      <FollowStar team={props.team} testID="follow-team" />
+      {code && <code.FollowStar team={props.team} testID="follow-team" />}
     </View>
   );
 }
