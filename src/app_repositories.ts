@@ -19,6 +19,7 @@ import type { Healer } from './ui/league_reads/read_healer';
 import type { FollowedTeams } from './utils/followed_teams';
 import type { MatchReminders } from './utils/match_reminders';
 import { appClock } from './utils/run_clock';
+import type { LaterCode } from './widgets/later_code';
 import { Toast } from './widgets/toast';
 
 /**
@@ -28,15 +29,24 @@ import { Toast } from './widgets/toast';
  */
 function matchReads(
   repository: EventsSource,
-  reminders: MatchReminders,
-  outbox: VoteOutbox,
+  reminders: LaterCode<MatchReminders>,
+  outbox: LaterCode<VoteOutbox>,
 ): EventsSource {
   return {
     fetchEvents: (tournament) => {
-      void outbox.flush();
+      // Their code comes with the first read of matches, which the first news card does not make;
+      // a read whose code could not be fetched leaves them to the next.
+      void outbox
+        .load()
+        .then((votes) => votes.flush())
+        .catch(() => undefined);
       const read = repository.fetchEvents(tournament);
       void read.answer.then((outcome) => {
-        if (outcome.isAnswered) void reminders.eventsRead(tournament.code, outcome.value);
+        if (!outcome.isAnswered) return;
+        void reminders
+          .load()
+          .then((planned) => planned.eventsRead(tournament.code, outcome.value))
+          .catch(() => undefined);
       });
       return read;
     },
@@ -86,9 +96,10 @@ export interface ProcessHeld {
   readonly lastKnown: LastKnownSource;
   readonly openedLinks: OpenedLinks;
   readonly notices: InAppNotices;
-  readonly followedTeams: FollowedTeams;
-  readonly reminders: MatchReminders;
-  readonly voteOutbox: VoteOutbox;
+  /** The three below come with code of their own, fetched after the first card (see later_code). */
+  readonly followedTeams: LaterCode<FollowedTeams>;
+  readonly reminders: LaterCode<MatchReminders>;
+  readonly voteOutbox: LaterCode<VoteOutbox>;
 }
 
 /** One set of the app's services; the process builds one (`app_services.ts`), a test its own. */

@@ -35,10 +35,7 @@ import { launcher } from './platform/launcher';
 import { packageInfo } from './platform/package_info';
 import { shellCache } from './platform/shell_cache';
 import { LastKnownStore } from './repositories/last_known_store';
-import { VoteOutbox } from './repositories/vote_outbox';
 import { ReadHealing } from './ui/league_reads/read_healer';
-import { FollowedTeams } from './utils/followed_teams';
-import { MatchReminders } from './utils/match_reminders';
 import { AppStateUtils } from './utils/app_state';
 import { EnvKey } from './utils/env';
 import { installFrameworkErrorHook } from './utils/framework_errors';
@@ -48,6 +45,7 @@ import type { DialogApp } from './utils/dialog_app';
 import { debugLog } from './utils/log';
 import type { RatingHandles } from './utils/rating';
 import { type UpdateDialog, UpdateUtils } from './utils/update';
+import { laterCode } from './widgets/later_code';
 
 /** What start-up and every view tree of the process share, built once. */
 const launchStatus = new LaunchStatus();
@@ -60,29 +58,37 @@ const openedLinks = new OpenedLinks();
 // Followed once the app is first in front (listenForNotifications).
 const inAppNotices = new InAppNotices(openedLinks);
 
-// The teams the user follows live on the device alone; the read starts with the process.
-// Reminders before their matches come once they are known; a tapped one (the one that launched
-// the app too) opens its match as a tapped push message does.
-// The first news card needs neither, nor the device's reminders: in the preview their reads start
-// once it is drawn, and the reminders' port loads then.
-const followedTeams = new FollowedTeams();
-const reminders = new MatchReminders();
-void loadLater(() => import('./platform/reminders'))
-  .then(({ matchReminders }) =>
-    followedTeams.init(keyValueStore).then(() =>
-      reminders.init({
+// The teams the user follows live on the device alone, with the reminders before their matches
+// (a tapped one, the one that launched the app too, opens its match as a tapped push message
+// does) and the votes on their way. The first news card needs none of them: their code is fetched
+// once it is drawn, or earlier by the first page that asks, and one of each serves the process.
+const followedTeams = laterCode('followed teams', () =>
+  import('./utils/followed_teams').then(({ FollowedTeams }) => new FollowedTeams()),
+);
+const reminders = laterCode('match reminders', () =>
+  import('./utils/match_reminders').then(({ MatchReminders }) => new MatchReminders()),
+);
+// Opened as the app runs (openVoteOutbox); votes made before then wait for it.
+const voteOutbox = laterCode('vote outbox', () =>
+  import('./repositories/vote_outbox').then(({ VoteOutbox }) => new VoteOutbox()),
+);
+
+// The followed teams are read once the first card is drawn; the reminders start once they are known.
+void loadLater(() =>
+  Promise.all([followedTeams.load(), reminders.load(), import('./platform/reminders')]),
+)
+  .then(([teams, planned, { matchReminders }]) =>
+    teams.init(keyValueStore).then(() =>
+      planned.init({
         reminders: matchReminders,
         localStorage: keyValueStore,
-        followedTeams,
+        followedTeams: teams,
         openLink: (link) => openedLinks.notificationOpened({ link }),
         now: () => Date.now(),
       }),
     ),
   )
   .catch((error: unknown) => debugLog(`The followed teams did not load: ${String(error)}`));
-
-// Opened as the app runs (openVoteOutbox); votes made before then wait for it.
-const voteOutbox = new VoteOutbox();
 
 /** The repositories every page reads through, one set for the process. */
 export const appServices = createAppServices({
@@ -158,10 +164,14 @@ let isVoteOutboxOpen = false;
 function openVoteOutbox(): void {
   if (isVoteOutboxOpen) return;
   isVoteOutboxOpen = true;
-  void voteOutbox.init({
-    localStorage: keyValueStore,
-    send: (vote) => appServices.odds.sendVote(vote),
-  });
+  void loadLater(() => voteOutbox.load())
+    .then((outbox) =>
+      outbox.init({
+        localStorage: keyValueStore,
+        send: (vote) => appServices.odds.sendVote(vote),
+      }),
+    )
+    .catch((error: unknown) => debugLog(`The vote outbox did not load: ${String(error)}`));
 }
 
 let isKeptLooked = false;

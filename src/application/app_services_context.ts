@@ -10,6 +10,7 @@ import type { Healer } from '../ui/league_reads/read_healer';
 import type { StandingReads } from '../ui/standing_tab/bloc/standing_tab_bloc';
 import type { FollowedTeams } from '../utils/followed_teams';
 import type { MatchReminders } from '../utils/match_reminders';
+import type { LaterCode } from '../widgets/later_code';
 import type { Toast } from '../widgets/toast';
 import type { InAppNotices } from './in_app_notices';
 import type { LaunchStatus } from './launch_status';
@@ -33,11 +34,11 @@ export interface AppServices {
   /** The push messages shown while the app is in front. */
   readonly notices: InAppNotices;
   /** The teams the user follows, kept on the device. */
-  readonly followedTeams: FollowedTeams;
+  readonly followedTeams: LaterCode<FollowedTeams>;
   /** The reminders before the followed teams' matches. */
-  readonly reminders: MatchReminders;
+  readonly reminders: LaterCode<MatchReminders>;
   /** The votes on their way to the backend, and the device store the picks are kept in. */
-  readonly voteOutbox: VoteOutbox;
+  readonly voteOutbox: LaterCode<VoteOutbox>;
   /** The note under a pushed page's bar ("Link copied"). */
   readonly toast: Toast;
 }

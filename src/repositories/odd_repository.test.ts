@@ -92,7 +92,7 @@ function setUp(
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   const repository = new OddRepository({
-    outbox: options.outbox ?? new VoteOutbox(),
+    outbox: { load: async () => options.outbox ?? new VoteOutbox() },
     domain: () => options.domain ?? 'https://backend.test',
     ...(options.fetch ? { fetch: options.fetch } : {}),
     timeoutMs: 50,

@@ -1,5 +1,4 @@
 import { pageUnload } from '../platform/page_unload';
-import { sharedScripts } from '../platform/shared_scripts';
 import type { PageUnload } from '../platform/page_unload/types';
 import { Env, EnvKey } from '../utils/env';
 import { debugLog } from '../utils/log';
@@ -35,8 +34,8 @@ export function voteBody(vote: Omit<Vote, 'id'>): string {
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface OddRepositoryOptions {
-  /** Where votes wait, on the device, until they leave. */
-  readonly outbox: VoteOutbox;
+  /** Where votes wait, on the device, until they leave; its code may come after the first card. */
+  readonly outbox: { load(): Promise<Pick<VoteOutbox, 'submit'>> };
   readonly fetch?: Fetch;
   /** The backend's base address; the configuration's DOMAIN unless a test sets one. */
   readonly domain?: () => string | undefined;
@@ -46,7 +45,7 @@ export interface OddRepositoryOptions {
 
 /** Votes on the betting lines of a match, sent to the maker's backend. */
 export class OddRepository {
-  readonly #outbox: VoteOutbox;
+  readonly #outbox: OddRepositoryOptions['outbox'];
   readonly #fetch: Fetch;
   readonly #domain: () => string | undefined;
   readonly #timeoutMs: number;
@@ -66,7 +65,14 @@ export class OddRepository {
    * Callers do not wait for it.
    */
   updatePick(id: string, type: PickType, isPick: boolean, isChange: boolean): Promise<boolean> {
-    return this.#outbox.submit({ id, type, isPick, isChange });
+    // The outbox's code comes with the pick controls' own, so it is there by the first vote.
+    return this.#outbox.load().then(
+      (outbox) => outbox.submit({ id, type, isPick, isChange }),
+      (error: unknown) => {
+        debugLog(`The vote outbox did not load: ${String(error)}`);
+        return false;
+      },
+    );
   }
 
   /** One PATCH of a vote. Never rejects; every failure is one debug line. */

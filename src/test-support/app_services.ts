@@ -7,6 +7,7 @@ import type { LastKnownSource } from '../repositories/last_known_store';
 import { VoteOutbox } from '../repositories/vote_outbox';
 import { FollowedTeams } from '../utils/followed_teams';
 import { MatchReminders } from '../utils/match_reminders';
+import type { LaterCode } from '../widgets/later_code';
 import { noHealer } from './no_healer';
 
 /** Kept answers a test did not ask for: nothing is kept and nothing is found. */
@@ -15,15 +16,27 @@ const nothingKept: LastKnownSource = {
   save: () => undefined,
 };
 
+/** Code a test has from the start, as the app has it once fetched. */
+export function loaded<T>(value: T): LaterCode<T> {
+  return { current: () => value, load: () => Promise.resolve(value) };
+}
+
+/** What a test may swap in; the services whose code comes later, as the instances themselves. */
+type TestServices = Partial<Omit<AppServices, 'followedTeams' | 'reminders' | 'voteOutbox'>> &
+  Partial<AppPorts> & {
+    followedTeams?: FollowedTeams;
+    reminders?: MatchReminders;
+    voteOutbox?: VoteOutbox;
+  };
+
 /**
  * The app's own wiring over the faked native side: its platform ports and any of its services
  * swapped for a test's. What the process would hold is fresh for each call unless the test hands
  * in its own, which the services built over it then use too.
  */
-export function appServicesWith(
-  overrides: Partial<AppServices> & Partial<AppPorts> = {},
-): AppServices {
-  const { documentStore, eventRepository, ...services } = overrides;
+export function appServicesWith(overrides: TestServices = {}): AppServices {
+  const { documentStore, eventRepository, followedTeams, reminders, voteOutbox, ...services } =
+    overrides;
   const openedLinks = services.openedLinks ?? new OpenedLinks();
   const held: ProcessHeld = {
     launchStatus: new LaunchStatus(),
@@ -31,9 +44,9 @@ export function appServicesWith(
     lastKnown: nothingKept,
     openedLinks,
     notices: new InAppNotices(openedLinks),
-    followedTeams: new FollowedTeams(),
-    reminders: new MatchReminders(),
-    voteOutbox: new VoteOutbox(),
+    followedTeams: loaded(followedTeams ?? new FollowedTeams()),
+    reminders: loaded(reminders ?? new MatchReminders()),
+    voteOutbox: loaded(voteOutbox ?? new VoteOutbox()),
     ...services,
   };
   return {

@@ -5,24 +5,34 @@ import { useAppServices } from '../application/app_services_context';
 import { followKey, type FollowedTeam } from '../models/followed_team';
 import { AppTheme } from '../style/app_theme';
 import type { FollowedTeamsState } from '../utils/followed_teams';
+import { useLaterCode, withLaterCode } from './later_code';
 import { Glyph, MaterialGlyph } from './material_glyph';
 import { MIN_TOUCH_TARGET, targetReach } from './touch_target';
 
+/** What is drawn while the followed teams' code is on its way: none followed, all matches. */
+const NO_TEAMS: FollowedTeamsState = { teams: [], keys: new Set(), isMyTeamsOnly: false };
+const noTeams = () => NO_TEAMS;
+const noChanges = () => () => undefined;
+
 /** The followed teams and the Live tab's choice; the view draws again when they change. */
 export function useFollowedTeams(): FollowedTeamsState {
-  const { followedTeams } = useAppServices();
-  return useSyncExternalStore(followedTeams.subscribe, followedTeams.snapshot);
+  const followedTeams = useLaterCode(useAppServices().followedTeams);
+  return useSyncExternalStore(
+    followedTeams?.subscribe ?? noChanges,
+    followedTeams?.snapshot ?? noTeams,
+  );
 }
 
 /** Whether a team is followed; draws again only when that answer changes. */
 export function useIsFollowed(team: FollowedTeam | undefined): boolean {
-  const { followedTeams } = useAppServices();
+  const followedTeams = useLaterCode(useAppServices().followedTeams);
   const key = team === undefined ? undefined : followKey(team);
   const isFollowed = useCallback(
-    () => key !== undefined && followedTeams.snapshot().keys.has(key),
+    () =>
+      key !== undefined && followedTeams !== undefined && followedTeams.snapshot().keys.has(key),
     [followedTeams, key],
   );
-  return useSyncExternalStore(followedTeams.subscribe, isFollowed);
+  return useSyncExternalStore(followedTeams?.subscribe ?? noChanges, isFollowed);
 }
 
 /** The name a team is read out by on its star: its name, else its id in capitals. */
@@ -60,7 +70,7 @@ export function FollowStar(props: {
       accessibilityState={{ checked: isFollowed }}
       aria-pressed={isFollowed}
       style={targetReach({ top: reach, bottom: reach, left: reach, right: reach })}
-      onPress={() => followedTeams.toggle(team)}
+      onPress={() => withLaterCode(followedTeams, (teams) => teams.toggle(team))}
     >
       <View
         style={

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { laterCode, useLaterCode } from './later_code';
+import { laterCode, useLaterCode, withLaterCode } from './later_code';
 
 jest.mock('../utils/log', () => ({ debugLog: () => undefined }));
 
@@ -45,5 +45,20 @@ describe('useLaterCode', () => {
     bar.rerender(<Bar isWanted />);
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('withLaterCode', () => {
+  it('runs a tap once the code has come, at once when it is there, and not at all on a failure', async () => {
+    const { load } = setUp();
+    const code = laterCode('followed teams', load);
+    const taps: string[] = [];
+    withLaterCode(code, (loaded) => taps.push(`failed fetch ${loaded.label}`));
+    await settle();
+    withLaterCode(code, (loaded) => taps.push(`while fetched ${loaded.label}`));
+    expect(taps).toEqual([]);
+    await settle();
+    withLaterCode(code, (loaded) => taps.push(`there ${loaded.label}`));
+    expect(taps).toEqual(['while fetched Share article', 'there Share article']);
   });
 });

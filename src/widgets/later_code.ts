@@ -36,6 +36,13 @@ export function laterCode<T>(name: string, load: () => Promise<T>): LaterCode<T>
   };
 }
 
+/** Runs `run` with the code: at once when it is there, else once it has come (never on a failure). */
+export function withLaterCode<T>(code: LaterCode<T>, run: (loaded: T) => void): void {
+  const current = code.current();
+  if (current !== undefined) run(current);
+  else code.load().then(run, () => undefined);
+}
+
 /**
  * The code once it is there, else undefined (the view draws nothing in its place); asking starts
  * the fetch (only once `isWanted`), and a view drawn again after a failed one asks again.

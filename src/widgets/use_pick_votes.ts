@@ -41,7 +41,8 @@ export function usePickVotes(
     if (id !== undefined) {
       void updatePick(String(id), type, isPick, next.isChange);
       void voteOutbox
-        .whenOpen()
+        .load()
+        .then((outbox) => outbox.whenOpen())
         .then((store) => store.setBool(pickKey(id, type), isPick))
         .catch((error: unknown) => debugLog(`pick store write error: ${String(error)}`));
     }
@@ -63,7 +64,10 @@ export function usePickVotes(
     const read =
       id === undefined
         ? Promise.resolve(undefined)
-        : voteOutbox.whenOpen().then((store) => store.getBool(pickKey(id, type)));
+        : voteOutbox
+            .load()
+            .then((outbox) => outbox.whenOpen())
+            .then((store) => store.getBool(pickKey(id, type)));
     read
       .catch((error: unknown) => {
         debugLog(`pick store read error: ${String(error)}`);

@@ -6,6 +6,7 @@ import type { FollowedTeam } from '../../models/followed_team';
 import { followKey } from '../../models/followed_team';
 import { AppTheme } from '../../style/app_theme';
 import { useFollowedTeams } from '../../widgets/follow_star';
+import { withLaterCode } from '../../widgets/later_code';
 import { Glyph, MaterialGlyph } from '../../widgets/material_glyph';
 import { TeamIconWidget } from '../../widgets/team_icon_widget';
 import { SettingCard } from './setting_card';
@@ -74,7 +75,7 @@ function TeamRow(props: { team: FollowedTeam }): ReactNode {
         accessibilityRole="button"
         accessibilityLabel={`Remove ${name}`}
         style={styles.remove}
-        onPress={() => followedTeams.unfollow(team)}
+        onPress={() => withLaterCode(followedTeams, (teams) => teams.unfollow(team))}
       >
         <MaterialGlyph codePoint={Glyph.clear} size={24} color={AppTheme.white.css} />
       </Pressable>

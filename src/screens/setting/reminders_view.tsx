@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppServices } from '../../application/app_services_context';
 import { AppTheme } from '../../style/app_theme';
 import { debugLog } from '../../utils/log';
+import type { MatchReminders } from '../../utils/match_reminders';
 import { LEAD_MINUTES } from '../../utils/reminder_plan';
+import { useLaterCode } from '../../widgets/later_code';
 import { DrawnSwitch } from './notification_view';
 import { SettingCard } from './setting_card';
 
@@ -17,7 +19,13 @@ const reportFailure = (error: unknown) => debugLog(`Changing reminders failed: $
  * how long before the start.
  */
 export function RemindersView(): ReactNode {
-  const { reminders } = useAppServices();
+  // Drawn once the reminders' code is there, which it is by the time the settings open.
+  const reminders = useLaterCode(useAppServices().reminders);
+  return reminders === undefined ? null : <RemindersCard reminders={reminders} />;
+}
+
+function RemindersCard(props: { reminders: MatchReminders }): ReactNode {
+  const { reminders } = props;
   const { isOn, leadMinutes, notice } = useSyncExternalStore(
     reminders.subscribe,
     reminders.snapshot,

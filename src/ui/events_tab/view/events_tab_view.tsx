@@ -5,6 +5,7 @@ import { useAppServices } from '../../../application/app_services_context';
 import { useBloc, useBlocSelector } from '../../../core/bloc_react';
 import { AppTheme } from '../../../style/app_theme';
 import { useFollowedTeams } from '../../../widgets/follow_star';
+import { withLaterCode } from '../../../widgets/later_code';
 import { Glyph, MaterialGlyph } from '../../../widgets/material_glyph';
 import { ONE_LINE_SHRINKING } from '../../../widgets/one_line';
 import { Pager } from '../../../widgets/pager';
@@ -172,7 +173,7 @@ function MyTeamsToggle(props: { isUnderField?: boolean }): ReactNode {
       accessibilityState={{ checked: isMyTeamsOnly }}
       aria-checked={isMyTeamsOnly}
       style={props.isUnderField ? styles.myTeamsUnderTarget : styles.myTeamsTarget}
-      onPress={() => followedTeams.setMyTeamsOnly(!isMyTeamsOnly)}
+      onPress={() => withLaterCode(followedTeams, (teams) => teams.setMyTeamsOnly(!isMyTeamsOnly))}
     >
       <View
         style={[
