@@ -1,11 +1,12 @@
 import { useEffect, useReducer } from 'react';
 
-import { sharedScripts } from '../platform/shared_scripts';
+import { loadNow, once } from '../application/later_code';
 import { debugLog } from '../utils/log';
 
 /**
- * A widget's code fetched apart from the first screen's, as the pushed pages are (see lazy_page):
- * the web preview fetches it as a chunk once a view first asks for it or it is preloaded.
+ * Code fetched apart from the first screen's, as the pushed pages are (see lazy_page), and what
+ * it builds: the web preview fetches it as a chunk once a view first asks for it or it is
+ * preloaded.
  */
 export interface LaterCode<T> {
   /** The code, once it is there. */
@@ -16,23 +17,17 @@ export interface LaterCode<T> {
 
 export function laterCode<T>(name: string, load: () => Promise<T>): LaterCode<T> {
   let code: T | undefined;
-  let loading: Promise<T> | undefined;
   return {
     current: () => code,
-    load() {
-      loading ??= sharedScripts
-        .load()
-        .then(load)
-        .then(
-          (loaded) => (code = loaded),
-          (error: unknown) => {
-            loading = undefined;
-            debugLog(`The ${name} did not load: ${String(error)}`);
-            throw error;
-          },
-        );
-      return loading;
-    },
+    load: once(() =>
+      loadNow(load).then(
+        (loaded) => (code = loaded),
+        (error: unknown) => {
+          debugLog(`The ${name} did not load: ${String(error)}`);
+          throw error;
+        },
+      ),
+    ),
   };
 }
 
