@@ -32,6 +32,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { format, resolveConfig } from 'prettier';
 
 import { startCloud } from '../cloud/server';
 import { readArticles } from '../src/repositories/news_repository';
@@ -615,8 +616,12 @@ function printRatios(ratios: readonly Ratio[]): void {
  */
 async function writeReport(label: string, report: object, isWhole: boolean): Promise<void> {
   await mkdir(RESULTS_DIR, { recursive: true });
-  const text = `${JSON.stringify(report, null, 2)}\n`;
   const resultFile = path.join(RESULTS_DIR, `${label}.json`);
+  // In the project's own format, so that a run is committed as it is written.
+  const text = await format(JSON.stringify(report, null, 2), {
+    ...(await resolveConfig(resultFile)),
+    filepath: resultFile,
+  });
   await writeFile(resultFile, text);
   if (isWhole) await writeFile(path.join(__dirname, 'latest.json'), text);
   console.log(
