@@ -24,7 +24,7 @@ import {
   settingRepository,
 } from './first_steps';
 import { firstActive, type StartupServices, whenRootRuns } from './main';
-import { currentSetting } from './models/setting_model';
+import { currentSetting, type Setting } from './models/setting_model';
 import { announcer } from './platform/announcer';
 import { appVisibility } from './platform/app_visibility';
 import { connectivity } from './platform/connectivity';
@@ -174,6 +174,16 @@ function openVoteOutbox(): void {
     .catch((error: unknown) => debugLog(`The vote outbox did not load: ${String(error)}`));
 }
 
+// A read of the kept settings asked while one is on its way joins it: in the preview the launch
+// view's and the start's come at once. A later one (after a failed try) reads the store anew.
+let keptRead: Promise<Setting | undefined> | undefined;
+function readKept(): Promise<Setting | undefined> {
+  keptRead ??= settingRepository()
+    .readKept()
+    .finally(() => (keptRead = undefined));
+  return keptRead;
+}
+
 let isKeptLooked = false;
 
 export const startupServices: StartupServices = {
@@ -198,13 +208,11 @@ export const startupServices: StartupServices = {
   fetchSettings: () => {
     if (!isKeptLooked) {
       isKeptLooked = true;
-      void settingRepository()
-        .readKept()
-        .then((kept) => launchStatus.setKept(kept !== undefined));
+      void readKept().then((kept) => launchStatus.setKept(kept !== undefined));
     }
     return launchStatus.follow(fetchStartupSettings());
   },
-  readKeptSettings: () => settingRepository().readKept(),
+  readKeptSettings: readKept,
   // In the preview a repeat start draws from its kept shell at once: the kept settings and
   // answers show while the fresh reads run. On a phone the first screen waits for the read.
   isKeptDrawnAtOnce: Platform.OS === 'web',

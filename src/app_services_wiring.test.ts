@@ -144,6 +144,15 @@ describe('the Android wiring of start-up', () => {
     expect(crashlytics.getCrashlytics).toHaveBeenCalledTimes(1);
   });
 
+  it('joins a read of the kept settings asked while one is on its way, and reads anew after it', async () => {
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    const keptReads = () => getItem.mock.calls.filter(([key]) => key === 'kept_settings').length;
+    await Promise.all([startupServices.readKeptSettings(), startupServices.readKeptSettings()]);
+    expect(keptReads()).toBe(1);
+    await startupServices.readKeptSettings();
+    expect(keptReads()).toBe(2);
+  });
+
   it('hands what the app announces to TalkBack once the app runs', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     startupServices.runApp(makeSetting());
