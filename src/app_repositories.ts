@@ -3,20 +3,14 @@
  * start-up effects, so a test that draws the whole app builds its own with the same wiring.
  */
 import type { AppServices } from './application/app_services_context';
-import type { InAppNotices } from './application/in_app_notices';
 import { loadNow, once } from './application/later_code';
-import type { LaunchStatus } from './application/launch_status';
-import type { OpenedLinks } from './application/opened_links';
 import { documentStore as deviceDocumentStore } from './platform/document_store';
 import type { DocumentStore } from './platform/document_store/types';
 import type { EventsRead, EventsSource } from './repositories/event_repository';
-import type { LastKnownSource } from './repositories/last_known_store';
 import { newsRepository } from './repositories/news_repository';
 import { OddRepository } from './repositories/odd_repository';
 import { StandingRepository } from './repositories/standing_repository';
 import type { VoteOutbox } from './repositories/vote_outbox';
-import type { Healer } from './ui/league_reads/read_healer';
-import type { FollowedTeams } from './utils/followed_teams';
 import type { MatchReminders } from './utils/match_reminders';
 import { appClock } from './utils/run_clock';
 import type { LaterCode } from './widgets/later_code';
@@ -90,21 +84,23 @@ export interface AppPorts {
  * tree built again (a new Android activity, a test) finds it as it was. The process hands in its
  * own (`app_services.ts`), a test its own (`test-support/app_services.ts`).
  */
-export interface ProcessHeld {
-  readonly launchStatus: LaunchStatus;
-  readonly healer: Healer;
-  readonly lastKnown: LastKnownSource;
-  readonly openedLinks: OpenedLinks;
-  readonly notices: InAppNotices;
-  /** The three below come with code of their own, fetched after the first card (see later_code). */
-  readonly followedTeams: LaterCode<FollowedTeams>;
-  readonly reminders: LaterCode<MatchReminders>;
-  readonly voteOutbox: LaterCode<VoteOutbox>;
-}
+export type ProcessHeld = Pick<
+  AppServices,
+  | 'launchStatus'
+  | 'healer'
+  | 'lastKnown'
+  | 'openedLinks'
+  | 'notices'
+  // The three below come with code of their own, fetched after the first card (see later_code).
+  | 'followedTeams'
+  | 'reminders'
+  | 'voteOutbox'
+>;
 
 /** One set of the app's services; the process builds one (`app_services.ts`), a test its own. */
 export function createAppServices(held: ProcessHeld, ports: Partial<AppPorts> = {}): AppServices {
   return {
+    ...held,
     events: matchReads(
       ports.eventRepository ?? eventsRepository(ports.documentStore ?? deviceDocumentStore),
       held.reminders,
@@ -114,15 +110,7 @@ export function createAppServices(held: ProcessHeld, ports: Partial<AppPorts> = 
     news: newsRepository,
     standings: new StandingRepository(),
     odds: new OddRepository({ outbox: held.voteOutbox }),
-    lastKnown: held.lastKnown,
     now: appClock.now,
-    healer: held.healer,
-    launchStatus: held.launchStatus,
-    openedLinks: held.openedLinks,
-    notices: held.notices,
-    followedTeams: held.followedTeams,
-    reminders: held.reminders,
-    voteOutbox: held.voteOutbox,
     toast: new Toast(),
   };
 }
