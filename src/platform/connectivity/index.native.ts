@@ -7,19 +7,13 @@ import type { Connectivity } from './types';
  * (NetInfo's native reachability, with no probe of its own); the first state heard only sets where
  * the device stands, and each later move from no network to one is a return.
  */
-export function createConnectivity(
-  netInfo: Pick<typeof NetInfo, 'addEventListener'>,
-): Connectivity {
-  return {
-    onBackOnline(listener) {
-      let wasOnline: boolean | undefined;
-      netInfo.addEventListener((state: NetInfoState) => {
-        const isOnline = state.isConnected === true && state.isInternetReachable !== false;
-        if (wasOnline === false && isOnline) listener();
-        wasOnline = isOnline;
-      });
-    },
-  };
-}
-
-export const connectivity: Connectivity = createConnectivity(NetInfo);
+export const connectivity: Connectivity = {
+  onBackOnline(listener) {
+    let wasOnline: boolean | undefined;
+    NetInfo.addEventListener((state: NetInfoState) => {
+      const isOnline = state.isConnected === true && state.isInternetReachable !== false;
+      if (wasOnline === false && isOnline) listener();
+      wasOnline = isOnline;
+    });
+  },
+};

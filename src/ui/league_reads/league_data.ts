@@ -1,6 +1,7 @@
 import type { LastKnownKind, LastKnownSource } from '../../repositories/last_known_store';
 import type { LeagueRead } from '../../repositories/league_read';
 import { debugLog } from '../../utils/log';
+import type { LeagueDeps } from './league_deps';
 import type { HealWatch } from './read_healer';
 
 /** What a league-bound tab shows of one league. */
@@ -31,6 +32,22 @@ export interface LeagueDataDeps<T> {
   readonly now: () => number;
   /** Told of every read and its end, so a failed league reads again by itself. */
   readonly heal?: HealWatch;
+}
+
+/**
+ * A page's league data, wired to the kept answers, the clock and the healer it was built with;
+ * the link to the healer starts `readAgain` after a failure. A page with nothing to read passes
+ * no `readAgain` and gets no link.
+ */
+export function watchedLeagueData<T>(
+  deps: LeagueDeps<unknown>,
+  kind: LastKnownKind,
+  decode: (raw: string) => T,
+  readAgain: (() => void) | undefined,
+): { readonly data: LeagueData<T>; readonly heal: HealWatch | undefined } {
+  const heal = readAgain === undefined ? undefined : deps.healer.watch(readAgain);
+  const data = new LeagueData({ kind, lastKnown: deps.lastKnown, decode, now: deps.now, heal });
+  return { data, heal };
 }
 
 interface Known<T> {

@@ -3,7 +3,7 @@ import type { Event } from '../../../models/event_model';
 import type { Tournament } from '../../../models/tournament_model';
 import { decodeEventsDocument, type EventsSource } from '../../../repositories/event_repository';
 import { AppStateUtils } from '../../../utils/app_state';
-import { LeagueData } from '../../league_reads/league_data';
+import { type LeagueData, watchedLeagueData } from '../../league_reads/league_data';
 import type { LeagueDeps } from '../../league_reads/league_deps';
 import type { HealWatch } from '../../league_reads/read_healer';
 import { filterEvents } from './events_search';
@@ -67,14 +67,11 @@ export class EventsTabBloc extends Bloc<EventsTabEvent, EventsTabState> {
     super(new EventsTabState());
     this.#repository = deps.repository;
     this.#page = page;
-    this.heal = deps.healer.watch(() => this.add(EventsTabEvent.refreshed()));
-    this.#data = new LeagueData({
-      kind: 'events',
-      lastKnown: deps.lastKnown,
-      decode: decodeEventsDocument,
-      now: deps.now,
-      heal: this.heal,
-    });
+    const league = watchedLeagueData(deps, 'events', decodeEventsDocument, () =>
+      this.add(EventsTabEvent.refreshed()),
+    );
+    this.#data = league.data;
+    this.heal = league.heal;
     this.on(EventsTabInitial, this._onInitial);
     this.on(EventsTabChangeTournament, this._onChangeTournament);
     this.on(EventsTabRefreshed, this._onRefreshed);

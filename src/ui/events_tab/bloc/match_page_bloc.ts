@@ -4,7 +4,12 @@ import type { Event } from '../../../models/event_model';
 import type { Tournament } from '../../../models/tournament_model';
 import { decodeEventsDocument, type EventsSource } from '../../../repositories/event_repository';
 import { AppStateUtils } from '../../../utils/app_state';
-import { LeagueData, type Shown, type ShownCause } from '../../league_reads/league_data';
+import {
+  type LeagueData,
+  type Shown,
+  type ShownCause,
+  watchedLeagueData,
+} from '../../league_reads/league_data';
 import type { LeagueDeps } from '../../league_reads/league_deps';
 import type { HealWatch } from '../../league_reads/read_healer';
 import { REFRESH_PERIOD_MS } from './events_tab_bloc';
@@ -149,17 +154,14 @@ export class MatchPageBloc extends Bloc<MatchPageEvent, MatchPageState> {
     this.#repository = deps.repository;
     this.#tournament = tournament;
     this.#id = id;
-    this.#heal =
-      tournament === undefined
-        ? undefined
-        : deps.healer.watch(() => this.add(MatchPageEvent.refreshed()));
-    this.#data = new LeagueData({
-      kind: 'events',
-      lastKnown: deps.lastKnown,
-      decode: decodeEventsDocument,
-      now: deps.now,
-      heal: this.#heal,
-    });
+    const league = watchedLeagueData(
+      deps,
+      'events',
+      decodeEventsDocument,
+      tournament === undefined ? undefined : () => this.add(MatchPageEvent.refreshed()),
+    );
+    this.#data = league.data;
+    this.#heal = league.heal;
     this.on(MatchPageOpened, this._onOpened);
     this.on(MatchPageRefreshed, this._onRefreshed);
     this.add(MatchPageEvent.opened(tournament, id));

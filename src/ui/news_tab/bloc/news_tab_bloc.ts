@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import type { News } from '../../../models/news_model';
 import type { Tournament } from '../../../models/tournament_model';
 import type { NewsSource } from '../../../repositories/news_repository';
-import { LeagueData, type Shown } from '../../league_reads/league_data';
+import { type LeagueData, type Shown, watchedLeagueData } from '../../league_reads/league_data';
 import type { LeagueDeps } from '../../league_reads/league_deps';
 import type { HealWatch } from '../../league_reads/read_healer';
 import {
@@ -31,14 +31,14 @@ export class NewsTabBloc extends Bloc<NewsTabEvent, NewsTabState> {
     super(new NewsTabState());
     this.#repository = deps.repository;
     this.#page = page;
-    this.heal = deps.healer.watch(() => this.add(NewsTabEvent.refreshed()));
-    this.#news = new LeagueData({
-      kind: 'news',
-      lastKnown: deps.lastKnown,
-      decode: (raw) => deps.repository.decode(raw),
-      now: deps.now,
-      heal: this.heal,
-    });
+    const league = watchedLeagueData(
+      deps,
+      'news',
+      (raw) => deps.repository.decode(raw),
+      () => this.add(NewsTabEvent.refreshed()),
+    );
+    this.#news = league.data;
+    this.heal = league.heal;
     this.on(NewsTabInitial, this._onInitial);
     this.on(NewsTabChangeTournament, this._onChangeTournament);
     this.on(NewsTabRefreshed, this._onRefreshed);

@@ -5,7 +5,12 @@ import {
   type StandingGroups,
   type StandingRepository,
 } from '../../../repositories/standing_repository';
-import { LeagueData, type Shown, type ShownCause } from '../../league_reads/league_data';
+import {
+  type LeagueData,
+  type Shown,
+  type ShownCause,
+  watchedLeagueData,
+} from '../../league_reads/league_data';
 import type { LeagueDeps } from '../../league_reads/league_deps';
 import type { HealWatch } from '../../league_reads/read_healer';
 import {
@@ -44,14 +49,14 @@ export class StandingTabBloc extends Bloc<StandingTabEvent, StandingTabState> {
     super(StandingTabState.empty());
     this.#readTournament = page.readTournament;
     this.#repository = deps.repository;
-    this.heal = deps.healer.watch(() => this.add(StandingTabEvent.refreshed()));
-    this.#data = new LeagueData({
-      kind: 'standings',
-      lastKnown: deps.lastKnown,
-      decode: (raw) => deps.repository.decode(raw),
-      now: deps.now,
-      heal: this.heal,
-    });
+    const league = watchedLeagueData(
+      deps,
+      'standings',
+      (raw) => deps.repository.decode(raw),
+      () => this.add(StandingTabEvent.refreshed()),
+    );
+    this.#data = league.data;
+    this.heal = league.heal;
     this.on(StandingTabInitial, this._onInitial);
     this.on(StandingTabRefreshed, this._onRefreshed);
     this.on(StandingTabChangeTournament, this._onChangeTournament);
