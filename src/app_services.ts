@@ -249,7 +249,7 @@ export const startupServices: StartupServices = {
       onBackground: (listener) => AppStateUtils.funOnBackground.push(listener),
       isInForeground: () => AppStateUtils.isInForeground(),
     });
-    // Before the News page is built; in the web preview it joins the one sent as the settings came.
+    // Before the News page is built; it joins the one the first steps sent as the settings came.
     readOpeningNews(setting);
     iconFont.whenSettled(() => runApp(setting));
     // The app's files are kept for the next start once this one has drawn.

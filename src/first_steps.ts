@@ -79,14 +79,17 @@ export function beginFirstSteps(): Promise<void> {
     answer: read.then((started) => started?.answer),
   };
   void readAhead.answer.then((setting) => {
-    if (setting !== undefined) readOpeningNews(setting);
+    if (setting === undefined) return;
+    const opening = setting.tournaments[0];
+    if (opening !== undefined) newsRepository.readAhead(opening);
   });
   return read.then(() => undefined);
 }
 
 /**
- * Sends the read of the news the app opens on: the first league's, which the News page shows
- * first and joins (a second read within a second of the first goes out as one).
+ * Asks for the news the app opens on: the first league's, which the News page shows first and
+ * joins (a second read within a second of the first goes out as one). It takes over the read the
+ * first steps sent ahead, however long the start-up ad stood between.
  */
 export function readOpeningNews(setting: Setting): void {
   const opening = setting.tournaments[0];

@@ -215,7 +215,13 @@ describe('NewsRepository: a second read of a league soon after the first joins i
   it.each<
     [
       string,
-      { second: number; league?: 'NBA'; between?: 'NBA'; first: 'pending' | 'answered' | 'failed' },
+      {
+        second: number;
+        league?: 'NBA';
+        between?: 'NBA';
+        first: 'pending' | 'answered' | 'failed';
+        isAhead?: true;
+      },
       number,
     ]
   >([
@@ -227,7 +233,15 @@ describe('NewsRepository: a second read of a league soon after the first joins i
     ['of another league', { second: 10, first: 'pending', league: 'NBA' }, 2],
     ['with the clock moved back', { second: -5_000, first: 'pending' }, 2],
     ['after another league was read', { second: 10, first: 'answered', between: 'NBA' }, 3],
-  ])('%s', async (_what, { second, first, league, between }, requests) => {
+    // Sent ahead of the page, with a start-up ad between the two.
+    ['sent ahead, however long before', { second: 12_000, first: 'answered', isAhead: true }, 1],
+    ['sent ahead, after it failed', { second: 12_000, first: 'failed', isAhead: true }, 2],
+    [
+      'sent ahead, of another league',
+      { second: 10, first: 'pending', isAhead: true, league: 'NBA' },
+      2,
+    ],
+  ])('%s', async (_what, { second, first, league, between, isAhead }, requests) => {
     let now = 1_000_000;
     const answers: ((response: Response) => void)[] = [];
     const failures: ((error: Error) => void)[] = [];
@@ -241,10 +255,12 @@ describe('NewsRepository: a second read of a league soon after the first joins i
       now: () => now,
     });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const firstRead = repository.fetchNews(NFL);
+    const firstRead = isAhead ? undefined : repository.fetchNews(NFL);
+    if (isAhead) repository.readAhead(NFL);
     if (first === 'answered') answers[0]!(new Response(body([article()]), { status: 200 }));
     if (first === 'failed') failures[0]!(new TypeError('Failed to fetch'));
-    if (first !== 'pending') await firstRead.answer;
+    if (first !== 'pending')
+      await (firstRead?.answer ?? new Promise((resolve) => setImmediate(resolve)));
     if (between === 'NBA') repository.fetchNews(NBA);
     now += second;
     const secondRead = repository.fetchNews(league === 'NBA' ? NBA : NFL);
@@ -257,6 +273,28 @@ describe('NewsRepository: a second read of a league soon after the first joins i
     const articles = first === 'answered' && requests === 1 ? 1 : 2;
     expect(outcomeOf(await secondRead.answer)).toBe(articles);
   });
+});
+
+it('a read sent ahead is taken over once: the reads within a second of that join it, a later one is new', async () => {
+  let now = 1_000_000;
+  let requests = 0;
+  const repository = new NewsRepository({
+    fetch: async () => {
+      requests += 1;
+      return new Response(body([article()]), { status: 200 });
+    },
+    readOrigin: () => 'https://site.api.espn.com',
+    now: () => now,
+  });
+  repository.readAhead(NFL);
+  now += 12_000;
+  await repository.fetchNews(NFL).answer;
+  now += 999;
+  await repository.fetchNews(NFL).answer;
+  expect(requests).toBe(1);
+  now += 12_000;
+  await repository.fetchNews(NFL).answer;
+  expect(requests).toBe(2);
 });
 
 describe('newsUrl', () => {

@@ -65,8 +65,13 @@ class NewsStatusError extends Error {
 /** Reads the news of a league from the public sports news API. */
 export class NewsRepository implements NewsSource {
   readonly #deps: NewsRepositoryDeps;
-  /** The newest read, its address and when it was sent; none once it has failed. */
-  #last: { url: string; read: Promise<Answer<readonly News[]>>; at: number } | undefined;
+  /**
+   * The newest read, its address, when it was sent (or taken over), and whether it was sent ahead
+   * of the page that will show it; none once it has failed.
+   */
+  #last:
+    | { url: string; read: Promise<Answer<readonly News[]>>; at: number; isAhead: boolean }
+    | undefined;
 
   constructor(deps: Partial<NewsRepositoryDeps> = {}) {
     this.#deps = { ...defaultDeps(), ...deps };
@@ -93,6 +98,16 @@ export class NewsRepository implements NewsSource {
     return read;
   }
 
+  /**
+   * Sends the read of a league's news ahead of the page that will show it. The first read asked
+   * for after it joins it however long that page took to come (a start-up ad may stand between),
+   * and counts as sent then, so the reads within a second of it join it too.
+   */
+  readAhead(tournament: Tournament): void {
+    this.fetchNews(tournament);
+    if (this.#last !== undefined) this.#last.isAhead = true;
+  }
+
   decode(raw: string): readonly News[] {
     return readArticles(raw);
   }
@@ -103,12 +118,17 @@ export class NewsRepository implements NewsSource {
     const url = newsUrl(origin, tournament.subUrl);
     const now = this.#deps.now();
     const last = this.#last;
+    if (last?.url === url && last.isAhead) {
+      last.isAhead = false;
+      last.at = now;
+      return last.read;
+    }
     // A clock that moved back makes no read look fresh.
     if (last?.url === url && now >= last.at && now - last.at < NEWS_JOIN_WITHIN_MS) {
       return last.read;
     }
     const read = this.#request(url);
-    const entry = { url, read, at: now };
+    const entry = { url, read, at: now, isAhead: false };
     this.#last = entry;
     // A failed read is never joined.
     read.catch(() => {
