@@ -369,6 +369,25 @@ async function saveScreenshot(page: Page): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `${slug}.png`) }).catch(() => undefined);
 }
 
+/**
+ * Waits until the device keeps its last answer under `key` (a `last_known:` entry), then makes
+ * that answer `ageMs` older: a start that finds it comes that much later.
+ */
+export async function ageKeptAnswer(page: Page, key: string, ageMs: number): Promise<void> {
+  await eventually(async () =>
+    expect(await page.evaluate((kept) => localStorage.getItem(kept), key)).not.toBeNull(),
+  );
+  // No destructuring in the page's function: the compiler would call helpers the page lacks.
+  await page.evaluate(
+    (kept) => {
+      const entry = JSON.parse(localStorage.getItem(kept.key)!) as { receivedAt: number };
+      entry.receivedAt -= kept.ageMs;
+      localStorage.setItem(kept.key, JSON.stringify(entry));
+    },
+    { key, ageMs },
+  );
+}
+
 /** A promise a test resolves when it chooses: what waits on `released` is held back till `release()`. */
 export function heldBack(): { released: Promise<void>; release: () => void } {
   let release: () => void = () => undefined;
