@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectHome, LEAGUES, type LeagueCode, TABS } from './home';
-import { openLive } from './live_data';
+import { onLive, openLive } from './live_data';
 import { demoGroups, readStanding } from './standing';
 import { eventually, journey, journeySuite, PHONE_WINDOW, setOutage } from './support';
 
@@ -87,12 +87,10 @@ async function readLogos(page: Page) {
 it(
   'draws the logos seen before after a reload with the network gone',
   () =>
-    journey(
+    onLive(
       suite.browser,
       suite.cloud.url,
-      async ({ page }) => {
-        await expectHome(page, 'News', 'NFL');
-        await openLive(page);
+      async (page) => {
         await page.getByTestId('score-row').first().waitFor();
         await eventually(async () => {
           const logos = await readLogos(page);
@@ -112,7 +110,7 @@ it(
           expect(logos).toEqual({ count: logos.count, drawn: logos.count, errors: 0 });
         });
       },
-      { context: { timezoneId: 'UTC', locale: 'en-US', viewport: PHONE_WINDOW } },
+      { context: { viewport: PHONE_WINDOW } },
     ),
   suite.timeoutMs,
 );
