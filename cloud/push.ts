@@ -3,10 +3,10 @@
  * receives it as a message that arrives while the app is in front, the way Firebase Cloud
  * Messaging hands one to the app on a phone. The previews listen with server-sent events.
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 import { readBody, type Route, sendJson } from './http';
-import { isLoopbackPeer, isOwnOrigin, type RequestHost } from './origin';
+import { isFromThisMachine } from './origin';
 
 /** A message as the messaging library hands it to the app, with the id the service gave it. */
 export interface PushedMessage {
@@ -108,14 +108,6 @@ export function pushRoutes(push: PushService): Route[] {
       },
     },
   ];
-}
-
-function isFromThisMachine(request: IncomingMessage, host: RequestHost, port: number): boolean {
-  const origin = request.headers.origin;
-  return (
-    isLoopbackPeer(request.socket.remoteAddress) &&
-    (origin === undefined || isOwnOrigin(origin, host, port))
-  );
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
