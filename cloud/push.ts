@@ -124,10 +124,7 @@ const isText = (value: unknown) => typeof value === 'string';
  * A message with a notification part (a title, a body, or both, as texts), a data part (texts by
  * name, as the service carries them), or both; anything else is refused.
  */
-export function parsePushBody(
-  contentType: string | undefined,
-  text: string,
-): PushMessage | undefined {
+function parsePushBody(contentType: string | undefined, text: string): PushMessage | undefined {
   if (!/^application\/json\s*(?:;|$)/i.test(contentType ?? '')) return undefined;
   let body: unknown;
   try {

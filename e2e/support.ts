@@ -160,7 +160,7 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
 }
 
 /** How long one journey may take, unless its file asks for longer. */
-export const JOURNEY_TIMEOUT_MS = 60_000;
+const JOURNEY_TIMEOUT_MS = 60_000;
 
 /** What a journey file asks for, or a function that makes it once the file's data is ready. */
 export type Planned<T> = T | (() => Promise<T>);
