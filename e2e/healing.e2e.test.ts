@@ -84,6 +84,15 @@ async function readLogos(page: Page) {
   return { count, drawn, errors: await live.getByTestId('team-logo-error').count() };
 }
 
+/** Waits until the scores in view show logos, every one of them drawn and none in its error state. */
+function expectLogosDrawn(page: Page) {
+  return eventually(async () => {
+    const logos = await readLogos(page);
+    expect(logos.count).toBeGreaterThan(0);
+    expect(logos).toEqual({ count: logos.count, drawn: logos.count, errors: 0 });
+  });
+}
+
 it(
   'draws the logos seen before after a reload with the network gone',
   () =>
@@ -92,11 +101,7 @@ it(
       suite.cloud.url,
       async (page) => {
         await page.getByTestId('score-row').first().waitFor();
-        await eventually(async () => {
-          const logos = await readLogos(page);
-          expect(logos.count).toBeGreaterThan(0);
-          expect(logos).toEqual({ count: logos.count, drawn: logos.count, errors: 0 });
-        });
+        await expectLogosDrawn(page);
         await page.waitForFunction(() => localStorage.getItem('last_known:events:NFL') !== null);
         await setOutage(suite.cloud, true);
         await page.reload();
@@ -104,11 +109,7 @@ it(
         await openLive(page);
         await page.getByTestId('score-row').first().waitFor();
         // Every logo drawn, none in its error state: none of them could have come over the network.
-        await eventually(async () => {
-          const logos = await readLogos(page);
-          expect(logos.count).toBeGreaterThan(0);
-          expect(logos).toEqual({ count: logos.count, drawn: logos.count, errors: 0 });
-        });
+        await expectLogosDrawn(page);
       },
       { context: { viewport: PHONE_WINDOW } },
     ),
