@@ -1,4 +1,5 @@
 /** Which names and origins the local cloud answers to. */
+import type { IncomingMessage } from 'node:http';
 
 /** The port the demo environment names the local cloud by. */
 export const DEFAULT_PORT = 8080;
@@ -102,4 +103,21 @@ export function isOwnOrigin(origin: string | undefined, host: RequestHost, port:
   if (from === null) return false;
   if (from.name === host.name && from.port === host.port) return true;
   return isLoopbackName(from.name) && isLoopbackName(host.name) && from.port === port;
+}
+
+/**
+ * Whether `request` was sent by a process on this machine, for the switches only it may use: the
+ * peer is loopback, and a browser page sending it is the cloud's own (a JSON body from another
+ * origin needs a preflight the cloud never grants, and its `Origin` is refused).
+ */
+export function isFromThisMachine(
+  request: IncomingMessage,
+  host: RequestHost,
+  port: number,
+): boolean {
+  const origin = request.headers.origin;
+  return (
+    isLoopbackPeer(request.socket.remoteAddress) &&
+    (origin === undefined || isOwnOrigin(origin, host, port))
+  );
 }

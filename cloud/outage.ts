@@ -5,7 +5,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { readBody, Route, sendJson } from './http';
-import { isLoopbackPeer, isOwnOrigin } from './origin';
+import { isFromThisMachine } from './origin';
 import { pause } from './pause';
 
 /** When the outage of a run comes and goes, in seconds after the start. */
@@ -69,9 +69,7 @@ const NO_STORE = { 'Cache-Control': 'no-store' };
 
 /**
  * `GET /__cloud/outage` reads `{"down": boolean}`; `POST` with the JSON body `{"down": boolean}`
- * sets it. Only a process on this machine may set it: the peer must be loopback, and a browser
- * page only the cloud's own (a JSON body from another origin needs a preflight this route never
- * grants, and its `Origin` is refused).
+ * sets it. Only a process on this machine may set it (see `isFromThisMachine`).
  */
 export function outageRoute(outage: Outage): Route {
   return {
@@ -79,11 +77,7 @@ export function outageRoute(outage: Outage): Route {
     methods: ['GET', 'POST'],
     async handle(request, response, { host, port }) {
       if (request.method === 'POST') {
-        const origin = request.headers.origin;
-        const fromHere =
-          isLoopbackPeer(request.socket.remoteAddress) &&
-          (origin === undefined || isOwnOrigin(origin, host, port));
-        if (!fromHere) {
+        if (!isFromThisMachine(request, host, port)) {
           sendJson(response, 403, { error: 'Only this machine may stage an outage.' }, NO_STORE);
           return;
         }

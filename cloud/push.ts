@@ -3,10 +3,10 @@
  * receives it as a message that arrives while the app is in front, the way Firebase Cloud
  * Messaging hands one to the app on a phone. The previews listen with server-sent events.
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 import { readBody, type Route, sendJson } from './http';
-import { isLoopbackPeer, isOwnOrigin, type RequestHost } from './origin';
+import { isFromThisMachine } from './origin';
 
 /** A message as the messaging library hands it to the app, with the id the service gave it. */
 export interface PushedMessage {
@@ -110,14 +110,6 @@ export function pushRoutes(push: PushService): Route[] {
   ];
 }
 
-function isFromThisMachine(request: IncomingMessage, host: RequestHost, port: number): boolean {
-  const origin = request.headers.origin;
-  return (
-    isLoopbackPeer(request.socket.remoteAddress) &&
-    (origin === undefined || isOwnOrigin(origin, host, port))
-  );
-}
-
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -132,10 +124,7 @@ const isText = (value: unknown) => typeof value === 'string';
  * A message with a notification part (a title, a body, or both, as texts), a data part (texts by
  * name, as the service carries them), or both; anything else is refused.
  */
-export function parsePushBody(
-  contentType: string | undefined,
-  text: string,
-): PushMessage | undefined {
+function parsePushBody(contentType: string | undefined, text: string): PushMessage | undefined {
   if (!/^application\/json\s*(?:;|$)/i.test(contentType ?? '')) return undefined;
   let body: unknown;
   try {

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectHome, LEAGUES, type LeagueCode, TABS } from './home';
-import { openLive } from './live_data';
+import { onLive, openLive } from './live_data';
 import { demoGroups, readStanding } from './standing';
 import { eventually, journey, journeySuite, PHONE_WINDOW, setOutage } from './support';
 
@@ -84,21 +84,24 @@ async function readLogos(page: Page) {
   return { count, drawn, errors: await live.getByTestId('team-logo-error').count() };
 }
 
+/** Waits until the scores in view show logos, every one of them drawn and none in its error state. */
+function expectLogosDrawn(page: Page) {
+  return eventually(async () => {
+    const logos = await readLogos(page);
+    expect(logos.count).toBeGreaterThan(0);
+    expect(logos).toEqual({ count: logos.count, drawn: logos.count, errors: 0 });
+  });
+}
+
 it(
   'draws the logos seen before after a reload with the network gone',
   () =>
-    journey(
+    onLive(
       suite.browser,
       suite.cloud.url,
-      async ({ page }) => {
-        await expectHome(page, 'News', 'NFL');
-        await openLive(page);
+      async (page) => {
         await page.getByTestId('score-row').first().waitFor();
-        await eventually(async () => {
-          const logos = await readLogos(page);
-          expect(logos.count).toBeGreaterThan(0);
-          expect(logos).toEqual({ count: logos.count, drawn: logos.count, errors: 0 });
-        });
+        await expectLogosDrawn(page);
         await page.waitForFunction(() => localStorage.getItem('last_known:events:NFL') !== null);
         await setOutage(suite.cloud, true);
         await page.reload();
@@ -106,13 +109,9 @@ it(
         await openLive(page);
         await page.getByTestId('score-row').first().waitFor();
         // Every logo drawn, none in its error state: none of them could have come over the network.
-        await eventually(async () => {
-          const logos = await readLogos(page);
-          expect(logos.count).toBeGreaterThan(0);
-          expect(logos).toEqual({ count: logos.count, drawn: logos.count, errors: 0 });
-        });
+        await expectLogosDrawn(page);
       },
-      { context: { timezoneId: 'UTC', locale: 'en-US', viewport: PHONE_WINDOW } },
+      { context: { viewport: PHONE_WINDOW } },
     ),
   suite.timeoutMs,
 );

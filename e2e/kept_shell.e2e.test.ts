@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { expectHome } from './home';
-import { eventually, journey, journeySuite } from './support';
+import { ageKeptAnswer, eventually, journey, journeySuite } from './support';
 
 const NFL_FIRST = (
   JSON.parse(
@@ -40,17 +40,7 @@ it(
       );
       // The files are kept once the worker is active; the news once it was read.
       await page.evaluate(() => navigator.serviceWorker.ready);
-      await eventually(async () =>
-        expect(
-          await page.evaluate(() => localStorage.getItem('last_known:news:NFL')),
-        ).not.toBeNull(),
-      );
-      await page.evaluate(() => {
-        const key = 'last_known:news:NFL';
-        const entry = JSON.parse(localStorage.getItem(key)!) as { receivedAt: number };
-        entry.receivedAt -= 2 * 3_600_000;
-        localStorage.setItem(key, JSON.stringify(entry));
-      });
+      await ageKeptAnswer(page, 'last_known:news:NFL', 2 * 3_600_000);
       await suite.cloud.close();
       await page.reload();
       await expectHome(page, 'News', 'NFL');

@@ -4,7 +4,7 @@
  */
 import { cp, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page, Request, Route } from 'playwright-core';
 
 import { makeTree, writeTree } from '../cloud/testing';
 import { expectHome } from './home';
@@ -213,6 +213,18 @@ export async function readSpread(page: Page) {
     selected.push((await button.getAttribute('aria-checked')) === 'true');
   }
   return { counts, selected };
+}
+
+/** The vote requests a page sends and how each ended: a status, or "failed". */
+export function watchVotes(page: Page): string[] {
+  const outcomes: string[] = [];
+  const isVote = (request: Request) =>
+    request.method() === 'PATCH' && request.url().includes('/espn-events/votes/');
+  page.on('requestfailed', (request) => isVote(request) && outcomes.push('failed'));
+  page.on('requestfinished', async (request) => {
+    if (isVote(request)) outcomes.push(String((await request.response())?.status()));
+  });
+  return outcomes;
 }
 
 /** Matches the address of the cloud's document reads, for `page.route`. */

@@ -1,8 +1,7 @@
 /** The Live tab over the demo documents the local cloud generates, laid out at a fixed instant. */
 import { FROZEN_NOW, generateEventsDocument } from '../cloud/events';
-import { expectHome } from './home';
-import { openLive } from './live_data';
-import { eventually, journey, journeySuite } from './support';
+import { onLive } from './live_data';
+import { eventually, journeySuite } from './support';
 
 interface DemoMatch {
   startDate: string;
@@ -26,19 +25,12 @@ function demoOrder(): string[] {
 }
 
 it('lists the demo matches from the earliest start', () =>
-  journey(
-    suite.browser,
-    suite.cloud.url,
-    async ({ page }) => {
-      await expectHome(page, 'News', 'NFL');
-      await openLive(page);
-      const order = demoOrder();
-      expect(order.length).toBeGreaterThan(1);
-      const rows = page.getByTestId('tab-page-1').getByTestId('score-row');
-      await eventually(async () => expect(await rows.count()).toBe(order.length));
-      // A row reads its status line, then the away team's line, then the home team's.
-      const texts = await rows.allInnerTexts();
-      expect(texts.map((text, i) => (text.includes(order[i]!) ? order[i] : text))).toEqual(order);
-    },
-    { context: { timezoneId: 'UTC', locale: 'en-US' } },
-  ));
+  onLive(suite.browser, suite.cloud.url, async (page) => {
+    const order = demoOrder();
+    expect(order.length).toBeGreaterThan(1);
+    const rows = page.getByTestId('tab-page-1').getByTestId('score-row');
+    await eventually(async () => expect(await rows.count()).toBe(order.length));
+    // A row reads its status line, then the away team's line, then the home team's.
+    const texts = await rows.allInnerTexts();
+    expect(texts.map((text, i) => (text.includes(order[i]!) ? order[i] : text))).toEqual(order);
+  }));

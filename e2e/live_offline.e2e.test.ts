@@ -7,11 +7,12 @@ import {
   expectRows,
   isDocumentRead,
   leaveAndReturn,
+  onLive,
   openLive,
   readRows,
   readsEvents,
 } from './live_data';
-import { eventually, journey, journeySuite, PHONE_WINDOW, setOutage } from './support';
+import { eventually, journeySuite, PHONE_WINDOW, setOutage } from './support';
 
 const suite = journeySuite({ frozen: true });
 
@@ -20,12 +21,10 @@ afterEach(() => setOutage(suite.cloud, false));
 it(
   'keeps the scores through an outage with "Couldn\'t refresh", and a refresh once it is over mends them',
   () =>
-    journey(
+    onLive(
       suite.browser,
       suite.cloud.url,
-      async ({ page }) => {
-        await expectHome(page, 'News', 'NFL');
-        await openLive(page);
+      async (page) => {
         await page.getByTestId('score-row').first().waitFor();
         const rows = await readRows(page);
         expect(rows).toHaveLength(8);
@@ -43,7 +42,7 @@ it(
         await live.getByText(/^Couldn't refresh/).waitFor({ state: 'detached' });
         await expectRows(page, rows);
       },
-      { context: { timezoneId: 'UTC', locale: 'en-US', viewport: PHONE_WINDOW } },
+      { context: { viewport: PHONE_WINDOW } },
     ),
   suite.timeoutMs,
 );
@@ -51,12 +50,10 @@ it(
 it(
   'after a reload with the cloud down, shows the scores it last knew with their age',
   () =>
-    journey(
+    onLive(
       suite.browser,
       suite.cloud.url,
-      async ({ page }) => {
-        await expectHome(page, 'News', 'NFL');
-        await openLive(page);
+      async (page) => {
         await page.getByTestId('score-row').first().waitFor();
         const rows = await readRows(page);
         await page.waitForFunction(() => localStorage.getItem('last_known:events:NFL') !== null);
@@ -70,7 +67,7 @@ it(
           .getByText(/^Couldn't refresh\. Updated (just now|\d+ min ago)$/)
           .waitFor({ timeout: 20_000 });
       },
-      { context: { timezoneId: 'UTC', locale: 'en-US', viewport: PHONE_WINDOW } },
+      { context: { viewport: PHONE_WINDOW } },
     ),
   suite.timeoutMs,
 );
@@ -79,12 +76,10 @@ it(
   'with nothing to show says once that the server is out of reach, with one Retry, and reads again by itself when shown again',
   () => {
     let isFailing = true;
-    return journey(
+    return onLive(
       suite.browser,
       suite.cloud.url,
-      async ({ page }) => {
-        await expectHome(page, 'News', 'NFL');
-        await openLive(page);
+      async (page) => {
         const live = page.getByTestId('tab-page-1');
         const shown = async () => ({
           failures: (
@@ -109,7 +104,7 @@ it(
         expect(await shown()).toEqual({ failures: [], retries: 0 });
       },
       {
-        context: { timezoneId: 'UTC', locale: 'en-US', viewport: PHONE_WINDOW },
+        context: { viewport: PHONE_WINDOW },
         prepare: async (page) => {
           await page.route(isDocumentRead, (route) =>
             isFailing && readsEvents(route, 'nfl')

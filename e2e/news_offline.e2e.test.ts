@@ -8,7 +8,15 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectHome, LEAGUES, type LeagueCode } from './home';
-import { type AppPage, eventually, heldBack, journey, journeySuite, setOutage } from './support';
+import {
+  ageKeptAnswer,
+  type AppPage,
+  eventually,
+  heldBack,
+  journey,
+  journeySuite,
+  setOutage,
+} from './support';
 
 const DEMO_NEWS = path.join(__dirname, '..', 'cloud', 'data', 'news');
 const headlinesOf = (file: string): string[] =>
@@ -158,17 +166,7 @@ it(
       await expectHome(page, 'News', 'NFL');
       await eventually(async () => expect(await readNews(page)).toEqual(nflList()));
       // The kept answer, made two hours old: the restart comes that much later.
-      await eventually(async () =>
-        expect(
-          await page.evaluate(() => localStorage.getItem('last_known:news:NFL')),
-        ).not.toBeNull(),
-      );
-      await page.evaluate(() => {
-        const key = 'last_known:news:NFL';
-        const entry = JSON.parse(localStorage.getItem(key)!) as { receivedAt: number };
-        entry.receivedAt -= 2 * 3_600_000;
-        localStorage.setItem(key, JSON.stringify(entry));
-      });
+      await ageKeptAnswer(page, 'last_known:news:NFL', 2 * 3_600_000);
       network.isOff = true;
       await page.reload();
       await expectHome(page, 'News', 'NFL');

@@ -1,7 +1,5 @@
 /** A vote made while the backend is out of reach waits on the device and is counted once later. */
-import type { Request } from 'playwright-core';
-
-import { openFirstMatch, openLiveList, readSpread } from './live_data';
+import { openFirstMatch, openLiveList, readSpread, watchVotes } from './live_data';
 import { eventually, heldBack, journey, journeySuiteOf, type TestCloud } from './support';
 
 const suite = journeySuiteOf({}, { timeoutMs: 120_000 });
@@ -15,13 +13,7 @@ it(
     const first = await start();
     const port = Number(new URL(first.url).port);
     await journey(suite.browser, first.url, async ({ page }) => {
-      const outcomes: string[] = [];
-      const isVote = (request: Request) =>
-        request.method() === 'PATCH' && request.url().includes('/espn-events/votes/');
-      page.on('requestfailed', (request) => isVote(request) && outcomes.push('failed'));
-      page.on('requestfinished', async (request) => {
-        if (isVote(request)) outcomes.push(String((await request.response())?.status()));
-      });
+      const outcomes = watchVotes(page);
 
       await openLiveList(page);
       await openFirstMatch(page);

@@ -160,7 +160,7 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
 }
 
 /** How long one journey may take, unless its file asks for longer. */
-export const JOURNEY_TIMEOUT_MS = 60_000;
+const JOURNEY_TIMEOUT_MS = 60_000;
 
 /** What a journey file asks for, or a function that makes it once the file's data is ready. */
 export type Planned<T> = T | (() => Promise<T>);
@@ -367,6 +367,25 @@ async function saveScreenshot(page: Page): Promise<void> {
   await mkdir(ARTIFACTS, { recursive: true });
   // A page that crashed cannot be captured; the test's own error is what matters then.
   await page.screenshot({ path: path.join(ARTIFACTS, `${slug}.png`) }).catch(() => undefined);
+}
+
+/**
+ * Waits until the device keeps its last answer under `key` (a `last_known:` entry), then makes
+ * that answer `ageMs` older: a start that finds it comes that much later.
+ */
+export async function ageKeptAnswer(page: Page, key: string, ageMs: number): Promise<void> {
+  await eventually(async () =>
+    expect(await page.evaluate((kept) => localStorage.getItem(kept), key)).not.toBeNull(),
+  );
+  // No destructuring in the page's function: the compiler would call helpers the page lacks.
+  await page.evaluate(
+    (kept) => {
+      const entry = JSON.parse(localStorage.getItem(kept.key)!) as { receivedAt: number };
+      entry.receivedAt -= kept.ageMs;
+      localStorage.setItem(kept.key, JSON.stringify(entry));
+    },
+    { key, ageMs },
+  );
 }
 
 /** A promise a test resolves when it chooses: what waits on `released` is held back till `release()`. */

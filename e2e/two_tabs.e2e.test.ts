@@ -2,9 +2,9 @@
  * Two tabs of the preview share the device's storage: what the user makes in each is kept by
  * both, and a vote waiting in either is counted once, whichever tab sends it.
  */
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openFirstMatch, openLiveList } from './live_data';
+import { openFirstMatch, openLiveList, watchVotes } from './live_data';
 import { eventually, journey, journeySuite, setOutage } from './support';
 
 const suite = journeySuite({ frozen: true }, { timeoutMs: 120_000 });
@@ -22,18 +22,6 @@ function oneMoreForB([a, b]: string[]): string[] {
   const [votesA, total] = a!.split('/').map(Number);
   const [votesB] = b!.split('/').map(Number);
   return [`${votesA}/${total! + 1}`, `${votesB! + 1}/${total! + 1}`];
-}
-
-/** The vote requests a page sends and how each ended: a status, or "failed". */
-function watchVotes(page: Page): string[] {
-  const outcomes: string[] = [];
-  const isVote = (request: Request) =>
-    request.method() === 'PATCH' && request.url().includes('/espn-events/votes/');
-  page.on('requestfailed', (request) => isVote(request) && outcomes.push('failed'));
-  page.on('requestfinished', async (request) => {
-    if (isVote(request)) outcomes.push(String((await request.response())?.status()));
-  });
-  return outcomes;
 }
 
 const followButtons = (page: Page) => page.getByRole('button', { name: /^Follow / });

@@ -1,5 +1,6 @@
 /** The preview in a desktop window: a phone-wide column in the middle once the window is wider. */
 import { expectHome } from './home';
+import { openFirstMatch, openLiveList } from './live_data';
 import { journey, journeySuite } from './support';
 
 const suite = journeySuite({ frozen: true });
@@ -39,10 +40,8 @@ it(
       suite.browser,
       suite.cloud.url,
       async ({ page }) => {
-        await expectHome(page, 'News', 'NFL');
-        await page.getByRole('tab', { name: 'Live', exact: true }).click();
-        await page.getByTestId('score-row').first().click();
-        await page.getByTestId('match-detail').waitFor();
+        await openLiveList(page);
+        await openFirstMatch(page);
         const column = (await page.getByRole('main').boundingBox())!;
         const control = (await page.getByTestId('picking-Spread').boundingBox())!;
         expect(control.x).toBeGreaterThanOrEqual(column.x);
