@@ -259,8 +259,8 @@ describe('NewsRepository: a second read of a league soon after the first joins i
     if (isAhead) repository.readAhead(NFL);
     if (first === 'answered') answers[0]!(new Response(body([article()]), { status: 200 }));
     if (first === 'failed') failures[0]!(new TypeError('Failed to fetch'));
-    if (first !== 'pending')
-      await (firstRead?.answer ?? new Promise((resolve) => setImmediate(resolve)));
+    // A read sent ahead hands back nothing to wait on: its end is let run out.
+    if (first !== 'pending') await (firstRead?.answer ?? new Promise(setImmediate));
     if (between === 'NBA') repository.fetchNews(NBA);
     now += second;
     const secondRead = repository.fetchNews(league === 'NBA' ? NBA : NFL);
