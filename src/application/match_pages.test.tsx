@@ -67,7 +67,6 @@ const deliveries: [string, (link: string) => void][] = [
 /** The answers kept on the device for the pages drawn; none unless a test keeps some. */
 let lastKnown: LastKnownStore | undefined;
 beforeEach(() => (lastKnown = undefined));
-const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
 
 async function renderApp() {
   render(
@@ -75,7 +74,7 @@ async function renderApp() {
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA] })}
         services={idleApplicationServices}
-        appServices={appServicesWith({ documentStore, openedLinks, voteOutbox, ...keptAnswers() })}
+        appServices={appServicesWith({ documentStore, openedLinks, voteOutbox, lastKnown })}
       />
     </SafeAreaProvider>,
   );
