@@ -21,6 +21,11 @@ import { parseEnv } from './utils/env';
 
 const ROOT = path.resolve(__dirname, '..');
 
+/** The app config as Expo reads it for a project at `projectRoot`, over `config` from app.json. */
+function appConfigAt(projectRoot: string, config: object = {}): ExportedConfig {
+  return appConfig({ config, projectRoot, staticConfigPath: null, packageJsonPath: null });
+}
+
 /** Runs the config's own mods of one Android file over `modResults`, as prebuild would. */
 async function runAndroidMod<T>(config: ExportedConfig, mod: string, modResults: T): Promise<T> {
   const run = (config.mods?.android as Record<string, unknown> | undefined)?.[mod] as
@@ -160,12 +165,7 @@ describe('the app config', () => {
 
   it('puts the release identity into the Android build and blocks the unused permissions', async () => {
     process.env = { ...saved, APP_VARIANT: 'release', ...DEPLOYMENT };
-    const config = appConfig({
-      config: {},
-      projectRoot: '.',
-      staticConfigPath: null,
-      packageJsonPath: null,
-    });
+    const config = appConfigAt('.');
     expect(config.android?.googleServicesFile).toBe(DEPLOYMENT.GOOGLE_SERVICES_FILE);
     // Over the ads library's placeholder, by the app's own plugin: the library's warns of a
     // missing iOS id at every read of the config.
@@ -183,24 +183,14 @@ describe('the app config', () => {
   });
 
   it('has the system route the scheme of the links the app shares to the app', () => {
-    const config = appConfig({
-      config: {},
-      projectRoot: '.',
-      staticConfigPath: null,
-      packageJsonPath: null,
-    });
+    const config = appConfigAt('.');
     expect(config.scheme).toBe('ravav');
     expect(matchAppLink({ league: 'NBA', id: 40311 })).toBe('ravav://match/NBA/40311');
   });
 
   it('declares a verified App Link for the match pages of the web origin, which the app reads', () => {
     process.env = { ...saved, APP_VARIANT: 'release', ...DEPLOYMENT };
-    const config = appConfig({
-      config: { extra: { kept: 1 } },
-      projectRoot: '.',
-      staticConfigPath: null,
-      packageJsonPath: null,
-    });
+    const config = appConfigAt('.', { extra: { kept: 1 } });
     expect(config.android?.intentFilters).toEqual([
       {
         action: 'VIEW',
@@ -214,12 +204,7 @@ describe('the app config', () => {
 
   it('names the port of a development origin in its filter', () => {
     process.env = { ...saved, APP_VARIANT: undefined, WEB_ORIGIN: undefined };
-    const config = appConfig({
-      config: {},
-      projectRoot: '.',
-      staticConfigPath: null,
-      packageJsonPath: null,
-    });
+    const config = appConfigAt('.');
     expect(config.android?.intentFilters?.[0]?.data).toEqual([
       { scheme: 'http', host: 'localhost', port: '8080', pathPrefix: '/match/' },
     ]);
@@ -233,12 +218,7 @@ describe('the release build of the app config', () => {
   });
   const releaseConfig = () => {
     process.env = { ...saved, APP_VARIANT: 'release', ...DEPLOYMENT };
-    return appConfig({
-      config: {},
-      projectRoot: ROOT,
-      staticConfigPath: null,
-      packageJsonPath: null,
-    });
+    return appConfigAt(ROOT);
   };
   const pluginOptions = (name: string) =>
     releaseConfig().plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === name)?.[1];
@@ -292,13 +272,7 @@ describe('the release build of the app config', () => {
 });
 
 describe('the alerts channel', () => {
-  const config = () =>
-    appConfig({
-      config: {},
-      projectRoot: ROOT,
-      staticConfigPath: null,
-      packageJsonPath: null,
-    }) as ExportedConfig;
+  const config = () => appConfigAt(ROOT);
   // The part of the native template's MainApplication.kt that the plugin changes.
   const TEMPLATE = [
     'class MainApplication : Application(), ReactApplication {',
@@ -372,16 +346,11 @@ describe('the launching intent of MainActivity', () => {
   ].join('\n');
 
   it('is let go, before React Native reads it, on a start from Recents and on a restored activity, and a new one taken', async () => {
-    const main = await runAndroidMod(
-      appConfig({
-        config: {},
-        projectRoot: ROOT,
-        staticConfigPath: null,
-        packageJsonPath: null,
-      }) as ExportedConfig,
-      'mainActivity',
-      { language: 'kt', contents: TEMPLATE, path: 'MainActivity.kt' },
-    );
+    const main = await runAndroidMod(appConfigAt(ROOT), 'mainActivity', {
+      language: 'kt',
+      contents: TEMPLATE,
+      path: 'MainActivity.kt',
+    });
     const lines = main.contents.split('\n').map((line) => line.trim());
     const check = lines.findIndex((line) => line.includes('FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY'));
     expect(lines.slice(check - 1, check + 4)).toEqual([

@@ -9,14 +9,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppRoot, resetRootForTests, runApp } from '../app_root';
 import { FakeDocumentStore } from '../platform/document_store/fake';
-import { fakeEnvAsset } from '../platform/env_asset/fake';
-import { AppTheme } from '../style/app_theme';
 import { androidIntents, LAUNCHER_INTENT, viewIntent } from '../test-support/android_intents';
 import { eventJson } from '../test-support/event_fixtures';
-import { idleApplicationServices, makeSetting, NBA, NFL, TEST_ENV } from '../test-support/fixtures';
-import { Env } from '../utils/env';
+import { idleApplicationServices, makeSetting, NBA, NFL } from '../test-support/fixtures';
 import type { AppServices } from './app_services_context';
 import { appServicesWith } from '../test-support/app_services';
+import { loadMatchPages } from '../test-support/match_pages';
 
 jest.unmock('react-native/Libraries/Linking/Linking');
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
@@ -50,13 +48,7 @@ async function expectOnly(title: string | undefined) {
   }
 }
 
-beforeAll(async () => {
-  await Env.load(fakeEnvAsset(TEST_ENV));
-  AppTheme.resetForTests();
-  // The match pages come in code of their own; read once, so no case waits for the compiler.
-  await import('../ui/events_tab/view/match_page');
-  await import('../ui/events_tab/view/match_detail_screen');
-});
+beforeAll(loadMatchPages);
 
 beforeEach(() => {
   androidIntents.reset();

@@ -4,24 +4,22 @@
  * messaging port and the document store below the events repository are faked.
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeDocumentStore } from '../platform/document_store/fake';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
-import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { FakeMessaging } from '../platform/messaging/fake';
 import { LastKnownStore } from '../repositories/last_known_store';
 import { VoteOutbox } from '../repositories/vote_outbox';
-import { AppTheme } from '../style/app_theme';
 import { eventJson } from '../test-support/event_fixtures';
-import { idleApplicationServices, makeSetting, NBA, NFL, TEST_ENV } from '../test-support/fixtures';
+import { idleApplicationServices, makeSetting, NBA, NFL } from '../test-support/fixtures';
 import { AppStateUtils } from '../utils/app_state';
-import { Env } from '../utils/env';
 import { Application } from './application';
 import { InAppNotices } from './in_app_notices';
 import { OpenedLinks } from './opened_links';
 import { appServicesWith } from '../test-support/app_services';
+import { loadMatchPages } from '../test-support/match_pages';
+import { fakeSystemLinks, type SystemLinks } from '../test-support/system_links';
 
 const nbaMatch = (id: number, awayId: string, homeId: string) =>
   eventJson({ id, tournament: 'NBA', awayId, homeId });
@@ -44,7 +42,7 @@ const badge = () =>
     .accessibilityLabel as string;
 const nbaReads = () => documentStore.reads.filter((path) => path === 'espnEvents/nba').length;
 
-let systemLink: ((event: { url: string }) => void) | undefined;
+let systemLinks: SystemLinks;
 let messaging: FakeMessaging;
 let openedLinks: OpenedLinks;
 let notices: InAppNotices;
@@ -52,7 +50,7 @@ let voteOutbox: VoteOutbox;
 
 /** How a link reaches the app while it is open. */
 const deliveries: [string, (link: string) => void][] = [
-  ['a link from another app', (link) => systemLink!({ url: link })],
+  ['a link from another app', (link) => systemLinks.send(link)],
   [
     'a notification tapped on the tray',
     (link) => messaging.tap({ messageId: 'm1', notification: { title: 'Tip-off' }, link }),
@@ -69,7 +67,6 @@ const deliveries: [string, (link: string) => void][] = [
 /** The answers kept on the device for the pages drawn; none unless a test keeps some. */
 let lastKnown: LastKnownStore | undefined;
 beforeEach(() => (lastKnown = undefined));
-const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
 
 async function renderApp() {
   render(
@@ -77,7 +74,7 @@ async function renderApp() {
       <Application
         setting={makeSetting({ tournaments: [NFL, NBA] })}
         services={idleApplicationServices}
-        appServices={appServicesWith({ documentStore, openedLinks, voteOutbox, ...keptAnswers() })}
+        appServices={appServicesWith({ documentStore, openedLinks, voteOutbox, lastKnown })}
       />
     </SafeAreaProvider>,
   );
@@ -98,12 +95,7 @@ async function goBack() {
 /** The match titles drawn, the page in front last (the pages below stay built). */
 const titles = () => screen.queryAllByText(/^[A-Z]+ @ [A-Z]+$/).map((node) => node.props.children);
 
-beforeAll(async () => {
-  await Env.load(fakeEnvAsset(TEST_ENV));
-  AppTheme.resetForTests();
-  await import('../ui/events_tab/view/match_page');
-  await import('../ui/events_tab/view/match_detail_screen');
-});
+beforeAll(loadMatchPages);
 
 beforeEach(() => {
   documentStore.fail = undefined;
@@ -112,12 +104,7 @@ beforeEach(() => {
   voteOutbox = new VoteOutbox();
   notices = new InAppNotices(openedLinks);
   notices.listen(messaging);
-  systemLink = undefined;
-  jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => null);
-  jest.spyOn(Linking, 'addEventListener').mockImplementation(((_: string, listener) => {
-    systemLink = listener as typeof systemLink;
-    return { remove: () => (systemLink = undefined) };
-  }) as typeof Linking.addEventListener);
+  systemLinks = fakeSystemLinks();
   // As start-up does, before the first screen.
   openedLinks.listenFromStart();
 });

@@ -4,20 +4,18 @@
  * Navigation's own linking runs; only React Native's Linking and the messaging port are faked.
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeDocumentStore } from '../platform/document_store/fake';
-import { fakeEnvAsset } from '../platform/env_asset/fake';
 import { FakeMessaging } from '../platform/messaging/fake';
-import { AppTheme } from '../style/app_theme';
-import { idleApplicationServices, makeSetting, NBA, NFL, TEST_ENV } from '../test-support/fixtures';
+import { idleApplicationServices, makeSetting, NBA, NFL } from '../test-support/fixtures';
 import { eventJson } from '../test-support/event_fixtures';
-import { Env } from '../utils/env';
 import { Application } from './application';
 import { InAppNotices } from './in_app_notices';
 import { OpenedLinks } from './opened_links';
 import { appServicesWith } from '../test-support/app_services';
+import { loadMatchPages } from '../test-support/match_pages';
+import { fakeSystemLinks, type SystemLinks } from '../test-support/system_links';
 
 const documentStore = new FakeDocumentStore({
   'espnEvents/nba': {
@@ -32,8 +30,7 @@ const SHARED = 'http://localhost:8080/match/NBA/40311';
 const settle = () => act(async () => undefined);
 const badge = () => screen.getByTestId('league-badge').props.accessibilityLabel as string;
 
-let systemLink: ((event: { url: string }) => void) | undefined;
-let launchLink: string | null;
+let systemLinks: SystemLinks;
 let messaging: FakeMessaging;
 let openedLinks: OpenedLinks;
 let notices: InAppNotices;
@@ -57,26 +54,13 @@ const tap = (link: unknown) =>
   messaging.tap({ messageId: 'm1', notification: { title: 'Tip-off' }, link } as never);
 
 describe('opening a page from outside the app', () => {
-  beforeAll(async () => {
-    await Env.load(fakeEnvAsset(TEST_ENV));
-    AppTheme.resetForTests();
-    // The match pages come in code of their own, read here once: on a cold transform cache the
-    // first case would otherwise wait for the compiler rather than for the app.
-    await import('../ui/events_tab/view/match_page');
-    await import('../ui/events_tab/view/match_detail_screen');
-  });
+  beforeAll(loadMatchPages);
   beforeEach(() => {
     messaging = new FakeMessaging();
     openedLinks = new OpenedLinks();
     notices = new InAppNotices(openedLinks);
     notices.listen(messaging);
-    launchLink = null;
-    systemLink = undefined;
-    jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => launchLink);
-    jest.spyOn(Linking, 'addEventListener').mockImplementation(((_: string, listener) => {
-      systemLink = listener as typeof systemLink;
-      return { remove: () => (systemLink = undefined) };
-    }) as typeof Linking.addEventListener);
+    systemLinks = fakeSystemLinks();
     openedLinks.listenFromStart();
   });
   afterEach(() => jest.restoreAllMocks());
@@ -85,7 +69,7 @@ describe('opening a page from outside the app', () => {
     [
       'the link that launched the app',
       async () => {
-        launchLink = MATCH;
+        systemLinks.launchedWith = MATCH;
         renderApp();
       },
     ],
@@ -94,13 +78,13 @@ describe('opening a page from outside the app', () => {
       async () => {
         renderApp();
         await settle();
-        systemLink!({ url: MATCH });
+        systemLinks.send(MATCH);
       },
     ],
     [
       'the shared web link that launched the app',
       async () => {
-        launchLink = SHARED;
+        systemLinks.launchedWith = SHARED;
         renderApp();
       },
     ],
@@ -109,7 +93,7 @@ describe('opening a page from outside the app', () => {
       async () => {
         renderApp();
         await settle();
-        systemLink!({ url: `${SHARED}?utm_source=chat` });
+        systemLinks.send(`${SHARED}?utm_source=chat`);
       },
     ],
     [
@@ -152,7 +136,7 @@ describe('opening a page from outside the app', () => {
     try {
       renderApp();
       await settle();
-      await act(async () => systemLink!({ url: MATCH }));
+      await act(async () => systemLinks.send(MATCH));
       expect(
         await screen.findByRole('progressbar', { name: 'Loading' }, { timeout: 10_000 }),
       ).toBeTruthy();
@@ -171,7 +155,7 @@ describe('opening a page from outside the app', () => {
   ])('says %s is gone, and leads home', async (_, link, league) => {
     renderApp();
     await settle();
-    await act(async () => systemLink!({ url: link }));
+    await act(async () => systemLinks.send(link));
     expect(
       await screen.findByText('This match is no longer available', {}, { timeout: 10_000 }),
     ).toBeTruthy();
@@ -187,11 +171,11 @@ describe('opening a page from outside the app', () => {
     ['another page at the web origin', 'http://localhost:8080/news?url=https://example.com/'],
     ['a link of another scheme', 'intent://match/NBA/40311'],
   ])('%s opens nothing, from a link or a notification', async (_, link) => {
-    launchLink = link;
+    systemLinks.launchedWith = link;
     tap(link);
     renderApp();
     await settle();
-    systemLink!({ url: link });
+    systemLinks.send(link);
     tap(link);
     await settle();
     expect(screen.queryByText('Detail')).toBeNull();

@@ -34,7 +34,11 @@ type TestServices = Partial<Omit<AppServices, 'followedTeams' | 'reminders' | 'v
  * swapped for a test's. What the process would hold is fresh for each call unless the test hands
  * in its own, which the services built over it then use too.
  */
-export function appServicesWith(overrides: TestServices = {}): AppServices {
+export function appServicesWith(given: TestServices = {}): AppServices {
+  // A service given as undefined is one the test left alone: the app's own stays.
+  const overrides = Object.fromEntries(
+    Object.entries(given).filter(([, service]) => service !== undefined),
+  ) as TestServices;
   const { documentStore, eventRepository, followedTeams, reminders, voteOutbox, ...services } =
     overrides;
   const openedLinks = services.openedLinks ?? new OpenedLinks();

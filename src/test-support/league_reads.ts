@@ -29,20 +29,16 @@ export function pendingReads<T>() {
       value,
       raw: raw ?? JSON.stringify(value),
     });
+    /** Ends the read within its time: what came in time and the answer are the same. */
+    const settleBoth = (outcome: ReadOutcome<T>) => {
+      settleInTime(outcome);
+      settleAnswer(outcome);
+    };
     reads.push({
       league,
-      answer: (value, raw) => {
-        settleInTime(answered(value, raw));
-        settleAnswer(answered(value, raw));
-      },
-      fail: () => {
-        settleInTime({ isAnswered: false });
-        settleAnswer({ isAnswered: false });
-      },
-      failUnreadable: () => {
-        settleInTime({ isAnswered: false, isUnreadable: true });
-        settleAnswer({ isAnswered: false, isUnreadable: true });
-      },
+      answer: (value, raw) => settleBoth(answered(value, raw)),
+      fail: () => settleBoth({ isAnswered: false }),
+      failUnreadable: () => settleBoth({ isAnswered: false, isUnreadable: true }),
       timeOut: () => settleInTime(undefined),
       late: (value, raw) => settleAnswer(answered(value, raw)),
       lateFailure: () => settleAnswer({ isAnswered: false }),

@@ -179,11 +179,16 @@ async function setUp(stored: Record<string, boolean | number> = {}, followed = [
   reminders = new MatchReminders();
   await followedTeams.init(store);
   followed.forEach((team) => followedTeams.toggle(team));
-  await reminders.init({
+  await initReminders((link) => tapped.push(link));
+}
+
+/** Starts `reminders` over this set-up's store and teams, as start-up does. */
+function initReminders(openLink: (link: string) => void = () => undefined) {
+  return reminders.init({
     reminders: matchReminders,
     localStorage: store,
     followedTeams,
-    openLink: (link) => tapped.push(link),
+    openLink,
     now: () => Date.now(),
   });
 }
@@ -397,24 +402,12 @@ describe('the reminders on the device', () => {
     // A new process: the row's choice is read back, no league is read yet.
     reminders = new MatchReminders();
     const read = reminders.eventsRead('NFL', [match(1, 3 * HOUR)]);
-    await reminders.init({
-      reminders: matchReminders,
-      localStorage: store,
-      followedTeams,
-      openLink: () => undefined,
-      now: () => Date.now(),
-    });
+    await initReminders();
     await read;
     // The read that came before the choice was known is planned from once it is.
     expect(await onDevice()).toEqual([billsAt(180)]);
     reminders = new MatchReminders();
-    await reminders.init({
-      reminders: matchReminders,
-      localStorage: store,
-      followedTeams,
-      openLink: () => undefined,
-      now: () => Date.now(),
-    });
+    await initReminders();
     expect(await onDevice()).toEqual([billsAt(180)]);
   });
 

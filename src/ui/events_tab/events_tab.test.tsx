@@ -108,7 +108,6 @@ function team(overrides: Record<string, unknown>) {
 /** The answers kept on the device for the pages drawn; none unless a test keeps some. */
 let lastKnown: LastKnownStore | undefined;
 beforeEach(() => (lastKnown = undefined));
-const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
 
 /** The teams the pages mark as followed; each test starts with none. */
 let followedTeams: FollowedTeams;
@@ -139,7 +138,7 @@ function renderLiveTab(setting: Setting = makeSetting({ showLink: true, showImag
   render(
     <SafeAreaProvider>
       <AppServicesContext.Provider
-        value={appServicesWith({ eventRepository, followedTeams, voteOutbox, ...keptAnswers() })}
+        value={appServicesWith({ eventRepository, followedTeams, voteOutbox, lastKnown })}
       >
         <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
           <NavigationContainer>

@@ -1,3 +1,4 @@
+import type { Bloc } from '../../core/bloc';
 import { Event } from '../../models/event_model';
 import { News } from '../../models/news_model';
 import type { Tournament } from '../../models/tournament_model';
@@ -52,6 +53,20 @@ interface Controls {
   refresh(): void;
   close(): void;
   read(): [string | undefined, number | undefined, boolean];
+}
+
+/** A tab's bloc as the table drives it: told as the home screen tells it, read by `read`. */
+function blocControls<E extends object, S>(
+  bloc: Bloc<E, S>,
+  events: { changeTournament(league: Tournament): E; refreshed(): E },
+  read: (state: S) => ReturnType<Controls['read']>,
+): Controls {
+  return {
+    close: () => bloc.close(),
+    changeTo: (league) => bloc.add(events.changeTournament(league)),
+    refresh: () => bloc.add(events.refreshed()),
+    read: () => read(bloc.state),
+  };
 }
 
 /**
@@ -115,15 +130,11 @@ function eventsTab(clock: { now: number }): Tab {
         },
         { currentTournament: () => app.league, announce: () => undefined },
       );
-      return {
-        close: () => bloc.close(),
-        changeTo: (league) => bloc.add(EventsTabEvent.changeTournament(league)),
-        refresh: () => bloc.add(EventsTabEvent.refreshed()),
-        read: () => {
-          const { events, receivedAt, isReadFailed } = bloc.state;
-          return [events[0]?.awayId, receivedAt, isReadFailed];
-        },
-      };
+      return blocControls(bloc, EventsTabEvent, ({ events, receivedAt, isReadFailed }) => [
+        events[0]?.awayId,
+        receivedAt,
+        isReadFailed,
+      ]);
     },
     clock,
   );
@@ -142,15 +153,11 @@ function newsTab(clock: { now: number }): Tab {
         },
         { readTournament: () => app.league },
       );
-      return {
-        close: () => bloc.close(),
-        changeTo: (league) => bloc.add(NewsTabEvent.changeTournament(league)),
-        refresh: () => bloc.add(NewsTabEvent.refreshed()),
-        read: () => {
-          const { newsList, isKnown, receivedAt, isReadFailed } = bloc.state;
-          return [isKnown ? newsList[0]?.headline : undefined, receivedAt, isReadFailed];
-        },
-      };
+      return blocControls(bloc, NewsTabEvent, ({ newsList, isKnown, receivedAt, isReadFailed }) => [
+        isKnown ? newsList[0]?.headline : undefined,
+        receivedAt,
+        isReadFailed,
+      ]);
     },
     clock,
   );
@@ -174,15 +181,15 @@ function standingsTab(clock: { now: number }): Tab {
         },
         { readTournament: () => app.league },
       );
-      return {
-        close: () => bloc.close(),
-        changeTo: (league) => bloc.add(StandingTabEvent.changeTournament(league)),
-        refresh: () => bloc.add(StandingTabEvent.refreshed()),
-        read: () => {
-          const { standingList, isKnown, receivedAt, isReadFailed } = bloc.state;
-          return [isKnown ? standingList[0]?.teamId : undefined, receivedAt, isReadFailed];
-        },
-      };
+      return blocControls(
+        bloc,
+        StandingTabEvent,
+        ({ standingList, isKnown, receivedAt, isReadFailed }) => [
+          isKnown ? standingList[0]?.teamId : undefined,
+          receivedAt,
+          isReadFailed,
+        ],
+      );
     },
     clock,
   );

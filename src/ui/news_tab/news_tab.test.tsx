@@ -78,13 +78,12 @@ function pending() {
 /** The answers kept on the device for the pages drawn; none unless a test keeps some. */
 let lastKnown: LastKnownStore | undefined;
 beforeEach(() => (lastKnown = undefined));
-const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
 
 /** The news tab on the main page, over `repository`. */
 function renderTab(repository: NewsSource) {
   let appBloc!: ApplicationBloc;
   render(
-    <AppServicesContext.Provider value={appServicesWith({ news: repository, ...keptAnswers() })}>
+    <AppServicesContext.Provider value={appServicesWith({ news: repository, lastKnown })}>
       <BlocProvider
         context={ApplicationBlocContext}
         create={() =>

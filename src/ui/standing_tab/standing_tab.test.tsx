@@ -65,7 +65,6 @@ const network: { mode: 'answers' | 'fails' | 'hangs' } = { mode: 'answers' };
 /** The answers kept on the device for the pages drawn; none unless a test keeps some. */
 let lastKnown: LastKnownStore | undefined;
 beforeEach(() => (lastKnown = undefined));
-const keptAnswers = () => (lastKnown === undefined ? {} : { lastKnown });
 
 /** The teams the pages mark as followed; each test starts with none. */
 let followedTeams: FollowedTeams;
@@ -92,7 +91,7 @@ function renderTab(
     return { status: body ? 200 : 404, text: async () => body ?? '' } as Response;
   });
   render(
-    <AppServicesContext.Provider value={appServicesWith({ followedTeams, ...keptAnswers() })}>
+    <AppServicesContext.Provider value={appServicesWith({ followedTeams, lastKnown })}>
       <BlocProvider context={ApplicationBlocContext} create={() => appBloc}>
         <BlocProvider context={MainPageBlocContext} create={() => mainPageBloc}>
           <StandingTab />

@@ -34,6 +34,21 @@ const loads = (sdk: { log: string[] }) =>
   sdk.log.filter((entry) => entry.startsWith('banner size')).length;
 const latest = () => mockMounted.at(-1)!;
 
+/** The banner under settings that show ads and are read no more, over the ads set up already. */
+async function renderWithAdsShown() {
+  const bloc = new ApplicationBloc(
+    { isMounted: () => true },
+    makeSetting({ showAds: true }),
+    idleApplicationServices,
+  );
+  await bloc.whenIdle();
+  render(
+    <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
+      <GoogleAdsBannerAnchoredAdaptive bannerUnitId="unit" />
+    </BlocProvider>,
+  );
+}
+
 async function renderBanner(first: Setting, refreshes: Setting[] = []) {
   const fixture = await setUpAds({ showAds: first.showAds });
   setCurrentSetting(undefined);
@@ -134,17 +149,7 @@ describe('GoogleAdsBannerAnchoredAdaptive', () => {
     jest.useFakeTimers();
     const { sdk } = await setUpAds();
     sdk.bannerSize = undefined;
-    const bloc = new ApplicationBloc(
-      { isMounted: () => true },
-      makeSetting({ showAds: true }),
-      idleApplicationServices,
-    );
-    await bloc.whenIdle();
-    render(
-      <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
-        <GoogleAdsBannerAnchoredAdaptive bannerUnitId="unit" />
-      </BlocProvider>,
-    );
+    await renderWithAdsShown();
     expect(lines()).toEqual(['Unable to get height of anchored banner.']);
     expect(mockMounted).toEqual([]);
   });
@@ -152,17 +157,7 @@ describe('GoogleAdsBannerAnchoredAdaptive', () => {
   it('requests no banner while consent does not allow ads', async () => {
     const { sdk } = await setUpAds({ canRequestAds: false });
     setAdRequestAllowed(false);
-    const bloc = new ApplicationBloc(
-      { isMounted: () => true },
-      makeSetting({ showAds: true }),
-      idleApplicationServices,
-    );
-    await bloc.whenIdle();
-    render(
-      <BlocProvider context={ApplicationBlocContext} create={() => bloc}>
-        <GoogleAdsBannerAnchoredAdaptive bannerUnitId="unit" />
-      </BlocProvider>,
-    );
+    await renderWithAdsShown();
     expect(sdk.log).toEqual([]);
     expect(lines()).toEqual([]);
     expect(screen.queryByTestId('banner-slot')).toBeNull();

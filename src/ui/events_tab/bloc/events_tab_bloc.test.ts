@@ -8,8 +8,8 @@ import { FakeLastKnown } from '../../../test-support/league_reads';
 import { FakeAnnouncer } from '../../../platform/announcer/fake';
 import { FakeAppVisibility } from '../../../platform/app_visibility/fake';
 import { AppStateUtils } from '../../../utils/app_state';
-import { FakeConnectivity } from '../../../platform/connectivity/fake';
-import { type Healer, ReadHealer } from '../../league_reads/read_healer';
+import { networkHealer } from '../../../test-support/network_healer';
+import type { Healer } from '../../league_reads/read_healer';
 import { EventsTabBloc } from './events_tab_bloc';
 import { EventsTabEvent } from './events_tab_event';
 import type { EventsTabState } from './events_tab_state';
@@ -337,13 +337,7 @@ describe('EventsTabBloc', () => {
   });
 
   it('heals by itself when the network is back, keeping the search text typed meanwhile', async () => {
-    const connectivity = new FakeConnectivity();
-    const healer = new ReadHealer({
-      onBackOnline: (listener) => connectivity.onBackOnline(listener),
-      onForeground: () => undefined,
-      onBackground: () => undefined,
-      isInForeground: () => true,
-    });
+    const { connectivity, healer } = networkHealer();
     const { bloc, store, elapse, states, reads } = setUp([0], NFL, healer);
     await elapse(0);
     bloc.heal?.setInView(true);

@@ -9,8 +9,8 @@ import {
   settle,
 } from '../../../test-support/league_reads';
 import { AppStateUtils } from '../../../utils/app_state';
-import { FakeConnectivity } from '../../../platform/connectivity/fake';
-import { type Healer, ReadHealer } from '../../league_reads/read_healer';
+import { networkHealer } from '../../../test-support/network_healer';
+import type { Healer } from '../../league_reads/read_healer';
 import {
   type ListedMatches,
   MatchPageBloc,
@@ -288,13 +288,7 @@ describe('MatchPageBloc in front', () => {
   });
 
   it('reads again by itself once the network is back after a failure, and not once closed', async () => {
-    const connectivity = new FakeConnectivity();
-    const healer = new ReadHealer({
-      onBackOnline: (listener) => connectivity.onBackOnline(listener),
-      onForeground: () => undefined,
-      onBackground: () => undefined,
-      isInForeground: () => true,
-    });
+    const { connectivity, healer } = networkHealer();
     const page = setUp({ healer });
     await settle();
     page.bloc.onShown();
